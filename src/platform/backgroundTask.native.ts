@@ -1,0 +1,22 @@
+import * as BackgroundTask from 'expo-background-task';
+import * as TaskManager from 'expo-task-manager';
+
+import type { TaskResult } from './types';
+
+export function defineTask(name: string, run: () => Promise<TaskResult>): void {
+  TaskManager.defineTask(name, async () =>
+    (await run()) === 'success' ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed,
+  );
+}
+
+export function isTaskRegistered(name: string): Promise<boolean> {
+  return TaskManager.isTaskRegisteredAsync(name);
+}
+
+export function registerTask(name: string, minimumMinutes: number): Promise<void> {
+  return BackgroundTask.registerTaskAsync(name, { minimumInterval: minimumMinutes });
+}
+
+export function unregisterTask(name: string): Promise<void> {
+  return BackgroundTask.unregisterTaskAsync(name);
+}

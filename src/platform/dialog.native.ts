@@ -1,0 +1,20 @@
+import { Alert } from 'react-native';
+
+export function showAlert(title: string, message: string): void {
+  Alert.alert(title, message);
+}
+
+/** Resolves true when the user takes the confirming button. */
+export function confirm(title: string, message: string, confirmLabel: string, cancelLabel: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: cancelLabel, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirmLabel, style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}

@@ -1,0 +1,26 @@
+export type PhoneNotification = {
+  title: string;
+  body: string;
+  data: { symbol?: string; url?: string };
+};
+
+export type ChannelSettings = {
+  id: string;
+  name: string;
+  lightColor: string;
+  vibrationPattern: number[];
+};
+
+export type TaskResult = 'success' | 'failure';
+
+export type BrowserColours = { toolbar: string; controls: string };
+
+export type PickedFile = {
+  uri: string;
+  name: string;
+  type: string;
+  /** On the web the picker hands over the browser's File, which the form sends as it is. */
+  file?: Blob;
+};
+
+export type ForegroundState = 'active' | 'background' | 'inactive' | 'unknown';

@@ -1,0 +1,42 @@
+export const C = {
+  bg: '#05080b',
+  panel: '#0a1016',
+  panel2: '#0d151d',
+  panel3: '#081017',
+  line: '#15232e',
+  line2: '#1d3140',
+  row: 'rgba(21,35,46,0.6)',
+  ink: '#d7e6ee',
+  strong: '#ffffff',
+  mute: '#6f8796',
+  dim: '#4d6372',
+  cyan: '#22d3ee',
+  cyanDeep: '#0e7490',
+  up: '#19e68c',
+  down: '#ff4d6a',
+  amber: '#fbbf24',
+  cyanBg: 'rgba(34,211,238,0.12)',
+} as const;
+
+export type Colour = string;
+
+export const FONT = {
+  400: 'Estedad-Regular',
+  500: 'Estedad-Medium',
+  700: 'Estedad-Bold',
+  800: 'Estedad-ExtraBold',
+  900: 'Estedad-Black',
+} as const;
+
+export const MONO = {
+  400: 'JetBrainsMono_400Regular',
+  600: 'JetBrainsMono_600SemiBold',
+  700: 'JetBrainsMono_700Bold',
+} as const;
+
+export type FontWeight = keyof typeof FONT;
+export type MonoWeight = keyof typeof MONO;
+
+// The layout is mirrored right to left, so "left" lands on the right-hand edge where a Persian line begins.
+export const START = 'left' as const;
+export const END = 'right' as const;
