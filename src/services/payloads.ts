@@ -1,0 +1,3 @@
+export * from './payloads/account';
+export * from './payloads/market';
+export * from './payloads/stock';
