@@ -1,1 +1,15 @@
-export {};
+import './boot';
+
+export { SITE, ApiError, NO_CONNECTION, get, post, del, upload, getToken, setToken, enc, request } from './api';
+export { messageOf } from './errors';
+export { useData } from './useData';
+export type { Loaded } from './useData';
+export { LiveProvider, useLive } from './live';
+export type { LiveFeed } from './live';
+export { pillInputs, unreadBadge } from './header';
+export type { PillInputs } from './header';
+export { Ready, pathForTap } from './Ready';
+export { AuthProvider, useAuth, GUEST, UNCONFIRMED } from './auth';
+export type { Auth } from './auth';
+export { checkNow, startNotifications, stopNotifications, ALERTS_TASK } from './notifications';
+export * from './payloads';

@@ -1,0 +1,96 @@
+import { Tabs } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
+import { Brand, C, Clock, FONT, Icon, LivePill, MONO } from '../../ui';
+
+type IconName = 'market' | 'search' | 'mine' | 'bell' | 'more';
+
+function Head() {
+  const { live, fresh } = useLive();
+  const pill = pillInputs(live, fresh);
+  return (
+    <View style={styles.head}>
+      <Brand />
+      <LivePill online={pill.online} open={pill.open} time={pill.time} />
+    </View>
+  );
+}
+
+function HeaderClock() {
+  return (
+    <View style={styles.clock}>
+      <Clock />
+    </View>
+  );
+}
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+    return (
+      <View style={styles.iconBox}>
+        {focused ? <View style={styles.marker} /> : null}
+        <Icon name={name} color={color} />
+      </View>
+    );
+  };
+}
+
+export default function TabsLayout() {
+  const { me } = useAuth();
+  const badge = unreadBadge(me?.unread);
+  return (
+    <Tabs
+      screenOptions={{
+        headerStyle: styles.header,
+        headerShadowVisible: false,
+        headerTintColor: C.ink,
+        headerTitleAlign: 'left',
+        headerTitle: () => <Head />,
+        headerRight: () => <HeaderClock />,
+        tabBarStyle: styles.bar,
+        tabBarActiveTintColor: C.cyan,
+        tabBarInactiveTintColor: C.mute,
+        tabBarLabelStyle: styles.label,
+        sceneStyle: styles.scene,
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: 'بازار', tabBarIcon: tabIcon('market') }} />
+      <Tabs.Screen name="search" options={{ title: 'جستجو', tabBarIcon: tabIcon('search') }} />
+      <Tabs.Screen name="mine" options={{ title: 'پنل من', tabBarIcon: tabIcon('mine') }} />
+      <Tabs.Screen
+        name="alerts"
+        options={{
+          title: 'اعلان‌ها',
+          tabBarIcon: tabIcon('bell'),
+          tabBarBadge: badge,
+          tabBarBadgeStyle: styles.badge,
+        }}
+      />
+      <Tabs.Screen name="more" options={{ title: 'بیشتر', tabBarIcon: tabIcon('more') }} />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  clock: { paddingHorizontal: 14 },
+  header: { backgroundColor: C.panel3, borderBottomWidth: 1, borderBottomColor: C.line },
+  bar: { backgroundColor: C.panel3, borderTopColor: C.line, height: 62 },
+  label: { fontFamily: FONT[700], fontSize: 10.5 },
+  scene: { backgroundColor: C.bg },
+  badge: { backgroundColor: C.down, fontFamily: MONO[700], fontSize: 10 },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  marker: {
+    position: 'absolute',
+    top: -9,
+    width: 18,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: C.cyan,
+    shadowColor: C.cyan,
+    shadowOpacity: 0.9,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
+});

@@ -1,0 +1,44 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useFontsReady } from '../platform';
+import { AuthProvider, LiveProvider, Ready } from '../services';
+import { C, FONT } from '../ui';
+
+const stackLook = {
+  headerStyle: { backgroundColor: C.panel3 },
+  headerShadowVisible: false,
+  headerTintColor: C.ink,
+  headerTitleStyle: { fontFamily: FONT[800], fontSize: 16 },
+  contentStyle: { backgroundColor: C.bg },
+  animation: 'slide_from_left',
+} as const;
+
+export default function Root() {
+  const fontsReady = useFontsReady();
+  if (!fontsReady) return <View style={styles.blank} />;
+  return (
+    <SafeAreaProvider style={styles.blank}>
+      <AuthProvider>
+        <LiveProvider>
+          <Ready />
+          <StatusBar style="light" />
+          <Stack screenOptions={stackLook}>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="s/[sym]" options={{ title: '' }} />
+            <Stack.Screen name="my/[sym]/[v]" options={{ title: 'تحلیل شخصی من' }} />
+            <Stack.Screen name="login" options={{ title: 'ورود', presentation: 'modal' }} />
+            <Stack.Screen name="track" options={{ title: 'کارنامه‌ی تحلیل‌ها' }} />
+            <Stack.Screen name="compare" options={{ title: 'مقایسه‌ی سهم‌ها' }} />
+          </Stack>
+        </LiveProvider>
+      </AuthProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: C.bg },
+});

@@ -1,0 +1,103 @@
+import { memorySecureStore } from '../../platform/testing';
+import { ApiError, del, enc, get, NO_CONNECTION, post, resetTokenCache, setToken } from '../api';
+import { installFakeFetch, type Answer } from '../testing/fakeFetch';
+
+beforeEach(() => {
+  memorySecureStore.reset();
+  resetTokenCache();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiError;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('answers', () => {
+  it('reads a 2xx answer with an empty body as an empty object', async () => {
+    installFakeFetch(() => ({ status: 204, text: '' }));
+    await expect(get('/api/x')).resolves.toEqual({});
+  });
+
+  it.each<[string, Answer, string, number]>([
+    ['an HTML error page', { status: 500, text: '<html>oops</html>' }, 'خطای 500', 500],
+    ['a detail text', { status: 400, body: { detail: 'نماد نامعتبر است' } }, 'نماد نامعتبر است', 400],
+    ['an empty detail', { status: 404, body: { detail: '' } }, 'خطای 404', 404],
+    ['a detail that is not a text', { status: 422, body: { detail: [{ msg: 'x' }] } }, 'خطای 422', 422],
+    ['no answer at all', 'offline', NO_CONNECTION, 0],
+  ])('fails on %s with its message and status', async (_case, answer, message, status) => {
+    installFakeFetch(() => answer);
+    const error = await failureOf(get('/api/x'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe(message);
+    expect(error.status).toBe(status);
+  });
+});
+
+describe('the token', () => {
+  it('forgets a token the service refuses, so the next request goes without it', async () => {
+    memorySecureStore.values.set('tarvik.token', 'abc');
+    const { sent } = installFakeFetch((request) => (request.path === '/api/me/data' ? { status: 401 } : { body: {} }));
+    await failureOf(get('/api/me/data'));
+    expect(sent[0].headers.Authorization).toBe('Bearer abc');
+    expect(memorySecureStore.values.has('tarvik.token')).toBe(false);
+    await get('/api/live');
+    expect(sent[1].headers.Authorization).toBeUndefined();
+  });
+
+  it('leaves the store alone on a 401 to a request sent without a token', async () => {
+    const { sent } = installFakeFetch(() => ({ status: 401 }));
+    // Any attempt to touch the store would now fail the request with the store's own error.
+    memorySecureStore.failWrites = true;
+    const error = await failureOf(get('/api/me/data'));
+    expect(error.status).toBe(401);
+    expect(sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('reads the store once per run', async () => {
+    memorySecureStore.values.set('tarvik.token', 't1');
+    const { sent } = installFakeFetch(() => ({ body: {} }));
+    await get('/a');
+    await get('/b');
+    await post('/c');
+    expect(memorySecureStore.reads).toBe(1);
+    expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t1']);
+  });
+
+  it('uses a new token at once, even when the store cannot write it', async () => {
+    const { sent } = installFakeFetch(() => ({ body: {} }));
+    memorySecureStore.failWrites = true;
+    await expect(setToken('fresh')).rejects.toThrow();
+    await get('/a');
+    expect(sent[0].headers.Authorization).toBe('Bearer fresh');
+  });
+});
+
+describe('what is sent', () => {
+  it('sends "{}" as JSON when post has no body', async () => {
+    const { sent } = installFakeFetch(() => ({ body: {} }));
+    await post('/api/logout');
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      body: '{}',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+  });
+
+  it('sends DELETE without a body', async () => {
+    const { sent } = installFakeFetch(() => ({ body: {} }));
+    await del('/api/me/watch/x');
+    expect(sent[0].method).toBe('DELETE');
+    expect(sent[0].body).toBeUndefined();
+  });
+
+  it('keeps a symbol with a slash and a space in one path segment', async () => {
+    const { sent } = installFakeFetch(() => ({ body: {} }));
+    await get(`/api/stock/${enc('حق /ت')}`);
+    expect(sent[0].path).toBe('/api/stock/%D8%AD%D9%82%20%2F%D8%AA');
+    expect(sent[0].path.split('/')).toHaveLength(4);
+  });
+});

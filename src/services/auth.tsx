@@ -1,0 +1,84 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { get, getToken, post, setToken } from './api';
+import { startNotifications, stopNotifications } from './notifications';
+import type { LoginAnswer, Me } from './payloads';
+
+export type Auth = {
+  me: Me | undefined;
+  signedIn: boolean;
+  login: (username: string, password: string) => Promise<void>;
+  logout: () => Promise<void>;
+  refresh: () => Promise<void>;
+};
+
+export const GUEST: Me = { guest: true };
+/** A token is stored but the service could not confirm it: counted as signed in, name unknown. */
+export const UNCONFIRMED: Me = { username: '' };
+
+const AuthContext = createContext<Auth | null>(null);
+
+async function tokenPresent(): Promise<boolean> {
+  try {
+    const token = await getToken();
+    return typeof token === 'string' && token !== '';
+  } catch {
+    // A secure store that cannot be read is treated as holding no sign-in.
+    return false;
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [me, setMe] = useState<Me | undefined>(undefined);
+  const held = useRef<Me | undefined>(undefined);
+
+  const place = useCallback((record: Me) => {
+    held.current = record;
+    setMe(record);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const hadToken = await tokenPresent();
+    try {
+      const answer = await get<Me>('/api/me');
+      const record: Me = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : GUEST;
+      place(record);
+      if (record.guest !== true) startNotifications().catch(() => {});
+    } catch {
+      if (held.current) return;
+      place(hadToken ? UNCONFIRMED : GUEST);
+    }
+  }, [place]);
+
+  const login = useCallback(
+    async (username: string, password: string) => {
+      const answer = await post<LoginAnswer>('/api/login', { username: username.trim(), password, app: true });
+      await setToken(typeof answer?.token === 'string' ? answer.token : undefined);
+      await refresh();
+    },
+    [refresh],
+  );
+
+  const logout = useCallback(async () => {
+    await post('/api/logout').catch(() => {});
+    await setToken(undefined);
+    await stopNotifications();
+    place(GUEST);
+  }, [place]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  const value = useMemo<Auth>(
+    () => ({ me, signedIn: !!me && me.guest !== true, login, logout, refresh }),
+    [me, login, logout, refresh],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): Auth {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth is used outside AuthProvider');
+  return auth;
+}

@@ -1,0 +1,102 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { getItem, isForeground, setItem } from '../platform';
+import { get } from './api';
+import { messageOf } from './errors';
+import type { LivePayload } from './payloads';
+
+const CACHE_KEY = 'tarvik.live';
+export const LIVE_PERIOD = 30_000;
+
+export type LiveFeed = {
+  live: LivePayload | undefined;
+  fresh: boolean;
+  error: string | undefined;
+  refreshing: boolean;
+  reload: () => void;
+};
+
+const OUTSIDE: LiveFeed = {
+  live: undefined,
+  fresh: false,
+  error: undefined,
+  refreshing: false,
+  reload: () => {},
+};
+
+const LiveContext = createContext<LiveFeed>(OUTSIDE);
+
+function parseCached(text: string | null): LivePayload | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as LivePayload) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function LiveProvider({ children }: { children: ReactNode }) {
+  const [live, setLive] = useState<LivePayload | undefined>(undefined);
+  const [fresh, setFresh] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const hasFreshCopy = useRef(false);
+  const started = useRef(0);
+  const applied = useRef(0);
+
+  const load = useCallback(async (byUser: boolean) => {
+    const order = ++started.current;
+    if (byUser) setRefreshing(true);
+    try {
+      const answer = await get<LivePayload>('/api/live');
+      // A load that started earlier never overwrites what a later-started one brought.
+      if (order > applied.current) {
+        applied.current = order;
+        hasFreshCopy.current = true;
+        setLive(answer);
+        setFresh(true);
+        setError(undefined);
+        setItem(CACHE_KEY, JSON.stringify(answer)).catch(() => {});
+      }
+    } catch (failure) {
+      if (order > applied.current) {
+        applied.current = order;
+        setError(messageOf(failure));
+        setFresh(false);
+      }
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    let gone = false;
+    getItem(CACHE_KEY)
+      .then((text) => {
+        // A cached copy never replaces a fresh one.
+        const cached = parseCached(text);
+        if (!gone && cached && !hasFreshCopy.current) setLive(cached);
+      })
+      .catch(() => {});
+    load(false);
+    const timer = setInterval(() => {
+      if (isForeground()) load(false);
+    }, LIVE_PERIOD);
+    return () => {
+      gone = true;
+      clearInterval(timer);
+    };
+  }, [load]);
+
+  const reload = useCallback(() => {
+    load(true);
+  }, [load]);
+
+  const value = useMemo(() => ({ live, fresh, error, refreshing, reload }), [live, fresh, error, refreshing, reload]);
+  return <LiveContext.Provider value={value}>{children}</LiveContext.Provider>;
+}
+
+export function useLive(): LiveFeed {
+  return useContext(LiveContext);
+}
