@@ -1,1 +1,1 @@
-export {};
+export { SignInCard, SIGN_IN_TITLE } from './SignInCard';
