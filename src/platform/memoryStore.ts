@@ -4,6 +4,8 @@ export type MemoryStore = {
   failReads: boolean;
   failWrites: boolean;
   reads: number;
+  /** While set, reads wait for it. */
+  gate: Promise<void> | null;
   reset(): void;
 };
 
@@ -13,11 +15,13 @@ export function createMemoryStore(): MemoryStore {
     failReads: false,
     failWrites: false,
     reads: 0,
+    gate: null,
     reset() {
       store.values.clear();
       store.failReads = false;
       store.failWrites = false;
       store.reads = 0;
+      store.gate = null;
     },
   };
   return store;
@@ -25,6 +29,7 @@ export function createMemoryStore(): MemoryStore {
 
 export async function readFrom(store: MemoryStore, key: string): Promise<string | null> {
   store.reads += 1;
+  if (store.gate) await store.gate;
   if (store.failReads) throw new Error('store read failed');
   return store.values.get(key) ?? null;
 }

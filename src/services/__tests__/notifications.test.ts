@@ -1,0 +1,123 @@
+import { memoryAppState, memoryNotifications, memorySecureStore, memoryStorage, memoryTasks } from '../../platform/testing';
+import { resetTokenCache } from '../api';
+import { ALERTS_TASK, checkNow, resetNotifications, setUpNotifications, startNotifications, stopNotifications } from '../notifications';
+import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
+
+const item = (id: number, extra: object = {}) => ({ id, symbol: 'فولاد', text: `پیام ${id}`, read: false, created: 1, ...extra });
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
+
+function serve(items: () => object[]) {
+  return installFakeFetch(() => ({ body: { items: items() } }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetTokenCache();
+  resetNotifications();
+  for (const store of [memorySecureStore, memoryStorage]) store.reset();
+  memoryNotifications.reset();
+  memoryTasks.reset();
+  memoryAppState.reset();
+  memorySecureStore.values.set('tarvik.token', 'tok');
+});
+afterEach(() => jest.useRealTimers());
+
+it('presents nothing on the first check, then the five newest, lowest first', async () => {
+  let items = ids(1, 12);
+  const { sent } = serve(() => items);
+  await expect(checkNow()).resolves.toBe(12);
+  expect(memoryNotifications.presented).toHaveLength(0);
+  expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('12');
+
+  items = [...ids(13, 19), item(3)].reverse();
+  await expect(checkNow()).resolves.toBe(7);
+  expect(sent[1].path).toBe('/api/me/notifications?since=12');
+  expect(memoryNotifications.presented.map((n) => n.body)).toEqual(['پیام 15', 'پیام 16', 'پیام 17', 'پیام 18', 'پیام 19']);
+  expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('19');
+});
+
+it('presents nothing and keeps the stored id when only old items come back', async () => {
+  memoryStorage.values.set('tarvik.lastNotice', '40');
+  serve(() => ids(38, 40));
+  await expect(checkNow()).resolves.toBe(0);
+  expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('40');
+  expect(memoryNotifications.presented).toHaveLength(0);
+});
+
+it('titles an item without a symbol with the product name alone and passes its data', async () => {
+  memoryStorage.values.set('tarvik.lastNotice', '1');
+  serve(() => [item(2, { symbol: undefined, url: 'https://example.test/n/2' }), item(3)]);
+  await checkNow();
+  expect(memoryNotifications.presented).toEqual([
+    { title: 'تارویک', body: 'پیام 2', data: { symbol: undefined, url: 'https://example.test/n/2' } },
+    { title: 'تارویک · فولاد', body: 'پیام 3', data: { symbol: 'فولاد', url: undefined } },
+  ]);
+});
+
+it('sends nothing without a token', async () => {
+  memorySecureStore.values.clear();
+  const { sent } = serve(() => ids(1, 3));
+  await expect(checkNow()).resolves.toBe(0);
+  expect(sent).toHaveLength(0);
+});
+
+it('keeps the stored id when a presentation fails, so the next check finds the items again', async () => {
+  memoryStorage.values.set('tarvik.lastNotice', '5');
+  serve(() => ids(6, 7));
+  memoryNotifications.failPresent = true;
+  await expect(checkNow()).rejects.toThrow();
+  expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('5');
+});
+
+it('never presents one item twice when checks overlap', async () => {
+  memoryStorage.values.set('tarvik.lastNotice', '1');
+  const first = deferred<Answer>();
+  const answers: (Answer | Promise<Answer>)[] = [first.promise, { body: { items: [item(2)] } }];
+  installFakeFetch(() => answers.shift() ?? { body: { items: [] } });
+  const one = checkNow();
+  const two = checkNow();
+  first.resolve({ body: { items: [item(2)] } });
+  await expect(Promise.all([one, two])).resolves.toEqual([1, 0]);
+  expect(memoryNotifications.presented).toHaveLength(1);
+});
+
+it('starts once: channel, permission, background task, a first check and one foreground timer', async () => {
+  const { sent } = serve(() => []);
+  await startNotifications();
+  await startNotifications();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(memoryNotifications.channels).toEqual([
+    { id: 'alerts', name: 'هشدارهای سهم', lightColor: '#22d3ee', vibrationPattern: [0, 200, 120, 200] },
+  ]);
+  expect(memoryNotifications.permissionRequests).toBe(1);
+  expect(memoryTasks.registered.get(ALERTS_TASK)).toBe(15);
+  expect(sent).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(sent).toHaveLength(2);
+  memoryAppState.state = 'background';
+  await jest.advanceTimersByTimeAsync(180_000);
+  expect(sent).toHaveLength(2);
+});
+
+it('stops: no more checks, stored id removed, task unregistered; a new start presents nothing first', async () => {
+  const { sent } = serve(() => ids(1, 4));
+  await startNotifications();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('4');
+  await stopNotifications();
+  expect(memoryStorage.values.has('tarvik.lastNotice')).toBe(false);
+  expect(memoryTasks.registered.has(ALERTS_TASK)).toBe(false);
+  await jest.advanceTimersByTimeAsync(120_000);
+  expect(sent).toHaveLength(1);
+  await startNotifications();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(memoryNotifications.presented).toHaveLength(0);
+});
+
+it('tells the system whether the background check failed', async () => {
+  setUpNotifications();
+  installFakeFetch(() => ({ body: { items: [] } }));
+  await expect(memoryTasks.run(ALERTS_TASK)).resolves.toBe('success');
+  installFakeFetch(() => 'offline');
+  await expect(memoryTasks.run(ALERTS_TASK)).resolves.toBe('failure');
+});
