@@ -1,0 +1,119 @@
+import { act, render } from '@testing-library/react-native';
+
+import { memoryNotifications, memorySecureStore, memoryStorage } from '../../platform/testing';
+import { resetTokenCache } from '../api';
+import { AuthProvider, useAuth, type Auth } from '../auth';
+import { resetNotifications } from '../notifications';
+import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
+
+let seen: Auth;
+function Probe() {
+  seen = useAuth();
+  return null;
+}
+const mount = () => render(<AuthProvider><Probe /></AuthProvider>);
+const flush = () => act(async () => {});
+
+function service(me: () => Answer, extra: (request: SentRequest) => Answer | undefined = () => undefined) {
+  return installFakeFetch((request) => {
+    const answer = extra(request);
+    if (answer) return answer;
+    if (request.path === '/api/me') return me();
+    if (request.path.startsWith('/api/me/notifications')) return { body: { items: [] } };
+    return { body: {} };
+  });
+}
+
+beforeEach(() => {
+  resetTokenCache();
+  resetNotifications();
+  memorySecureStore.reset();
+  memoryStorage.reset();
+  memoryNotifications.reset();
+});
+
+it.each<[string, string | undefined, object]>([
+  ['a guest without a token', undefined, { guest: true }],
+  ['the unconfirmed record with a token', 'tok', { username: '' }],
+])('falls back to %s when the service cannot be reached', async (_case, token, record) => {
+  if (token) memorySecureStore.values.set('tarvik.token', token);
+  const { sent } = service(() => 'offline');
+  mount();
+  await flush();
+  expect(seen.me).toEqual(record);
+  expect(seen.signedIn).toBe(!!token);
+  expect(sent.filter((r) => r.path.startsWith('/api/me/notifications'))).toHaveLength(0);
+});
+
+it('falls back to a guest when the secure store cannot be read', async () => {
+  memorySecureStore.failReads = true;
+  service(() => ({ body: { guest: true } }));
+  mount();
+  await flush();
+  expect(seen.me).toBeDefined();
+  expect(seen.signedIn).toBe(false);
+});
+
+it('keeps the held record, unread included, when a later refresh fails', async () => {
+  memorySecureStore.values.set('tarvik.token', 'tok');
+  let answer: Answer = { body: { username: 'sara', unread: 3 } };
+  service(() => answer);
+  mount();
+  await flush();
+  answer = { status: 500 };
+  await act(() => seen.refresh());
+  expect(seen.me).toEqual({ username: 'sara', unread: 3 });
+});
+
+it('signs in with the name trimmed and the password as typed, and starts the checks', async () => {
+  let signedIn = false;
+  const { sent } = service(
+    () => ({ body: signedIn ? { username: 'sara' } : { guest: true } }),
+    (request) => {
+      if (request.path !== '/api/login') return undefined;
+      signedIn = true;
+      return { body: { token: 'new-token' } };
+    },
+  );
+  mount();
+  await flush();
+  await act(() => seen.login('  sara ', ' pass word '));
+  expect(JSON.parse(String(sent.find((r) => r.path === '/api/login')?.body))).toEqual({
+    username: 'sara',
+    password: ' pass word ',
+    app: true,
+  });
+  expect(memorySecureStore.values.get('tarvik.token')).toBe('new-token');
+  expect(seen).toMatchObject({ me: { username: 'sara' }, signedIn: true });
+  await flush();
+  expect(memoryNotifications.channels).toHaveLength(1);
+});
+
+it('leaves the record alone when sign-in is refused', async () => {
+  service(
+    () => ({ body: { guest: true } }),
+    (request) => (request.path === '/api/login' ? { status: 400, body: { detail: 'نام کاربری یا رمز اشتباه است' } } : undefined),
+  );
+  mount();
+  await flush();
+  await act(async () => {
+    await expect(seen.login('sara', 'x')).rejects.toThrow('نام کاربری یا رمز اشتباه است');
+  });
+  expect(seen.me).toEqual({ guest: true });
+});
+
+it('signs out even when the service refuses, forgetting the token and the last notice', async () => {
+  memorySecureStore.values.set('tarvik.token', 'tok');
+  memoryStorage.values.set('tarvik.lastNotice', '9');
+  const { sent } = service(
+    () => ({ body: { username: 'sara' } }),
+    (request) => (request.path === '/api/logout' ? 'offline' : undefined),
+  );
+  mount();
+  await flush();
+  await act(() => seen.logout());
+  expect(seen).toMatchObject({ me: { guest: true }, signedIn: false });
+  expect(memorySecureStore.values.has('tarvik.token')).toBe(false);
+  expect(memoryStorage.values.has('tarvik.lastNotice')).toBe(false);
+  expect(sent.filter((r) => r.path === '/api/me')).toHaveLength(1);
+});
