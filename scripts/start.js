@@ -1,0 +1,61 @@
+#!/usr/bin/env node
+// One command for a demo: build the web app when it is missing or older than its sources,
+// then run the reference service, which serves the app under /app/.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const built = path.join(root, 'dist', 'index.html');
+const SOURCES = ['src', 'public', 'app.json', 'app.config.js', 'package.json'];
+
+function newestChange(entry) {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(full)) newest = Math.max(newest, newestChange(path.join(entry, child)));
+  return newest;
+}
+
+function buildIsStale() {
+  if (!fs.existsSync(built)) return true;
+  const builtAt = fs.statSync(built).mtimeMs;
+  return SOURCES.some((entry) => newestChange(entry) > builtAt);
+}
+
+if (buildIsStale()) {
+  process.stdout.write('Building the web app (expo export -p web)…\n');
+  const result = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const host = process.env.TARVIK_HOST || '127.0.0.1';
+const port = process.env.TARVIK_PORT || '8080';
+const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, TARVIK_WEB_DIR: process.env.TARVIK_WEB_DIR || path.join(root, 'dist') },
+});
+
+let announced = false;
+const announce = setTimeout(() => {
+  announced = true;
+  process.stdout.write(
+    `\nTarvik is running: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/app/\n` +
+      'Sign in as "demo" with TARVIK_DEMO_PASSWORD, or with the password the service printed at its first start.\n' +
+      'Ctrl-C stops it; the data folder is kept for the next start.\n',
+  );
+}, 1500);
+
+function stop(signal) {
+  if (!service.killed) service.kill(signal);
+}
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+service.on('exit', (code) => {
+  clearTimeout(announce);
+  if (!announced && code) process.stderr.write('The service stopped before it was ready.\n');
+  process.exit(code ?? 0);
+});
