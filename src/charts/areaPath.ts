@@ -1,0 +1,53 @@
+import { C } from '../ui';
+
+export const AREA_WIDTH = 320;
+const INSET = 6;
+
+export type AreaShape = {
+  line: string;
+  fill: string;
+  grid: number[];
+  baseY: number | null;
+  color: string;
+};
+
+const given = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Path, grid, reference line and colour of an area chart in a 320-wide box; null when there is no line to draw. */
+export function areaShape(
+  points: readonly number[],
+  base: number | undefined,
+  height: number,
+  color?: string,
+): AreaShape | null {
+  // A point the service could not give is left out rather than drawn off the chart.
+  const ps = points.filter(given);
+  const n = ps.length;
+  if (n < 2) return null;
+  const hasBase = given(base);
+  let lo = hasBase ? base : ps[0];
+  let hi = lo;
+  for (const p of ps) {
+    if (p < lo) lo = p;
+    if (p > hi) hi = p;
+  }
+  const spread = (hi - lo) * 0.08;
+  const m = spread === 0 ? 1 : spread;
+  const bottom = lo - m;
+  const top = hi + m;
+  const band = height - 2 * INSET;
+  const yOf = (p: number) => height - INSET - ((p - bottom) / (top - bottom)) * band;
+
+  let line = '';
+  for (let i = 0; i < n; i++) {
+    const x = (i * AREA_WIDTH) / (n - 1);
+    line += `${i === 0 ? 'M' : 'L'}${x.toFixed(1)},${yOf(ps[i]).toFixed(1)}`;
+  }
+  return {
+    line,
+    fill: `${line}L${AREA_WIDTH},${height}L0,${height}Z`,
+    grid: [0, 1, 2, 3].map((k) => INSET + (band * k) / 3),
+    baseY: hasBase ? yOf(base) : null,
+    color: color ?? (hasBase && ps[n - 1] < base ? C.down : C.up),
+  };
+}

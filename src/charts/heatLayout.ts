@@ -1,0 +1,75 @@
+import { squarify, type Placed } from './squarify';
+
+export type TopEntry = { sym?: string; cap?: number; chg?: number };
+export type SectorRest = { cap?: number; chg?: number };
+export type SectorEntry = {
+  code?: string;
+  name?: string;
+  cap?: number;
+  chg?: number;
+  top?: TopEntry[];
+  rest?: SectorRest;
+};
+
+export const OTHERS = 'سایر';
+export const MAX_SECTORS = 26;
+const HEADER = 15;
+// Square units of a sector box that each shown symbol gets.
+const SYMBOL_AREA = 1900;
+
+export type SymbolTileItem = { w: number; sym: string; chg: number; rest?: true };
+export type SymbolTile = Placed<SymbolTileItem>;
+
+export type SectorBox = Placed<{ w: number; sector: SectorEntry }> & {
+  header: number;
+  tiles: SymbolTile[];
+};
+
+const num = (v: number | undefined): number => (v === undefined || Number.isNaN(v) ? 0 : v);
+
+export function headerHeight(bw: number, bh: number): number {
+  return bw > 56 && bh > 46 ? HEADER : 0;
+}
+
+export function symbolsThatFit(bw: number, bh: number, header: number, available: number): number {
+  const n = Math.floor(((bw - 2) * (bh - header - 2)) / SYMBOL_AREA);
+  return Math.max(0, Math.min(n, available));
+}
+
+/** The first n top entries as tiles, then one tile for the folded entries and the rest of the sector. */
+export function symbolTileItems(sector: SectorEntry, n: number): SymbolTileItem[] {
+  const top = sector.top ?? [];
+  const items: SymbolTileItem[] = [];
+  for (let i = 0; i < n && i < top.length; i++) {
+    const e = top[i];
+    if ((e.cap ?? 0) > 0) items.push({ w: e.cap as number, sym: e.sym ?? '', chg: num(e.chg) });
+  }
+  const restCap = num(sector.rest?.cap);
+  let weight = restCap;
+  let weighted = restCap * num(sector.rest?.chg);
+  for (let i = n; i < top.length; i++) {
+    const cap = num(top[i].cap);
+    weight += cap;
+    weighted += cap * num(top[i].chg);
+  }
+  if (weight > 0) items.push({ w: weight, sym: OTHERS, chg: weighted / weight, rest: true });
+  return items;
+}
+
+/** Sector boxes of the map, each with its symbol tiles, in drawing order. */
+export function heatLayout(sectors: readonly SectorEntry[], width: number, height: number): SectorBox[] {
+  const items: { w: number; sector: SectorEntry }[] = [];
+  for (const sector of sectors) {
+    if (items.length === MAX_SECTORS) break;
+    if ((sector.cap ?? 0) > 0) items.push({ w: sector.cap as number, sector });
+  }
+  return squarify(items, 0, 0, width, height).map((box) => {
+    const header = headerHeight(box.bw, box.bh);
+    const n = symbolsThatFit(box.bw, box.bh, header, box.sector.top?.length ?? 0);
+    const tiles =
+      n >= 1
+        ? squarify(symbolTileItems(box.sector, n), box.x + 1, box.y + header + 1, box.bw - 2, box.bh - header - 2)
+        : [];
+    return { ...box, header, tiles };
+  });
+}
