@@ -1,0 +1,107 @@
+import type { LivePayload } from '../../services';
+import { intradayLevels, rowChange, rowPrice, sectorsByChange, staleNotice, tickerItems, yesterdayLevel } from '../dashboard';
+import { compactAmount } from '../screener';
+import { list, num, obj, text } from '../read';
+
+describe('payload readers', () => {
+  it.each([[null], [undefined], [{}], ['x'], [3]])('list(%p) is empty', (value) => {
+    expect(list(value as never)).toEqual([]);
+  });
+  it('obj reads a missing or wrong-shaped object as empty', () => {
+    expect(obj(null)).toEqual({});
+    expect(obj([1] as never)).toEqual({});
+    expect(obj({ a: 1 })).toEqual({ a: 1 });
+  });
+  it.each([
+    [1.5, 1.5],
+    [null, undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    ['12', undefined],
+  ])('num(%p) is %p', (value, expected) => expect(num(value)).toBe(expected));
+  it.each([
+    ['a', 'a'],
+    [12, '12'],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('text(%p) is %p', (value, expected) => expect(text(value)).toBe(expected));
+});
+
+describe('intraday window', () => {
+  it('keeps the points from 08:45 to 12:35, both included, in the order received', () => {
+    const day = [
+      { t: '08:44', v: 1 },
+      { t: '08:45', v: 2 },
+      { t: '12:35', v: 3 },
+      { t: '12:36', v: 4 },
+    ];
+    expect(intradayLevels(day)).toEqual([2, 3]);
+  });
+  it('skips points without a time or a level and survives a missing list', () => {
+    expect(intradayLevels([{ v: 5 }, { t: '10:00' }, { t: '10:01', v: null }, null as never, { t: '10:02', v: 7 }])).toEqual([7]);
+    expect(intradayLevels(undefined)).toEqual([]);
+  });
+});
+
+it.each([
+  [{ index: 2_000_000, index_chg: -12_500 }, 2_012_500],
+  [{ index: 2_000_000 }, undefined],
+  [undefined, undefined],
+])('yesterday of %p is %p', (overview, level) => expect(yesterdayLevel(overview)).toBe(level));
+
+describe('screener row readers', () => {
+  it('falls back to the close and to the change of the close', () => {
+    expect(rowPrice({ last: null, close: 1200 })).toBe(1200);
+    expect(rowPrice({ last: 1300, close: 1200 })).toBe(1300);
+    expect(rowChange({ lchg: null, chg: 1.5 })).toBe(1.5);
+    expect(rowChange({ lchg: -0.2, chg: 1.5 })).toBe(-0.2);
+  });
+  it('builds ticker items in order', () => {
+    expect(tickerItems([{ sym: 'فولاد', close: 10, chg: 1 }, { sym: 'مس', last: 20, lchg: -2 }])).toEqual([
+      { sym: 'فولاد', price: 10, chg: 1 },
+      { sym: 'مس', price: 20, chg: -2 },
+    ]);
+  });
+});
+
+describe('sector indices', () => {
+  it('orders by change from high to low without touching the payload; ties keep their order', () => {
+    const payload = [
+      { name: 'a', pct: 1.2 },
+      { name: 'b', pct: -0.4 },
+      { name: 'c', pct: 3.0 },
+      { name: 'd', pct: 1.2 },
+      { name: 'e' },
+    ];
+    const before = JSON.stringify(payload);
+    expect(sectorsByChange(payload).map((e) => e.name)).toEqual(['c', 'a', 'd', 'b', 'e']);
+    expect(JSON.stringify(payload)).toBe(before);
+  });
+});
+
+describe('stale-data notice', () => {
+  const live: LivePayload = { as_of: { date: '1403/07/01', time: '12:29:59' }, snapshot: { jdate: '1403/06/31', time: '11:00' } };
+  it.each([
+    [true, true, undefined],
+    [true, undefined, undefined],
+    [true, false, 'board'],
+    [false, true, 'phone'],
+    [false, false, 'phone'],
+    [false, undefined, 'phone'],
+  ])('fresh %p and online %p gives %p', (fresh, online, cause) => {
+    expect(staleNotice({ ...live, online }, fresh)?.cause).toBe(cause);
+  });
+  it('shows the first five characters of the time, falling back to the snapshot', () => {
+    expect(staleNotice(live, false)).toEqual({ date: '1403/07/01', time: '12:29', cause: 'phone' });
+    expect(staleNotice({ snapshot: live.snapshot }, false)).toEqual({ date: '1403/06/31', time: '11:00', cause: 'phone' });
+    expect(staleNotice({}, false)).toEqual({ date: '', time: '', cause: 'phone' });
+  });
+});
+
+it.each([
+  [['15', 'میلیارد ت'], '15 B'],
+  [['3.0', 'همت'], '3.0 H'],
+  [['500', 'میلیون ت'], '500'],
+  [['—', ''], '—'],
+] as const)('the fourth column shows %p as %p', (pair, shown) => expect(compactAmount(pair)).toBe(shown));

@@ -1,0 +1,61 @@
+// The comparison table: its fifteen rows, which cell of a row is best, and the request that fills it.
+import { enc } from '../services';
+import type { ComparisonRow } from '../services';
+
+import { num } from './read';
+
+export const MAX_CHOSEN = 4;
+export const SUGGESTIONS = 6;
+export const CELL_WIDTH = 112;
+
+export type MetricKey = Exclude<keyof ComparisonRow, 'symbol' | 'name'>;
+export type MetricFormat = 'fa' | 'fa1' | 'sp1' | 'money' | 'pct' | 'text';
+
+export type Metric = { label: string; key: MetricKey; format: MetricFormat; best?: 'low' | 'high' };
+
+export const METRICS: readonly Metric[] = [
+  { label: 'قیمت', key: 'last', format: 'fa' },
+  { label: 'تغییر امروز', key: 'chg', format: 'sp1' },
+  { label: 'ارزش بازار', key: 'cap', format: 'money' },
+  { label: 'P/E', key: 'pe', format: 'fa1', best: 'low' },
+  { label: 'P/E آینده', key: 'fwd_pe', format: 'fa1', best: 'low' },
+  { label: 'P/B', key: 'pb', format: 'fa1', best: 'low' },
+  { label: 'ROE', key: 'roe', format: 'pct', best: 'high' },
+  { label: 'حاشیه خالص', key: 'margin', format: 'pct', best: 'high' },
+  { label: 'رشد فروش', key: 'sales_yoy', format: 'pct', best: 'high' },
+  { label: 'رشد واقعی', key: 'growth', format: 'pct', best: 'high' },
+  { label: 'نسبت بدهی', key: 'debt_ratio', format: 'pct', best: 'low' },
+  { label: 'ارزش منصفانه', key: 'fair', format: 'fa' },
+  { label: 'تا ارزش منصفانه', key: 'upside', format: 'pct', best: 'high' },
+  { label: 'حکم تحلیل', key: 'verdict', format: 'text' },
+  { label: 'هدف تحلیل', key: 'target', format: 'fa' },
+];
+
+/** The best value of a row, or none when fewer than two values can be compared. */
+export function bestOf(rows: readonly ComparisonRow[], metric: Metric): number | undefined {
+  if (!metric.best) return undefined;
+  // A price-to-earnings ratio of zero or below has no meaning as "cheap".
+  const positiveOnly = metric.key.includes('pe');
+  const values: number[] = [];
+  for (const row of rows) {
+    const v = num(row?.[metric.key]);
+    if (v === undefined || (positiveOnly && v <= 0)) continue;
+    values.push(v);
+  }
+  if (values.length < 2) return undefined;
+  return metric.best === 'low' ? Math.min(...values) : Math.max(...values);
+}
+
+export function comparisonPath(symbols: readonly string[]): string {
+  return `/api/moghayese?s=${symbols.map(enc).join(',')}`;
+}
+
+export function searchPath(query: string, n: number): string {
+  return `/api/search?q=${enc(query.trim())}&n=${n}`;
+}
+
+/** The chosen list after a symbol is picked: no repeats, at most four. */
+export function withSymbol(chosen: readonly string[], symbol: string): readonly string[] {
+  if (symbol === '' || chosen.includes(symbol) || chosen.length >= MAX_CHOSEN) return chosen;
+  return [...chosen, symbol];
+}

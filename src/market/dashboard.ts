@@ -1,0 +1,94 @@
+// What the market dashboard derives from the live payload, apart from drawing it.
+import type {
+  IntradayPoint,
+  LivePayload,
+  MarketOverview,
+  ScreenerRow,
+  SectorIndex,
+  Snapshot,
+  TapeRow,
+} from '../services';
+
+import { list, num, obj, text } from './read';
+
+export const DAY_OPENS = '08:45';
+export const DAY_CLOSES = '12:35';
+
+/** Levels of the main index inside the trading window, compared as HH:MM text, in the order received. */
+export function intradayLevels(points: readonly IntradayPoint[] | null | undefined): number[] {
+  const levels: number[] = [];
+  for (const point of list(points)) {
+    const t = obj(point).t;
+    const v = num(obj(point).v);
+    if (typeof t === 'string' && t >= DAY_OPENS && t <= DAY_CLOSES && v !== undefined) levels.push(v);
+  }
+  return levels;
+}
+
+export function yesterdayLevel(overview: MarketOverview | null | undefined): number | undefined {
+  const o = obj(overview);
+  const index = num(o.index);
+  const change = num(o.index_chg);
+  return index === undefined || change === undefined ? undefined : index - change;
+}
+
+/** The price shown for a row: the last trade, or the close where there was none. */
+export function rowPrice(row: Pick<ScreenerRow, 'last' | 'close'>): number | undefined {
+  return num(row.last) ?? num(row.close);
+}
+
+/** The change shown for a row: of the last price, or of the close where that is missing. */
+export function rowChange(row: Pick<ScreenerRow, 'lchg' | 'chg'>): number | undefined {
+  return num(row.lchg) ?? num(row.chg);
+}
+
+export type TickerItem = { sym: string; price: number | undefined; chg: number | undefined };
+
+export function tickerItems(tape: readonly TapeRow[] | null | undefined): TickerItem[] {
+  return list(tape).map((row) => {
+    const r = obj(row);
+    return { sym: text(r.sym), price: rowPrice(r), chg: rowChange(r) };
+  });
+}
+
+/** Sector indices from the highest change to the lowest; ties keep their order, the payload is not touched. */
+export function sectorsByChange(entries: readonly SectorIndex[] | null | undefined): SectorIndex[] {
+  const rank = (e: SectorIndex) => num(obj(e).pct) ?? -Infinity;
+  return list(entries)
+    .filter((e) => e !== null && typeof e === 'object')
+    .slice()
+    .sort((a, b) => {
+      const d = rank(b) - rank(a);
+      return Number.isNaN(d) ? 0 : d;
+    });
+}
+
+export type StaleNotice = { date: string; time: string; cause: 'board' | 'phone' };
+
+/** Why the numbers on screen are not live, or none when they are. */
+export function staleNotice(live: LivePayload | undefined, fresh: boolean): StaleNotice | undefined {
+  const payload = obj(live);
+  if (fresh && payload.online !== false) return undefined;
+  const asOf = obj(payload.as_of);
+  const snapshot = obj(payload.snapshot);
+  const date = text(asOf.date) || text(snapshot.jdate);
+  const time = (text(asOf.time) || text(snapshot.time)).slice(0, 5);
+  return { date, time, cause: fresh ? 'board' : 'phone' };
+}
+
+/** The snapshot's stamp for the footer: its date and clock time, either possibly empty. */
+export function snapshotStamp(snapshot: Snapshot | null | undefined): string {
+  const s = obj(snapshot);
+  return `${text(s.jdate)} ${text(s.time).slice(0, 5)}`;
+}
+
+export const PICK_ROWS = 8;
+export const SCREENER_ROWS = 12;
+export const CODAL_ROWS = 10;
+
+/** A pick's status phrase reads as a buy first, then as a sell. */
+export function pickTone(status: string): 'up' | 'down' | 'mute' {
+  if (status.includes('خرید')) return 'up';
+  if (status.includes('فروش')) return 'down';
+  return 'mute';
+}

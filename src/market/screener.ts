@@ -1,0 +1,51 @@
+// The eight screener lists of the dashboard and the amount in their fourth column.
+import type { ScreenerRow, Snapshot } from '../services';
+
+export type ScreenerKey =
+  | 'value_leaders'
+  | 'gainers'
+  | 'losers'
+  | 'inflow'
+  | 'outflow'
+  | 'buy_queues'
+  | 'sell_queues'
+  | 'smart';
+
+type AmountField = 'value' | 'retail_net' | 'bq' | 'sq';
+
+export type ScreenerList = { key: ScreenerKey; label: string; column: string; field: AmountField };
+
+export const SCREENER_LISTS: readonly ScreenerList[] = [
+  { key: 'value_leaders', label: 'پرمعامله\u200cها', column: 'ارزش', field: 'value' },
+  { key: 'gainers', label: 'بیشترین رشد', column: 'ارزش', field: 'value' },
+  { key: 'losers', label: 'بیشترین افت', column: 'ارزش', field: 'value' },
+  { key: 'inflow', label: 'ورود حقیقی', column: 'حقیقی', field: 'retail_net' },
+  { key: 'outflow', label: 'خروج حقیقی', column: 'حقیقی', field: 'retail_net' },
+  { key: 'buy_queues', label: 'صف خرید', column: 'صف', field: 'bq' },
+  { key: 'sell_queues', label: 'صف فروش', column: 'صف', field: 'sq' },
+  { key: 'smart', label: 'پول هوشمند', column: 'حقیقی', field: 'retail_net' },
+];
+
+export const FIRST_LIST: ScreenerKey = 'value_leaders';
+
+export function screenerList(key: ScreenerKey): ScreenerList {
+  return SCREENER_LISTS.find((l) => l.key === key) ?? SCREENER_LISTS[0];
+}
+
+/** The retail lists colour their amounts by sign; the others show them muted. */
+export function isRetailList(list: ScreenerList): boolean {
+  return list.field === 'retail_net';
+}
+
+export function screenerRows(snapshot: Snapshot | null | undefined, key: ScreenerKey): readonly ScreenerRow[] {
+  const rows = snapshot?.[key];
+  return Array.isArray(rows) ? rows : [];
+}
+
+const UNIT_LETTERS: Record<string, string> = { همت: 'H', 'میلیارد ت': 'B' };
+
+/** The fourth column's text from an amount pair: "H" and "B" stand for the two large units, smaller ones drop theirs. */
+export function compactAmount([number, unit]: readonly [string, string]): string {
+  const letter = UNIT_LETTERS[unit];
+  return letter ? `${number} ${letter}` : number;
+}
