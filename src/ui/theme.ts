@@ -40,3 +40,15 @@ export type MonoWeight = keyof typeof MONO;
 // The layout is mirrored right to left, so "left" lands on the right-hand edge where a Persian line begins.
 export const START = 'left' as const;
 export const END = 'right' as const;
+
+// Fixed tints that are not palette roles but belong to particular widgets.
+export const TINT = {
+  glow: 'rgba(34,211,238,0.55)',
+  btnTop: '#0e7490',
+  btnBottom: '#155e75',
+  btnLabel: '#ffffff',
+  dangerLine: 'rgba(255,77,106,0.35)',
+  tapeBg: '#020406',
+  pressed: 'rgba(34,211,238,0.06)',
+  transparent: 'transparent',
+} as const;

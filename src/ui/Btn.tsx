@@ -1,0 +1,77 @@
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { btnLook, btnOpacity, type BtnKind } from './btnLook';
+import { T } from './T';
+import { C, TINT } from './theme';
+
+export type BtnProps = {
+  label: string;
+  onPress?: () => void;
+  kind?: BtnKind;
+  disabled?: boolean;
+  busy?: boolean;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Btn({ label, onPress, kind = 'pri', disabled = false, busy = false, small = false, style }: BtnProps) {
+  const look = btnLook(kind);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled || busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      style={({ pressed }) => [
+        styles.box,
+        small ? styles.small : styles.regular,
+        { borderColor: look.border, backgroundColor: look.fill, opacity: btnOpacity(disabled, pressed) },
+        look.shadow && styles.glow,
+        style,
+      ]}
+    >
+      {look.gradient ? (
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Svg width="100%" height="100%" preserveAspectRatio="none">
+            <Defs>
+              <LinearGradient id="btnFill" x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={TINT.btnTop} />
+                <Stop offset="1" stopColor={TINT.btnBottom} />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#btnFill)" />
+          </Svg>
+        </View>
+      ) : null}
+      {busy ? (
+        <ActivityIndicator size="small" color={look.label} />
+      ) : (
+        <T weight={700} size={small ? 12.5 : 14} lh={1.4} color={look.label} center>
+          {label}
+        </T>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderRadius: 11,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  regular: { minHeight: 44 },
+  small: { minHeight: 34, paddingHorizontal: 12 },
+  glow: {
+    shadowColor: C.cyan,
+    shadowOpacity: 0.6,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 6,
+  },
+});

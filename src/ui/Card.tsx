@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Hairline } from './Hairline';
+import { T } from './T';
+import { Tag } from './Tag';
+import { C } from './theme';
+
+export type CardProps = {
+  children?: ReactNode;
+  title?: string;
+  tag?: string;
+  right?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Card({ children, title, tag, right, style }: CardProps) {
+  return (
+    <View style={[styles.card, style]}>
+      <Hairline />
+      {title ? (
+        <View style={styles.head}>
+          <T weight={700} size={12.5} color={C.mute} lh={1.4}>
+            {title}
+          </T>
+          {tag ? <Tag label={tag} /> : null}
+          <View style={styles.grow} />
+          {right}
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: C.panel,
+    borderColor: C.line,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 14,
+    padding: 14,
+    gap: 10,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

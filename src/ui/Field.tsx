@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { C, FONT, START } from './theme';
+
+export type FieldProps = TextInputProps;
+
+export function Field({ style, onFocus, onBlur, ...rest }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      placeholderTextColor={C.dim}
+      selectionColor={C.cyan}
+      {...rest}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      style={[styles.field, focused && styles.focused, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: C.panel2,
+    borderColor: C.line2,
+    borderWidth: 1,
+    borderRadius: 11,
+    color: C.ink,
+    fontFamily: FONT[500],
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    textAlign: START,
+    writingDirection: 'rtl',
+  },
+  focused: { borderColor: C.cyan },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { C } from './theme';
+
+/** The cyan accent along a card's top border, fading out towards both ends. */
+export function Hairline() {
+  return (
+    <View pointerEvents="none" style={styles.line}>
+      <Svg width="100%" height="1" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="hairline" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={C.cyan} stopOpacity={0} />
+            <Stop offset="0.5" stopColor={C.cyan} stopOpacity={0.55} />
+            <Stop offset="1" stopColor={C.cyan} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="1" fill="url(#hairline)" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { position: 'absolute', top: -1, left: 18, right: 18, height: 1 },
+});

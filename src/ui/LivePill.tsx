@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { pillLook } from './livePill';
+import { N } from './N';
+import { Pulse } from './Pulse';
+import { T } from './T';
+
+export type LivePillProps = { online?: boolean | null; open?: boolean | null; time?: string | null };
+
+export function LivePill({ online, open, time }: LivePillProps) {
+  const look = pillLook(online, open, time);
+  return (
+    <View style={[styles.pill, { borderColor: look.border }]} accessibilityLabel={look.label}>
+      <Pulse color={look.dot} size={7} />
+      {look.mono ? (
+        <N weight={700} size={10} color={look.colour}>
+          {look.label}
+        </N>
+      ) : (
+        <T weight={700} size={10} lh={1.4} color={look.colour}>
+          {look.label}
+        </T>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 2,
+  },
+});

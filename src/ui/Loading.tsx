@@ -1,0 +1,19 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { T } from './T';
+import { C } from './theme';
+
+export const LOADING_TEXT = 'در حال خواندن…';
+
+export function Loading() {
+  return (
+    <View style={styles.fill} accessibilityLabel={LOADING_TEXT}>
+      <ActivityIndicator color={C.cyan} />
+      <T color={C.mute}>{LOADING_TEXT}</T>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.bg, alignItems: 'center', paddingTop: 48, gap: 10 },
+});

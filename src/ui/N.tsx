@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { monoLineHeight } from './metrics';
+import { C, MONO, START, TINT, type MonoWeight } from './theme';
+
+export type NProps = Omit<TextProps, 'style'> & {
+  children?: ReactNode;
+  weight?: MonoWeight;
+  size?: number;
+  color?: string;
+  glow?: boolean;
+  style?: StyleProp<TextStyle>;
+};
+
+/** Numbers and Latin labels, with equal-width digits. */
+export function N({ children, weight = 700, size = 14, color = C.ink, glow, style, ...rest }: NProps) {
+  const look: TextStyle = {
+    fontFamily: MONO[weight],
+    fontSize: size,
+    color,
+    lineHeight: monoLineHeight(size),
+  };
+  return (
+    <Text {...rest} style={[styles.base, look, glow && styles.glow, style]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { fontVariant: ['tabular-nums'], textAlign: START },
+  glow: { textShadowColor: TINT.glow, textShadowRadius: 10, textShadowOffset: { width: 0, height: 0 } },
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Glow } from './Glow';
+import { C } from './theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  top?: ReactNode;
+};
+
+export function Screen({ children, onRefresh, refreshing = false, top }: ScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <Glow />
+      {top}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={C.cyan}
+              colors={[C.cyan]}
+              progressBackgroundColor={C.panel}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  scroll: { flex: 1 },
+  content: { padding: 14, paddingBottom: 32, gap: 12 },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { SPARK_WIDTH, sparkPath, type SparkValue } from './spark';
+
+export type SparkProps = { values: readonly SparkValue[]; height?: number; color?: string };
+
+export function Spark({ values, height = 34, color }: SparkProps) {
+  const drawing = sparkPath(values, height, color);
+  if (!drawing) return <View style={styles.gap} />;
+  return (
+    <View style={[styles.box, { height }]}>
+      <Svg width="100%" height={height} viewBox={`0 0 ${SPARK_WIDTH} ${height}`} preserveAspectRatio="none">
+        <Path d={drawing.area} fill={drawing.colour} fillOpacity={0.12} />
+        <Path d={drawing.line} stroke={drawing.colour} strokeWidth={1.6} fill="none" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 4 },
+  box: { width: '100%', direction: 'ltr' },
+});

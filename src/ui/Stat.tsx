@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { splitAmount } from './amount';
+import { Money } from './Money';
+import { N } from './N';
+import { T } from './T';
+import { C } from './theme';
+
+export type StatProps = { label: string; value: string; sub?: string; color?: string };
+
+export function Stat({ label, value, sub, color = C.strong }: StatProps) {
+  const split = splitAmount(value);
+  return (
+    <View style={styles.tile}>
+      <T size={11} color={C.mute} lh={1.5}>
+        {label}
+      </T>
+      {split ? (
+        <Money value={[split.num, split.unit]} size={16} color={color} />
+      ) : (
+        <N size={16} color={color} numberOfLines={1} adjustsFontSizeToFit>
+          {value}
+        </N>
+      )}
+      {sub ? (
+        <T size={10.5} color={C.mute} lh={1.5}>
+          {sub}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    backgroundColor: C.panel2,
+    borderColor: C.line,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 11,
+    paddingHorizontal: 11,
+    paddingVertical: 9,
+    gap: 2,
+  },
+});

@@ -1,0 +1,81 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fa, sp } from '../format';
+
+import { Chip } from './Chip';
+import { signColor } from './colour';
+import { N } from './N';
+import { T } from './T';
+import { stockLabel, stockPath } from './Table';
+import { C, TINT } from './theme';
+
+export type StockRowProps = {
+  sym: string;
+  name?: string | null;
+  last?: number | null;
+  chg?: number | null;
+  note?: string | null;
+  badge?: string | null;
+  badgeColor?: string;
+  extra?: string | null;
+};
+
+export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra }: StockRowProps) {
+  const router = useRouter();
+  return (
+    <Pressable
+      onPress={() => router.push(stockPath(sym))}
+      accessibilityRole="button"
+      accessibilityLabel={stockLabel(sym)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.start}>
+        <View style={styles.symLine}>
+          <T weight={800} size={14} color={C.strong} lh={1.5}>
+            {sym}
+          </T>
+          {badge ? <Chip label={badge} color={badgeColor} /> : null}
+        </View>
+        {name ? (
+          <T size={11} color={C.mute} lh={1.5} numberOfLines={1}>
+            {name}
+          </T>
+        ) : null}
+        {note ? (
+          <T size={11} color={C.dim} lh={1.5} numberOfLines={1}>
+            {note}
+          </T>
+        ) : null}
+      </View>
+      <View style={styles.end}>
+        <N weight={600} size={13.5}>
+          {fa(last)}
+        </N>
+        <N weight={600} size={11.5} color={signColor(chg)}>
+          {sp(chg, 2)}
+        </N>
+        {extra ? (
+          <N weight={400} size={10.5} color={C.mute}>
+            {extra}
+          </N>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.row,
+  },
+  pressed: { backgroundColor: TINT.pressed },
+  start: { flex: 1, gap: 1 },
+  symLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  end: { alignItems: 'flex-end', gap: 1 },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { T } from './T';
+import { C } from './theme';
+
+/** A key and its label; the record form is accepted too. */
+export type TabItem<K extends string = string> = readonly [K, string] | { key: K; label: string };
+
+function pair<K extends string>(item: TabItem<K>): readonly [K, string] {
+  return 'key' in item ? [item.key, item.label] : item;
+}
+
+export type TabsProps<K extends string = string> = {
+  items: readonly TabItem<K>[];
+  value: K;
+  onChange: (key: K) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Tabs<K extends string = string>({ items, value, onChange, style }: TabsProps<K>) {
+  return (
+    <View style={[styles.row, style]} accessibilityRole="tablist">
+      {items.map((item) => {
+        const [key, label] = pair(item);
+        const on = key === value;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onChange(key)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+            style={[styles.pill, on ? styles.on : styles.off]}
+          >
+            <T size={12} weight={on ? 700 : 500} color={on ? C.cyan : C.ink} lh={1.5}>
+              {label}
+            </T>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  on: { borderColor: C.cyan, backgroundColor: C.cyanBg },
+  off: { borderColor: C.line2 },
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { N } from './N';
+import { T } from './T';
+import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './tape';
+import { C, TINT } from './theme';
+
+function TapeItems({ items }: { items: readonly TickerItem[] }) {
+  return (
+    <>
+      {items.map((item, i) => {
+        const change = tapeChange(item.chg);
+        return (
+          <View key={`${item.sym}-${i}`} style={styles.item}>
+            <T weight={800} size={12.5} color={C.strong} lh={1.6}>
+              {item.sym}
+            </T>
+            <N weight={400} size={12}>
+              {tapePrice(item.price)}
+            </N>
+            <N weight={600} size={12} color={change.colour}>
+              {change.text}
+            </N>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+export function Tape({ items }: { items: readonly TickerItem[] }) {
+  const [width, setWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (width === 0) return undefined;
+    offset.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(offset, {
+        toValue: -width,
+        duration: tapeCycleMs(width),
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [width, offset]);
+
+  if (items.length === 0) return null;
+
+  const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View style={styles.strip}>
+      <Animated.View
+        style={[styles.mover, width ? { width: 2 * width } : null, { transform: [{ translateX: offset }] }]}
+      >
+        <View style={styles.copy} onLayout={measure} testID="tape-copy-a">
+          <TapeItems items={items} />
+        </View>
+        <View style={styles.copy}>
+          <TapeItems items={items} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The ticker runs left to right on purpose, so its box uses left-anchored layout.
+  strip: {
+    overflow: 'hidden',
+    direction: 'ltr',
+    backgroundColor: TINT.tapeBg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.line,
+    paddingVertical: 5,
+  },
+  mover: { flexDirection: 'row', alignSelf: 'flex-start' },
+  copy: { flexDirection: 'row' },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 10 },
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+
+export type Column<R> = {
+  title: string;
+  flex?: number;
+  width?: number;
+  align?: 'end' | 'start' | string;
+  render: (row: R) => ReactNode;
+};
+
+export type ColumnBox = { width: number } | { flex: number };
+
+/** A fixed width wins over any flex share. */
+export function columnBox(col: { flex?: number; width?: number }): ColumnBox {
+  if (typeof col.width === 'number') return { width: col.width };
+  return { flex: col.flex ?? 1 };
+}
+
+export function columnAlign(col: { align?: string }): 'flex-start' | 'flex-end' {
+  return col.align === 'end' ? 'flex-end' : 'flex-start';
+}
