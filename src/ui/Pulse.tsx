@@ -18,6 +18,7 @@ export function Pulse({ color, size = 8 }: { color: string; size?: number }) {
   }, [opacity]);
   return (
     <Animated.View
+      testID="pulse"
       style={[
         styles.dot,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: color, shadowColor: color, opacity },

@@ -20,7 +20,6 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
         refreshControl={
           onRefresh ? (
             <RefreshControl
