@@ -1,1 +1,11 @@
 export { SignInCard, SIGN_IN_TITLE } from './SignInCard';
+export { canSignIn } from './signIn';
+export { amountLine } from './amountText';
+export { readPanel, zoneColor, alertValue, totalsView, holdingRow, watchRow, activeAlerts } from './panel';
+export type { Panel, PanelRow, AlertLine, TotalsView } from './panel';
+export { accountLine, allowance, versionLine, siteHost } from './accountText';
+export { noticeLines } from './notices';
+export type { NoticeLine } from './notices';
+export { PanelTotals, PortfolioCard, WatchlistCard, ActiveAlertsCard } from './PanelCards';
+export { NoticeRow } from './NoticeRow';
+export { ToolItem } from './ToolItem';

@@ -1,6 +1,60 @@
-import { View } from 'react-native';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 
-// Filled in as the screen is built.
-export default function Placeholder() {
-  return <View />;
+import { NoticeRow, SignInCard, noticeLines } from '../../personal';
+import { get, post, useAuth, useData, type NotificationsPayload } from '../../services';
+import { C, Card, ErrorBox, Loading, Screen, T } from '../../ui';
+
+const WHY =
+  'هشدار قیمت، رسیدن به منطقه‌ی خرید و فروش، صف‌ها و اطلاعیه‌ی تازه‌ی کدال سهم‌هایت این‌جا و روی گوشی می‌آید.';
+const EMPTY =
+  'هنوز اعلانی نداری. در صفحه‌ی هر سهم هشدار بساز (قیمت، منطقه‌ی خرید، صف، اطلاعیه‌ی کدال)؛ وقتی رخ دهد، روی گوشی هم خبرت می‌کنیم.';
+
+export default function Alerts() {
+  const { me, signedIn, refresh } = useAuth();
+  const { data, error, refreshing, reload } = useData<NotificationsPayload | undefined>(
+    () => (signedIn ? get<NotificationsPayload>('/api/me/notifications') : Promise.resolve(undefined)),
+    [signedIn],
+  );
+
+  // Every visit marks the list read, then refreshes the account so that the tab's badge drops.
+  useFocusEffect(
+    useCallback(() => {
+      if (!signedIn) return;
+      reload();
+      post('/api/me/notifications/read')
+        .then(() => refresh())
+        .catch(() => {});
+    }, [signedIn, reload, refresh]),
+  );
+
+  const lines = useMemo(() => (data ? noticeLines(data) : undefined), [data]);
+
+  if (!me) return <Loading />;
+  if (!signedIn) {
+    return (
+      <Screen>
+        <SignInCard why={WHY} />
+      </Screen>
+    );
+  }
+  if (!lines) {
+    if (!error) return <Loading />;
+    return (
+      <Screen onRefresh={reload}>
+        <ErrorBox error={error} onRetry={reload} />
+      </Screen>
+    );
+  }
+  return (
+    <Screen onRefresh={reload} refreshing={refreshing}>
+      <Card title="اعلان‌ها" tag="NOTIFICATIONS">
+        {lines.length ? (
+          lines.map((n) => <NoticeRow key={n.id} notice={n} />)
+        ) : (
+          <T color={C.mute}>{EMPTY}</T>
+        )}
+      </Card>
+    </Screen>
+  );
 }

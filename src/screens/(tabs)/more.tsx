@@ -1,6 +1,72 @@
-import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-// Filled in as the screen is built.
-export default function Placeholder() {
-  return <View />;
+import { ToolItem, accountLine, siteHost, versionLine } from '../../personal';
+import { appVersion, openBrowser, showAlert } from '../../platform';
+import { SITE, useAuth } from '../../services';
+import { Brand, Btn, C, Card, Screen, T } from '../../ui';
+
+const openSite = (path: string) => {
+  openBrowser(SITE + path, { toolbar: C.panel, controls: C.cyan }).catch(() => {});
+};
+
+export default function More() {
+  const router = useRouter();
+  const { me, signedIn, logout } = useAuth();
+
+  const signOut = () => {
+    logout().catch(() => showAlert('خروج', 'خروج از حساب انجام نشد؛ دوباره تلاش کن.'));
+  };
+
+  return (
+    <Screen>
+      <View style={styles.brand}>
+        <Brand size={26} />
+        <T size={12} color={C.mute} lh={1.8} center>
+          اتاق فرمان بورس تهران
+        </T>
+      </View>
+      <Card title="ابزارها" tag="TOOLS">
+        <ToolItem
+          icon="check"
+          title="کارنامه‌ی تحلیل‌ها"
+          sub="حکم‌های قبلی چقدر درست درآمدند"
+          onPress={() => router.push('/track')}
+        />
+        <ToolItem icon="compare" title="مقایسه‌ی سهم‌ها" sub="تا چهار سهم کنار هم" onPress={() => router.push('/compare')} />
+        <ToolItem
+          icon="doc"
+          title="آرشیو تحلیل‌ها"
+          sub="همه‌ی گزارش‌های کامل، در سایت"
+          onPress={() => openSite('/archive')}
+        />
+        <ToolItem icon="chart" title="جدول سهم‌ها" sub="رتبه‌بندی بنیادی، در سایت" onPress={() => openSite('/stocks')} />
+        <ToolItem icon="globe" title="سایت تارویک" sub={siteHost(SITE)} onPress={() => openSite('/')} />
+      </Card>
+      <Card title="حساب" tag="ACCOUNT">
+        {signedIn ? (
+          <View style={styles.account}>
+            <T>{accountLine(me)}</T>
+            <Btn label="خروج از حساب" kind="danger" onPress={signOut} />
+          </View>
+        ) : (
+          <View style={styles.account}>
+            <T color={C.mute}>برای دیده‌بان، سبد، هشدار روی گوشی و مدارک خودت وارد شو.</T>
+            <Btn label="ورود" onPress={() => router.push('/login')} />
+          </View>
+        )}
+      </Card>
+      <T size={11.5} color={C.dim} center>
+        {versionLine(appVersion())}
+      </T>
+      <T size={11} color={C.dim} center>
+        عددها و تحلیل‌ها برای آگاهی است و توصیه‌ی خرید یا فروش هیچ سهمی نیست.
+      </T>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', paddingTop: 10 },
+  account: { gap: 12 },
+});

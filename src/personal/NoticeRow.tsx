@@ -1,0 +1,56 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { enc } from '../services';
+import { C, Icon, T, hexA } from '../ui';
+import type { NoticeLine } from './notices';
+
+export function NoticeRow({ notice }: { notice: NoticeLine }) {
+  const router = useRouter();
+  const { symbol, read } = notice;
+  const open = symbol ? () => router.push(`/s/${enc(symbol)}`) : undefined;
+  return (
+    <Pressable
+      onPress={open}
+      disabled={!open}
+      accessibilityRole={open ? 'button' : undefined}
+      accessibilityLabel={symbol ? `اعلان ${symbol}` : 'اعلان'}
+      style={({ pressed }) => [styles.row, pressed && open ? styles.pressed : null]}
+    >
+      <View style={[styles.square, read ? styles.squareRead : styles.squareUnread]}>
+        <Icon name="bell" size={17} color={read ? C.mute : C.cyan} />
+      </View>
+      <View style={styles.body}>
+        {symbol ? (
+          <T weight={800} size={13} color={read ? C.ink : C.strong}>
+            {symbol}
+          </T>
+        ) : null}
+        <T size={13} weight={read ? 400 : 700} color={read ? C.ink : C.strong}>
+          {notice.text}
+        </T>
+        {notice.time ? (
+          <T size={11} color={C.dim}>
+            {notice.time}
+          </T>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: C.row,
+  },
+  pressed: { backgroundColor: hexA(C.cyan, 0.06) },
+  square: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  squareRead: { backgroundColor: C.panel2 },
+  squareUnread: { backgroundColor: C.cyanBg },
+  body: { flex: 1 },
+});
