@@ -1,1 +1,7 @@
-export {};
+export { fa, sg, sp, pct, cash, money, short } from './number';
+export type { Amount, Num } from './number';
+export { iso, fd, VERDICT_TONE } from './text';
+export type { VerdictTone } from './text';
+export { g2j, jdt, jts, tehranNow } from './calendar';
+export type { JalaliDate, TehranClock } from './calendar';
+export { DASH, LRI, PDI } from './marks';

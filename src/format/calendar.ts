@@ -1,0 +1,76 @@
+import { DASH, LRI, PDI } from './marks';
+import { fd } from './text';
+
+/** Jalali year, month (1–12) and day. */
+export type JalaliDate = readonly [number, number, number];
+
+/** Tehran wall-clock reading: hours:minutes and the seconds. */
+export type TehranClock = { hm: string; s: string };
+
+const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+// Tehran keeps UTC+03:30 all year, with no daylight saving.
+const TEHRAN_OFFSET_MS = 12_600_000;
+
+/** Gregorian to Jalali by day count; a day past the month's end counts on into the next month. */
+export function g2j(gy: number, gm: number, gd: number): JalaliDate {
+  const y2 = gm > 2 ? gy + 1 : gy;
+  let days =
+    355666 +
+    365 * gy +
+    Math.floor((y2 + 3) / 4) -
+    Math.floor((y2 + 99) / 100) +
+    Math.floor((y2 + 399) / 400) +
+    gd +
+    DAYS_BEFORE_MONTH[gm - 1];
+  let jy = -1595 + 33 * Math.floor(days / 12053);
+  days %= 12053;
+  jy += 4 * Math.floor(days / 1461);
+  days %= 1461;
+  if (days > 365) {
+    jy += Math.floor((days - 1) / 365);
+    days = (days - 1) % 365;
+  }
+  if (days < 186) return [jy, 1 + Math.floor(days / 31), 1 + (days % 31)];
+  return [jy, 7 + Math.floor((days - 186) / 30), 1 + ((days - 186) % 30)];
+}
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
+
+// A date in ISO order at the very start; an optional time after one space or "T". The rest is ignored.
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/;
+
+/** Jalali date display of a Gregorian date text, with its time as written (no zone shift). */
+export function jdt(value: unknown): string {
+  const text = value ? String(value) : '';
+  const match = ISO_DATE.exec(text);
+  const month = match ? Number(match[2]) : 0;
+  // A month outside 1–12 is no date: it is shown as it came.
+  if (!match || month < 1 || month > 12) return text ? fd(text) : DASH;
+  const [jy, jm, jd] = g2j(Number(match[1]), month, Number(match[3]));
+  const time = match[4] === undefined ? '' : ' · ' + match[4] + ':' + match[5];
+  return LRI + jy + '/' + pad2(jm) + '/' + pad2(jd) + time + PDI;
+}
+
+/** Jalali date and time of a Unix timestamp (seconds) in the phone's own time zone. */
+export function jts(seconds: number | null | undefined): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return DASH;
+  const at = new Date(seconds * 1000);
+  if (Number.isNaN(at.getTime())) return DASH;
+  const text =
+    at.getFullYear() +
+    '-' +
+    pad2(at.getMonth() + 1) +
+    '-' +
+    pad2(at.getDate()) +
+    ' ' +
+    pad2(at.getHours()) +
+    ':' +
+    pad2(at.getMinutes());
+  return jdt(text);
+}
+
+/** Tehran wall-clock time of a moment (now by default), whatever the phone's zone. */
+export function tehranNow(now: number = Date.now()): TehranClock {
+  const at = new Date(now + TEHRAN_OFFSET_MS);
+  return { hm: pad2(at.getUTCHours()) + ':' + pad2(at.getUTCMinutes()), s: pad2(at.getUTCSeconds()) };
+}
