@@ -1,0 +1,96 @@
+/** Tehran wall clock, trading hours and Jalali dates. Tehran keeps UTC+03:30 all year. */
+
+const OFFSET_MS = 210 * 60_000;
+const DAY_MS = 86_400_000;
+
+/** First and last minute of the trading session, in minutes after Tehran midnight. */
+export const OPEN_MIN = 9 * 60;
+export const CLOSE_MIN = 12 * 60 + 30;
+export const SESSION_MINUTES = CLOSE_MIN - OPEN_MIN;
+
+/** Tehran civil day number (days since 1970-01-01 in Tehran). */
+export const tehranDay = (at: Date): number => Math.floor((at.getTime() + OFFSET_MS) / DAY_MS);
+
+/** Seconds after Tehran midnight. */
+export const tehranSeconds = (at: Date): number =>
+  Math.floor((((at.getTime() + OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS / 1000);
+
+/** 0 = Sunday … 6 = Saturday, of a Tehran day number. */
+export const weekday = (day: number): number => (((day + 4) % 7) + 7) % 7;
+
+/** Saturday to Wednesday trade; Thursday and Friday are closed. */
+export const isTradingDay = (day: number): boolean => {
+  const w = weekday(day);
+  return w !== 4 && w !== 5;
+};
+
+/** Open from 09:00:00 to 12:30:00 Tehran time on a trading day. */
+export const isOpenAt = (at: Date): boolean => {
+  const s = tehranSeconds(at);
+  return isTradingDay(tehranDay(at)) && s >= OPEN_MIN * 60 && s <= CLOSE_MIN * 60;
+};
+
+/** The UTC moment of a Tehran day number at a minute after midnight. */
+export const momentOf = (day: number, minute: number): Date => new Date(day * DAY_MS + minute * 60_000 - OFFSET_MS);
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+export const hhmm = (minute: number): string => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`;
+
+export const clockText = (at: Date): string => {
+  const s = tehranSeconds(at);
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
+};
+
+/** Gregorian date of a Tehran day number as [year, month, day]. */
+export const gregorianOf = (day: number): [number, number, number] => {
+  const d = new Date(day * DAY_MS);
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+};
+
+export const isoDate = (day: number): string => {
+  const [y, m, d] = gregorianOf(day);
+  return `${y}-${pad(m)}-${pad(d)}`;
+};
+
+/** Tehran day number of a Gregorian ISO date (YYYY-MM-DD…). */
+export const dayOfIso = (iso: string): number => Math.floor(Date.parse(`${iso.slice(0, 10)}T00:00:00Z`) / DAY_MS);
+
+const MONTH_START = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+
+export function toJalali(gy: number, gm: number, gd: number): [number, number, number] {
+  let jy = gy <= 1600 ? 0 : 979;
+  const y = gy - (gy <= 1600 ? 621 : 1600);
+  const y2 = gm > 2 ? y + 1 : y;
+  let days =
+    365 * y +
+    Math.floor((y2 + 3) / 4) -
+    Math.floor((y2 + 99) / 100) +
+    Math.floor((y2 + 399) / 400) -
+    80 +
+    gd +
+    MONTH_START[gm - 1];
+  jy += 33 * Math.floor(days / 12053);
+  days %= 12053;
+  jy += 4 * Math.floor(days / 1461);
+  days %= 1461;
+  if (days > 365) {
+    jy += Math.floor((days - 1) / 365);
+    days = (days - 1) % 365;
+  }
+  const jm = days < 186 ? 1 + Math.floor(days / 31) : 7 + Math.floor((days - 186) / 30);
+  const jd = 1 + (days < 186 ? days % 31 : (days - 186) % 30);
+  return [jy, jm, jd];
+}
+
+/** Jalali display date of a Tehran day number, such as 1405/10/02. */
+export const jalaliText = (day: number): string => {
+  const [y, m, d] = toJalali(...gregorianOf(day));
+  return `${y}/${pad(m)}/${pad(d)}`;
+};
+
+const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** The same text with Persian digits. */
+export const faDigits = (text: string | number): string =>
+  String(text).replace(/[0-9]/g, (c) => FA_DIGITS[Number(c)]);
