@@ -1,0 +1,185 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+
+import { Btn } from '../Btn';
+import { Card } from '../Card';
+import { Chip } from '../Chip';
+import { ErrorBox } from '../ErrorBox';
+import { Field } from '../Field';
+import { Kpi } from '../Kpi';
+import { Screen } from '../Screen';
+import { Stat } from '../Stat';
+import { Tabs } from '../Tabs';
+import { C, FONT, MONO } from '../theme';
+
+function flat(node: { props: { style?: unknown } }) {
+  return StyleSheet.flatten(node.props.style as never) ?? {};
+}
+
+describe('Btn', () => {
+  it('shows only a spinner while busy, ignores taps and keeps full opacity', () => {
+    const onPress = jest.fn();
+    render(<Btn label="ثبت" onPress={onPress} busy />);
+    const button = screen.getByRole('button');
+    expect(screen.queryByText('ثبت')).toBeNull();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(button).opacity).toBe(1);
+  });
+
+  it('ignores taps when disabled and is drawn faint', () => {
+    const onPress = jest.fn();
+    render(<Btn label="ثبت" onPress={onPress} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(screen.getByRole('button')).opacity).toBe(0.45);
+  });
+
+  it.each([
+    ['pri', C.cyanDeep, '#ffffff'],
+    ['glow', C.cyan, '#ffffff'],
+    ['danger', 'rgba(255,77,106,0.35)', C.down],
+    ['ghost', C.line2, C.ink],
+    ['other', C.line2, C.ink],
+  ])('kind %p has border %p and label %p and reacts to a tap', (kind, border, label) => {
+    const onPress = jest.fn();
+    render(<Btn label="ثبت" kind={kind} onPress={onPress} small />);
+    const button = screen.getByRole('button', { name: 'ثبت' });
+    expect(flat(button)).toMatchObject({ borderColor: border, minHeight: 34 });
+    expect(flat(screen.getByText('ثبت'))).toMatchObject({ color: label, fontSize: 12.5 });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Tabs', () => {
+  const items = [
+    ['value', 'ارزش'],
+    ['gain', 'بیشترین رشد'],
+  ] as const;
+
+  it('reports the tapped key, also for the selected pill, and marks only the selected one', () => {
+    const onChange = jest.fn();
+    render(<Tabs items={items} value="value" onChange={onChange} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'ارزش' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'بیشترین رشد' }));
+    expect(onChange.mock.calls).toEqual([['value'], ['gain']]);
+    expect(flat(screen.getByText('ارزش'))).toMatchObject({ color: C.cyan, fontFamily: FONT[700] });
+    expect(flat(screen.getByText('بیشترین رشد'))).toMatchObject({ color: C.ink, fontFamily: FONT[500] });
+    expect(screen.getByRole('tab', { name: 'ارزش' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('follows the caller that holds the key', () => {
+    function Holder() {
+      const [key, setKey] = useState('value');
+      return <Tabs items={items} value={key} onChange={setKey} />;
+    }
+    render(<Holder />);
+    fireEvent.press(screen.getByRole('tab', { name: 'بیشترین رشد' }));
+    expect(flat(screen.getByText('بیشترین رشد')).color).toBe(C.cyan);
+    expect(flat(screen.getByText('ارزش')).color).toBe(C.ink);
+  });
+});
+
+describe('Stat', () => {
+  it.each([
+    ['12.3 میلیون ت', '12.3', 'میلیون ت'],
+    ['\u2066-320\u2069 میلیارد ت', '\u2066-320\u2069', 'میلیارد ت'],
+  ])('draws %p as an amount', (value, num, unit) => {
+    render(<Stat label="ارزش" value={value} color={C.up} />);
+    expect(flat(screen.getByText(num))).toMatchObject({ fontFamily: MONO[700], fontSize: 16, color: C.up });
+    expect(flat(screen.getByText(unit))).toMatchObject({ fontFamily: FONT[700], fontSize: 10, color: C.up });
+  });
+
+  it.each([['—'], ['1,234'], ['میانگین ۵']])('shows %p whole in one shrinking line', (value) => {
+    render(<Stat label="ارزش" value={value} />);
+    const node = screen.getByText(value);
+    expect(flat(node)).toMatchObject({ fontFamily: MONO[700], fontSize: 16, color: C.strong });
+    expect(node.props.numberOfLines).toBe(1);
+  });
+});
+
+describe('Card and boxes', () => {
+  it('shows no tag or right element without a title', () => {
+    render(
+      <Card tag="ALERTS" right={<Chip label="سه" />}>
+        <Chip label="درون" />
+      </Card>,
+    );
+    expect(screen.queryByText('ALERTS')).toBeNull();
+    expect(screen.queryByText('سه')).toBeNull();
+    expect(screen.getByText('درون')).toBeTruthy();
+  });
+
+  it('shows title, tag and right element in its title row', () => {
+    render(<Card title="پرتفوی" tag="MY PORTFOLIO" right={<Chip label="سه" />} />);
+    expect(flat(screen.getByText('پرتفوی'))).toMatchObject({ fontSize: 12.5, color: C.mute, lineHeight: 18 });
+    expect(screen.getByText('MY PORTFOLIO')).toBeTruthy();
+    expect(screen.getByText('سه')).toBeTruthy();
+  });
+
+  it('ErrorBox offers the retry button only with an action', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<ErrorBox error="اتصال برقرار نشد" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<ErrorBox error="اتصال برقرار نشد" onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'دوباره' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(flat(screen.getByText('اتصال برقرار نشد')).color).toBe(C.down);
+  });
+
+  it.each([
+    ['#19e68c', undefined, 'rgba(25,230,140,0.13)'],
+    ['rgba(1,2,3,0.5)', undefined, 'rgba(1,2,3,0.5)'],
+    ['#19e68c', C.panel2, C.panel2],
+  ])('Chip of colour %p and background %p is filled with %p', (color, bg, fill) => {
+    render(<Chip label="خرید" color={color} bg={bg} />);
+    const filled = screen.UNSAFE_root.findAll((n) => n.type === 'View' && flat(n).backgroundColor === fill);
+    expect(filled).toHaveLength(1);
+    expect(flat(screen.getByText('خرید')).color).toBe(color);
+  });
+
+  it('a tappable Chip is a labelled button', () => {
+    const onPress = jest.fn();
+    render(<Chip label="فولاد" onPress={onPress} a11y="افزودن فولاد" />);
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن فولاد' }));
+    expect(onPress).toHaveBeenCalled();
+  });
+
+  it('Kpi with an empty spark list shows the empty gap', () => {
+    render(<Kpi title="شاخص کل" value="2,345,678" spark={[]} />);
+    expect(screen.getByText('2,345,678').props.numberOfLines).toBe(1);
+    const gaps = screen.UNSAFE_root.findAll((n) => n.type === 'View' && flat(n).height === 4);
+    expect(gaps).toHaveLength(1);
+  });
+});
+
+describe('Field', () => {
+  it('turns its border cyan while focused and passes properties on', () => {
+    const onFocus = jest.fn();
+    render(<Field placeholder="رمز" secureTextEntry onFocus={onFocus} />);
+    const input = screen.getByPlaceholderText('رمز');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(flat(input).borderColor).toBe(C.line2);
+    fireEvent(input, 'focus');
+    expect(onFocus).toHaveBeenCalled();
+    expect(flat(screen.getByPlaceholderText('رمز')).borderColor).toBe(C.cyan);
+    fireEvent(input, 'blur');
+    expect(flat(screen.getByPlaceholderText('رمز')).borderColor).toBe(C.line2);
+  });
+});
+
+describe('Screen', () => {
+  it('can be pulled to refresh only with onRefresh', () => {
+    const { UNSAFE_root, rerender } = render(<Screen />);
+    const scroll = () => UNSAFE_root.findByType(ScrollView);
+    expect(scroll().props.refreshControl).toBeUndefined();
+    const onRefresh = jest.fn();
+    rerender(<Screen onRefresh={onRefresh} refreshing />);
+    expect(scroll().props.refreshControl.props).toMatchObject({ refreshing: true, tintColor: C.cyan });
+    scroll().props.refreshControl.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalled();
+  });
+});
