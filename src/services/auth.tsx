@@ -37,18 +37,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setMe(record);
   }, []);
 
-  const refresh = useCallback(async () => {
-    const hadToken = await tokenPresent();
-    try {
-      const answer = await get<Me>('/api/me');
-      const record: Me = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : GUEST;
-      place(record);
-      if (record.guest !== true) startNotifications().catch(() => {});
-    } catch {
-      if (held.current) return;
-      place(hadToken ? UNCONFIRMED : GUEST);
-    }
-  }, [place]);
+  // Whether a token was present is decided before the request, whatever the request does to it.
+  const refreshWith = useCallback(
+    async (hadToken: boolean) => {
+      try {
+        const answer = await get<Me>('/api/me');
+        const record: Me = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : GUEST;
+        place(record);
+        if (record.guest !== true) startNotifications().catch(() => {});
+      } catch {
+        if (held.current) return;
+        place(hadToken ? UNCONFIRMED : GUEST);
+      }
+    },
+    [place],
+  );
+
+  const refresh = useCallback(async () => refreshWith(await tokenPresent()), [refreshWith]);
 
   const login = useCallback(
     async (username: string, password: string) => {
@@ -67,8 +72,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [place]);
 
   useEffect(() => {
-    refresh();
-  }, [refresh]);
+    tokenPresent().then(refreshWith);
+  }, [refreshWith]);
 
   const value = useMemo<Auth>(
     () => ({ me, signedIn: !!me && me.guest !== true, login, logout, refresh }),

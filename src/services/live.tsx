@@ -45,33 +45,31 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const started = useRef(0);
   const applied = useRef(0);
 
-  const load = useCallback(async (byUser: boolean) => {
-    const order = ++started.current;
-    if (byUser) setRefreshing(true);
-    try {
-      const answer = await get<LivePayload>('/api/live');
-      // A load that started earlier never overwrites what a later-started one brought.
-      if (order > applied.current) {
+  const load = useRef<() => Promise<void>>(async () => {});
+
+  useEffect(() => {
+    let gone = false;
+    load.current = async () => {
+      const order = ++started.current;
+      try {
+        const answer = await get<LivePayload>('/api/live');
+        // A load that started earlier never overwrites what a later-started one brought.
+        if (gone || order <= applied.current) return;
         applied.current = order;
         hasFreshCopy.current = true;
         setLive(answer);
         setFresh(true);
         setError(undefined);
         setItem(CACHE_KEY, JSON.stringify(answer)).catch(() => {});
-      }
-    } catch (failure) {
-      if (order > applied.current) {
+      } catch (failure) {
+        if (gone || order <= applied.current) return;
         applied.current = order;
         setError(messageOf(failure));
         setFresh(false);
+      } finally {
+        if (!gone) setRefreshing(false);
       }
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    let gone = false;
+    };
     getItem(CACHE_KEY)
       .then((text) => {
         // A cached copy never replaces a fresh one.
@@ -79,19 +77,20 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         if (!gone && cached && !hasFreshCopy.current) setLive(cached);
       })
       .catch(() => {});
-    load(false);
+    load.current();
     const timer = setInterval(() => {
-      if (isForeground()) load(false);
+      if (isForeground()) load.current();
     }, LIVE_PERIOD);
     return () => {
       gone = true;
       clearInterval(timer);
     };
-  }, [load]);
+  }, []);
 
   const reload = useCallback(() => {
-    load(true);
-  }, [load]);
+    setRefreshing(true);
+    load.current();
+  }, []);
 
   const value = useMemo(() => ({ live, fresh, error, refreshing, reload }), [live, fresh, error, refreshing, reload]);
   return <LiveContext.Provider value={value}>{children}</LiveContext.Provider>;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from './errors';
 
-type Run<T> = { active: boolean; fetcher: () => Promise<T> };
+type Run = { active: boolean; load: () => Promise<void> };
 
 export type Loaded<T> = {
   data: T | undefined;
@@ -20,23 +20,8 @@ export function useData<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
-  const current = useRef<Run<T> | null>(null);
+  const current = useRef<Run | null>(null);
   const mounted = useRef(true);
-
-  const load = useCallback(async (run: Run<T>, byUser: boolean) => {
-    if (byUser) setRefreshing(true);
-    try {
-      const result = await run.fetcher();
-      if (run.active) {
-        setData(result);
-        setError(undefined);
-      }
-    } catch (failure) {
-      if (run.active) setError(messageOf(failure));
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -46,21 +31,39 @@ export function useData<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
   }, []);
 
   useEffect(() => {
-    const run: Run<T> = { active: true, fetcher };
+    const run: Run = {
+      active: true,
+      load: async () => {
+        try {
+          const result = await fetcher();
+          if (run.active) {
+            setData(result);
+            setError(undefined);
+          }
+        } catch (failure) {
+          if (run.active) setError(messageOf(failure));
+        } finally {
+          if (mounted.current) setRefreshing(false);
+        }
+      },
+    };
     current.current = run;
-    load(run, false);
-    const timer = period > 0 ? setInterval(() => load(run, false), period) : undefined;
+    run.load();
+    const timer = period > 0 ? setInterval(run.load, period) : undefined;
     return () => {
       run.active = false;
       if (timer) clearInterval(timer);
     };
     // The fetcher is taken from the render in which the dependencies last changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, period, load]);
+  }, [...deps, period]);
 
   const reload = useCallback(() => {
-    if (current.current) load(current.current, true);
-  }, [load]);
+    const run = current.current;
+    if (!run) return;
+    setRefreshing(true);
+    run.load();
+  }, []);
 
   return { data, error, refreshing, reload, setData };
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { memoryNotifications, memorySecureStore, memoryStorage } from '../../platform/testing';
@@ -8,7 +9,10 @@ import { installFakeFetch, type Answer, type SentRequest } from '../testing/fake
 
 let seen: Auth;
 function Probe() {
-  seen = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    seen = value;
+  });
   return null;
 }
 const mount = () => render(<AuthProvider><Probe /></AuthProvider>);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { memoryAppState, memoryStorage } from '../../platform/testing';
@@ -7,7 +8,10 @@ import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
 
 let seen: LiveFeed;
 function Probe() {
-  seen = useLive();
+  const value = useLive();
+  useEffect(() => {
+    seen = value;
+  });
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { ApiError } from '../api';
@@ -6,7 +7,10 @@ import { useData, type Loaded } from '../useData';
 
 let seen: Loaded<string | undefined>;
 function Probe({ fetcher, deps, period }: { fetcher: () => Promise<string | undefined>; deps?: unknown[]; period?: number }) {
-  seen = useData(fetcher, deps, period);
+  const value = useData(fetcher, deps, period);
+  useEffect(() => {
+    seen = value;
+  });
   return null;
 }
 const flush = () => act(async () => {});
