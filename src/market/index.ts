@@ -1,1 +1,41 @@
-export {};
+export { list, obj, num, text, present, records } from './read';
+export {
+  intradayLevels,
+  yesterdayLevel,
+  rowPrice,
+  rowChange,
+  tickerItems,
+  sectorsByChange,
+  staleNotice,
+  snapshotStamp,
+  pickTone,
+  DAY_OPENS,
+  DAY_CLOSES,
+  PICK_ROWS,
+  SCREENER_ROWS,
+  CODAL_ROWS,
+} from './dashboard';
+export type { StaleNotice as StaleNoticeInputs, TickerItem } from './dashboard';
+export { SCREENER_LISTS, FIRST_LIST, screenerList, screenerRows, isRetailList, compactAmount } from './screener';
+export type { ScreenerKey, ScreenerList } from './screener';
+export { retailTile, flowShare, pointsLine, marketTotalLine } from './kpis';
+export { sameContent, sameProps } from './stable';
+
+export { Brief, Section, MORE, LESS } from './Brief';
+export { StaleNotice, BOARD_LOST, PHONE_OFFLINE } from './StaleNotice';
+export { TapeStrip } from './TapeStrip';
+export { MarketKpis } from './MarketKpis';
+export { IndexToday } from './IndexToday';
+export { HeatCard } from './HeatCard';
+export { PicksCard } from './PicksCard';
+export { Screener } from './Screener';
+export { BreadthCard } from './BreadthCard';
+export { QueuesCard } from './QueuesCard';
+export { CodalCard } from './CodalCard';
+export { SectorIndices } from './SectorIndices';
+export { MarketFooter } from './MarketFooter';
+
+export { METRICS, bestOf, comparisonPath, searchPath, withSymbol, MAX_CHOSEN, SUGGESTIONS, CELL_WIDTH } from './compare';
+export type { Metric, MetricKey } from './compare';
+export { verdictMoment, outcomeOf, tallyRate, hasTarget } from './track';
+export type { Outcome } from './track';

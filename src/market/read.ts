@@ -26,3 +26,8 @@ export function text(value: unknown): string {
 export function present(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/** A list of records: entries that are not objects are left out, so a stray null cannot break a row. */
+export function records<T extends object>(value: readonly (T | null | undefined)[] | null | undefined): readonly T[] {
+  return list(value).filter((entry): entry is T => present(entry));
+}

@@ -16,7 +16,7 @@ type AmountField = 'value' | 'retail_net' | 'bq' | 'sq';
 export type ScreenerList = { key: ScreenerKey; label: string; column: string; field: AmountField };
 
 export const SCREENER_LISTS: readonly ScreenerList[] = [
-  { key: 'value_leaders', label: 'پرمعامله\u200cها', column: 'ارزش', field: 'value' },
+  { key: 'value_leaders', label: 'پرمعامله‌ها', column: 'ارزش', field: 'value' },
   { key: 'gainers', label: 'بیشترین رشد', column: 'ارزش', field: 'value' },
   { key: 'losers', label: 'بیشترین افت', column: 'ارزش', field: 'value' },
   { key: 'inflow', label: 'ورود حقیقی', column: 'حقیقی', field: 'retail_net' },

@@ -1,6 +1,86 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Filled in as the screen is built.
-export default function Placeholder() {
-  return <View />;
+import {
+  Brief,
+  BreadthCard,
+  CodalCard,
+  FIRST_LIST,
+  HeatCard,
+  IndexToday,
+  intradayLevels,
+  MarketFooter,
+  MarketKpis,
+  obj,
+  PicksCard,
+  present,
+  QueuesCard,
+  records,
+  Screener,
+  screenerRows,
+  SectorIndices,
+  snapshotStamp,
+  StaleNotice,
+  staleNotice,
+  TapeStrip,
+  type ScreenerKey,
+} from '../../market';
+import { useLive } from '../../services';
+import type { Snapshot } from '../../services';
+import { ErrorBox, Loading, Screen } from '../../ui';
+
+export default function Market() {
+  const { live, fresh, error, refreshing, reload } = useLive();
+  const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
+
+  const payload = obj(live);
+  if (!present(payload.snapshot)) {
+    if (!error) return <Loading />;
+    return (
+      <Screen onRefresh={reload} refreshing={refreshing}>
+        <ErrorBox error={error} onRetry={reload} />
+      </Screen>
+    );
+  }
+
+  const snapshot = payload.snapshot as Snapshot;
+  const notice = staleNotice(live, fresh);
+  const levels = intradayLevels(snapshot.index_day);
+  const sectors = records(snapshot.sectors);
+  const picks = records(payload.picks);
+  const codal = records(payload.codal);
+  const sectorIndex = records(snapshot.sector_index);
+
+  return (
+    <Screen onRefresh={reload} refreshing={refreshing} top={<TapeStrip tape={records(snapshot.tape)} />}>
+      {notice ? <StaleNotice notice={notice} /> : null}
+      <MarketKpis
+        overview={snapshot.overview}
+        indexDay={snapshot.index_day}
+        series={payload.series}
+        stockValue={snapshot.stock_value}
+        retailNet={snapshot.retail_net}
+        flowRatio={snapshot.flow_ratio}
+        gauge={snapshot.gauge}
+      />
+      {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
+      {sectors.length > 0 ? <HeatCard sectors={sectors} /> : null}
+      {picks.length > 0 ? <PicksCard picks={picks} /> : null}
+      {present(payload.brief) ? <Brief brief={obj(payload.brief)} /> : null}
+      <Screener selected={selected} rows={records(screenerRows(snapshot, selected))} onSelect={setSelected} />
+      {present(snapshot.breadth) || present(snapshot.queues) ? (
+        <View style={styles.pair}>
+          {present(snapshot.breadth) ? <BreadthCard breadth={obj(snapshot.breadth)} /> : null}
+          {present(snapshot.queues) ? <QueuesCard queues={obj(snapshot.queues)} /> : null}
+        </View>
+      ) : null}
+      {codal.length > 0 ? <CodalCard items={codal} /> : null}
+      {sectorIndex.length > 0 ? <SectorIndices entries={sectorIndex} /> : null}
+      <MarketFooter stamp={snapshotStamp(snapshot)} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+});

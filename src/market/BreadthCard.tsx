@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fa } from '../format';
+import type { Breadth } from '../services';
+import { C, Card, N, Split, T } from '../ui';
+
+import { num } from './read';
+import { sameProps } from './stable';
+
+function BreadthBlock({ breadth }: { breadth: Breadth }) {
+  const down = num(breadth.down);
+  const flat = num(breadth.flat);
+  const up = num(breadth.up);
+  return (
+    <Card title="عمق بازار" tag="BREADTH" style={styles.card}>
+      {/* Falling at the left, rising at the right, like the bar under it. */}
+      <View style={styles.counts}>
+        <N size={21} color={C.down}>{`▼ ${fa(down)}`}</N>
+        <T size={12} color={C.mute}>{`${fa(flat)} بی‌تغییر`}</T>
+        <N size={21} color={C.up}>{`▲ ${fa(up)}`}</N>
+      </View>
+      <Split
+        parts={[
+          { v: down, color: C.down },
+          { v: flat, color: C.dim },
+          { v: up, color: C.up },
+        ]}
+      />
+      <View style={styles.halves}>
+        <View style={styles.half}>
+          <T size={11} color={C.mute} lh={1.5}>
+            در سقف دامنه
+          </T>
+          <N size={15} color={C.up}>
+            {fa(num(breadth.at_max))}
+          </N>
+        </View>
+        <View style={styles.half}>
+          <T size={11} color={C.mute} lh={1.5}>
+            در کف دامنه
+          </T>
+          <N size={15} color={C.down}>
+            {fa(num(breadth.at_min))}
+          </N>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+export const BreadthCard = memo(BreadthBlock, sameProps);
+
+const styles = StyleSheet.create({
+  card: { flexBasis: '100%', flexGrow: 1 },
+  counts: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', alignItems: 'center' },
+  halves: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

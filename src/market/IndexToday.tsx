@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Area } from '../charts';
+import { fa, sp } from '../format';
+import type { MarketOverview } from '../services';
+import { C, Card, N, T } from '../ui';
+
+import { num, obj } from './read';
+import { sameProps } from './stable';
+import { yesterdayLevel } from './dashboard';
+
+type Props = { levels: readonly number[]; overview: MarketOverview | null | undefined };
+
+function IndexTodayCard({ levels, overview }: Props) {
+  const o = obj(overview);
+  return (
+    <Card
+      title="شاخص کل امروز"
+      tag="INDEX"
+      right={
+        <N size={12} weight={600} color={C.mute}>
+          {`${fa(num(o.index))}  ${sp(num(o.index_pct), 2)}`}
+        </N>
+      }
+    >
+      <Area points={levels} base={yesterdayLevel(overview)} height={140} />
+      {/* The chart runs left to right, and so does its time axis. */}
+      <View style={styles.axis}>
+        <N size={10} weight={400} color={C.dim}>
+          08:45
+        </N>
+        <T size={10} color={C.amber} lh={1.4}>
+          - - دیروز
+        </T>
+        <N size={10} weight={400} color={C.dim}>
+          12:30
+        </N>
+      </View>
+    </Card>
+  );
+}
+
+export const IndexToday = memo(IndexTodayCard, sameProps);
+
+const styles = StyleSheet.create({
+  axis: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', alignItems: 'center' },
+});

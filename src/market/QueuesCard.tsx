@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cash, fa } from '../format';
+import type { Queues } from '../services';
+import { C, Card, Money, Split, T } from '../ui';
+
+import { num } from './read';
+import { sameProps } from './stable';
+
+function QueuesBlock({ queues }: { queues: Queues }) {
+  const buy = num(queues.buy);
+  const sell = num(queues.sell);
+  return (
+    <Card title="صف‌ها" tag="ORDER QUEUES" style={styles.card}>
+      <View style={styles.sides}>
+        <View>
+          <T size={11} color={C.mute} lh={1.5}>{`صف خرید · ${fa(num(queues.buy_n))} نماد`}</T>
+          <Money value={cash(buy)} size={18} color={C.up} />
+        </View>
+        <View style={styles.end}>
+          <T size={11} color={C.mute} lh={1.5}>{`صف فروش · ${fa(num(queues.sell_n))} نماد`}</T>
+          <Money value={cash(sell)} size={18} color={C.down} />
+        </View>
+      </View>
+      <Split
+        height={10}
+        parts={[
+          { v: sell, color: C.down },
+          { v: buy, color: C.up },
+        ]}
+      />
+    </Card>
+  );
+}
+
+export const QueuesCard = memo(QueuesBlock, sameProps);
+
+const styles = StyleSheet.create({
+  card: { flexBasis: '100%', flexGrow: 1 },
+  sides: { flexDirection: 'row', justifyContent: 'space-between' },
+  end: { alignItems: 'flex-end' },
+});
