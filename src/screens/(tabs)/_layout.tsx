@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
 import { Brand, C, Clock, FONT, Icon, LivePill, MONO } from '../../ui';
@@ -26,11 +26,11 @@ function HeaderClock() {
 }
 
 function tabIcon(name: IconName) {
-  return function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+  return function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
     return (
       <View style={styles.iconBox}>
         {focused ? <View style={styles.marker} /> : null}
-        <Icon name={name} color={color} />
+        <Icon name={name} color={String(color)} />
       </View>
     );
   };
