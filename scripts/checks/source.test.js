@@ -1,0 +1,37 @@
+// Rules the app's code keeps: it logs nothing, and the sign-in token stays in the secure store.
+const { test } = require('node:test');
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const SRC = path.resolve(__dirname, '..', '..', 'src');
+
+function sourceFiles(dir = SRC) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !full.includes('__tests__') ? [full] : [];
+  });
+}
+
+const files = sourceFiles().map((file) => ({ file: path.relative(SRC, file), text: fs.readFileSync(file, 'utf8') }));
+
+test('no console output anywhere in the app', () => {
+  const logging = files.filter(({ text }) => /\bconsole\s*\.\s*\w+/.test(text)).map(({ file }) => file);
+  assert.deepEqual(logging, []);
+});
+
+test('the token is read and written only through the secure store', () => {
+  const touching = files.filter(({ text }) => text.includes('tarvik.token')).map(({ file }) => file);
+  assert.deepEqual(touching, ['services/api.ts']);
+  const api = files.find(({ file }) => file === 'services/api.ts').text;
+  assert.doesNotMatch(api, /\b(setItem|getItem|removeItem)\(\s*TOKEN_KEY/, 'the token must not go to the plain store');
+  assert.match(api, /setSecureItem\(TOKEN_KEY/);
+});
+
+test('the token is put into a text only as the Authorization header', () => {
+  const uses = files.flatMap(({ file, text }) =>
+    [...text.matchAll(/`[^`]*\$\{[^}]*token[^}]*\}[^`]*`|[?&](token|access_token)=/gi)].map((m) => `${file}: ${m[0]}`),
+  );
+  assert.deepEqual(uses, ['services/api.ts: `Bearer ${token}`']);
+});
