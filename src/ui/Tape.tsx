@@ -54,6 +54,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
   return (
     <View style={styles.strip}>
       <Animated.View
+        testID="tape-row"
         style={[styles.mover, width ? { width: 2 * width } : null, { transform: [{ translateX: offset }] }]}
       >
         <View style={styles.copy} onLayout={measure} testID="tape-copy-a">

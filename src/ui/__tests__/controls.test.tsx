@@ -13,8 +13,14 @@ import { Stat } from '../Stat';
 import { Tabs } from '../Tabs';
 import { C, FONT, MONO } from '../theme';
 
-function flat(node: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(node.props.style as never) ?? {};
+type Styled = { props: { style?: unknown } };
+
+function flat(node: Styled): Record<string, unknown> {
+  return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+}
+
+function isView(node: { type: unknown }): boolean {
+  return String(node.type) === 'View';
 }
 
 describe('Btn', () => {
@@ -136,7 +142,7 @@ describe('Card and boxes', () => {
     ['#19e68c', C.panel2, C.panel2],
   ])('Chip of colour %p and background %p is filled with %p', (color, bg, fill) => {
     render(<Chip label="خرید" color={color} bg={bg} />);
-    const filled = screen.UNSAFE_root.findAll((n) => n.type === 'View' && flat(n).backgroundColor === fill);
+    const filled = screen.UNSAFE_root.findAll((n) => isView(n) && flat(n).backgroundColor === fill);
     expect(filled).toHaveLength(1);
     expect(flat(screen.getByText('خرید')).color).toBe(color);
   });
@@ -151,7 +157,7 @@ describe('Card and boxes', () => {
   it('Kpi with an empty spark list shows the empty gap', () => {
     render(<Kpi title="شاخص کل" value="2,345,678" spark={[]} />);
     expect(screen.getByText('2,345,678').props.numberOfLines).toBe(1);
-    const gaps = screen.UNSAFE_root.findAll((n) => n.type === 'View' && flat(n).height === 4);
+    const gaps = screen.UNSAFE_root.findAll((n) => isView(n) && flat(n).height === 4);
     expect(gaps).toHaveLength(1);
   });
 });

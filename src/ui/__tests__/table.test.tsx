@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { N } from '../N';
+import { StockRow } from '../StockRow';
+import { Table } from '../Table';
+import { C } from '../theme';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+beforeEach(() => mockPush.mockClear());
+
+type Pick = { symbol: string; price: number };
+
+const rows: Pick[] = Array.from({ length: 20 }, (_, i) => ({ symbol: `نماد${i}`, price: 1000 + i }));
+const cols = [
+  { title: 'نماد', width: 44, flex: 3, render: (r: Pick) => <N>{r.symbol}</N> },
+  { title: 'قیمت', flex: 1.5, align: 'end', render: (r: Pick) => <N>{String(r.price)}</N> },
+  { title: 'حجم', render: () => <N>x</N> },
+];
+
+function flat(node: { props: { style?: unknown } }): Record<string, unknown> {
+  return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+}
+
+describe('Table', () => {
+  it.each([
+    [20, 8, 8],
+    [5, 8, 5],
+    [20, 12, 12],
+    [3, 0, 0],
+  ])('of %p rows with max %p shows the heading and %p rows', (count, max, shown) => {
+    render(<Table rows={rows.slice(0, count)} cols={cols} sym={(r) => r.symbol} max={max} />);
+    expect(screen.getByText('قیمت')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(shown);
+    if (shown) expect(screen.getByText(`نماد${shown - 1}`)).toBeTruthy();
+    expect(screen.queryByText(`نماد${shown}`)).toBeNull();
+  });
+
+  it('sizes columns by fixed width first, then by flex share', () => {
+    render(<Table rows={[]} cols={cols} sym={(r) => r.symbol} max={8} />);
+    const box = (title: string) => {
+      let node = screen.getByText(title).parent;
+      while (node && String(node.type) !== 'View') node = node.parent;
+      return node ? flat(node) : {};
+    };
+    expect(box('نماد')).toMatchObject({ width: 44 });
+    expect(box('نماد').flex).toBeUndefined();
+    expect(box('قیمت')).toMatchObject({ flex: 1.5, alignItems: 'flex-end' });
+    expect(box('حجم')).toMatchObject({ flex: 1, alignItems: 'flex-start' });
+    expect(flat(screen.getByText('قیمت')).textAlign).toBe('right');
+  });
+
+  it.each([
+    ['فولاد', '/s/%D9%81%D9%88%D9%84%D8%A7%D8%AF'],
+    ['a/b?c#d', '/s/a%2Fb%3Fc%23d'],
+    ['50%', '/s/50%25'],
+  ])('a tap on %p pushes %p', (symbol, path) => {
+    render(<Table rows={[{ symbol, price: 1 }]} cols={cols} sym={(r) => r.symbol} max={8} />);
+    fireEvent.press(screen.getByRole('button', { name: `باز کردن صفحه\u200cی ${symbol}` }));
+    expect(mockPush).toHaveBeenCalledWith(path);
+  });
+});
+
+describe('StockRow', () => {
+  it.each([
+    [undefined, '—', C.mute],
+    [-0.004, '\u20660.00٪\u2069', C.down],
+    [2.345, '\u2066+2.35٪\u2069', C.up],
+    [0, '\u20660.00٪\u2069', C.mute],
+  ])('change %p shows %p', (chg, text, colour) => {
+    render(<StockRow sym="خودرو" last={12345.6} chg={chg} />);
+    expect(flat(screen.getByText(text)).color).toBe(colour);
+    expect(screen.getByText('12,346')).toBeTruthy();
+  });
+
+  it('shows the optional lines only when given and opens the stock page', () => {
+    const { rerender } = render(<StockRow sym="خودرو" />);
+    expect(screen.queryAllByText(/.+/).map((n) => n.props.children)).toEqual(['خودرو', '—', '—']);
+    rerender(<StockRow sym="خودرو" name="ایران خودرو" note="صف خرید" badge="سبد" badgeColor={C.amber} extra="3 سهم" />);
+    expect(flat(screen.getByText('سبد')).color).toBe(C.amber);
+    expect(screen.getByText('ایران خودرو').props.numberOfLines).toBe(1);
+    expect(flat(screen.getByText('صف خرید')).color).toBe(C.dim);
+    expect(screen.getByText('3 سهم')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'باز کردن صفحه\u200cی خودرو' }));
+    expect(mockPush).toHaveBeenCalledWith('/s/%D8%AE%D9%88%D8%AF%D8%B1%D9%88');
+  });
+});
