@@ -11,17 +11,17 @@ export type AreaShape = {
   color: string;
 };
 
-const given = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+const given = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** Path, grid, reference line and colour of an area chart in a 320-wide box; null when there is no line to draw. */
 export function areaShape(
-  points: readonly number[],
-  base: number | undefined,
+  points: readonly (number | null | undefined)[],
+  base: number | null | undefined,
   height: number,
   color?: string,
 ): AreaShape | null {
   // A point the service could not give is left out rather than drawn off the chart.
-  const ps = points.filter(given);
+  const ps: number[] = points.filter(given);
   const n = ps.length;
   if (n < 2) return null;
   const hasBase = given(base);

@@ -1,14 +1,14 @@
 import { squarify, type Placed } from './squarify';
 
-export type TopEntry = { sym?: string; cap?: number; chg?: number };
-export type SectorRest = { cap?: number; chg?: number };
+export type TopEntry = { sym?: string | null; cap?: number | null; chg?: number | null };
+export type SectorRest = { cap?: number | null; chg?: number | null };
 export type SectorEntry = {
-  code?: string;
-  name?: string;
-  cap?: number;
-  chg?: number;
-  top?: TopEntry[];
-  rest?: SectorRest;
+  code?: string | null;
+  name?: string | null;
+  cap?: number | null;
+  chg?: number | null;
+  top?: readonly TopEntry[] | null;
+  rest?: SectorRest | null;
 };
 
 export const OTHERS = 'سایر';
@@ -25,7 +25,7 @@ export type SectorBox = Placed<{ w: number; sector: SectorEntry }> & {
   tiles: SymbolTile[];
 };
 
-const num = (v: number | undefined): number => (v === undefined || Number.isNaN(v) ? 0 : v);
+const num = (v: number | null | undefined): number => (v == null || Number.isNaN(v) ? 0 : v);
 
 export function headerHeight(bw: number, bh: number): number {
   return bw > 56 && bh > 46 ? HEADER : 0;
@@ -70,6 +70,10 @@ export function heatLayout(sectors: readonly SectorEntry[], width: number, heigh
       n >= 1
         ? squarify(symbolTileItems(box.sector, n), box.x + 1, box.y + header + 1, box.bw - 2, box.bh - header - 2)
         : [];
-    return { ...box, header, tiles };
+    // Adding the fields to the fresh placed box is much faster than spreading it into a new one.
+    const sectorBox = box as SectorBox;
+    sectorBox.header = header;
+    sectorBox.tiles = tiles;
+    return sectorBox;
   });
 }

@@ -1,10 +1,10 @@
 export type RangeInput = {
-  lo?: number;
-  hi?: number;
-  at?: number;
-  mark?: number;
-  min?: number;
-  max?: number;
+  lo?: number | null;
+  hi?: number | null;
+  at?: number | null;
+  mark?: number | null;
+  min?: number | null;
+  max?: number | null;
 };
 
 export type RangeMarks = {
@@ -13,10 +13,12 @@ export type RangeMarks = {
   band: { start: number; width: number } | null;
 };
 
-const given = (v: number | undefined): v is number => typeof v === 'number' && !Number.isNaN(v);
+const given = (v: number | null | undefined): v is number => typeof v === 'number' && !Number.isNaN(v);
 
 /** Positions on the bar in percent of its width from the start edge; null when there is no scale. */
-export function rangeMarks({ lo, hi, at, mark, min = lo, max = hi }: RangeInput): RangeMarks | null {
+export function rangeMarks({ lo, hi, at, mark, min: minIn, max: maxIn }: RangeInput): RangeMarks | null {
+  const min = given(minIn) ? minIn : lo;
+  const max = given(maxIn) ? maxIn : hi;
   if (!given(min) || !given(max) || !(max > min) || !given(at)) return null;
   const pos = (p: number) => Math.max(0, Math.min(100, ((p - min) / (max - min)) * 100));
   const band = given(lo) && given(hi) ? { start: pos(lo), width: Math.max(1, pos(hi) - pos(lo)) } : null;

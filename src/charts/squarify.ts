@@ -8,6 +8,17 @@ export type Placed<I extends Weighted> = I & {
   bh: number;
 };
 
+// Object.assign and plain stores: an object spread with added fields is many times slower on V8.
+function place<I extends Weighted>(item: I, a: number, x: number, y: number, bw: number, bh: number): Placed<I> {
+  const p = Object.assign({}, item) as Placed<I>;
+  p.a = a;
+  p.x = x;
+  p.y = y;
+  p.bw = bw;
+  p.bh = bh;
+  return p;
+}
+
 /**
  * Squarified treemap: rows are laid along the shorter side of the free rectangle and grown while one more
  * item does not make the row's worst aspect ratio worse. Items keep the order given.
@@ -69,7 +80,7 @@ export function squarify<I extends Weighted>(
       for (let i = start; i < end; i++) {
         const a = areas[i];
         const bh = a / bw;
-        placed[i] = { ...items[i], a, x: rx, y: cy, bw, bh };
+        placed[i] = place(items[i], a, rx, cy, bw, bh);
         cy += bh;
       }
       rx += bw;
@@ -80,7 +91,7 @@ export function squarify<I extends Weighted>(
       for (let i = start; i < end; i++) {
         const a = areas[i];
         const bw = a / bh;
-        placed[i] = { ...items[i], a, x: cx, y: ry, bw, bh };
+        placed[i] = place(items[i], a, cx, ry, bw, bh);
         cx += bw;
       }
       ry += bh;

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { squarify } from '../squarify';
 
 const round = (v: number) => Math.round(v * 100) / 100;
