@@ -39,3 +39,5 @@ export { METRICS, bestOf, comparisonPath, searchPath, withSymbol, MAX_CHOSEN, SU
 export type { Metric, MetricKey } from './compare';
 export { verdictMoment, outcomeOf, tallyRate, hasTarget } from './track';
 export type { Outcome } from './track';
+export { useSymbolSearch, SEARCH_DELAY, SEARCH_HITS } from './useSearch';
+export { SearchHits, TopValue, hitLine, SEARCH_HINT, NOTHING_FOUND, HAS_REPORT, TOP_VALUE_ROWS } from './SearchHits';

@@ -1,6 +1,53 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Filled in as the screen is built.
-export default function Placeholder() {
-  return <View />;
+import { NOTHING_FOUND, obj, records, SEARCH_HINT, SearchHits, TopValue, useSymbolSearch } from '../../market';
+import { useLive } from '../../services';
+import { C, Field, Icon, Screen, T } from '../../ui';
+
+export default function Search() {
+  const { query, setQuery, hits, error } = useSymbolSearch();
+  const { live } = useLive();
+  const leaders = records(obj(obj(live).snapshot).value_leaders);
+  const empty = query.trim() === '';
+
+  return (
+    <Screen>
+      <View style={styles.fieldBox}>
+        <Field
+          value={query}
+          onChangeText={setQuery}
+          placeholder="نماد یا نام شرکت، مثلاً فولاد یا مس"
+          accessibilityLabel="جستجوی نماد یا نام شرکت"
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.field}
+        />
+        <View style={styles.icon} pointerEvents="none">
+          <Icon name="search" size={20} color={C.mute} />
+        </View>
+      </View>
+      {error ? <T color={C.down}>{error}</T> : null}
+      {empty ? (
+        <>
+          <T size={12.5} color={C.mute} center>
+            {SEARCH_HINT}
+          </T>
+          {leaders.length > 0 ? <TopValue rows={leaders} /> : null}
+        </>
+      ) : hits.length > 0 ? (
+        <SearchHits hits={hits} />
+      ) : (
+        <T color={C.mute} center>
+          {NOTHING_FOUND}
+        </T>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  fieldBox: { justifyContent: 'center' },
+  field: { fontSize: 16, paddingStart: 40 },
+  icon: { position: 'absolute', start: 12 },
+});
