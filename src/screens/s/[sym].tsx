@@ -1,6 +1,102 @@
-import { View } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
-// Filled in as the screen is built.
-export default function Placeholder() {
-  return <View />;
+import { SignInCard } from '../../personal';
+import { enc, get, useAuth, useData, type ReportPayload, type StockLive } from '../../services';
+import {
+  Analysis,
+  Book,
+  ChartCard,
+  Clients,
+  CodalCard,
+  FOOTER,
+  MineForShare,
+  MyPapers,
+  PeersCard,
+  QuoteCard,
+  SIGN_IN_TITLE,
+  SIGN_IN_WHY,
+  StatsGrid,
+  SupervisorCard,
+  ValuationCard,
+  routeSymbol,
+  showChart,
+  showValuation,
+  staleText,
+} from '../../stock';
+import { C, Clock, ErrorBox, Loading, Notice, Screen, T } from '../../ui';
+
+const LIVE_POLL_MS = 15000;
+
+/** A JSON answer that is not an object reads as an empty one. */
+function asObject<P>(answer: unknown): P {
+  return (answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {}) as P;
 }
+
+function clockSlot() {
+  return <Clock size={13} />;
+}
+
+export default function Share() {
+  const params = useLocalSearchParams<{ sym?: string }>();
+  const sym = routeSymbol(params.sym);
+  const { signedIn } = useAuth();
+  const live = useData(async () => asObject<StockLive>(await get(`/api/stock/${enc(sym)}/live`)), [sym], LIVE_POLL_MS);
+  const report = useData(async () => asObject<ReportPayload>(await get(`/api/report/${enc(sym)}`)), [sym]);
+
+  const reloadAll = () => {
+    live.reload();
+    report.reload();
+  };
+
+  const p = live.data;
+  if (!p) {
+    return (
+      <>
+        <Stack.Screen options={{ title: sym, headerRight: undefined }} />
+        {live.error ? (
+          <Screen onRefresh={reloadAll}>
+            <ErrorBox error={live.error} onRetry={reloadAll} />
+          </Screen>
+        ) : (
+          <Loading />
+        )}
+      </>
+    );
+  }
+
+  // An answer without its symbol still belongs to the page's own.
+  const symbol = typeof p.symbol === 'string' && p.symbol !== '' ? p.symbol : sym;
+  const page: StockLive = { ...p, symbol };
+  const book = Array.isArray(p.book) ? p.book : [];
+  const peers = Array.isArray(p.peers) ? p.peers : [];
+  const codal = Array.isArray(p.codal) ? p.codal : [];
+  const messages = Array.isArray(p.messages) ? p.messages : [];
+  return (
+    <>
+      <Stack.Screen options={{ title: symbol, headerRight: clockSlot }} />
+      <Screen onRefresh={reloadAll} refreshing={live.refreshing}>
+        {p.stale === true ? <Notice>{staleText(p.as_of)}</Notice> : null}
+        <QuoteCard p={page} />
+        <StatsGrid p={page} />
+        {showChart(page) ? <ChartCard p={page} /> : null}
+        {book.length > 0 ? <Book book={book} sum={p.book_sum} /> : null}
+        {p.clients ? <Clients c={p.clients} price={p.price?.last} /> : null}
+        {showValuation(page) ? <ValuationCard p={page} /> : null}
+        <Analysis sym={symbol} data={report.data} reload={report.reload} />
+        {signedIn ? <MyPapers key={symbol} sym={symbol} /> : <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />}
+        {signedIn ? <MineForShare key={symbol} sym={symbol} price={p.price?.last} /> : null}
+        {peers.length > 0 ? <PeersCard peers={peers} sector={p.sector} /> : null}
+        {codal.length > 0 ? <CodalCard items={codal} /> : null}
+        {messages.length > 0 ? <SupervisorCard items={messages} /> : null}
+        <T size={10.5} color={C.dim} center lh={1.6} style={styles.footer}>
+          {FOOTER}
+        </T>
+      </Screen>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { marginTop: 6 },
+});

@@ -1,6 +1,72 @@
-import { View } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-// Filled in as the screen is built.
-export default function Placeholder() {
-  return <View />;
+import { VERDICT_TONE, fa, iso } from '../../../format';
+import { enc, get, useData, type PrivateReportPayload } from '../../../services';
+import { AiBody, SourcesCard, docTitleLookup, routeSymbol } from '../../../stock';
+import { C, Card, Chip, ErrorBox, Loading, Screen, T, hexA, tone } from '../../../ui';
+
+const NOT_FOUND = 'این تحلیل پیدا نشد.';
+const FOOTER = 'این تحلیل فقط برای توست و توصیه\u200cی خرید یا فروش نیست.';
+
+function versionOf(param: string | string[] | undefined): string {
+  return Array.isArray(param) ? (param[0] ?? '') : (param ?? '');
 }
+
+export default function MyAnalysis() {
+  const params = useLocalSearchParams<{ sym?: string; v?: string }>();
+  const sym = routeSymbol(params.sym);
+  const v = versionOf(params.v);
+  const loaded = useData(() => get<PrivateReportPayload>(`/api/me/report/${enc(sym)}?v=${enc(v)}`), [sym, v]);
+
+  if (!loaded.data) {
+    if (!loaded.error) return <Loading />;
+    return (
+      <Screen>
+        <ErrorBox error={loaded.error} onRetry={loaded.reload} />
+      </Screen>
+    );
+  }
+
+  const report = loaded.data && typeof loaded.data === 'object' ? loaded.data.report : undefined;
+  const ai = report?.ai;
+  if (!report || !ai || typeof ai !== 'object') {
+    return (
+      <Screen>
+        <ErrorBox error={NOT_FOUND} />
+      </Screen>
+    );
+  }
+
+  const used = Array.isArray(report.docs_used) ? report.docs_used : undefined;
+  const count = used ? iso(fa(used.length)) : '—';
+  return (
+    <>
+      <Stack.Screen options={{ title: `تحلیل شخصی ${sym}` }} />
+      <Screen>
+      <Card
+        title={`تحلیل ${sym} با مدارک خودم`}
+        tag="PRIVATE"
+        style={styles.card}
+        right={<Chip label={ai.verdict ?? ''} color={tone(VERDICT_TONE(ai.verdict))} />}
+      >
+        <View style={styles.body}>
+          <T size={11.5} color={C.cyan} lh={1.5}>
+            {`ساخته\u200cشده با ${count} مدرک خودت · فقط خودت می\u200cبینی`}
+          </T>
+          <AiBody a={ai} price={report.price} docTitle={docTitleLookup(used)} />
+        </View>
+      </Card>
+      <SourcesCard sources={report.sources} />
+      <T size={10.5} color={C.dim} center lh={1.6}>
+        {FOOTER}
+      </T>
+      </Screen>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderColor: hexA(C.cyan, 0.3) },
+  body: { gap: 10 },
+});

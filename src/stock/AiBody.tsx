@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fa, fd, iso } from '../format';
+import type { AiReport } from '../services';
+import { C, Chip, Stat, T, tone } from '../ui';
+import { clean } from './clean';
+import {
+  CONFIDENCE_BARS,
+  barLit,
+  horizonText,
+
+  metaLine,
+  methodText,
+  sectionCount,
+  severityColor,
+  targetRange,
+  upsideText,
+} from './report';
+import { list } from './list';
+import { Side } from './Side';
+
+type Props = {
+  a: AiReport;
+  price?: number | null;
+  /** Title of a document by its reference; given by the private analysis only. */
+  docTitle?: (ref: string) => string;
+};
+
+const BAR_KEYS = Array.from({ length: CONFIDENCE_BARS }, (_, i) => i + 1);
+
+/** One AI report, drawn inside its caller's card. */
+export function AiBody({ a, price, docTitle }: Props) {
+  const [summaryOpen, setSummaryOpen] = useState(false);
+  const [sectionsOpen, setSectionsOpen] = useState(false);
+  const target = a.target ?? {};
+  const bull = clean(a.bull_case);
+  const bear = clean(a.bear_case);
+  const plan = clean(a.trade_plan);
+  const reviews = list(a.docs_review);
+  const sections = list(a.sections);
+  const risks = list(a.risks);
+  const watch = list(a.watch);
+  const forWhom = clean(a.for_whom);
+  const count = sectionCount(a.sections, a.risks);
+
+  return (
+    <View style={styles.body}>
+      <T weight={800} size={16} color={C.strong} lh={1.6}>
+        {clean(a.headline)}
+      </T>
+      <T size={11} color={C.mute} lh={1.5}>
+        {metaLine(a.at, price)}
+      </T>
+
+      <View style={styles.tiles}>
+        <Stat label="هدف پایه" value={fa(target.base)} sub={upsideText(target.base, price)} color={C.cyan} />
+        <Stat label="بازه\u200cی هدف" value={targetRange(target.low, target.high)} sub={methodText(target.method)} />
+        <View style={styles.confidence}>
+          <T size={11} color={C.mute} lh={1.5}>
+            اطمینان
+          </T>
+          <View style={styles.bars}>
+            {BAR_KEYS.map((i) => (
+              <View
+                key={i}
+                testID={barLit(i, a.confidence) ? 'confidence-lit' : 'confidence-off'}
+                style={[styles.bar, { backgroundColor: barLit(i, a.confidence) ? C.cyan : C.line2 }]}
+              />
+            ))}
+          </View>
+          <View style={styles.grow} />
+          <T size={11.5} numberOfLines={1} style={styles.horizon}>
+            {`افق: ${horizonText(a)}`}
+          </T>
+        </View>
+      </View>
+
+      <View>
+        <T size={13.5} numberOfLines={summaryOpen ? undefined : 6}>
+          {clean(a.summary)}
+        </T>
+        <Pressable
+          onPress={() => setSummaryOpen((open) => !open)}
+          accessibilityRole="button"
+          accessibilityLabel={summaryOpen ? 'کوتاه\u200cتر کردن خلاصه' : 'ادامه\u200cی خلاصه'}
+          hitSlop={8}
+        >
+          <T size={12} weight={700} color={C.cyan} lh={1.5}>
+            {summaryOpen ? 'کوتاه\u200cتر' : 'ادامه ←'}
+          </T>
+        </Pressable>
+      </View>
+
+      {bull !== '' || bear !== '' ? (
+        <View style={styles.sides}>
+          {bull !== '' ? <Side title="اگر خوب پیش برود" text={a.bull_case} color={C.up} /> : null}
+          {bear !== '' ? <Side title="اگر بد پیش برود" text={a.bear_case} color={C.down} /> : null}
+        </View>
+      ) : null}
+      {plan !== '' ? <Side title="الان چه کنیم؟" text={a.trade_plan} color={C.cyan} strong /> : null}
+
+      {reviews.length > 0 ? (
+        <View style={styles.reviews}>
+          <T weight={800} color={C.strong}>
+            AI با مدارک تو چه کرد
+          </T>
+          {reviews.map((entry, i) => {
+            const id = entry?.id ?? '';
+            const conflict = clean(entry?.conflict);
+            return (
+              <View key={`${id}-${i}`} style={styles.review}>
+                <T weight={700} size={12.5} color={C.cyan} lh={1.5}>
+                  {docTitle ? `${id} · ${fd(docTitle(id))}` : id}
+                </T>
+                <T size={12.5}>{clean(entry?.used)}</T>
+                <T size={12} color={C.mute}>{`اثر: ${clean(entry?.effect)}`}</T>
+                {conflict !== '' ? (
+                  <T size={12} color={C.amber}>{`تفاوت با داده\u200cی رسمی: ${conflict}`}</T>
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {sectionsOpen ? (
+        <View>
+          {sections.map((section, i) => {
+            const color = tone(section?.tone);
+            return (
+              <View key={section?.key ?? `section-${i}`} style={styles.part}>
+                <T weight={800} color={color === C.mute ? C.strong : color} lh={1.5}>
+                  {clean(section?.title)}
+                </T>
+                <T size={13}>{clean(section?.text)}</T>
+              </View>
+            );
+          })}
+          {risks.length > 0 ? (
+            <View style={styles.part}>
+              <T weight={800} color={C.down} lh={1.5}>
+                {'ریسک\u200cها'}
+              </T>
+              {risks.map((risk, i) => (
+                <View key={i} style={styles.risk}>
+                  <Chip label={risk?.severity ?? ''} color={severityColor(risk?.severity)} />
+                  <T size={12.5} style={styles.grow}>
+                    {clean(risk?.text)}
+                  </T>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          {watch.length > 0 ? (
+            <View style={styles.part}>
+              <T weight={800} color={C.amber} lh={1.5}>
+                چه چیزی را زیر نظر بگیریم
+              </T>
+              {watch.map((item, i) => (
+                <T key={i} size={12.5}>{`• ${clean(item)}`}</T>
+              ))}
+            </View>
+          ) : null}
+          {forWhom !== '' ? (
+            <View style={styles.part}>
+              <T size={12.5} color={C.mute}>{`مناسب برای: ${forWhom}`}</T>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {count !== null ? (
+        <Pressable
+          onPress={() => setSectionsOpen((open) => !open)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <T size={12.5} weight={700} center lh={1.5}>
+            {sectionsOpen ? 'بستن بخش\u200cها' : `همه\u200cی بخش\u200cهای گزارش (${iso(count)})`}
+          </T>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  confidence: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: C.panel2,
+    borderColor: C.line,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 11,
+    paddingHorizontal: 11,
+    paddingVertical: 9,
+  },
+  bars: { flexDirection: 'row', gap: 3 },
+  bar: { width: 14, height: 5, borderRadius: 2 },
+  grow: { flex: 1 },
+  horizon: { flexShrink: 1 },
+  sides: { gap: 8 },
+  reviews: { gap: 6 },
+  review: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, paddingBottom: 8, gap: 1 },
+  part: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: 8, marginTop: 8, gap: 4 },
+  risk: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  toggle: { borderWidth: 1, borderColor: C.line2, borderRadius: 10, paddingVertical: 8 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { VERDICT_TONE, fa, fd } from '../format';
+import { openBrowser, showAlert } from '../platform';
+import { SITE, enc, messageOf, post, type ReportPayload } from '../services';
+import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, tone } from '../ui';
+import { AiBody } from './AiBody';
+import { readReport, shownPct } from './report';
+import { usePoll } from './usePoll';
+
+const NOT_BUILT =
+  'تحلیل بنیادی کامل این سهم (صورت\u200cهای مالی، فروش ماهانه، ارزش\u200cگذاری و نظر AI با منبع) هنوز ساخته نشده؛ ۳ تا ۵ دقیقه طول می\u200cکشد.';
+
+type Props = {
+  sym: string;
+  data: ReportPayload | null | undefined;
+  reload: () => void;
+};
+
+export function fullReportUrl(sym: string): string {
+  return `${SITE}/s/${enc(sym)}#app`;
+}
+
+/** The public AI report of a symbol, its build button and the progress of a running build. */
+export function Analysis({ sym, data, reload }: Props) {
+  const [busy, setBusy] = useState(false);
+  const { job, running, failed, report, price } = readReport(data);
+  usePoll(running, reload);
+
+  async function build() {
+    setBusy(true);
+    try {
+      await post(`/api/report/${enc(sym)}`, {});
+      reload();
+    } catch (error) {
+      showAlert('تحلیل', messageOf(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Card
+      title={`تحلیل ${sym}`}
+      tag="AI REPORT"
+      style={styles.card}
+      right={report ? <Chip label={report.verdict ?? ''} color={tone(VERDICT_TONE(report.verdict))} /> : undefined}
+    >
+      {running ? (
+        <View style={styles.progress}>
+          <Row>
+            <Pulse color={C.cyan} />
+            <T weight={700} lh={1.5}>
+              در حال تحلیل…
+            </T>
+            <View style={styles.grow} />
+            <N color={C.cyan}>{`${fa(shownPct(job))}%`}</N>
+          </Row>
+          <Bar pct={job?.pct} />
+          <T size={12} color={C.mute} lh={1.5}>
+            {fd(job?.step ?? '')}
+          </T>
+        </View>
+      ) : null}
+      {report ? (
+        <View style={styles.report}>
+          <AiBody a={report} price={price} />
+          <View style={styles.buttons}>
+            <Btn label="تحلیل دوباره" small busy={busy} disabled={running} onPress={build} />
+            <Btn
+              label="گزارش کامل در سایت"
+              small
+              kind="ghost"
+              onPress={() => openBrowser(fullReportUrl(sym), { toolbar: C.panel, controls: C.cyan })}
+            />
+          </View>
+        </View>
+      ) : running ? null : (
+        <View style={styles.report}>
+          <T size={13} color={C.mute}>
+            {NOT_BUILT}
+          </T>
+          <Btn label={`تحلیل کامل ${sym}`} kind="glow" busy={busy} onPress={build} />
+        </View>
+      )}
+      {failed ? (
+        <T size={12.5} color={C.down} style={styles.error}>
+          {fd(job?.error ?? '')}
+        </T>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderColor: hexA(C.cyan, 0.3) },
+  progress: { gap: 8, marginBottom: 10 },
+  grow: { flex: 1 },
+  report: { gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  error: { marginTop: 8 },
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Area } from '../charts';
+import type { StockLive } from '../services';
+import { C, Card, N, T, Tabs } from '../ui';
+import { list } from './list';
+import { minutePoints, minutePrices, yearPoints } from './share';
+
+type ChartTab = 'day' | 'year';
+
+const TABS: [ChartTab, string][] = [
+  ['day', 'امروز'],
+  ['year', 'یک سال'],
+];
+
+export function showChart(p: StockLive): boolean {
+  return minutePoints(p).length > 1 || yearPoints(p).length > 1;
+}
+
+/** Intraday and one-year prices; the chosen tab stays through polls. */
+export function ChartCard({ p }: { p: StockLive }) {
+  const [tab, setTab] = useState<ChartTab>('day');
+  const minutes = minutePoints(p);
+  const years = yearPoints(p);
+  const history = list(p.history);
+  const day = tab === 'day';
+  const first = day ? minutes[0]?.t : history[0]?.j;
+  const last = day ? minutes[minutes.length - 1]?.t : history[history.length - 1]?.j;
+  const rising = years.length > 0 && years[years.length - 1] >= years[0];
+  return (
+    <Card
+      title={day ? 'معاملات امروز' : 'یک سال گذشته'}
+      tag={day ? 'INTRADAY' : '1Y'}
+      right={<Tabs items={TABS} value={tab} onChange={setTab} />}
+    >
+      {day ? (
+        <Area points={minutePrices(p)} base={p.price?.yesterday ?? undefined} height={150} />
+      ) : (
+        <Area points={years} height={150} color={rising ? C.up : C.down} />
+      )}
+      <View style={styles.labels}>
+        <N weight={400} size={10} color={C.dim}>
+          {first ?? ''}
+        </N>
+        {day ? (
+          <T size={10} color={C.amber} lh={1.4}>
+            - - دیروز
+          </T>
+        ) : null}
+        <N weight={400} size={10} color={C.dim}>
+          {last ?? ''}
+        </N>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Read left to right like the chart above it.
+  labels: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', marginTop: 6 },
+});

@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+
+import { cash, fa, money, short } from '../format';
+import type { ClientFlows } from '../services';
+import { C, Card, Money, N, Split, Stat, T, signColor } from '../ui';
+import { buyerPower, netIndividual } from './clients';
+
+type Props = { c: ClientFlows; price?: number | null };
+
+export function Clients({ c, price }: Props) {
+  const net = netIndividual(c, price);
+  const power = buyerPower(c);
+  const rows: [string, string, string][] = [
+    ['حقیقی · حجم', short(c.ind_buy), short(c.ind_sell)],
+    ['حقیقی · تعداد کد', fa(c.ind_buy_n), fa(c.ind_sell_n)],
+    ['حقوقی · حجم', short(c.inst_buy), short(c.inst_sell)],
+    ['حقوقی · تعداد کد', fa(c.inst_buy_n), fa(c.inst_sell_n)],
+    ['سرانه\u200cی حقیقی', money(c.buyer_pc), money(c.seller_pc)],
+  ];
+  return (
+    <Card title="حقیقی و حقوقی امروز" tag="CLIENTS">
+      <View style={styles.tiles}>
+        <View style={styles.tile}>
+          <T size={11} color={C.mute} lh={1.5}>
+            پول حقیقی امروز
+          </T>
+          <Money value={cash(Math.abs(net))} size={16} color={signColor(net)} prefix={net >= 0 ? 'ورود' : 'خروج'} />
+        </View>
+        <Stat
+          label="قدرت خریدار حقیقی"
+          value={`${fa(power, 2)}×`}
+          sub="سرانه\u200cی خرید ÷ سرانه\u200cی فروش"
+          color={power >= 1 ? C.up : C.down}
+        />
+      </View>
+      <View style={styles.line}>
+        <View style={styles.label} />
+        <T size={11} weight={700} color={C.up} center style={styles.value}>
+          خرید
+        </T>
+        <T size={11} weight={700} color={C.down} center style={styles.value}>
+          فروش
+        </T>
+      </View>
+      {rows.map(([label, buy, sell]) => (
+        <View key={label} style={styles.line}>
+          <T size={11.5} color={C.mute} style={styles.label}>
+            {label}
+          </T>
+          <N weight={600} size={12.5} style={styles.value}>
+            {buy}
+          </N>
+          <N weight={600} size={12.5} style={styles.value}>
+            {sell}
+          </N>
+        </View>
+      ))}
+      <Split
+        parts={[
+          { v: c.ind_sell, color: C.down },
+          { v: c.ind_buy, color: C.up },
+        ]}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    backgroundColor: C.panel2,
+    borderColor: C.line,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 11,
+    paddingHorizontal: 11,
+    paddingVertical: 9,
+    gap: 2,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  label: { flex: 1.3 },
+  value: { flex: 1, textAlign: 'center' },
+});

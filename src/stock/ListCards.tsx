@@ -1,0 +1,113 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cash, fa, fd, sp } from '../format';
+import { openBrowser } from '../platform';
+import type { Disclosure, Peer, SupervisorMessage } from '../services';
+import { C, Card, N, T, Table, signColor, type Column } from '../ui';
+import { CODAL_ROWS, MESSAGE_ROWS, PEER_ROWS, whenLine } from './share';
+
+const PEER_COLUMNS: Column<Peer>[] = [
+  {
+    title: 'نماد',
+    flex: 1.2,
+    render: (peer) => (
+      <T weight={700} size={13} color={peer.me ? C.cyan : C.strong} lh={1.5}>
+        {peer.sym}
+      </T>
+    ),
+  },
+  { title: 'آخرین', align: 'end', render: (peer) => <N size={12.5}>{fa(peer.last)}</N> },
+  {
+    title: 'تغییر',
+    align: 'end',
+    render: (peer) => (
+      <N weight={600} size={12} color={signColor(peer.chg)}>
+        {sp(peer.chg, 1)}
+      </N>
+    ),
+  },
+  {
+    title: 'ارزش بازار',
+    align: 'end',
+    render: (peer) => (
+      <N weight={400} size={12} color={C.mute}>
+        {cash(peer.cap)[0]}
+      </N>
+    ),
+  },
+  {
+    title: 'P/E',
+    width: 44,
+    align: 'end',
+    render: (peer) => (
+      <N weight={400} size={12} color={C.mute}>
+        {fa(peer.pe, 1)}
+      </N>
+    ),
+  },
+];
+
+export function PeersCard({ peers, sector }: { peers: Peer[]; sector?: string | null }) {
+  return (
+    <Card
+      title={'هم\u200cگروه\u200cها، زنده'}
+      tag="PEERS"
+      right={
+        sector ? (
+          <T size={10.5} color={C.dim} lh={1.4}>
+            {sector}
+          </T>
+        ) : undefined
+      }
+    >
+      <Table rows={peers} cols={PEER_COLUMNS} sym={(peer) => peer.sym} max={PEER_ROWS} />
+    </Card>
+  );
+}
+
+const BROWSER = { toolbar: C.panel, controls: C.cyan };
+
+export function CodalCard({ items }: { items: Disclosure[] }) {
+  return (
+    <Card title={'اطلاعیه\u200cهای تازه\u200cی کدال'} tag="CODAL">
+      {items.slice(0, CODAL_ROWS).map((item, i) => (
+        <Pressable
+          key={`${item.url}-${i}`}
+          onPress={() => openBrowser(item.url, BROWSER)}
+          accessibilityRole="link"
+          accessibilityLabel={`باز کردن اطلاعیه\u200cی ${fd(item.title)}`}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <T size={10.5} color={C.dim} lh={1.5}>
+            {whenLine(item.date, item.time, item.kind)}
+          </T>
+          <T size={13} lh={1.6}>
+            {fd(item.title)}
+          </T>
+        </Pressable>
+      ))}
+    </Card>
+  );
+}
+
+export function SupervisorCard({ items }: { items: SupervisorMessage[] }) {
+  return (
+    <Card title={'پیام\u200cهای ناظر بازار'} tag="SUPERVISOR">
+      {items.slice(0, MESSAGE_ROWS).map((item, i) => (
+        <View key={`${item.date}-${item.time}-${i}`} style={styles.item}>
+          <T size={10.5} color={C.dim} lh={1.5}>
+            {whenLine(item.date, item.time)}
+          </T>
+          <T size={13} lh={1.6}>
+            {fd(item.title)}
+          </T>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: 8 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fa } from '../format';
+import { del, enc, get, messageOf, post, useData, type PersonalData } from '../services';
+import { Btn, C, Card, Field, N, Pulse, T, Tabs } from '../ui';
+import { typedNumber } from './numbers';
+import {
+  FIRST_ALERT_KIND,
+  activeHere,
+  alertKinds,
+  isWatched,
+  needsValue,
+  startingLotPrice,
+  valuePlaceholder,
+} from './panel';
+
+type Props = { sym: string; price?: number | null };
+
+/** Ties the symbol to the user's panel: watchlist, a new alert, a bought lot. */
+export function MineForShare({ sym, price }: Props) {
+  const personal = useData(() => get<PersonalData>('/api/me/data'), [sym]);
+  const [kind, setKind] = useState(FIRST_ALERT_KIND);
+  const [alertValue, setAlertValue] = useState('');
+  const [qty, setQty] = useState('');
+  const [lotPrice, setLotPrice] = useState(() => startingLotPrice(price));
+  const [message, setMessage] = useState<string | undefined>(undefined);
+
+  const data = personal.data;
+  if (!data || typeof data !== 'object') return null;
+
+  async function act(request: () => Promise<unknown>, success: string) {
+    try {
+      await request();
+      setMessage(success);
+      personal.reload();
+    } catch (error) {
+      setMessage(messageOf(error));
+    }
+  }
+
+  const watched = isWatched(data, sym);
+  const withValue = needsValue(data, kind);
+  const alerts = activeHere(data, sym);
+  const watchButton = watched ? (
+    <Btn
+      label={'✓ در دیده\u200cبان'}
+      kind="ghost"
+      small
+      onPress={() => act(() => del(`/api/me/watch/${enc(sym)}`), 'از دیده\u200cبان برداشته شد')}
+    />
+  ) : (
+    <Btn
+      label={'+ دیده\u200cبان'}
+      small
+      onPress={() => act(() => post('/api/me/watch', { symbol: sym }), 'به دیده\u200cبان اضافه شد')}
+    />
+  );
+
+  return (
+    <Card title="این سهم در پنل من" tag="MY PANEL" right={watchButton}>
+      <View style={styles.body}>
+        <T weight={800} color={C.strong} lh={1.5}>
+          هشدار تازه
+        </T>
+        <Tabs items={alertKinds(data)} value={kind} onChange={setKind} />
+        <View style={styles.line}>
+          {withValue ? (
+            <Field
+              value={alertValue}
+              onChangeText={setAlertValue}
+              keyboardType="numeric"
+              placeholder={valuePlaceholder(kind)}
+              accessibilityLabel="مقدار هشدار"
+              style={styles.grow}
+            />
+          ) : (
+            <View style={styles.grow} />
+          )}
+          <Btn
+            label="ساختن هشدار"
+            small
+            onPress={() =>
+              act(
+                () =>
+                  post('/api/me/alerts', { symbol: sym, kind, value: withValue ? typedNumber(alertValue) : null }),
+                'هشدار ساخته شد؛ روی گوشی هم خبرت می\u200cکنیم',
+              )
+            }
+          />
+        </View>
+        {alerts.map((alert) => (
+          <View key={alert.id} style={styles.line}>
+            <Pulse color={C.amber} size={6} />
+            <T size={12.5} style={styles.grow}>
+              {alert.label ?? ''}
+            </T>
+            {typeof alert.value === 'number' ? (
+              <N size={12} color={C.amber}>
+                {fa(alert.value, 1)}
+              </N>
+            ) : null}
+          </View>
+        ))}
+        <T weight={800} color={C.strong} lh={1.5}>
+          ثبت خرید در سبد
+        </T>
+        <View style={styles.line}>
+          <Field
+            value={qty}
+            onChangeText={setQty}
+            keyboardType="numeric"
+            placeholder="تعداد"
+            accessibilityLabel="تعداد سهم خریده"
+            style={styles.grow}
+          />
+          <Field
+            value={lotPrice}
+            onChangeText={setLotPrice}
+            keyboardType="numeric"
+            placeholder="قیمت خرید"
+            accessibilityLabel="قیمت خرید"
+            style={styles.grow}
+          />
+          <Btn
+            label="ثبت"
+            small
+            onPress={() =>
+              act(
+                () => post('/api/me/lots', { symbol: sym, qty: typedNumber(qty), price: typedNumber(lotPrice) }),
+                'به سبد اضافه شد',
+              )
+            }
+          />
+        </View>
+        {message ? (
+          <T size={12.5} color={C.cyan} lh={1.5}>
+            {message}
+          </T>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

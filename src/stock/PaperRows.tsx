@@ -1,0 +1,127 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { VERDICT_TONE, fa, fd, jdt, jts } from '../format';
+import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
+import { C, Chip, Icon, N, T, TINT, hexA, tone } from '../ui';
+import { list } from './list';
+import { coverageLook } from './papers';
+
+export function CoverageRow({ item }: { item: CoverageItem }) {
+  const look = coverageLook(item?.state);
+  const color = C[look.color];
+  return (
+    <View style={[styles.coverage, { borderStartColor: color }]}>
+      <View style={[styles.badge, { backgroundColor: hexA(color, 0.15) }]}>
+        <T weight={800} size={12} color={color} lh={1.3}>
+          {look.mark}
+        </T>
+      </View>
+      <View style={styles.grow}>
+        <T weight={700} size={12.5} lh={1.5}>
+          {fd(item?.what ?? '')}
+        </T>
+        <T size={11.5} color={C.mute} lh={1.5}>
+          {fd(item?.detail ?? '')}
+        </T>
+      </View>
+    </View>
+  );
+}
+
+export function docLine(doc: PaperDoc): string {
+  const parts = [doc.kind_fa ?? '', doc.period ?? '', typeof doc.created === 'number' ? jts(doc.created) : ''];
+  return fd(parts.filter((part) => part !== '').join(' · '));
+}
+
+export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete: () => void }) {
+  const title = fd(doc.title ?? '');
+  return (
+    <View style={styles.doc}>
+      <View style={styles.docTile}>
+        <Icon name="doc" size={18} color={C.cyan} />
+      </View>
+      <View style={styles.grow}>
+        <T weight={700} size={13} lh={1.5}>
+          {title}
+        </T>
+        <T size={11} color={C.mute} lh={1.5}>
+          {docLine(doc)}
+        </T>
+      </View>
+      {doc.in_last ? <Chip label="در تحلیل" color={C.up} /> : <Chip label="تازه" color={C.amber} />}
+      <Pressable
+        onPress={onDelete}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={`پاک کردن ${title}`}
+      >
+        <Icon name="trash" size={18} color={C.down} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpen: () => void }) {
+  const docs = list(item?.docs);
+  const titles = fd(docs.map((doc) => doc?.title ?? '').join('، '));
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`باز کردن تحلیل ${jdt(item?.at)}`}
+      style={({ pressed }) => [styles.analysis, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <Chip label={item?.verdict ?? ''} color={tone(VERDICT_TONE(item?.verdict))} />
+        {item?.target ? <N size={12.5} color={C.cyan}>{`→ ${fa(item.target)}`}</N> : null}
+        <View style={styles.grow} />
+        <T size={10.5} color={C.dim} lh={1.4}>
+          {jdt(item?.at)}
+        </T>
+      </View>
+      <T size={11.5} color={C.mute} lh={1.5}>
+        {`${fa(docs.length)} مدرک: ${titles}`}
+      </T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  coverage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderStartWidth: 3,
+    borderRadius: 8,
+    backgroundColor: C.panel2,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  badge: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  doc: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.row,
+    paddingVertical: 8,
+  },
+  docTile: {
+    width: 34,
+    height: 34,
+    borderRadius: 9,
+    backgroundColor: C.cyanBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  analysis: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.row,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    gap: 2,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pressed: { backgroundColor: TINT.pressed },
+});

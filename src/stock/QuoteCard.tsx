@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Range } from '../charts';
+import { fa } from '../format';
+import type { StockLive } from '../services';
+import { C, Card, Chip, N, Pulse, T } from '../ui';
+import { changeColor, changeFrom, changeText, marketLine, statusColor } from './share';
+
+export function QuoteCard({ p }: { p: StockLive }) {
+  const q = p.price;
+  const lastChange = q ? changeFrom(q.last, q.yesterday) : NaN;
+  const closeChange = q ? changeFrom(q.close, q.yesterday) : NaN;
+  return (
+    <Card>
+      <T weight={900} size={30} color={C.strong} lh={1.4}>
+        {p.symbol}
+      </T>
+      {p.name ? (
+        <T size={13} color={C.mute} lh={1.5}>
+          {p.name}
+        </T>
+      ) : null}
+      <View style={styles.chips}>
+        {p.sector ? <Chip label={p.sector} color={C.ink} bg={C.panel2} /> : null}
+        {p.board ? <Chip label={p.board} color={C.ink} bg={C.panel2} /> : null}
+        {q?.status ? <Chip label={q.status} color={statusColor(q.status)} /> : null}
+      </View>
+      <View style={styles.priceLine}>
+        <N size={34} color={C.strong}>
+          {fa(q?.last)}
+        </N>
+        <N weight={600} size={15} color={changeColor(lastChange)}>
+          {changeText(lastChange)}
+        </N>
+        <T size={12} color={C.mute}>
+          آخرین
+        </T>
+      </View>
+      <View style={styles.priceLine}>
+        <N size={18}>{fa(q?.close)}</N>
+        <N weight={600} size={13} color={changeColor(closeChange)}>
+          {changeText(closeChange)}
+        </N>
+        <T size={12} color={C.mute}>
+          پایانی
+        </T>
+      </View>
+      <View style={styles.market}>
+        <Pulse size={7} color={p.market_open === true ? C.up : C.dim} />
+        <T size={11.5} color={C.mute} lh={1.5} style={styles.grow}>
+          {marketLine(p.market_open, q?.time, p.server_time)}
+        </T>
+      </View>
+      {q ? (
+        <View style={styles.range}>
+          <Range lo={q.low} hi={q.high} at={q.last} mark={q.yesterday} min={q.min_allowed} max={q.max_allowed} />
+        </View>
+      ) : null}
+      <View style={styles.limits}>
+        <View>
+          <T size={10.5} color={C.mute} lh={1.4}>
+            کف مجاز
+          </T>
+          <N size={12.5} color={C.down}>
+            {fa(q?.min_allowed)}
+          </N>
+        </View>
+        <View style={styles.middle}>
+          <T size={10.5} color={C.mute} lh={1.4}>
+            کمترین · بیشترین
+          </T>
+          <N size={12.5}>{`${fa(q?.low)} · ${fa(q?.high)}`}</N>
+        </View>
+        <View style={styles.end}>
+          <T size={10.5} color={C.mute} lh={1.4}>
+            سقف مجاز
+          </T>
+          <N size={12.5} color={C.up}>
+            {fa(q?.max_allowed)}
+          </N>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  market: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  grow: { flex: 1 },
+  range: { marginTop: 12 },
+  limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  middle: { alignItems: 'center' },
+  end: { alignItems: 'flex-end' },
+});

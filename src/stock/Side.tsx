@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { T, hexA } from '../ui';
+import { clean } from './clean';
+import { isLong } from './report';
+
+type Props = { title: string; text: unknown; color: string; strong?: boolean };
+
+/** A tinted block of report text; a long one folds to four lines and opens on a tap. */
+export function Side({ title, text, color, strong = false }: Props) {
+  const [expanded, setExpanded] = useState(false);
+  const long = isLong(text);
+  return (
+    <Pressable
+      disabled={!long}
+      onPress={() => setExpanded((open) => !open)}
+      accessibilityRole={long ? 'button' : undefined}
+      accessibilityLabel={long ? (expanded ? `کوتاه\u200cتر کردن ${title}` : `ادامه\u200cی ${title}`) : undefined}
+      style={[
+        styles.block,
+        { backgroundColor: hexA(color, strong ? 0.08 : 0.05), borderStartColor: color },
+        strong && styles.strong,
+      ]}
+    >
+      <T weight={800} size={12.5} color={color} lh={1.5}>
+        {title}
+      </T>
+      <T size={13} numberOfLines={long && !expanded ? 4 : undefined}>
+        {clean(text)}
+      </T>
+      {long ? (
+        <T size={12} weight={700} color={color} lh={1.5}>
+          {expanded ? 'کوتاه\u200cتر' : 'ادامه ←'}
+        </T>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { borderStartWidth: 3, borderRadius: 8, paddingHorizontal: 11, paddingVertical: 8, gap: 2 },
+  strong: { marginTop: 6 },
+});

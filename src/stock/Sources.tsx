@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { fd } from '../format';
+import type { Source, UsedDoc } from '../services';
+import { C, Card, T } from '../ui';
+import { list } from './list';
+
+/** The title of the first used document with this reference, or the empty text. */
+export function docTitleLookup(used: UsedDoc[] | null | undefined): (ref: string) => string {
+  const docs = list(used);
+  return (ref) => docs.find((doc) => doc?.ref === ref)?.title ?? '';
+}
+
+/** Ids of the user's own documents begin with a capital D. */
+export function sourceColor(id: string | null | undefined): string {
+  return id?.startsWith('D') ? C.cyan : C.ink;
+}
+
+export function SourcesCard({ sources }: { sources: Source[] | null | undefined }) {
+  return (
+    <Card title="منابع" tag="SOURCES">
+      {list(sources).map((source, i) => (
+        <View key={`${source?.id ?? ''}-${i}`} style={[styles.item, i > 0 && styles.rule]}>
+          <T size={13} weight={700} color={sourceColor(source?.id)} lh={1.6}>
+            {`${source?.id ?? ''} — ${fd(source?.name ?? '')}`}
+          </T>
+          <T size={11.5} color={C.mute} lh={1.5}>
+            {fd(source?.what ?? '')}
+          </T>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingVertical: 8 },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
+});

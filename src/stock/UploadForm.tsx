@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+
+import { fa } from '../format';
+import { Btn, C, Field, T, Tabs } from '../ui';
+import { megabytes, type Picked } from './papers';
+
+export type FormValues = { kind: string; title: string; period: string; note: string };
+
+type Props = {
+  values: FormValues;
+  onChange: (values: FormValues) => void;
+  kinds: [string, string][];
+  picked: Picked | null;
+  maxMb: number | undefined;
+  message: string | undefined;
+  busy: boolean;
+  onPickFile: () => void;
+  onPickPhoto: () => void;
+  onAdd: () => void;
+  onCancel: () => void;
+};
+
+export function UploadForm(props: Props) {
+  const { values, onChange, picked } = props;
+  const set = (patch: Partial<FormValues>) => onChange({ ...values, ...patch });
+  return (
+    <View style={styles.form}>
+      <Tabs items={props.kinds} value={values.kind} onChange={(kind) => set({ kind })} />
+      <Field
+        value={values.title}
+        onChangeText={(title) => set({ title })}
+        placeholder="عنوان، مثلاً «صورت مالی ۶ ماهه»"
+        accessibilityLabel="عنوان مدرک"
+      />
+      <Field
+        value={values.period}
+        onChangeText={(period) => set({ period })}
+        placeholder="دوره، مثلاً ۱۴۰۴/۰۶"
+        accessibilityLabel="دوره\u200cی مدرک"
+      />
+      <Field
+        value={values.note}
+        onChangeText={(note) => set({ note })}
+        placeholder="اختیاری: متن یا عددها، مثلاً «مالیات قطعی ۱۴۰۳: ۵۲۰ میلیارد ریال»"
+        accessibilityLabel="یادداشت مدرک"
+        multiline
+        textAlignVertical="top"
+        style={styles.note}
+      />
+      <View style={styles.buttons}>
+        <Btn label="انتخاب فایل" kind="ghost" small onPress={props.onPickFile} />
+        <Btn label="انتخاب عکس" kind="ghost" small onPress={props.onPickPhoto} />
+      </View>
+      {picked ? (
+        <T size={12} color={C.cyan} lh={1.5}>
+          {picked.size ? `${picked.name} · ${fa(megabytes(picked.size), 1)} مگابایت` : picked.name}
+        </T>
+      ) : null}
+      <T size={11} color={C.mute} lh={1.5}>
+        {`PDF، Excel، CSV، متن یا عکس؛ تا ${fa(props.maxMb)} مگابایت`}
+      </T>
+      {props.message ? (
+        <T size={12.5} color={C.down} lh={1.5}>
+          {props.message}
+        </T>
+      ) : null}
+      <View style={styles.buttons}>
+        <Btn label="افزودن مدرک" busy={props.busy} onPress={props.onAdd} style={styles.grow} />
+        <Btn label="بی\u200cخیال" kind="ghost" onPress={props.onCancel} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 8 },
+  note: { minHeight: 80 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grow: { flex: 1 },
+});
