@@ -6,10 +6,11 @@ import { N } from './N';
 import { T } from './T';
 import { C } from './theme';
 
-export type StatProps = { label: string; value: string; sub?: string; color?: string };
+export type StatProps = { label: string; value?: string | null; sub?: string; color?: string };
 
 export function Stat({ label, value, sub, color = C.strong }: StatProps) {
-  const split = splitAmount(value);
+  const text = typeof value === 'string' && value !== '' ? value : '—';
+  const split = splitAmount(text);
   return (
     <View style={styles.tile}>
       <T size={11} color={C.mute} lh={1.5}>
@@ -19,7 +20,7 @@ export function Stat({ label, value, sub, color = C.strong }: StatProps) {
         <Money value={[split.num, split.unit]} size={16} color={color} />
       ) : (
         <N size={16} color={color} numberOfLines={1} adjustsFontSizeToFit>
-          {value}
+          {text}
         </N>
       )}
       {sub ? (

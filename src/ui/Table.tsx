@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { columnAlign, columnBox, type Column } from './columns';
+import { columnAlign, columnBox, rowKeys, type Column } from './columns';
 import { T } from './T';
 import { C, END, TINT } from './theme';
 
@@ -23,6 +23,9 @@ export function stockLabel(sym: string): string {
 
 export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
   const router = useRouter();
+  const shown = rows.slice(0, Math.max(0, max));
+  const symbols = shown.map(sym);
+  const keys = rowKeys(symbols);
   return (
     <View>
       <View style={[styles.line, styles.head]}>
@@ -34,11 +37,11 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
           </View>
         ))}
       </View>
-      {rows.slice(0, Math.max(0, max)).map((row, r) => {
-        const symbol = sym(row);
+      {shown.map((row, r) => {
+        const symbol = symbols[r];
         return (
           <Pressable
-            key={`${symbol}-${r}`}
+            key={keys[r]}
             onPress={() => router.push(stockPath(symbol))}
             accessibilityRole="button"
             accessibilityLabel={stockLabel(symbol)}

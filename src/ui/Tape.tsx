@@ -1,18 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { rowKeys } from './columns';
 import { N } from './N';
 import { T } from './T';
 import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './tape';
 import { C, TINT } from './theme';
 
 function TapeItems({ items }: { items: readonly TickerItem[] }) {
+  const keys = rowKeys(items.map((item) => item.sym));
   return (
     <>
       {items.map((item, i) => {
         const change = tapeChange(item.chg);
         return (
-          <View key={`${item.sym}-${i}`} style={styles.item}>
+          <View key={keys[i]} style={styles.item}>
             <T weight={800} size={12.5} color={C.strong} lh={1.6}>
               {item.sym}
             </T>

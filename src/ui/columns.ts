@@ -19,3 +19,13 @@ export function columnBox(col: { flex?: number; width?: number }): ColumnBox {
 export function columnAlign(col: { align?: string }): 'flex-start' | 'flex-end' {
   return col.align === 'end' ? 'flex-end' : 'flex-start';
 }
+
+/** Keys rows by their symbol; a symbol listed twice gets its position added so keys stay unique. */
+export function rowKeys(symbols: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return symbols.map((sym, i) => {
+    const key = seen.has(sym) ? `${sym}#${i}` : sym;
+    seen.add(sym);
+    return key;
+  });
+}

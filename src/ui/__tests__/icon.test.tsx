@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Circle, Path } from 'react-native-svg';
-import Svg from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Icon } from '../Icon';
 import { ICONS } from '../icons';

@@ -38,6 +38,16 @@ describe('Table', () => {
     expect(screen.queryByText(`نماد${shown}`)).toBeNull();
   });
 
+  it('keeps a symbol listed twice as two rows', () => {
+    const twice = [
+      { symbol: 'فولاد', price: 1 },
+      { symbol: 'فولاد', price: 2 },
+    ];
+    render(<Table rows={twice} cols={cols} sym={(r) => r.symbol} max={8} />);
+    expect(screen.getAllByRole('button', { name: 'باز کردن صفحه\u200cی فولاد' })).toHaveLength(2);
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
   it('sizes columns by fixed width first, then by flex share', () => {
     render(<Table rows={[]} cols={cols} sym={(r) => r.symbol} max={8} />);
     const box = (title: string) => {
