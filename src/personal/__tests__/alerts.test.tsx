@@ -115,3 +115,25 @@ it('shows a first failure with a retry, and keeps a loaded list when a later rel
   expect(screen.getByText('قیمت به 1250 رسید')).toBeTruthy();
   expect(screen.queryByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن')).toBeNull();
 });
+
+it('turns into the list after signing in from its card, counting that as a visit', async () => {
+  let me: Answer = { body: { guest: true } };
+  const { sent, view } = await openAlerts({
+    '/api/me': () => me,
+    'POST /api/login': () => {
+      me = { body: { username: 'ali', unread: 1 } };
+      return { body: { token: 'fresh-token' } };
+    },
+    [LIST]: { body: { items: ITEMS } },
+    [`POST ${READ}`]: { status: 204 },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
+  await settle();
+  fireEvent.changeText(screen.getByPlaceholderText('نام کاربری'), 'ali');
+  fireEvent.changeText(screen.getByPlaceholderText('رمز'), 'secret');
+  fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
+  await settle();
+  expect(view.getPathname()).toBe('/alerts');
+  expect(screen.getByText('قیمت به 1250 رسید')).toBeTruthy();
+  expect(sentTo(sent, 'POST', READ).length).toBeGreaterThan(0);
+});
