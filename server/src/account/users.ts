@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db';
+import { now, sql } from '../db';
+import { hashPassword } from './passwords';
+
+export type User = { id: number; username: string; daily_reports: number };
+export type UserRow = User & { pass_hash: string };
+
+export const DEMO_USER = 'demo';
+
+export function cleanUsername(name: string): string {
+  return name.normalize('NFC').trim();
+}
+
+/** A user name is printable, one line, 2 to 40 characters. */
+export function validUsername(name: string): boolean {
+  return name.length >= 2 && name.length <= 40 && name === name.trim() && /^[^\p{Cc}\p{Zl}\p{Zp}\t]+$/u.test(name);
+}
+
+export function findUser(db: Db, username: string): UserRow | undefined {
+  return sql(db, 'SELECT id, username, daily_reports, pass_hash FROM users WHERE username = ?')
+    .get(username) as UserRow | undefined;
+}
+
+export async function addUser(db: Db, username: string, password: string, opts: { scryptN: number; dailyReports: number }): Promise<User> {
+  const name = cleanUsername(username);
+  if (!validUsername(name)) throw new Error('user name must be 2 to 40 printable characters');
+  if (password.length < 8) throw new Error('password must have at least 8 characters');
+  if (findUser(db, name)) throw new Error(`user ${name} exists already`);
+  const hash = await hashPassword(password, opts.scryptN);
+  const info = sql(db, 'INSERT INTO users (username, pass_hash, daily_reports, created) VALUES (?, ?, ?, ?)')
+    .run(name, hash, opts.dailyReports, now());
+  return { id: Number(info.lastInsertRowid), username: name, daily_reports: opts.dailyReports };
+}
+
+/**
+ * The demo account exists from the first start. Without a configured password a random
+ * one is made and handed back once, so that the caller can show it; only its hash is kept.
+ */
+export async function ensureDemoUser(
+  db: Db,
+  opts: { scryptN: number; dailyReports: number; demoPassword?: string },
+): Promise<string | undefined> {
+  if (findUser(db, DEMO_USER)) return undefined;
+  const password = opts.demoPassword ?? randomBytes(12).toString('base64url');
+  await addUser(db, DEMO_USER, password, opts);
+  return opts.demoPassword ? undefined : password;
+}

@@ -1,0 +1,118 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { FailureLimiter } from './account/limiter';
+import { bearer, sessionUser } from './account/sessions';
+import { ensureDemoUser } from './account/users';
+import type { Ctx } from './context';
+import { openDb, type Db } from './db';
+import { errorAnswers } from './errors';
+import { fail, TEXT } from './http';
+import { createMarket, registerMarketRoutes } from './marketLink';
+import type { Market, MarketOptions } from './market/types';
+import { checkAlerts } from './personal/alertEngine';
+import { JobRunner } from './reports/jobs';
+import { hasPublicReport, latestPublicReport, verdictHistory } from './reports/store';
+import { accountRoutes } from './routes/account';
+import { pageRoutes } from './routes/pages';
+import { papersRoutes } from './routes/papers';
+import { personalRoutes } from './routes/personal';
+import { reportRoutes } from './routes/reports';
+import { webAppRoutes } from './routes/webApp';
+import { securityHeaders } from './security';
+import { settingsFromEnv, type Settings } from './settings';
+
+export type ServerOptions = Partial<Settings> & {
+  /** A market made by the caller (tests); otherwise one is made from the settings. */
+  market?: Market;
+  marketOptions?: MarketOptions;
+  /** Writes warnings and failures to standard error. */
+  logger?: boolean;
+};
+
+export type Service = {
+  app: FastifyInstance;
+  db: Db;
+  market: Market;
+  settings: Settings;
+  /** The demo password made up at the first start, to be shown once; undefined otherwise. */
+  demoPassword?: string;
+  /** Runs the alert check now, as each market step does. */
+  checkAlerts(): number;
+  listen(): Promise<string>;
+  close(): Promise<void>;
+};
+
+const JSON_LIMIT = 64 * 1024;
+
+export async function buildServer(options: ServerOptions = {}): Promise<Service> {
+  const { market: given, marketOptions, logger, ...overrides } = options;
+  const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  const db = openDb(settings.dataDir);
+  const demoPassword = await ensureDemoUser(db, settings);
+  const market = given ?? createMarket({ ...(settings.marketSeed !== undefined ? { seed: settings.marketSeed } : {}), ...marketOptions });
+  const ctx: Ctx = { db, market, settings };
+
+  const app = Fastify({
+    logger: logger ? { level: 'warn' } : false,
+    bodyLimit: JSON_LIMIT,
+    trustProxy: false,
+  });
+  app.decorateRequest('user', null);
+  app.decorateRequest('token', null);
+  securityHeaders(app);
+  errorAnswers(app);
+  await app.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
+
+  app.addHook('onRequest', async (request) => {
+    const token = bearer(request.headers.authorization);
+    if (token) {
+      request.token = token;
+      request.user = sessionUser(db, token) ?? null;
+    }
+    if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
+  });
+
+  const jobs = new JobRunner(db, settings.reportSeconds);
+  accountRoutes(app, ctx, new FailureLimiter());
+  personalRoutes(app, ctx);
+  reportRoutes(app, ctx, jobs);
+  papersRoutes(app, ctx);
+  registerMarketRoutes(app, market, {
+    report: (sym: string) => {
+      const r = latestPublicReport(db, sym);
+      return r ? { verdict: r.ai.verdict, target: r.ai.target?.base } : null;
+    },
+    hasReport: (sym: string) => hasPublicReport(db, sym),
+    verdicts: () => verdictHistory(db),
+  });
+  pageRoutes(app, ctx);
+  await webAppRoutes(app, settings.webDir);
+
+  const runAlerts = () => checkAlerts(db, market);
+  const unsubscribe = market.onStep(() => {
+    try {
+      runAlerts();
+    } catch (err) {
+      app.log.error(err);
+    }
+  });
+  if (!given && settings.tickMs > 0) market.start(settings.tickMs);
+
+  await app.ready();
+  return {
+    app,
+    db,
+    market,
+    settings,
+    demoPassword,
+    checkAlerts: runAlerts,
+    listen: () => app.listen({ host: settings.host, port: settings.port }),
+    async close() {
+      unsubscribe();
+      market.stop();
+      jobs.stop();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { User } from './account/users';
+import type { Db } from './db';
+import { fail, TEXT } from './http';
+import type { Market } from './market/types';
+import type { Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: User | null;
+    token: string | null;
+  }
+}
+
+/** What every group of routes works with. */
+export type Ctx = { db: Db; market: Market; settings: Settings };
+
+export function signedIn(request: FastifyRequest): User {
+  return request.user ?? fail(401, TEXT.signInFirst);
+}
+
+/** The listed form of a symbol from a path or body; unknown symbols are 404. */
+export function listedSymbol(market: Market, raw: unknown): string {
+  if (typeof raw !== 'string' || raw.length > 64) return fail(404, TEXT.unknownSymbol);
+  return market.resolve(raw) ?? fail(404, TEXT.unknownSymbol);
+}
+
+export type Req<P = Record<string, string>, B = unknown, Q = Record<string, string | undefined>> = FastifyRequest<{
+  Params: P;
+  Body: B;
+  Querystring: Q;
+}>;
+export type Rep = FastifyReply;

@@ -1,0 +1,31 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError, TEXT } from './http';
+
+const BY_CODE: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, TEXT.badJson],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, TEXT.badJson],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, TEXT.tooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, TEXT.badMedia],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, TEXT.badRequest],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, TEXT.badMedia],
+  FST_PARTS_LIMIT: [413, TEXT.tooLarge],
+  FST_FILES_LIMIT: [413, TEXT.tooLarge],
+  FST_FIELDS_LIMIT: [413, TEXT.tooLarge],
+  FST_PROTO_VIOLATION: [400, TEXT.badRequest],
+};
+
+/** Every failure leaves as JSON with a Persian `detail`; nothing inner is shown. */
+export function errorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail });
+    const known = error.code ? BY_CODE[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ detail: known[1] });
+    if (error instanceof SyntaxError) return reply.code(400).send({ detail: TEXT.badJson });
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ detail: TEXT.tooLarge });
+    if (status >= 400 && status < 500) return reply.code(status).send({ detail: TEXT.badRequest });
+    request.log.error(error);
+    return reply.code(500).send({ detail: TEXT.internal });
+  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ detail: TEXT.notFound }));
+}

@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db';
+import { now, sql } from '../db';
+
+export const DOC_KINDS: [string, string][] = [
+  ['statement', 'صورت مالی'],
+  ['tax', 'برگه\u200cی مالیات'],
+  ['agm', 'مصوبه\u200cی مجمع'],
+  ['monthly', 'گزارش ماهانه'],
+  ['board', 'تصمیم هیئت\u200cمدیره'],
+  ['capital', 'افزایش سرمایه'],
+  ['other', 'سایر'],
+];
+export const DOC_KIND_LABEL = new Map(DOC_KINDS);
+
+export type DocRow = {
+  id: string;
+  symbol: string;
+  kind: string;
+  title: string;
+  period: string;
+  note: string;
+  stored: string | null;
+  file_name: string | null;
+  mime: string | null;
+  size: number | null;
+  created: number;
+};
+
+const STORED_NAME = /^[0-9a-f]{32}$/;
+
+/** Files live under names the service makes up; nothing a user sends becomes part of a path. */
+export function docsDir(dataDir: string): string {
+  return path.join(dataDir, 'docs');
+}
+
+function storedPath(dataDir: string, stored: string): string {
+  if (!STORED_NAME.test(stored)) throw new Error('bad stored name');
+  return path.join(docsDir(dataDir), stored);
+}
+
+export function saveDoc(
+  db: Db,
+  dataDir: string,
+  userId: number,
+  doc: { symbol: string; kind: string; title: string; period: string; note: string },
+  file?: { content: Buffer; name: string; mime: string },
+): string {
+  const id = randomBytes(12).toString('hex');
+  let stored: string | null = null;
+  if (file) {
+    stored = randomBytes(16).toString('hex');
+    fs.mkdirSync(docsDir(dataDir), { recursive: true, mode: 0o700 });
+    fs.writeFileSync(storedPath(dataDir, stored), file.content, { flag: 'wx', mode: 0o600 });
+  }
+  try {
+    sql(
+      db,
+      'INSERT INTO documents (id, user_id, symbol, kind, title, period, note, stored, file_name, mime, size, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, userId, doc.symbol, doc.kind, doc.title, doc.period, doc.note, stored, file?.name ?? null, file?.mime ?? null, file?.content.length ?? null, now());
+  } catch (err) {
+    if (stored) fs.rmSync(storedPath(dataDir, stored), { force: true });
+    throw err;
+  }
+  return id;
+}
+
+/** Newest first. */
+export function userDocs(db: Db, userId: number, symbol: string): DocRow[] {
+  return sql(
+    db,
+    'SELECT id, symbol, kind, title, period, note, stored, file_name, mime, size, created FROM documents WHERE user_id = ? AND symbol = ? ORDER BY created DESC, rowid DESC',
+  ).all(userId, symbol) as DocRow[];
+}
+
+/** Removes the document when it is this user's; false when there is none of theirs by that id. */
+export function deleteDoc(db: Db, dataDir: string, userId: number, id: string): boolean {
+  const row = sql(db, 'SELECT stored FROM documents WHERE id = ? AND user_id = ?').get(id, userId) as
+    | { stored: string | null }
+    | undefined;
+  if (!row) return false;
+  sql(db, 'DELETE FROM documents WHERE id = ? AND user_id = ?').run(id, userId);
+  if (row.stored) fs.rmSync(storedPath(dataDir, row.stored), { force: true });
+  return true;
+}
+
+const TEXT_LIMIT = 20_000;
+
+/** The text an analysis may read from a document: its note and, for text files, the file. */
+export function docText(dataDir: string, doc: DocRow): string {
+  const parts = [doc.note.trim()];
+  if (doc.stored && doc.mime === 'text/plain') {
+    parts.push(fs.readFileSync(storedPath(dataDir, doc.stored), 'utf8').slice(0, TEXT_LIMIT));
+  }
+  return parts.filter(Boolean).join('\n\n');
+}

@@ -1,0 +1,91 @@
+import type { Db } from '../db';
+import type { Market, Quote } from '../market/types';
+import { grouped, signedPct } from './numbers';
+import { STANDING } from './kinds';
+import { activeAlerts, notify, updateAlert, type AlertRow } from './store';
+
+type Notice = { text: string; url?: string };
+
+export function stockUrl(sym: string): string {
+  return `/s/${encodeURIComponent(sym)}`;
+}
+
+function rial(n: number): string {
+  return `${grouped(n)} ریال`;
+}
+
+/** What a one-shot or queue alert says when its condition holds now; undefined while it does not. */
+function conditionNotice(alert: AlertRow, q: Quote): Notice | undefined {
+  const v = alert.value ?? 0;
+  const s = q.sym;
+  switch (alert.kind) {
+    case 'buy_zone':
+      return q.zone_kind === 'buy'
+        ? { text: `${s} به منطقه\u200cی خرید رسید: قیمت ${rial(q.last)}، زیر ${rial(q.buy_below)}` }
+        : undefined;
+    case 'sell_zone':
+      return q.zone_kind === 'sell'
+        ? { text: `${s} به منطقه\u200cی فروش رسید: قیمت ${rial(q.last)}، بالای ${rial(q.sell_above)}` }
+        : undefined;
+    case 'price_above':
+      return q.last >= v ? { text: `قیمت ${s} به ${rial(q.last)} رسید؛ بالاتر از هشدار ${rial(v)}` } : undefined;
+    case 'price_below':
+      return q.last <= v ? { text: `قیمت ${s} به ${rial(q.last)} رسید؛ پایین\u200cتر از هشدار ${rial(v)}` } : undefined;
+    case 'change_up':
+      return q.lchg >= v ? { text: `${s} امروز ${signedPct(q.lchg)} تغییر کرد؛ بیشتر از هشدار ${grouped(v, 2)}%` } : undefined;
+    case 'change_down':
+      return q.lchg <= -Math.abs(v)
+        ? { text: `${s} امروز ${signedPct(q.lchg)} تغییر کرد؛ افت بیشتر از هشدار ${grouped(Math.abs(v), 2)}%` }
+        : undefined;
+    case 'buy_queue':
+      return q.queue === 'buy' ? { text: `${s} صف خرید شد: ${rial(q.bq)} در صف` } : undefined;
+    case 'sell_queue':
+      return q.queue === 'sell' ? { text: `${s} صف فروش شد: ${rial(q.sq)} در صف` } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The newest disclosure id of a symbol, the mark from which a codal alert counts news. */
+export function newestDisclosure(market: Market, sym: string): string | null {
+  const list = market.disclosures(sym);
+  return list.length ? String(list[0].id) : null;
+}
+
+/**
+ * Turns met alerts into notifications. One-shot alerts then go inactive; standing ones
+ * disarm until their condition has lapsed, so a queue that lasts all day speaks once.
+ */
+export function checkAlerts(db: Db, market: Market): number {
+  if (!market.online()) return 0;
+  let made = 0;
+  const run = db.transaction(() => {
+    for (const alert of activeAlerts(db)) {
+      const q = market.quote(alert.symbol);
+      if (!q) continue;
+      if (alert.kind === 'codal') {
+        const seen = Number(alert.seen_codal ?? -1);
+        const fresh = market.disclosures(alert.symbol).filter((d) => d.id > seen);
+        if (!fresh.length) continue;
+        for (const d of fresh.slice(0, 3).reverse()) {
+          notify(db, alert.user_id, { symbol: alert.symbol, text: `اطلاعیه\u200cی تازه\u200cی کدال ${alert.symbol}: ${d.title}`, url: d.url });
+          made++;
+        }
+        updateAlert(db, alert.id, { active: true, armed: true, seenCodal: String(fresh[0].id) });
+        continue;
+      }
+      const notice = conditionNotice(alert, q);
+      const standing = STANDING.includes(alert.kind);
+      if (!notice) {
+        if (standing && !alert.armed) updateAlert(db, alert.id, { active: true, armed: true, seenCodal: alert.seen_codal });
+        continue;
+      }
+      if (standing && !alert.armed) continue;
+      notify(db, alert.user_id, { symbol: alert.symbol, text: notice.text, url: notice.url ?? stockUrl(alert.symbol) });
+      made++;
+      updateAlert(db, alert.id, { active: standing, armed: false, seenCodal: alert.seen_codal });
+    }
+  });
+  run();
+  return made;
+}

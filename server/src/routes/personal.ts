@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, Req } from '../context';
+import { listedSymbol, signedIn } from '../context';
+import { fail } from '../http';
+import { newestDisclosure } from '../personal/alertEngine';
+import { KIND_LABEL, NEEDS_VALUE } from '../personal/kinds';
+import { personalData } from '../personal/payload';
+import {
+  addAlert,
+  addLot,
+  latestNotifications,
+  markAllRead,
+  notificationsSince,
+  unwatch,
+  watch,
+  type NotificationRow,
+} from '../personal/store';
+
+type Body = Record<string, unknown> | null;
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function item(n: NotificationRow) {
+  return {
+    id: n.id,
+    ...(n.symbol ? { symbol: n.symbol } : {}),
+    text: n.text,
+    read: n.read === 1,
+    created: n.created,
+    ...(n.url ? { url: n.url } : {}),
+  };
+}
+
+export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, market } = ctx;
+
+  app.get('/api/me/data', async (request) => personalData(db, market, signedIn(request).id));
+
+  app.post('/api/me/watch', async (request: Req<object, Body>) => {
+    const user = signedIn(request);
+    watch(db, user.id, listedSymbol(market, request.body?.symbol));
+    return { ok: true };
+  });
+
+  app.delete('/api/me/watch/:sym', async (request: Req<{ sym: string }>) => {
+    const user = signedIn(request);
+    // A symbol stored under its listed form is removed whichever letter forms the app sends.
+    const sym = market.resolve(request.params.sym) ?? request.params.sym;
+    unwatch(db, user.id, sym);
+    return { ok: true };
+  });
+
+  app.post('/api/me/alerts', async (request: Req<object, Body>) => {
+    const user = signedIn(request);
+    const body = request.body ?? {};
+    const symbol = listedSymbol(market, body.symbol);
+    const kind = body.kind;
+    if (typeof kind !== 'string' || !KIND_LABEL.has(kind)) return fail(400, 'این نوع هشدار شناخته نیست');
+    let value: number | null = null;
+    if (NEEDS_VALUE.includes(kind)) {
+      if (!finite(body.value)) return fail(400, 'برای این هشدار یک عدد درست بنویس');
+      value = body.value;
+      if (kind.startsWith('change')) {
+        if (Math.abs(value) > 100) return fail(400, 'درصد هشدار باید بین ۱۰۰- و ۱۰۰ باشد');
+      } else if (value <= 0) return fail(400, 'قیمت هشدار باید بیشتر از صفر باشد');
+    }
+    const id = addAlert(db, user.id, {
+      symbol,
+      kind,
+      value,
+      seenCodal: kind === 'codal' ? newestDisclosure(market, symbol) : null,
+    });
+    return { ok: true, id };
+  });
+
+  app.post('/api/me/lots', async (request: Req<object, Body>) => {
+    const user = signedIn(request);
+    const body = request.body ?? {};
+    const symbol = listedSymbol(market, body.symbol);
+    const { qty, price } = body;
+    if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > 1e12) return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
+    if (!finite(price) || price <= 0 || price > 1e13) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
+    addLot(db, user.id, { symbol, qty, price });
+    return { ok: true };
+  });
+
+  app.get('/api/me/notifications', async (request: Req<object, unknown, { since?: string }>) => {
+    const user = signedIn(request);
+    const since = request.query.since;
+    if (since === undefined) return { items: latestNotifications(db, user.id).map(item) };
+    if (!/^\d{1,15}$/.test(since)) return fail(400, 'شماره\u200cی «since» باید عددی درست باشد');
+    return { items: notificationsSince(db, user.id, Number(since)).map(item) };
+  });
+
+  app.post('/api/me/notifications/read', async (request) => {
+    markAllRead(db, signedIn(request).id);
+    return { ok: true };
+  });
+}

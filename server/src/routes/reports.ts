@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import type { User } from '../account/users';
+import type { Ctx, Req } from '../context';
+import { listedSymbol, signedIn } from '../context';
+import { fail } from '../http';
+import { writePrivateReport, writePublicReport } from '../marketLink';
+import type { PaperInput } from '../market/types';
+import { docText, userDocs } from '../papers/store';
+import { buildsToday, jobView, latestJob, type JobRunner } from '../reports/jobs';
+import { latestPublicReport, savePrivateAnalysis, savePublicReport, userAnalysis } from '../reports/store';
+
+const PUBLIC_STEPS = [
+  'گردآوری صورت\u200cهای مالی',
+  'خواندن فروش ماهانه',
+  'ارزش\u200cگذاری',
+  'سنجش ریسک\u200cها',
+  'نوشتن گزارش',
+];
+const PRIVATE_STEPS = ['خواندن مدارک تو', 'کنار هم گذاشتن با داده\u200cهای رسمی', 'ارزش\u200cگذاری', 'نوشتن گزارش'];
+
+function checkAllowance(ctx: Ctx, user: User): void {
+  if (buildsToday(ctx.db, user.id) >= user.daily_reports)
+    fail(429, `سقف تحلیل روزانه\u200cات (${user.daily_reports}) پر شده؛ فردا دوباره امتحان کن`);
+}
+
+export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): void {
+  const { db, market, settings } = ctx;
+
+  app.get('/api/report/:sym', async (request: Req<{ sym: string }>) => {
+    const symbol = listedSymbol(market, request.params.sym);
+    const job = jobView(latestJob(db, 'public', symbol, null));
+    const report = latestPublicReport(db, symbol);
+    return {
+      ...(job ? { job } : {}),
+      ...(report ? { report: { ai: report.ai, price: report.price, built: report.built } } : {}),
+    };
+  });
+
+  app.post('/api/report/:sym', async (request: Req<{ sym: string }>) => {
+    const symbol = listedSymbol(market, request.params.sym);
+    if (!request.user) return fail(401, 'برای ساختن تحلیل اول وارد حساب شو');
+    const running = latestJob(db, 'public', symbol, null);
+    // One build per symbol at a time; asking again joins the one under way.
+    if (running?.status === 'running') return { job: jobView(running) };
+    checkAllowance(ctx, request.user);
+    jobs.start({
+      scope: 'public',
+      userId: request.user.id,
+      symbol,
+      steps: PUBLIC_STEPS,
+      finish: () => {
+        const { ai, price } = writePublicReport(market, symbol);
+        savePublicReport(db, symbol, ai, price);
+      },
+    });
+    return { job: jobView(latestJob(db, 'public', symbol, null)) };
+  });
+
+  app.post('/api/me/report/:sym', async (request: Req<{ sym: string }>) => {
+    const user = signedIn(request);
+    const symbol = listedSymbol(market, request.params.sym);
+    const running = latestJob(db, 'private', symbol, user.id);
+    if (running?.status === 'running') return { job: jobView(running) };
+    const docs = userDocs(db, user.id, symbol);
+    if (!docs.length) return fail(400, 'اول یک مدرک اضافه کن');
+    checkAllowance(ctx, user);
+    // The analysis reads the papers as they are now; later uploads wait for the next run.
+    const papers: PaperInput[] = docs
+      .slice()
+      .reverse()
+      .map((d) => ({ id: d.id, title: d.title, kind: d.kind, text: docText(settings.dataDir, d) }));
+    jobs.start({
+      scope: 'private',
+      userId: user.id,
+      symbol,
+      steps: PRIVATE_STEPS,
+      finish: () => {
+        const report = writePrivateReport(market, symbol, papers);
+        savePrivateAnalysis(db, user.id, symbol, report, papers.map((p) => String(p.id)));
+      },
+    });
+    return { job: jobView(latestJob(db, 'private', symbol, user.id)) };
+  });
+
+  app.get('/api/me/report/:sym', async (request: Req<{ sym: string }, unknown, { v?: string }>) => {
+    const user = signedIn(request);
+    const symbol = listedSymbol(market, request.params.sym);
+    const v = request.query.v ?? '';
+    if (!/^\d{1,9}$/.test(v)) return {};
+    const row = userAnalysis(db, user.id, symbol, Number(v));
+    if (!row) return {};
+    return {
+      report: {
+        ai: JSON.parse(row.ai),
+        price: row.price,
+        docs_used: JSON.parse(row.docs_used),
+        sources: JSON.parse(row.sources),
+      },
+    };
+  });
+}

@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { addUser } from '../src/account/users';
+import { buildServer, type ServerOptions, type Service } from '../src/app';
+import { createMarket } from '../src/marketLink';
+import type { Market } from '../src/market/types';
+
+export const DEMO_PASSWORD = 'demo-pass-123';
+export const SCRYPT_N = 2 ** 10;
+/** A Tuesday, 10:30 in Tehran: the exchange is open. */
+export const MARKET_TIME = '2026-12-22T07:00:00Z';
+
+export type Answer = { status: number; body: Record<string, unknown> & { detail?: string }; headers: Headers; text: string };
+
+export type TestService = Service & {
+  base: string;
+  dir: string;
+  call(pathname: string, init?: { method?: string; body?: unknown; token?: string; headers?: Record<string, string>; raw?: BodyInit }): Promise<Answer>;
+  login(username?: string, password?: string): Promise<string>;
+  addUser(username: string, password: string): Promise<void>;
+  stop(): Promise<void>;
+};
+
+let shared: Market | undefined;
+
+/** One market per test file: making it is the slow part of a start. */
+export function testMarket(): Market {
+  shared ??= createMarket({ seed: 7, fixedTime: MARKET_TIME });
+  return shared;
+}
+
+export async function start(options: ServerOptions = {}): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-test-'));
+  const service = await buildServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: dir,
+    webDir: path.join(dir, 'no-web-build'),
+    demoPassword: DEMO_PASSWORD,
+    scryptN: SCRYPT_N,
+    reportSeconds: 0.3,
+    tickMs: 0,
+    market: testMarket(),
+    ...options,
+  });
+  const base = await service.listen();
+  const call: TestService['call'] = async (pathname, init = {}) => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    let body: BodyInit | undefined = init.raw;
+    if (init.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(init.body);
+    }
+    const res = await fetch(base + pathname, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const text = await res.text();
+    let parsed: Answer['body'] = {};
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = {};
+    }
+    return { status: res.status, body: parsed, headers: res.headers, text };
+  };
+  return Object.assign(service, {
+    base,
+    dir,
+    call,
+    async login(username = 'demo', password = DEMO_PASSWORD) {
+      const a = await call('/api/login', { body: { username, password, app: true } });
+      if (a.status !== 200 || typeof a.body.token !== 'string') throw new Error(`login failed: ${a.status} ${a.text}`);
+      return a.body.token as string;
+    },
+    async addUser(username: string, password: string) {
+      await addUser(service.db, username, password, { scryptN: SCRYPT_N, dailyReports: 5 });
+    },
+    async stop() {
+      await service.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  });
+}
+
+/** Persian text: at least one letter of the Arabic script and no Latin word. */
+export function isPersian(text: unknown): boolean {
+  return typeof text === 'string' && /[\u0600-\u06FF]/.test(text) && !/[A-Za-z]{4,}/.test(text.replace(/PDF|Excel|CSV|JSON|since/g, ''));
+}
+
+export async function until<T>(probe: () => Promise<T | undefined>, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
