@@ -1,0 +1,66 @@
+import { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { C } from '../ui';
+import { AREA_WIDTH, areaShape } from './areaPath';
+import { svgId } from './svgId';
+
+export type AreaProps = {
+  /** In time order, drawn left to right. */
+  points: readonly (number | null | undefined)[];
+  /** Reference level, drawn as a dashed line: yesterday's close. */
+  base?: number | null;
+  height?: number;
+  /** Overrides the colour chosen from the last point against the base. */
+  color?: string;
+};
+
+/** A filled line chart stretched to the full width. */
+export function Area({ points, base, height = 150, color }: AreaProps) {
+  const gradient = svgId('area', useId());
+  const shape = areaShape(points, base, height, color);
+  if (!shape) return <View style={styles.empty} />;
+  return (
+    <View style={[styles.box, { height }]}>
+      <Svg width="100%" height={height} viewBox={`0 0 ${AREA_WIDTH} ${height}`} preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={shape.color} stopOpacity={0.32} />
+            <Stop offset="1" stopColor={shape.color} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        {shape.grid.map((y) => (
+          <Line key={y} x1={0} y1={y} x2={AREA_WIDTH} y2={y} stroke={C.line} strokeWidth={1} vectorEffect="non-scaling-stroke" />
+        ))}
+        {shape.baseY !== null && (
+          <Line
+            x1={0}
+            y1={shape.baseY}
+            x2={AREA_WIDTH}
+            y2={shape.baseY}
+            stroke={C.amber}
+            strokeWidth={1}
+            strokeDasharray="3 4"
+            opacity={0.7}
+            vectorEffect="non-scaling-stroke"
+          />
+        )}
+        <Path d={shape.fill} fill={`url(#${gradient})`} />
+        <Path
+          d={shape.line}
+          stroke={shape.color}
+          strokeWidth={1.8}
+          strokeLinejoin="round"
+          fill="none"
+          vectorEffect="non-scaling-stroke"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 8 },
+  box: { width: '100%', direction: 'ltr' },
+});

@@ -1,0 +1,91 @@
+import { useRouter } from 'expo-router';
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { sp } from '../format';
+import { C, T, hexA, stockPath } from '../ui';
+import { heatColor } from './heatColor';
+import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
+import { Label } from './Label';
+
+export type HeatMapProps = {
+  sectors: readonly SectorEntry[];
+  height?: number;
+};
+
+/** Sectors sized by market value, each with its leading symbols; a tapped symbol opens its page. */
+export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
+  const [width, setWidth] = useState(0);
+  const router = useRouter();
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const boxes = width > 0 ? heatLayout(sectors, width, height) : [];
+  const open = (sym: string) => router.push(stockPath(sym));
+  return (
+    <View style={[styles.map, { height }]} onLayout={onLayout}>
+      {boxes.map((box, i) => (
+        <Fragment key={box.sector.code ?? `#${i}`}>
+          <SectorView box={box} />
+          {box.tiles.map((tile) => (
+            <Tile key={tile.rest ? '\u0000others' : tile.sym} tile={tile} open={open} />
+          ))}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function SectorView({ box }: { box: SectorBox }) {
+  const { sector } = box;
+  const frame = { left: box.x, top: box.y, width: box.bw, height: box.bh, backgroundColor: heatColor(sector.chg) };
+  return (
+    <View style={[styles.sector, frame]}>
+      {box.header > 0 ? (
+        <View style={[styles.header, { height: box.header }]}>
+          <T weight={800} size={10.5} lh={1.4} color={C.strong} numberOfLines={1} style={styles.headerText}>
+            {`${sector.name ?? ''} ${sp(sector.chg, 1)}`}
+          </T>
+        </View>
+      ) : box.tiles.length === 0 ? (
+        <View style={styles.centre}>
+          <Label name={sector.name} chg={sector.chg} w={box.bw} h={box.bh} big={12} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Tile({ tile, open }: { tile: SymbolTile; open: (sym: string) => void }) {
+  const frame = { left: tile.x, top: tile.y, width: tile.bw, height: tile.bh, backgroundColor: heatColor(tile.chg) };
+  const label = <Label name={tile.sym} chg={tile.chg} w={tile.bw} h={tile.bh} />;
+  // The others tile, and a tile whose symbol did not arrive, lead nowhere.
+  if (tile.rest || !tile.sym) return <View style={[styles.tile, frame, tile.rest && styles.others]}>{label}</View>;
+  return (
+    <Pressable
+      onPress={() => open(tile.sym)}
+      accessibilityRole="button"
+      accessibilityLabel={`باز کردن صفحه‌ی ${tile.sym}، تغییر ${sp(tile.chg, 1)}`}
+      style={({ pressed }) => [styles.tile, frame, pressed && styles.pressed]}
+    >
+      {label}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn left to right whatever the layout direction; the text inside still runs right to left.
+  map: { width: '100%', direction: 'ltr', overflow: 'hidden' },
+  sector: { position: 'absolute', borderWidth: 1, borderColor: C.bg, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 3 },
+  headerText: { flexShrink: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    position: 'absolute',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hexA(C.bg, 0.35),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  others: { opacity: 0.85 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { sp } from '../format';
+import { C, N, T } from '../ui';
+import { fitLabel } from './labelFit';
+
+export type LabelProps = {
+  name?: string | null;
+  /** Change in percent. */
+  chg?: number | null;
+  w: number;
+  h: number;
+  /** Largest font size. */
+  big?: number;
+};
+
+/** The name over its change, or the name alone, or nothing: whatever fits a w × h box. */
+export function Label({ name, chg, w, h, big = 15 }: LabelProps) {
+  const fit = fitLabel(name ?? '', w, h, big);
+  if (!fit) return null;
+  return (
+    <View style={styles.label} pointerEvents="none">
+      <T weight={800} size={fit.size} color={C.strong} lh={1.15} numberOfLines={1} center>
+        {name}
+      </T>
+      {fit.lines === 2 && (
+        <N weight={600} size={fit.chgSize} color={C.strong}>
+          {sp(chg, 1)}
+        </N>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { alignItems: 'center' },
+});

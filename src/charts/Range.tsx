@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { C, hexA } from '../ui';
+import { rangeMarks, type RangeInput } from './rangeLayout';
+
+export type RangeProps = RangeInput;
+
+/** Today's price on a bar between two limits, with the day's low-to-high band and a reference mark. */
+export function Range(props: RangeProps) {
+  const marks = rangeMarks(props);
+  if (!marks) return null;
+  return (
+    <View style={styles.frame}>
+      <View style={styles.track} />
+      {marks.band && <View style={[styles.band, { start: `${marks.band.start}%`, width: `${marks.band.width}%` }]} />}
+      {marks.mark !== null && <View style={[styles.mark, { start: `${marks.mark}%` }]} />}
+      <View style={[styles.current, { start: `${marks.at}%` }]} />
+    </View>
+  );
+}
+
+// Positions run from the start edge, so higher prices lie further along the reading direction.
+const styles = StyleSheet.create({
+  frame: { height: 14, justifyContent: 'center' },
+  track: { height: 6, borderRadius: 3, backgroundColor: C.line },
+  band: { position: 'absolute', top: 4, height: 6, borderRadius: 3, backgroundColor: hexA(C.cyan, 0.45) },
+  mark: { position: 'absolute', top: 0, width: 2, height: 14, marginStart: -1, backgroundColor: C.mute },
+  current: {
+    position: 'absolute',
+    top: 0,
+    width: 4,
+    height: 14,
+    marginStart: -2,
+    borderRadius: 2,
+    backgroundColor: C.amber,
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 5, color: C.amber }],
+  },
+});
