@@ -1,0 +1,86 @@
+import { g2j, jdt, tehranNow } from './index';
+
+describe('g2j', () => {
+  it.each([
+    [2024, 3, 20, [1403, 1, 1]],
+    [2024, 3, 19, [1402, 12, 29]],
+    [2025, 3, 20, [1403, 12, 30]],
+    [2025, 3, 21, [1404, 1, 1]],
+    [2024, 9, 21, [1403, 6, 31]],
+    [2024, 9, 22, [1403, 7, 1]],
+    [2024, 2, 29, [1402, 12, 10]],
+    [2000, 1, 1, [1378, 10, 11]],
+    [1979, 2, 11, [1357, 11, 22]],
+  ])('g2j(%p, %p, %p) is %p', (y, m, d, jalali) => expect(g2j(y, m, d)).toEqual(jalali));
+
+  it('counts a day past the month end on into the next month', () =>
+    expect(g2j(2024, 2, 31)).toEqual(g2j(2024, 3, 2)),
+  );
+
+  it('matches the platform Persian calendar on every day from 1900 to 2100', () => {
+    const persian = new Intl.DateTimeFormat('en-u-ca-persian', {
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    const day = 86_400_000;
+    const mismatches: string[] = [];
+    let count = 0;
+    for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2100, 11, 31); t += day) {
+      const at = new Date(t);
+      const parts = persian.formatToParts(at);
+      const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+      const expected = [field('year'), field('month'), field('day')];
+      const got = g2j(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
+      if (got.join('/') !== expected.join('/')) mismatches.push(`${at.toISOString().slice(0, 10)}: ${got} ≠ ${expected}`);
+      count++;
+    }
+    expect(count).toBe(73_414);
+    expect(mismatches.slice(0, 5)).toEqual([]);
+  });
+});
+
+describe('jdt', () => {
+  it.each([
+    ['2024-03-20', '\u20661403/01/01\u2069'],
+    ['2024-03-20T08:30:00Z', '\u20661403/01/01 · 08:30\u2069'],
+    ['2025-03-21 14:05:09', '\u20661404/01/01 · 14:05\u2069'],
+    ['2024-03-20 08:30', '\u20661403/01/01 · 08:30\u2069'],
+    ['2024-03-19T23:59:59+03:30', '\u20661402/12/29 · 23:59\u2069'],
+    ['2024-09-22T25:99', '\u20661403/07/01 · 25:99\u2069'],
+    ['2024-03-20 8:30', '\u20661403/01/01\u2069'],
+    ['2024-03-20t08:30', '\u20661403/01/01\u2069'],
+    ['2024-03-20 تا پایان', '\u20661403/01/01\u2069'],
+    ['۱۴۰۳/۰۱/۰۱', '1403/01/01'],
+    ['۲۰۲۴-۰۳-۲۰', '2024-03-20'],
+    ['20240320', '20240320'],
+    [20240320, '20240320'],
+    [' 2024-03-20', ' 2024-03-20'],
+    ['2024-13-01', '2024-13-01'],
+    ['2024-00-10', '2024-00-10'],
+    ['', '—'],
+    [null, '—'],
+    [undefined, '—'],
+    [0, '—'],
+    [false, '—'],
+  ])('jdt(%p) is %p', (value, text) => expect(jdt(value)).toBe(text));
+});
+
+describe('tehranNow', () => {
+  it.each([
+    [Date.UTC(2024, 2, 20, 21, 0, 0), '00:30', '00'],
+    [Date.UTC(2024, 2, 20, 20, 29, 59, 999), '23:59', '59'],
+    [Date.UTC(2024, 6, 1, 6, 5, 7), '09:35', '07'],
+    [Date.UTC(2019, 6, 1, 6, 5, 7), '09:35', '07'],
+  ])('tehranNow at %p is %p:%p', (now, hm, s) => expect(tehranNow(now)).toEqual({ hm, s }));
+
+  it('reads the current moment when given none', () => {
+    jest.useFakeTimers({ now: Date.UTC(2024, 2, 20, 21, 0, 5) });
+    try {
+      expect(tehranNow()).toEqual({ hm: '00:30', s: '05' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
