@@ -1,4 +1,5 @@
 // The comparison table: its fifteen rows, which cell of a row is best, and the request that fills it.
+import { fa, money, pct, sp } from '../format';
 import { enc } from '../services';
 import type { ComparisonRow } from '../services';
 
@@ -58,4 +59,23 @@ export function searchPath(query: string, n: number): string {
 export function withSymbol(chosen: readonly string[], symbol: string): readonly string[] {
   if (symbol === '' || chosen.includes(symbol) || chosen.length >= MAX_CHOSEN) return chosen;
   return [...chosen, symbol];
+}
+
+/** A cell's text by its row's formatter; the verdict is shown as it comes. */
+export function cellText(row: ComparisonRow, metric: Metric): string {
+  const value = row[metric.key];
+  switch (metric.format) {
+    case 'text':
+      return typeof value === 'string' && value !== '' ? value : '—';
+    case 'fa':
+      return fa(num(value));
+    case 'fa1':
+      return fa(num(value), 1);
+    case 'sp1':
+      return sp(num(value), 1);
+    case 'money':
+      return money(num(value));
+    case 'pct':
+      return pct(num(value));
+  }
 }

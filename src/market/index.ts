@@ -35,7 +35,11 @@ export { CodalCard } from './CodalCard';
 export { SectorIndices } from './SectorIndices';
 export { MarketFooter } from './MarketFooter';
 
-export { METRICS, bestOf, comparisonPath, searchPath, withSymbol, MAX_CHOSEN, SUGGESTIONS, CELL_WIDTH } from './compare';
+export { METRICS, bestOf, cellText, comparisonPath, searchPath, withSymbol, MAX_CHOSEN, SUGGESTIONS, CELL_WIDTH } from './compare';
+export { useComparison } from './useComparison';
+export type { Comparison } from './useComparison';
+export { CompareTable } from './CompareTable';
+export { SymbolPicker, PICKER_PLACEHOLDER, COMPARE_HINT } from './SymbolPicker';
 export type { Metric, MetricKey } from './compare';
 export { verdictMoment, outcomeOf, tallyRate, hasTarget } from './track';
 export type { Outcome } from './track';

@@ -20,7 +20,7 @@ export type SymbolSearch = {
  * Searches a short moment after the typing stops. Every change of the text numbers a new search, and only
  * the newest number may change what is shown, so a slow answer to an older text is dropped unseen.
  */
-export function useSymbolSearch(): SymbolSearch {
+export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
   const [query, setText] = useState('');
   const [hits, setHits] = useState<readonly SearchHit[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -40,7 +40,7 @@ export function useSymbolSearch(): SymbolSearch {
     }
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      get<SearchPayload>(searchPath(q, SEARCH_HITS)).then(
+      get<SearchPayload>(searchPath(q, n)).then(
         (answer) => {
           if (number !== counter.current) return;
           setHits(records(answer?.items));
@@ -51,7 +51,7 @@ export function useSymbolSearch(): SymbolSearch {
         },
       );
     }, SEARCH_DELAY);
-  }, []);
+  }, [n]);
 
   useEffect(() => {
     const searches = counter;

@@ -1,6 +1,32 @@
-import { View } from 'react-native';
+import { COMPARE_HINT, CompareTable, SUGGESTIONS, SymbolPicker, useComparison, useSymbolSearch } from '../market';
+import { C, Screen, T } from '../ui';
 
-// Filled in as the screen is built.
-export default function Placeholder() {
-  return <View />;
+export default function Compare() {
+  const { chosen, rows, error, add, remove } = useComparison();
+  // A failed suggestion search shows nothing: its error is not read.
+  const { query, setQuery, hits } = useSymbolSearch(SUGGESTIONS);
+
+  return (
+    <Screen>
+      <SymbolPicker
+        chosen={chosen}
+        query={query}
+        onQuery={setQuery}
+        suggestions={hits}
+        onAdd={(symbol) => {
+          add(symbol);
+          setQuery('');
+        }}
+        onRemove={remove}
+      />
+      {error ? <T color={C.down}>{error}</T> : null}
+      {rows.length > 0 ? (
+        <CompareTable rows={rows} />
+      ) : (
+        <T color={C.mute} center>
+          {COMPARE_HINT}
+        </T>
+      )}
+    </Screen>
+  );
 }

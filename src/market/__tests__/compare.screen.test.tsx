@@ -1,0 +1,163 @@
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { deferred, type Answer } from '../../services/testing/fakeFetch';
+import { C } from '../../ui';
+import { COMPARE_HINT } from '../SymbolPicker';
+import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';
+
+const FIELD = 'افزودن سهم برای مقایسه';
+const suggest = (text: string) => `/api/search?q=${encodeURIComponent(text)}&n=6`;
+const compareOf = (...symbols: string[]) => `/api/moghayese?s=${symbols.map(encodeURIComponent).join(',')}`;
+
+async function openCompare() {
+  renderRouter(SCREENS, { initialUrl: '/compare' });
+  await settle();
+}
+
+/** Types into the box, waits for the suggestions and picks one. */
+async function choose(symbol: string) {
+  fireEvent.changeText(screen.getByLabelText(FIELD), symbol);
+  await pass(160);
+  fireEvent.press(screen.getByRole('button', { name: `افزودن ${symbol}` }));
+  await settle();
+}
+
+/** Every search answers with the query itself as the only hit. */
+const echo = (request: { path: string }): Answer => {
+  const q = decodeURIComponent(new URL(`http://x${request.path}`).searchParams.get('q') ?? '');
+  return { body: { items: [{ symbol: q, name: `شرکت ${q}` }] } };
+};
+
+const cellsOf = (text: string) => screen.getAllByText(text);
+
+beforeEach(() => {
+  freshStart();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+it('asks for فولاد and مس with each symbol encoded and plain commas between them', async () => {
+  const { sent } = serve({ '/api/search': echo, '/api/moghayese': { body: { items: [] } } });
+  await openCompare();
+  expect(screen.getByText(COMPARE_HINT)).toBeTruthy();
+  await choose('فولاد');
+  await choose('مس');
+  expect(pathsOf(sent, '/api/moghayese')).toEqual([
+    '/api/moghayese?s=%D9%81%D9%88%D9%84%D8%A7%D8%AF',
+    '/api/moghayese?s=%D9%81%D9%88%D9%84%D8%A7%D8%AF,%D9%85%D8%B3',
+  ]);
+  expect(pathsOf(sent, '/api/search')).toEqual([suggest('فولاد'), suggest('مس')]);
+});
+
+it('clears the query and suggestions after a pick, also when the symbol is already chosen', async () => {
+  const { sent } = serve({ '/api/search': echo, '/api/moghayese': { body: { items: [] } } });
+  await openCompare();
+  await choose('فولاد');
+  await choose('فولاد');
+  expect(screen.getByLabelText(FIELD).props.value).toBe('');
+  expect(screen.queryByRole('button', { name: 'افزودن فولاد' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'برداشتن فولاد' })).toHaveLength(1);
+  expect(pathsOf(sent, '/api/moghayese')).toHaveLength(1);
+});
+
+it('offers the input only while fewer than four symbols are chosen', async () => {
+  serve({ '/api/search': echo, '/api/moghayese': { body: { items: [] } } });
+  await openCompare();
+  for (const symbol of ['الف', 'ب', 'پ', 'ت']) await choose(symbol);
+  expect(screen.queryByLabelText(FIELD)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'برداشتن ب' }));
+  await settle();
+  expect(screen.getByLabelText(FIELD)).toBeTruthy();
+});
+
+describe('best of a row', () => {
+  const rowsWith = (key: string, values: number[]) =>
+    values.map((v, i) => ({ symbol: `نماد${i}`, name: `شرکت ${i}`, [key]: v }));
+
+  async function showTable(items: object[]) {
+    serve({ '/api/search': echo, '/api/moghayese': { body: { items } } });
+    await openCompare();
+    await choose('نماد0');
+  }
+
+  const look = (text: string) => {
+    const style = Object.assign({}, ...[cellsOf(text)[0].props.style].flat(3).filter(Boolean));
+    return { color: style.color, family: style.fontFamily };
+  };
+
+  it('marks the lowest positive P/E and leaves a negative one unmarked', async () => {
+    await showTable(rowsWith('pe', [8.5, -3, 12]));
+    expect(look('8.5').color).toBe(C.up);
+    expect(look('\u2066-3.0\u2069').color).toBe(C.ink);
+    expect(look('12.0').color).toBe(C.ink);
+  });
+
+  it('marks nothing when only one P/E is positive', async () => {
+    await showTable(rowsWith('pe', [-3, 10]));
+    expect(look('10.0').color).toBe(C.ink);
+    expect(look('\u2066-3.0\u2069').color).toBe(C.ink);
+  });
+
+  it('marks a negative P/B as the lowest', async () => {
+    await showTable(rowsWith('pb', [-1, 2]));
+    expect(look('\u2066-1.0\u2069').color).toBe(C.up);
+    expect(look('2.0').color).toBe(C.ink);
+  });
+
+  it('marks every tie', async () => {
+    await showTable(rowsWith('roe', [0.2, 0.2, 0.1]));
+    const marked = cellsOf('\u2066+20٪\u2069').map((node) => [node.props.style].flat(3).filter(Boolean));
+    expect(marked).toHaveLength(2);
+    for (const style of marked) expect(Object.assign({}, ...style).color).toBe(C.up);
+  });
+
+  it('marks nothing with one symbol, and shows a missing verdict and a zero value as —', async () => {
+    await showTable([{ symbol: 'نماد0', name: 'شرکت', pe: 5, cap: 0, verdict: 'قابل بررسی' }]);
+    expect(look('5.0').color).toBe(C.ink);
+    expect(screen.getByText('قابل بررسی')).toBeTruthy();
+    // Every metric but price-to-earnings and the verdict is missing or zero.
+    expect(cellsOf('—')).toHaveLength(13);
+  });
+});
+
+it('keeps the table under the message of a failed comparison, until one succeeds', async () => {
+  serve({
+    '/api/search': echo,
+    [compareOf('الف')]: { body: { items: [{ symbol: 'الف', name: 'شرکت الف', last: 1234 }] } },
+    [compareOf('الف', 'ب')]: { status: 503, body: { detail: 'مقایسه الان ممکن نیست' } },
+  });
+  await openCompare();
+  await choose('الف');
+  await choose('ب');
+  expect(screen.getByText('مقایسه الان ممکن نیست')).toBeTruthy();
+  expect(screen.getByText('1,234')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'برداشتن ب' }));
+  await settle();
+  expect(screen.queryByText('مقایسه الان ممکن نیست')).toBeNull();
+});
+
+it('drops an answer for an older list: removing the last chip leaves the hint', async () => {
+  const slow = deferred<Answer>();
+  serve({ '/api/search': echo, '/api/moghayese': () => slow.promise });
+  await openCompare();
+  await choose('مس');
+  fireEvent.press(screen.getByRole('button', { name: 'برداشتن مس' }));
+  await settle();
+  slow.resolve({ body: { items: [{ symbol: 'مس', last: 999 }] } });
+  await settle();
+  expect(screen.getByText(COMPARE_HINT)).toBeTruthy();
+  expect(screen.queryByText('کنار هم')).toBeNull();
+});
+
+it('shows the symbols in the order received, fifteen rows under them', async () => {
+  serve({
+    '/api/search': echo,
+    '/api/moghayese': { body: { items: [{ symbol: 'ب', name: 'دوم' }, { symbol: 'الف', name: 'اول' }] } },
+  });
+  await openCompare();
+  await choose('الف');
+  expect(screen.getAllByText(/^(اول|دوم)$/).map((node) => node.props.children)).toEqual(['دوم', 'اول']);
+  const labels = ['قیمت', 'تغییر امروز', 'ارزش بازار', 'P/E', 'P/E آینده', 'P/B', 'ROE', 'حاشیه خالص', 'رشد فروش', 'رشد واقعی', 'نسبت بدهی', 'ارزش منصفانه', 'تا ارزش منصفانه', 'حکم تحلیل', 'هدف تحلیل'];
+  for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.getAllByText('—')).toHaveLength(30);
+});
