@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from './Card';
 import { N } from './N';
 import { Spark } from './Spark';
-import type { SparkValue } from './spark';
+import type { SparkValue } from './sparkPath';
 import { T } from './T';
 import { C } from './theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pillLook } from './livePill';
+import { pillLook } from './pillLook';
 import { N } from './N';
 import { Pulse } from './Pulse';
 import { T } from './T';

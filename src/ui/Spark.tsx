@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { SPARK_WIDTH, sparkPath, type SparkValue } from './spark';
+import { SPARK_WIDTH, sparkPath, type SparkValue } from './sparkPath';
 
 export type SparkProps = { values: readonly SparkValue[]; height?: number; color?: string };
 

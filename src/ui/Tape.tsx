@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { rowKeys } from './columns';
 import { N } from './N';
 import { T } from './T';
-import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './tape';
+import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './ticker';
 import { C, TINT } from './theme';
 
 function TapeItems({ items }: { items: readonly TickerItem[] }) {

@@ -39,8 +39,8 @@ export { Notice } from './Notice';
 
 export { Spark } from './Spark';
 export type { SparkProps } from './Spark';
-export { sparkPath } from './spark';
-export type { SparkValue } from './spark';
+export { sparkPath } from './sparkPath';
+export type { SparkValue } from './sparkPath';
 export { Pulse } from './Pulse';
 export { Bar } from './Bar';
 export { Split } from './Split';
@@ -49,7 +49,7 @@ export { LivePill } from './LivePill';
 export type { LivePillProps } from './LivePill';
 export { Clock } from './Clock';
 export { Tape } from './Tape';
-export type { TickerItem } from './tape';
+export type { TickerItem } from './ticker';
 
 export { Icon } from './Icon';
 export type { IconProps } from './Icon';

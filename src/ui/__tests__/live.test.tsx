@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { Clock } from '../Clock';
 import { Pulse } from '../Pulse';
 import { Tape } from '../Tape';
-import { tapeChange, tapePrice } from '../tape';
+import { tapeChange, tapePrice } from '../ticker';
 import { C } from '../theme';
 
 type FakeLoop = { start: jest.Mock; stop: jest.Mock; reset: jest.Mock };

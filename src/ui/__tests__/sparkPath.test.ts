@@ -1,4 +1,4 @@
-import { sparkPath } from '../spark';
+import { sparkPath } from '../sparkPath';
 import { C } from '../theme';
 
 describe('sparkPath', () => {
