@@ -94,3 +94,6 @@ const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 /** The same text with Persian digits. */
 export const faDigits = (text: string | number): string =>
   String(text).replace(/[0-9]/g, (c) => FA_DIGITS[Number(c)]);
+
+/** Tehran wall-clock date and time in ISO order, "YYYY-MM-DD HH:MM", as the app shows it without a zone shift. */
+export const tehranIso = (at: Date): string => `${isoDate(tehranDay(at))} ${clockText(at).slice(0, 5)}`;

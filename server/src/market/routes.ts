@@ -1,0 +1,62 @@
+/** HTTP endpoints that need only market data. */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { MAX_COMPARE } from './compare';
+import { trackRecord } from './track';
+import type { Market, StoredVerdict, TrackVerdict } from './types';
+
+export type MarketHooks = {
+  /** What the stored public analysis of a symbol says; nothing when none was built. */
+  report?: (sym: string) => StoredVerdict | null | undefined;
+  /** Every stored verdict, for the track record. */
+  verdicts?: () => TrackVerdict[];
+};
+
+export const MARKET_TEXT = {
+  unknownSymbol: 'این نماد پیدا نشد',
+  unknownNamed: (sym: string) => `نماد «${sym}» پیدا نشد`,
+  emptyQuery: 'عبارت جست\u200cوجو خالی است',
+  compareCount: `برای مقایسه یک تا ${MAX_COMPARE} نماد بفرست`,
+} as const;
+
+const missing = (reply: FastifyReply, detail: string) => reply.code(404).send({ detail });
+const bad = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail });
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
+  app.get('/api/live', async () => market.live());
+
+  app.get('/api/search', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const q = text(query.q).trim();
+    if (!q) return bad(reply, MARKET_TEXT.emptyQuery);
+    const n = Number(text(query.n) || 30);
+    const has = hooks.report ? (sym: string) => !!hooks.report?.(sym) : undefined;
+    return { items: market.search(q, n, has) };
+  });
+
+  app.get('/api/moghayese', async (request, reply) => {
+    const raw = text((request.query as Record<string, unknown>).s);
+    const asked = raw
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const unique = [...new Set(asked)];
+    if (unique.length < 1 || unique.length > MAX_COMPARE) return bad(reply, MARKET_TEXT.compareCount);
+    const syms: string[] = [];
+    for (const s of unique) {
+      const known = market.resolve(s);
+      if (!known) return missing(reply, MARKET_TEXT.unknownNamed(s));
+      if (!syms.includes(known)) syms.push(known);
+    }
+    return { items: market.compare(syms, hooks.report) };
+  });
+
+  app.get('/api/track', async () => trackRecord(market, hooks.verdicts?.() ?? []));
+
+  app.get('/api/stock/:sym/live', async (request, reply) => {
+    const { sym } = request.params as { sym: string };
+    const payload = market.stockLive(sym);
+    return payload ?? missing(reply, MARKET_TEXT.unknownSymbol);
+  });
+}
