@@ -7,11 +7,11 @@ import type { Ctx } from './context';
 import { openDb, type Db } from './db';
 import { errorAnswers } from './errors';
 import { fail, TEXT } from './http';
-import { createMarket, registerMarketRoutes } from './marketLink';
+import { createMarket, registerMarketRoutes } from './market';
 import type { Market, MarketOptions } from './market/types';
 import { checkAlerts } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
-import { hasPublicReport, latestPublicReport, verdictHistory } from './reports/store';
+import { latestPublicReport, verdictHistory } from './reports/store';
 import { accountRoutes } from './routes/account';
 import { pageRoutes } from './routes/pages';
 import { papersRoutes } from './routes/papers';
@@ -72,7 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
   });
 
-  const jobs = new JobRunner(db, settings.reportSeconds);
+  const jobs = new JobRunner(db, settings.reportSeconds, (err) => app.log.error(err));
   accountRoutes(app, ctx, new FailureLimiter());
   personalRoutes(app, ctx);
   reportRoutes(app, ctx, jobs);
@@ -82,7 +82,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       const r = latestPublicReport(db, sym);
       return r ? { verdict: r.ai.verdict, target: r.ai.target?.base } : null;
     },
-    hasReport: (sym: string) => hasPublicReport(db, sym),
     verdicts: () => verdictHistory(db),
   });
   pageRoutes(app, ctx);

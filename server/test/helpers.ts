@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { addUser } from '../src/account/users';
 import { buildServer, type ServerOptions, type Service } from '../src/app';
-import { createMarket } from '../src/marketLink';
+import { createMarket } from '../src/market';
 import type { Market } from '../src/market/types';
 
 export const DEMO_PASSWORD = 'demo-pass-123';

@@ -49,7 +49,7 @@ export function buildsToday(db: Db, userId: number): number {
   return row.n;
 }
 
-type Work = { scope: Scope; userId: number | null; symbol: string; steps: string[]; finish: () => void };
+type Work = { scope: Scope; userId: number | null; symbol: string; steps: string[]; finish: () => Promise<void> };
 
 /**
  * Runs build jobs in this process: progress and step move with the time spent, and at the
@@ -57,10 +57,12 @@ type Work = { scope: Scope; userId: number | null; symbol: string; steps: string
  */
 export class JobRunner {
   private readonly timers = new Map<number, NodeJS.Timeout>();
+  private closed = false;
 
   constructor(
     private readonly db: Db,
     private readonly seconds: number,
+    private readonly onError: (err: unknown) => void = () => {},
   ) {
     sql(db, "UPDATE jobs SET status = 'error', error = ?, finished = ? WHERE status = 'running'").run(INTERRUPTED, now());
   }
@@ -84,12 +86,18 @@ export class JobRunner {
         return;
       }
       this.end(id);
-      try {
-        db.transaction(work.finish)();
-        sql(db, "UPDATE jobs SET status = 'done', pct = 100, step = ?, finished = ? WHERE id = ?").run('تمام شد', now(), id);
-      } catch {
-        sql(db, "UPDATE jobs SET status = 'error', error = ?, finished = ? WHERE id = ?").run(FAILED, now(), id);
-      }
+      progress.run(99, work.steps[work.steps.length - 1], id);
+      work.finish().then(
+        () => {
+          if (this.closed) return;
+          sql(db, "UPDATE jobs SET status = 'done', pct = 100, step = ?, finished = ? WHERE id = ?").run('تمام شد', now(), id);
+        },
+        (err: unknown) => {
+          if (this.closed) return;
+          this.onError(err);
+          sql(db, "UPDATE jobs SET status = 'error', error = ?, finished = ? WHERE id = ?").run(FAILED, now(), id);
+        },
+      );
     }, tick);
     timer.unref();
     this.timers.set(id, timer);
@@ -102,6 +110,7 @@ export class JobRunner {
   }
 
   stop(): void {
+    this.closed = true;
     for (const id of [...this.timers.keys()]) this.end(id);
   }
 }

@@ -5,6 +5,10 @@ import type { AiReport, PrivateReport, TrackVerdict } from '../market/types';
 export type PublicReport = { ai: AiReport; price: number | null; built: number };
 
 export function savePublicReport(db: Db, symbol: string, ai: AiReport, price: number | null): void {
+  db.transaction(() => insertPublicReport(db, symbol, ai, price))();
+}
+
+function insertPublicReport(db: Db, symbol: string, ai: AiReport, price: number | null): void {
   const t = now();
   sql(db, 'INSERT INTO public_reports (symbol, ai, price, built) VALUES (?, ?, ?, ?)').run(symbol, JSON.stringify(ai), price, t);
   if (ai.verdict)
@@ -31,10 +35,6 @@ export function publicArchive(db: Db): (PublicReport & { symbol: string })[] {
     'SELECT symbol, ai, price, built FROM public_reports WHERE id IN (SELECT MAX(id) FROM public_reports GROUP BY symbol) ORDER BY id DESC',
   ).all() as { symbol: string; ai: string; price: number | null; built: number }[];
   return rows.map((r) => ({ symbol: r.symbol, ai: JSON.parse(r.ai) as AiReport, price: r.price, built: r.built }));
-}
-
-export function hasPublicReport(db: Db, symbol: string): boolean {
-  return sql(db, 'SELECT 1 FROM public_reports WHERE symbol = ? LIMIT 1').get(symbol) !== undefined;
 }
 
 export function verdictHistory(db: Db): TrackVerdict[] {

@@ -3,7 +3,7 @@ import type { User } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
 import { fail } from '../http';
-import { writePrivateReport, writePublicReport } from '../marketLink';
+import { writePrivateReport, writePublicReport } from '../market';
 import type { PaperInput } from '../market/types';
 import { docText, userDocs } from '../papers/store';
 import { buildsToday, jobView, latestJob, type JobRunner } from '../reports/jobs';
@@ -48,9 +48,10 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
       userId: request.user.id,
       symbol,
       steps: PUBLIC_STEPS,
-      finish: () => {
-        const { ai, price } = writePublicReport(market, symbol);
-        savePublicReport(db, symbol, ai, price);
+      finish: async () => {
+        const ai = await writePublicReport(market, symbol);
+        if (!ai) throw new Error(`no report for ${symbol}`);
+        savePublicReport(db, symbol, ai, market.quote(symbol)?.last ?? null);
       },
     });
     return { job: jobView(latestJob(db, 'public', symbol, null)) };
@@ -74,8 +75,9 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
       userId: user.id,
       symbol,
       steps: PRIVATE_STEPS,
-      finish: () => {
-        const report = writePrivateReport(market, symbol, papers);
+      finish: async () => {
+        const report = await writePrivateReport(market, symbol, papers);
+        if (!report) throw new Error(`no analysis for ${symbol}`);
         savePrivateAnalysis(db, user.id, symbol, report, papers.map((p) => String(p.id)));
       },
     });
