@@ -26,10 +26,10 @@ export function QuoteCard({ p }: { p: StockLive }) {
         {q?.status ? <Chip label={q.status} color={statusColor(q.status)} /> : null}
       </View>
       <View style={styles.priceLine}>
-        <N size={34} color={C.strong}>
+        <N size={34} color={C.strong} testID="last-price">
           {fa(q?.last)}
         </N>
-        <N weight={600} size={15} color={changeColor(lastChange)}>
+        <N weight={600} size={15} color={changeColor(lastChange)} testID="last-change">
           {changeText(lastChange)}
         </N>
         <T size={12} color={C.mute}>
@@ -37,8 +37,10 @@ export function QuoteCard({ p }: { p: StockLive }) {
         </T>
       </View>
       <View style={styles.priceLine}>
-        <N size={18}>{fa(q?.close)}</N>
-        <N weight={600} size={13} color={changeColor(closeChange)}>
+        <N size={18} testID="close-price">
+          {fa(q?.close)}
+        </N>
+        <N weight={600} size={13} color={changeColor(closeChange)} testID="close-change">
           {changeText(closeChange)}
         </N>
         <T size={12} color={C.mute}>
@@ -52,7 +54,7 @@ export function QuoteCard({ p }: { p: StockLive }) {
         </T>
       </View>
       {q ? (
-        <View style={styles.range}>
+        <View style={styles.range} testID="day-range">
           <Range lo={q.low} hi={q.high} at={q.last} mark={q.yesterday} min={q.min_allowed} max={q.max_allowed} />
         </View>
       ) : null}
