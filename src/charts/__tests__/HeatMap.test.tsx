@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HeatMap } from '../HeatMap';
+import type { SectorEntry } from '../heatLayout';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const sectors: SectorEntry[] = [
+  {
+    code: '27',
+    name: 'فلزات',
+    cap: 600,
+    chg: 2,
+    top: [
+      { sym: 'فولاد', cap: 300, chg: 3 },
+      { sym: 'فملی', cap: 200, chg: -1 },
+      { sym: 'کاوه', cap: 50, chg: 1 },
+    ],
+    rest: { cap: 50, chg: 0 },
+  },
+  { code: '44', name: 'دارو', cap: 400, chg: -1, top: [{ sym: 'دارو%', cap: 400, chg: 1 }] },
+  { code: '99', name: 'هیچ', cap: 0, chg: 1, top: [{ sym: 'نیست', cap: 1, chg: 1 }] },
+];
+
+const mapView = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && !!n.props.onLayout)[0];
+
+function layOut(width: number) {
+  fireEvent(mapView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } } });
+}
+
+beforeEach(() => mockPush.mockClear());
+
+describe('HeatMap', () => {
+  it('draws an empty area of its height before its width is known', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    expect(screen.queryByText('فولاد')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(StyleSheet.flatten(mapView().props.style)).toMatchObject({ height: 300 });
+  });
+
+  it('draws the sectors with positive cap and their symbols once laid out', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    layOut(400);
+    expect(screen.getByText(/فلزات/)).toBeTruthy();
+    expect(screen.getByText('فولاد')).toBeTruthy();
+    expect(screen.getByText('سایر')).toBeTruthy();
+    expect(screen.queryByText('نیست')).toBeNull();
+    expect(screen.queryByText(/هیچ/)).toBeNull();
+  });
+
+  it('opens a symbol page from its tile, with the symbol encoded', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    layOut(400);
+    fireEvent.press(screen.getByText('فولاد'));
+    fireEvent.press(screen.getByText('دارو%'));
+    expect(mockPush.mock.calls).toEqual([
+      [`/s/${encodeURIComponent('فولاد')}`],
+      [`/s/${encodeURIComponent('دارو%')}`],
+    ]);
+  });
+
+  it('does not open anything from the others tile, which is no button', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    layOut(400);
+    fireEvent.press(screen.getByText('سایر'));
+    expect(mockPush).not.toHaveBeenCalled();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(labels).toHaveLength(4);
+    expect(labels.some((l) => l.includes('سایر'))).toBe(false);
+    expect(labels.every((l) => /[\u0600-\u06ff]/.test(l))).toBe(true);
+  });
+
+  it('reflows when its width changes', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    const tileWidth = () => {
+      const tile = screen.getAllByRole('button').find((b) => b.props.accessibilityLabel.includes('فولاد'));
+      return StyleSheet.flatten(tile?.props.style).width as number;
+    };
+    layOut(400);
+    const wide = tileWidth();
+    layOut(200);
+    expect(tileWidth()).toBeLessThan(wide);
+  });
+});
