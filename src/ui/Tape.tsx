@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowKeys } from './columns';
+import { LeftToRight } from './LeftToRight';
 import { N } from './N';
 import { T } from './T';
 import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './ticker';
@@ -54,7 +55,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
 
   const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={styles.strip}>
+    <LeftToRight style={styles.strip}>
       <Animated.View
         testID="tape-row"
         style={[styles.mover, width ? { width: 2 * width } : null, { transform: [{ translateX: offset }] }]}
@@ -66,15 +67,13 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
           <TapeItems items={items} />
         </View>
       </Animated.View>
-    </View>
+    </LeftToRight>
   );
 }
 
 const styles = StyleSheet.create({
-  // The ticker runs left to right on purpose, so its box uses left-anchored layout.
   strip: {
     overflow: 'hidden',
-    direction: 'ltr',
     backgroundColor: TINT.tapeBg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.line,

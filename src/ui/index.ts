@@ -37,6 +37,7 @@ export { ErrorBox, RETRY_LABEL } from './ErrorBox';
 export type { ErrorBoxProps } from './ErrorBox';
 export { Notice } from './Notice';
 
+export { LeftToRight } from './LeftToRight';
 export { Spark } from './Spark';
 export type { SparkProps } from './Spark';
 export { sparkPath } from './sparkPath';
