@@ -1,4 +1,5 @@
 // Texts of the track record screen that come from its payload.
+import { fa, iso } from '../format';
 import type { TrackRow, VerdictTally } from '../services';
 
 import { num, obj, text } from './read';
@@ -29,3 +30,16 @@ export function hasTarget(row: TrackRow): boolean {
   const target = num(obj(row).target);
   return target !== undefined && target !== 0;
 }
+
+/** "63%" for a rate of 0.625, or "—" when no verdict of the kind has been judged. */
+export function rateText(tally: VerdictTally | null | undefined): string {
+  const rate = tallyRate(tally);
+  return rate === undefined ? '—' : `${fa(rate)}%`;
+}
+
+/** The judging rule as the service applies it, with the age a verdict needs before it is judged. */
+export function judgingRule(minDays: unknown): string {
+  return `حکم «خرید» وقتی درست است که قیمت از آن روز بالا رفته باشد، «دوری» وقتی پایین آمده باشد و «نگه‌داری» وقتی بیشتر از ۱۰٪ تکان نخورده باشد. تحلیل‌های کمتر از ${iso(minDays)} روز هنوز داوری نمی‌شوند.`;
+}
+
+export const TRACK_FOOTNOTE = 'بازده‌ها بدون سود نقدی و افزایش سرمایه است و با شاخص مقایسه نشده.';

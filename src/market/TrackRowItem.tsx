@@ -1,0 +1,76 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fa, jdt, pct, VERDICT_TONE } from '../format';
+import type { TrackRow } from '../services';
+import { C, Chip, N, signColor, stockPath, T, TINT, tone } from '../ui';
+
+import { num, text } from './read';
+import { hasTarget, outcomeOf, verdictMoment } from './track';
+
+export function TrackRowItem({ row }: { row: TrackRow }) {
+  const router = useRouter();
+  const symbol = text(row.symbol);
+  const verdict = text(row.verdict);
+  const since = num(row.since);
+  const outcome = outcomeOf(row);
+  return (
+    <Pressable
+      onPress={() => router.push(stockPath(symbol))}
+      accessibilityRole="button"
+      accessibilityLabel={`باز کردن صفحه‌ی ${symbol}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.main}>
+        <View style={styles.head}>
+          <T weight={800} size={14} color={C.strong} lh={1.5}>
+            {symbol}
+          </T>
+          {verdict ? <Chip label={verdict} color={tone(VERDICT_TONE(verdict))} /> : null}
+        </View>
+        <T size={11} color={C.dim} lh={1.5}>
+          {jdt(verdictMoment(row))}
+        </T>
+        {/* Prices read left to right, from the verdict's to today's. */}
+        <View style={styles.prices}>
+          <N size={11.5} weight={400} color={C.mute}>
+            {`${fa(num(row.price))} → ${fa(num(row.price_now))}`}
+          </N>
+          {hasTarget(row) ? (
+            <>
+              <T size={11} color={C.dim} lh={1.5}>
+                هدف
+              </T>
+              <N size={11.5} weight={400} color={C.cyan}>
+                {fa(num(row.target))}
+              </N>
+            </>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.end}>
+        <N size={15} color={signColor(since)}>
+          {pct(since, 1)}
+        </N>
+        <Chip label={outcome.label} color={tone(outcome.tone)} />
+        {row.target_hit === true ? <Chip label="هدف خورد" color={C.cyan} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.row,
+  },
+  pressed: { backgroundColor: TINT.pressed },
+  main: { flex: 1, gap: 2 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  prices: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 6, alignSelf: 'flex-end' },
+  end: { alignItems: 'flex-end', gap: 4 },
+});
