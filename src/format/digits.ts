@@ -5,7 +5,8 @@ const POW10 = [
   1e20, 1e21, 1e22,
 ];
 const SAFE = 9007199254740992; // 2^53
-// A product a·10^d is off by at most half a unit in its last place, which stays below s·2^-52.
+// A float product s = f·10^d is off from the exact one by at most half a unit in its last place,
+// which stays below s·2^-52.
 const PRODUCT_ERROR = 2.3e-16;
 const MAX_DECIMALS = 100;
 
@@ -13,27 +14,51 @@ const BIG_TEN = BigInt(10);
 const BIG_ONE = BigInt(1);
 const BIG_TWO = BigInt(2);
 
+// "000" to "999", for the groups after the first.
+const TRIPLES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+
 /** The decimals argument as a whole number from 0 to 100; anything unusable gives the fallback. */
 export function places(decimals: unknown, fallback: number): number {
   if (typeof decimals !== 'number' || !Number.isFinite(decimals)) return fallback;
   return Math.min(MAX_DECIMALS, Math.max(0, Math.trunc(decimals)));
 }
 
-/**
- * The digits of a (finite, not negative) rounded to d decimals and multiplied by 10^d, halves going
- * away from zero. "0" exactly when the rounded value is zero.
- */
-export function scaledDigits(a: number, d: number): string {
-  if (d <= 22) {
-    const s = a * POW10[d];
-    if (s < SAFE) {
-      const whole = Math.floor(s);
-      const frac = s - whole;
-      // Far enough from a half, the float product rounds the same way as the exact one.
-      if (d === 0 || Math.abs(frac - 0.5) > s * PRODUCT_ERROR) return String(frac >= 0.5 ? whole + 1 : whole);
+/** A finite, not negative value rounded to d decimals, halves away from zero, in display form. */
+export type Rounded = { text: string; zero: boolean };
+
+export function rounded(a: number, d: number): Rounded {
+  if (a < SAFE && d <= 15) {
+    // Below 2^53 the whole part and the fraction of a double are both exact.
+    const whole = Math.floor(a);
+    const frac = a - whole;
+    if (d === 0) {
+      const q = frac >= 0.5 ? whole + 1 : whole;
+      return { text: group(q), zero: q === 0 };
+    }
+    const p = POW10[d];
+    const s = frac * p;
+    const lower = Math.floor(s);
+    const rest = s - lower;
+    // Far enough from a half, the float product rounds the same way as the exact one.
+    if (Math.abs(rest - 0.5) > s * PRODUCT_ERROR) {
+      let int = whole;
+      let fraction = rest >= 0.5 ? lower + 1 : lower;
+      if (fraction === p) {
+        int += 1;
+        fraction = 0;
+      }
+      return { text: group(int) + '.' + padded(fraction, d), zero: int === 0 && fraction === 0 };
     }
   }
-  return exactScaledDigits(a, d);
+  const digits = exactScaledDigits(a, d);
+  return { text: layout(digits, d), zero: digits === '0' };
+}
+
+function padded(n: number, d: number): string {
+  if (d === 3) return TRIPLES[n];
+  if (d === 2) return TRIPLES[n].slice(1);
+  if (d === 1) return String(n);
+  return String(n).padStart(d, '0');
 }
 
 // a = m / 2^k exactly; round m·10^d / 2^k on whole numbers.
@@ -53,15 +78,27 @@ function exactScaledDigits(a: number, d: number): string {
   return q.toString();
 }
 
-/** Groups the integer digits by three with "," and puts "." before the last d digits. */
-export function layout(digits: string, d: number): string {
-  if (d === 0) return group(digits);
-  const padded = digits.length > d ? digits : '0'.repeat(d - digits.length + 1) + digits;
-  const cut = padded.length - d;
-  return group(padded.slice(0, cut)) + '.' + padded.slice(cut);
+// A whole number below 2^53, grouped by three.
+function group(n: number): string {
+  if (n < 1000) return String(n);
+  let out = TRIPLES[n % 1000];
+  n = (n - (n % 1000)) / 1000;
+  while (n >= 1000) {
+    out = TRIPLES[n % 1000] + ',' + out;
+    n = (n - (n % 1000)) / 1000;
+  }
+  return n + ',' + out;
 }
 
-function group(int: string): string {
+// Digits of the value times 10^d: groups the integer digits and puts "." before the last d.
+function layout(digits: string, d: number): string {
+  const padded = digits.length > d ? digits : '0'.repeat(d - digits.length + 1) + digits;
+  const cut = padded.length - d;
+  const int = groupText(padded.slice(0, cut));
+  return d === 0 ? int : int + '.' + padded.slice(cut);
+}
+
+function groupText(int: string): string {
   const n = int.length;
   if (n <= 3) return int;
   const head = n % 3 || 3;

@@ -71,7 +71,7 @@ describe('fa', () => {
   );
 
   // toFixed rounds the exact stored value with ties to the larger result, which is away from zero here.
-  it('agrees with toFixed grouped by three on any value below 10^15', () => {
+  it('agrees with toFixed grouped by three on any value below 10^21', () => {
     const group = (t: string) => {
       const [int, frac] = t.split('.');
       const grouped = int.replace(/\B(?=(\d{3})+$)/g, ',');
@@ -81,16 +81,18 @@ describe('fa', () => {
       fc.property(
         fc.oneof(
           fc.double({ min: 0, max: 1e15, noNaN: true }),
+          fc.double({ min: 0, max: 1e20, noNaN: true }),
+          fc.double({ min: 0, max: 1, noNaN: true }),
           fc.integer({ min: 0, max: 10 ** 8 }).map((n) => n / 1000 + 0.0005),
           fc.integer({ min: 0, max: 10 ** 7 }).map((n) => (n + 0.5) / 100),
         ),
-        fc.integer({ min: 0, max: 8 }),
+        fc.integer({ min: 0, max: 20 }),
         (value, decimals) => {
           expect(fa(value, decimals)).toBe(group(value.toFixed(decimals)));
           expect(fa(-value, decimals)).toBe(Object.is(-value, -0) ? fa(0, decimals) : `${L}-${group(value.toFixed(decimals))}${R}`);
         },
       ),
-      { numRuns: 3000 },
+      { numRuns: 5000 },
     );
   });
 });

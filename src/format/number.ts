@@ -1,4 +1,4 @@
-import { layout, places, scaledDigits } from './digits';
+import { places, rounded } from './digits';
 import { DASH, LRI, PDI } from './marks';
 
 export type Num = number | null | undefined;
@@ -16,15 +16,15 @@ function available(value: unknown): value is number {
 export function fa(value: Num, decimals: number = 0): string {
   if (!available(value)) return DASH;
   const d = places(decimals, 0);
-  const core = layout(scaledDigits(Math.abs(value), d), d);
+  const core = rounded(Math.abs(value), d).text;
   return value < 0 ? LRI + '-' + core + PDI : core;
 }
 
 // The sign follows the rounded value: what shows as zero carries none.
 function signed(value: number, d: number, suffix: string): string {
-  const digits = scaledDigits(Math.abs(value), d);
-  const sign = digits === '0' ? '' : value > 0 ? '+' : '-';
-  return LRI + sign + layout(digits, d) + suffix + PDI;
+  const { text, zero } = rounded(Math.abs(value), d);
+  const sign = zero ? '' : value > 0 ? '+' : '-';
+  return LRI + sign + text + suffix + PDI;
 }
 
 /** Signed number, always isolated. */
