@@ -52,8 +52,7 @@ describe('Area', () => {
   it('draws only an 8-high strip for a single point', () => {
     render(<Area points={[5]} />);
     expect(screen.UNSAFE_root.findAllByType(Path)).toHaveLength(0);
-    const strip = screen.UNSAFE_root.findAll((n) => n.type === 'View' || typeof n.type === 'string')[0];
-    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ height: 8 });
+    expect(screen.toJSON()).toMatchObject({ type: 'View', props: { style: { height: 8 } } });
   });
 
   it('draws grid, dashed base, fill and line in that order, in the down colour below the base', () => {
