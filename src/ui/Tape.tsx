@@ -36,8 +36,10 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
 
+  const shown = items.length > 0;
+
   useEffect(() => {
-    if (width === 0) return undefined;
+    if (width === 0 || !shown) return undefined;
     offset.setValue(0);
     const loop = Animated.loop(
       Animated.timing(offset, {
@@ -49,9 +51,9 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [width, offset]);
+  }, [width, offset, shown]);
 
-  if (items.length === 0) return null;
+  if (!shown) return null;
 
   const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (

@@ -84,6 +84,14 @@ describe('Tape', () => {
     unmount();
     expect(loops[1].stop).toHaveBeenCalled();
   });
+
+  it('stops its loop when the items run out', () => {
+    const { rerender } = render(<Tape items={items} />);
+    fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(500));
+    rerender(<Tape items={[]} />);
+    expect(loops[0].stop).toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+  });
 });
 
 describe('Pulse', () => {
