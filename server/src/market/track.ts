@@ -1,5 +1,5 @@
 /** The track record: stored verdicts judged against the prices since. */
-import { dayOfIso, isoDate, tehranDay, tehranIso } from './clock';
+import { isoDate, tehranDay, tehranIso } from './clock';
 import type { Market, Tally, TrackPayload, TrackRow, TrackVerdict } from './types';
 
 /** Verdicts younger than this many days are not judged yet. */
@@ -47,12 +47,18 @@ function reachedTarget(market: Market, v: TrackVerdict, sym: string, at: Date): 
   return Math.min(q.low, q.last, ...closes) <= target;
 }
 
+/** A stored moment: ISO with a zone as given, or a Tehran wall-clock text "YYYY-MM-DD[ HH:MM[:SS]]". */
 const parseMoment = (text: string): Date | undefined => {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
-  const t = Date.parse(text.length === 10 ? `${text}T00:00:00+03:30` : text);
-  if (Number.isFinite(t)) return new Date(t);
-  const day = dayOfIso(text);
-  return Number.isFinite(day) ? new Date(day * DAY_MS) : undefined;
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(:\d{2}(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
+  if (!m) return undefined;
+  const t = Date.parse(`${m[1]}T${m[2] ?? '00:00'}${m[3] ?? ':00'}${m[4] ?? '+03:30'}`);
+  return Number.isFinite(t) ? new Date(t) : undefined;
+};
+
+const builtText = (text: string): string => {
+  const at = parseMoment(text);
+  return at ? tehranIso(at) : text;
 };
 
 export function trackRecord(market: Market, verdicts: TrackVerdict[]): TrackPayload {
@@ -77,7 +83,7 @@ export function trackRecord(market: Market, verdicts: TrackVerdict[]): TrackPayl
       symbol: sym,
       verdict: v.verdict,
       at: tehranIso(at),
-      ...(v.built ? { built: v.built } : {}),
+      ...(v.built ? { built: builtText(v.built) } : {}),
       price: v.price,
       price_now: q.last,
       ...(typeof v.target === 'number' && v.target > 0 ? { target: v.target } : {}),
