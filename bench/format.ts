@@ -51,17 +51,17 @@ function intlCash(rials: number): readonly [string, string] {
 
 // Repeats passes over the list until MIN_MS have gone by; returns calls per second.
 function rate(call: (v: number) => unknown, list: number[]): number {
-  let sink = 0;
-  for (const v of list) sink += String(call(v)).length; // warm-up
+  let last: unknown;
+  for (const v of list) last = call(v); // warm-up
   let calls = 0;
   const start = performance.now();
   let elapsed = 0;
   do {
-    for (const v of list) sink += String(call(v)).length;
+    for (const v of list) last = call(v);
     calls += list.length;
     elapsed = performance.now() - start;
   } while (elapsed < MIN_MS);
-  if (sink < 0) process.stdout.write('');
+  if (last === undefined) throw new Error('no result');
   return (calls / elapsed) * 1000;
 }
 
@@ -71,12 +71,20 @@ const rows: [string, (v: number) => unknown, (v: number) => unknown][] = [
   ['fa(v, 2)', (v) => fa(v, 2), (v) => intlFa(v, 2)],
   ['cash(v)', (v) => cash(v), (v) => intlCash(v)],
 ];
+const ROUNDS = 3;
 
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US').padStart(12);
-process.stdout.write(`calls a second over ${COUNT} mixed values (node ${process.version})\n`);
+process.stdout.write(`calls a second over ${COUNT} mixed values, best of ${ROUNDS} (node ${process.version})\n`);
 process.stdout.write(`${'call'.padEnd(10)} ${'ours'.padStart(12)} ${'Intl'.padStart(12)}  ratio\n`);
 for (const [name, ours, theirs] of rows) {
-  const a = rate(ours, list);
-  const b = rate(theirs, list);
-  process.stdout.write(`${name.padEnd(10)} ${fmt(a)} ${fmt(b)}  ${(a / b).toFixed(1)}x\n`);
+  const a: number[] = [];
+  const b: number[] = [];
+  // Rounds taken in turn, so that a busy moment of the machine weighs on both sides alike.
+  for (let r = 0; r < ROUNDS; r++) {
+    a.push(rate(ours, list));
+    b.push(rate(theirs, list));
+  }
+  const x = Math.max(...a);
+  const y = Math.max(...b);
+  process.stdout.write(`${name.padEnd(10)} ${fmt(x)} ${fmt(y)}  ${(x / y).toFixed(1)}x\n`);
 }
