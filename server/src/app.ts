@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { FailureLimiter } from './account/limiter';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
@@ -18,7 +18,7 @@ import { papersRoutes } from './routes/papers';
 import { personalRoutes } from './routes/personal';
 import { reportRoutes } from './routes/reports';
 import { webAppRoutes } from './routes/webApp';
-import { securityHeaders } from './security';
+import { securityHeaders, withSecurityHeaders } from './security';
 import { settingsFromEnv, type Settings } from './settings';
 
 export type ServerOptions = Partial<Settings> & {
@@ -56,6 +56,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     logger: logger ? { level: 'warn' } : false,
     bodyLimit: JSON_LIMIT,
     trustProxy: false,
+    // Failures found before routing (a path that is not valid percent-encoding, for one).
+    frameworkErrors: (_error, request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      withSecurityHeaders(answer, request.url);
+      answer.code(400).send({ detail: TEXT.badUrl });
+    },
   });
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const CSP = [
   "default-src 'self'",
@@ -13,15 +13,19 @@ const CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+export function withSecurityHeaders(reply: FastifyReply, url: string): void {
+  reply.header('Content-Security-Policy', CSP);
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('X-Frame-Options', 'DENY');
+  reply.header('Referrer-Policy', 'no-referrer');
+  reply.removeHeader('set-cookie');
+  // Personal answers must not be kept by a shared cache.
+  if (url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+}
+
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Content-Security-Policy', CSP);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.removeHeader('set-cookie');
-    // Personal answers must not be kept by a shared cache.
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    withSecurityHeaders(reply, request.url);
     return payload;
   });
 }

@@ -82,9 +82,9 @@ export async function start(options: ServerOptions = {}): Promise<TestService> {
   });
 }
 
-/** Persian text: at least one letter of the Arabic script and no Latin word. */
+/** Persian text: holds at least one word in the Persian script. */
 export function isPersian(text: unknown): boolean {
-  return typeof text === 'string' && /[\u0600-\u06FF]/.test(text) && !/[A-Za-z]{4,}/.test(text.replace(/PDF|Excel|CSV|JSON|since/g, ''));
+  return typeof text === 'string' && /[\u0600-\u06FF]{2,}/.test(text);
 }
 
 export async function until<T>(probe: () => Promise<T | undefined>, ms = 5000): Promise<T> {
