@@ -55,6 +55,11 @@ describe('market clock and trading hours', () => {
     const fixed = createMarket({ seed: 3, fixedTime: TUESDAY_1030, now: () => new Date(wall) });
     wall += 3_600_000;
     assert.equal(fixed.clock().toISOString(), '2026-12-22T07:00:00.000Z');
+    const replay = createMarket({ seed: 3, fixedTime: TUESDAY_1030, speed: 120, now: () => new Date(wall) });
+    wall += 30_000;
+    assert.equal(replay.clock().toISOString(), '2026-12-22T08:00:00.000Z');
+    replay.advance();
+    assert.equal(replay.live().snapshot.index_day.at(-1)?.t, '11:30');
 
     const offline = createMarket({ seed: 3, fixedTime: TUESDAY_1030, online: false });
     assert.equal(offline.live().online, false);

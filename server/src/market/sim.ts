@@ -44,7 +44,10 @@ export function createMarket(options: MarketOptions = {}): Market {
   let cache = new Map<string, unknown>();
   let timer: ReturnType<typeof setInterval> | undefined;
 
-  const clock = (): Date => fixed ?? new Date(origin + (wall().getTime() - origin) * speed);
+  // A fixed time stays put unless a speed is given too; then the clock runs from it.
+  const runs = !fixed || (options.speed !== undefined && options.speed > 0);
+  const start = fixed ? fixed.getTime() : origin;
+  const clock = (): Date => (runs ? new Date(start + (wall().getTime() - origin) * speed) : new Date(start));
 
   const moveTo = (date: Date): boolean => {
     const next = pointOf(date);

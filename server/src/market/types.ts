@@ -7,7 +7,7 @@ export type MarketOptions = {
   now?: () => Date;
   /** How many simulated seconds pass per wall-clock second (1 = real time). */
   speed?: number;
-  /** ISO moment the simulated clock stays at. */
+  /** ISO moment the simulated clock stays at, or starts from when a speed is given as well. */
   fixedTime?: string;
   /** false makes every payload say the exchange board is unreachable. */
   online?: boolean;
