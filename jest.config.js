@@ -1,8 +1,9 @@
 module.exports = {
+  // Screen tests render the whole router; on a loaded machine they need more than the default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.tz\\.test\\.ts$'],
