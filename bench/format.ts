@@ -73,9 +73,14 @@ const rows: [string, (v: number) => unknown, (v: number) => unknown][] = [
 ];
 const ROUNDS = 3;
 
+// Intl rounds the shortest decimal form of a double, not its stored value: 1.005 gives 1.01 there.
+function differing(ours: (v: number) => unknown, theirs: (v: number) => unknown, list: number[]): number {
+  return list.filter((v) => String(ours(v)) !== String(theirs(v))).length;
+}
+
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US').padStart(12);
 process.stdout.write(`calls a second over ${COUNT} mixed values, best of ${ROUNDS} (node ${process.version})\n`);
-process.stdout.write(`${'call'.padEnd(10)} ${'ours'.padStart(12)} ${'Intl'.padStart(12)}  ratio\n`);
+process.stdout.write(`${'call'.padEnd(10)} ${'ours'.padStart(12)} ${'Intl'.padStart(12)}  ratio  texts that differ\n`);
 for (const [name, ours, theirs] of rows) {
   const a: number[] = [];
   const b: number[] = [];
@@ -86,5 +91,6 @@ for (const [name, ours, theirs] of rows) {
   }
   const x = Math.max(...a);
   const y = Math.max(...b);
-  process.stdout.write(`${name.padEnd(10)} ${fmt(x)} ${fmt(y)}  ${(x / y).toFixed(1)}x\n`);
+  process.stdout.write(`${name.padEnd(10)} ${fmt(x)} ${fmt(y)}  ${(x / y).toFixed(1)}x   ${differing(ours, theirs, list)}\n`);
 }
+process.stdout.write(`fa(1.005, 2): ours ${fa(1.005, 2)}, Intl ${intlFa(1.005, 2)}\n`);
