@@ -208,6 +208,23 @@ describe('loading', () => {
     expect(screen.getByTestId('last-price')).toHaveTextContent('5,200');
   });
 
+  it('goes on polling while another stock page covers it', async () => {
+    jest.useFakeTimers();
+    const other = `/api/stock/${enc('فملی')}/live`;
+    const { sent } = serve({
+      [`GET ${LIVE_PATH}`]: { body: livePayload() },
+      [`GET ${other}`]: { body: livePayload({ symbol: 'فملی', peers: [] }) },
+    });
+    renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
+    await flush();
+    fireEvent.press(screen.getByText('فملی'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(15000));
+    await flush();
+    expect(count(sent, 'GET', LIVE_PATH)).toBe(2);
+    expect(count(sent, 'GET', other)).toBe(2);
+  });
+
   it('uses a symbol that is not valid encoding as it stands', async () => {
     const { sent } = serve({});
     renderRouter(SCREENS, { initialUrl: `/s/${enc('50%off')}` });

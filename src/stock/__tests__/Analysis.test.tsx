@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { memoryBrowser, memoryDialog } from '../../platform/testing';
+import { SITE, type ReportPayload } from '../../services';
+import { AI, SYM, count, enc, serve } from '../__fixtures__';
+import { Analysis } from '../Analysis';
+
+const BUILD = `/api/report/${enc(SYM)}`;
+const REPORT = { ai: AI, price: 5000 };
+const flush = () => act(async () => {});
+
+function show(data: ReportPayload | undefined, reload = jest.fn()) {
+  const view = render(<Analysis sym={SYM} data={data} reload={reload} />);
+  return { ...view, reload };
+}
+
+const rebuild = () => screen.getByRole('button', { name: 'تحلیل دوباره' });
+
+afterEach(() => jest.useRealTimers());
+
+describe('displays', () => {
+  it('offers the first build when there is no report', () => {
+    serve({});
+    show(undefined);
+    expect(screen.getByText(/هنوز ساخته نشده/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` })).toBeTruthy();
+  });
+
+  it.each([
+    [0, '1%'],
+    [undefined, '1%'],
+    [57, '57%'],
+  ])('shows a pct of %p as %p while the first report is built', (pct, text) => {
+    serve({});
+    show({ job: { status: 'running', pct, step: 'مرحله‌ی ۲' } });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('مرحله‌ی 2')).toBeTruthy();
+    expect(screen.queryByText(/هنوز ساخته نشده/)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows an old report, both buttons and the error line after a failed build', () => {
+    serve({});
+    show({ report: REPORT, job: { status: 'error', error: 'سرور شلوغ است' } });
+    expect(screen.getByText('سهم ارزان است')).toBeTruthy();
+    expect(rebuild()).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'گزارش کامل در سایت' })).toBeEnabled();
+    expect(screen.getByText('سرور شلوغ است')).toBeTruthy();
+    expect(screen.getByText('جذاب برای خرید')).toBeTruthy();
+  });
+
+  it('shows the prompt, the build button and the error line without a report', () => {
+    serve({});
+    show({ job: { status: 'error', error: 'خطا' } });
+    expect(screen.getByText(/هنوز ساخته نشده/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` })).toBeEnabled();
+    expect(screen.getByText('خطا')).toBeTruthy();
+  });
+
+  it('keeps the old report under the progress and disables the rebuild while running', async () => {
+    const { sent } = serve({});
+    show({ report: REPORT, job: { status: 'running', pct: 40 } });
+    expect(screen.getByText('40%')).toBeTruthy();
+    expect(rebuild()).toBeDisabled();
+    fireEvent.press(rebuild());
+    await flush();
+    expect(count(sent, 'POST', BUILD)).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'گزارش کامل در سایت' }));
+    await flush();
+    expect(memoryBrowser.opened.map((o) => o.url)).toEqual([`${SITE}/s/${enc(SYM)}#app`]);
+  });
+});
+
+describe('build', () => {
+  it('asks for a build and reloads the report', async () => {
+    const { sent } = serve({ [`POST ${BUILD}`]: { body: {} } });
+    const { reload } = show({ report: REPORT });
+    fireEvent.press(rebuild());
+    await flush();
+    expect(sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([[BUILD, '{}']]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(memoryDialog.alerts).toEqual([]);
+  });
+
+  it('tells a failed build in the dialog "تحلیل" and stays as it was', async () => {
+    serve({ [`POST ${BUILD}`]: { status: 403, body: { detail: 'برای ساختن تحلیل وارد شو' } } });
+    const { reload } = show(undefined);
+    fireEvent.press(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` }));
+    await flush();
+    expect(memoryDialog.alerts).toEqual([{ title: 'تحلیل', message: 'برای ساختن تحلیل وارد شو' }]);
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` })).toBeEnabled();
+  });
+});
+
+describe('poll', () => {
+  it('reloads every 4 s while running and stops on another status', () => {
+    jest.useFakeTimers();
+    serve({});
+    const reload = jest.fn();
+    const view = show({ job: { status: 'running' } }, reload);
+    act(() => jest.advanceTimersByTime(3999));
+    expect(reload).toHaveBeenCalledTimes(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(8000));
+    expect(reload).toHaveBeenCalledTimes(3);
+    view.rerender(<Analysis sym={SYM} data={{ report: REPORT, job: { status: 'done' } }} reload={reload} />);
+    act(() => jest.advanceTimersByTime(20000));
+    expect(reload).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not poll for a job that is not running', () => {
+    jest.useFakeTimers();
+    serve({});
+    const { reload } = show({ report: REPORT, job: { status: 'error' } });
+    act(() => jest.advanceTimersByTime(20000));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('stops when the card goes away', () => {
+    jest.useFakeTimers();
+    serve({});
+    const reload = jest.fn();
+    const view = show({ job: { status: 'running' } }, reload);
+    act(() => jest.advanceTimersByTime(4000));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(20000));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
