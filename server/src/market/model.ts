@@ -54,7 +54,7 @@ export function traitsOf(seed: number, l: Listing): Traits {
     fairFactor: r.range(0.8, 1.35),
     pe: sectorPe * r.range(0.65, 1.6),
     float: Math.round(r.range(8, 45) * 10) / 10,
-    turnover: r.range(0.0003, 0.0022),
+    turnover: r.range(0.00015, 0.0011),
     pb: r.range(1.3, 4.5),
     margin: r.range(0.05, 0.42),
     salesYoy: r.range(0.08, 0.75),
@@ -100,11 +100,12 @@ export class DailyWalk {
     while (this.size <= index) {
       const d = this.size;
       const r = rng(this.seed, 'day', d);
-      const market = r.normal() * 0.009;
+      // Fat tails: now and then the whole market or one share moves several times its usual step.
+      const market = r.normal() * 0.009 * (r.next() < 0.1 ? 2.4 : 1);
       LISTINGS.forEach((l, i) => {
         const t = this.traits[i];
         const y = this.close[i][d - 1];
-        const aim = this.x[i] * (1 - THETA) + t.beta * market + r.normal() * t.sigma;
+        const aim = this.x[i] * (1 - THETA) + t.beta * market + r.normal() * t.sigma * (r.next() < 0.12 ? 2.8 : 1);
         const wanted = trendPrice(l, d) * Math.exp(aim);
         const hi = Math.floor(y * (1 + t.limit));
         const lo = Math.ceil(y * (1 - t.limit));
@@ -224,7 +225,7 @@ export function sessionPath(seed: number, walk: DailyWalk, i: number, index: num
         break;
       }
     }
-    const depth = volume * r.range(0.3, 1.8) * locked;
+    const depth = volume * r.range(0.2, 1.2) * locked;
     for (let k = from; k < MINUTES; k += 1) {
       price[k] = locked;
       queue[k] = (locked === max ? 1 : -1) * depth * (0.4 + (0.6 * (k - from + 1)) / (MINUTES - from));
