@@ -86,6 +86,14 @@ describe('market clock and trading hours', () => {
 });
 
 describe('market determinism', () => {
+  it('answers for any moment, also long before or after today', () => {
+    const market = createMarket({ seed: 3, fixedTime: '2001-01-01T08:00:00Z' });
+    assert.ok((market.quote('فولاد')?.last ?? 0) > 0);
+    market.stepTo(new Date('2031-06-01T07:00:00Z'));
+    assert.ok((market.quote('فولاد')?.last ?? 0) > 0);
+    assert.ok(market.live().snapshot.index_day.length > 0);
+  });
+
   it('gives the same numbers for the same seed and moment, whatever steps came before', () => {
     const a = createMarket({ seed: 11, fixedTime: TUESDAY_1030 });
     const b = createMarket({ seed: 11, fixedTime: '2026-10-01T07:00:00Z' });

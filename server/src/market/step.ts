@@ -16,6 +16,8 @@ export type StepPoint = {
 
 /** The session and minute whose numbers stand at a moment. */
 export function pointOf(at: Date): StepPoint {
+  // Before the walk's second session there is no yesterday to trade against: show that session whole.
+  if (tehranDay(at) < FIRST_DAY + 2) return { session: 1, day: sessionDay(1), minute: SESSION_MINUTES, open: false };
   let day = tehranDay(at);
   const s = tehranSeconds(at);
   const trading = isTradingDay(day);
@@ -26,7 +28,6 @@ export function pointOf(at: Date): StepPoint {
   }
   do day -= 1;
   while (!isTradingDay(day));
-  if (day < FIRST_DAY) day = FIRST_DAY;
   return { session: sessionIndex(day), day, minute: SESSION_MINUTES, open: false };
 }
 
