@@ -69,7 +69,7 @@ describe('market clock and trading hours', () => {
     assert.equal(offline.stockLive('فولاد')?.stale, false);
   });
 
-  it('calls step listeners only when the numbers change', () => {
+  it('calls step listeners once per new minute, also while closed, so late disclosures show', () => {
     const market = createMarket({ seed: 3, fixedTime: TUESDAY_1030 });
     let calls = 0;
     const off = market.onStep(() => {
@@ -77,11 +77,14 @@ describe('market clock and trading hours', () => {
     });
     market.stepTo(new Date('2026-12-22T07:00:30Z')); // same minute
     market.stepTo(new Date('2026-12-22T07:01:00Z'));
-    market.stepTo(tehran('2026-12-24', '10:00')); // Thursday: Wednesday's close
-    market.stepTo(tehran('2026-12-25', '10:00')); // Friday: still Wednesday's close
+    market.stepTo(tehran('2026-12-22', '13:00'));
+    const before = market.disclosures().length;
+    market.stepTo(new Date(tehran('2026-12-22', '13:00').getTime() + 40_000)); // same minute
+    market.stepTo(tehran('2026-12-22', '21:00'));
+    assert.ok(market.disclosures().length > before, 'evening disclosures arrive after the close');
     off();
     market.stepTo(new Date('2026-12-22T07:05:00Z'));
-    assert.equal(calls, 2);
+    assert.equal(calls, 3);
   });
 });
 

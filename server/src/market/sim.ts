@@ -49,10 +49,18 @@ export function createMarket(options: MarketOptions = {}): Market {
   const start = fixed ? fixed.getTime() : origin;
   const clock = (): Date => (runs ? new Date(start + (wall().getTime() - origin) * speed) : new Date(start));
 
+  let minuteKey = -1;
+  // A new minute is a step even while the exchange is closed: disclosures keep coming in.
   const moveTo = (date: Date): boolean => {
     const next = pointOf(date);
+    const minute = Math.floor(date.getTime() / 60_000);
     at = date;
-    if (point && next.session === point.session && next.minute === point.minute && next.open === point.open) return false;
+    const same = point && next.session === point.session && next.minute === point.minute && next.open === point.open;
+    if (same && minute === minuteKey) return false;
+    minuteKey = minute;
+    version += 1;
+    cache = new Map();
+    if (same) return true;
     if (next.session !== sessionKey) {
       walk.ensure(next.session);
       paths = LISTINGS.map((_, i) => sessionPath(seed, walk, i, next.session));
@@ -60,8 +68,6 @@ export function createMarket(options: MarketOptions = {}): Market {
     }
     point = next;
     quotes = LISTINGS.map((_, i) => quoteOf(seed, walk, i, next, paths[i]));
-    version += 1;
-    cache = new Map();
     return true;
   };
 

@@ -337,7 +337,7 @@ export type Market = {
   /** Runs advance() every periodMs (default 5000) until stop(). */
   start(periodMs?: number): void;
   stop(): void;
-  /** Called after every step that changed the numbers; returns the unsubscribe. */
+  /** Called after every step to a new minute (numbers or disclosures may have changed); returns the unsubscribe. */
   onStep(listener: StepListener): () => void;
   /** The symbol as listed, for a text that may use Arabic ي/ك or stray spaces; undefined when unknown. */
   resolve(sym: string): string | undefined;
