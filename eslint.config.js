@@ -7,6 +7,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'docs/*', 'coverage/*'],
   },
   {
+    files: ['scripts/**/*.js', 'app.config.js', 'jest.config.js', 'eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
