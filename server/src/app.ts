@@ -49,7 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const db = openDb(settings.dataDir);
   const demoPassword = await ensureDemoUser(db, settings);
-  const market = given ?? createMarket({ ...(settings.marketSeed !== undefined ? { seed: settings.marketSeed } : {}), ...marketOptions });
+  const market = given ?? createMarket({ ...settings.marketSettings, ...marketOptions });
   const ctx: Ctx = { db, market, settings };
 
   const app = Fastify({

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { MarketOptions } from './market/types';
 
 /** Everything the service can be told from outside; read once at start. */
 export type Settings = {
@@ -11,10 +12,10 @@ export type Settings = {
   reportSeconds: number;
   dailyReports: number;
   maxMb: number;
-  /** Milliseconds between two market steps; handed to the market. */
+  /** Milliseconds between two market steps; 0 leaves stepping to the caller. */
   tickMs: number;
-  /** Set to "0" to keep the market clock still (steps only on demand). */
-  marketSeed?: number;
+  /** The simulated exchange's own settings. */
+  marketSettings: MarketOptions;
 };
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -22,7 +23,12 @@ const ROOT = path.resolve(__dirname, '..', '..');
 function int(value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isFinite(n) || n < min || n > max) throw new Error(`invalid setting value: ${value}`);
+  if (!Number.isFinite(n) || n < min || n > max) throw new Error(`invalid setting value: ${value} (allowed ${min} to ${max})`);
+  return n;
+}
+
+function powerOfTwo(n: number): number {
+  if (!Number.isInteger(Math.log2(n))) throw new Error(`TARVIK_SCRYPT_N must be a power of two, got ${n}`);
   return n;
 }
 
@@ -33,11 +39,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: path.resolve(env.TARVIK_DATA_DIR?.trim() || path.join(ROOT, '.data')),
     webDir: path.resolve(env.TARVIK_WEB_DIR?.trim() || path.join(ROOT, 'dist')),
     demoPassword: env.TARVIK_DEMO_PASSWORD || undefined,
-    scryptN: int(env.TARVIK_SCRYPT_N, 2 ** 17, 2 ** 4, 2 ** 20),
+    scryptN: powerOfTwo(int(env.TARVIK_SCRYPT_N, 2 ** 17, 2 ** 4, 2 ** 20)),
     reportSeconds: int(env.TARVIK_REPORT_SECONDS, 20, 0, 3600),
     dailyReports: int(env.TARVIK_DAILY_REPORTS, 5, 0, 1000),
     maxMb: int(env.TARVIK_MAX_MB, 20, 1, 200),
     tickMs: int(env.TARVIK_TICK_MS, 5000, 0, 3_600_000),
-    marketSeed: env.TARVIK_MARKET_SEED ? int(env.TARVIK_MARKET_SEED, 1, 0, 2 ** 31) : undefined,
+    marketSettings: marketFromEnv(env),
   };
+}
+
+function marketFromEnv(env: NodeJS.ProcessEnv): MarketOptions {
+  const options: MarketOptions = {};
+  if (env.TARVIK_MARKET_SEED?.trim()) options.seed = int(env.TARVIK_MARKET_SEED, 1, 0, 2 ** 31);
+  if (env.TARVIK_MARKET_SPEED?.trim()) options.speed = int(env.TARVIK_MARKET_SPEED, 1, 0, 100_000);
+  if (env.TARVIK_MARKET_TIME?.trim()) {
+    if (Number.isNaN(Date.parse(env.TARVIK_MARKET_TIME))) throw new Error(`invalid TARVIK_MARKET_TIME: ${env.TARVIK_MARKET_TIME}`);
+    options.fixedTime = env.TARVIK_MARKET_TIME.trim();
+  }
+  if (env.TARVIK_MARKET_OFFLINE === '1') options.online = false;
+  return options;
 }

@@ -43,6 +43,10 @@ export async function ensureDemoUser(
 ): Promise<string | undefined> {
   if (findUser(db, DEMO_USER)) return undefined;
   const password = opts.demoPassword ?? randomBytes(12).toString('base64url');
-  await addUser(db, DEMO_USER, password, opts);
+  try {
+    await addUser(db, DEMO_USER, password, opts);
+  } catch (err) {
+    throw new Error(`TARVIK_DEMO_PASSWORD: ${err instanceof Error ? err.message : String(err)}`);
+  }
   return opts.demoPassword ? undefined : password;
 }
