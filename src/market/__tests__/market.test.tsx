@@ -1,0 +1,301 @@
+import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import { Area } from '../../charts';
+import { memoryBrowser, memoryStorage } from '../../platform/testing';
+import type { LivePayload } from '../../services';
+import { deferred, type Answer } from '../../services/testing/fakeFetch';
+import { C, Kpi, Spark } from '../../ui';
+import { FULL, MINIMAL } from '../__fixtures__/live';
+import { BOARD_LOST, PHONE_OFFLINE } from '../StaleNotice';
+import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const flat = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
+
+const ALWAYS = ['شاخص کل', 'شاخص هم‌وزن', 'شاخص فرابورس', 'ارزش معاملات سهام', 'پول حقیقی امروز', 'شاخص ترس و طمع', 'دیده‌بان بازار'];
+const OPTIONAL = [
+  'شاخص کل امروز',
+  'نقشه‌ی حرارتی بازار',
+  'فرصت‌ها از تحلیل‌های ما',
+  'جمع‌بندی AI از بازار امروز',
+  'عمق بازار',
+  'صف‌ها',
+  'اطلاعیه‌های تازه‌ی کدال',
+  'شاخص صنایع',
+];
+const DISCLAIMER = 'عددها و تحلیل‌ها برای آگاهی است و توصیه‌ی خرید یا فروش نیست.';
+
+const withSnapshot = (snapshot: object, more: LivePayload = {}): LivePayload => ({ online: true, ...more, snapshot });
+
+async function openMarket() {
+  const view = renderRouter(SCREENS, { initialUrl: '/' });
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  freshStart();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+it('shows every card of a full payload, in order, without a notice', async () => {
+  serve({ '/api/live': { body: FULL } });
+  await openMarket();
+  const titles = [...ALWAYS.slice(0, 6), ...OPTIONAL.slice(0, 4), ALWAYS[6], ...OPTIONAL.slice(4)];
+  const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`)).map((node) => node.props.children);
+  expect(shown).toEqual(titles);
+  expect(screen.getByText(DISCLAIMER)).toBeTruthy();
+  expect(screen.getByText('داده از TSETMC و کدال · \u20661403/07/01 12:29\u2069')).toBeTruthy();
+  expect(screen.queryByText(/عددهای این صفحه مال/)).toBeNull();
+  // 12 screener rows of 14, 8 picks of 10, 10 disclosures of 12.
+  expect(screen.getAllByText(/^شرکت /)).toHaveLength(12);
+  expect(screen.getAllByText(/ گزارش فعالیت ماهانه \d+$/)).toHaveLength(10);
+  expect(screen.getByText('2,012,345')).toBeTruthy();
+  expect(screen.getByText('\u2066+12,400\u2069 واحد')).toBeTruthy();
+  expect(screen.getByText('21,345.7')).toBeTruthy();
+  expect(screen.getByText('\u2066+25.5\u2069 واحد')).toBeTruthy();
+  expect(screen.getByText('کل بازار 9.8 همت · 412,345 معامله')).toBeTruthy();
+  expect(screen.getByText('\u2066+12٪\u2069 ارزش معاملات')).toBeTruthy();
+  expect(screen.getByText('\u2066+20٪\u2069')).toBeTruthy();
+  expect(screen.getByText('بازار با 3 درصد رشد بسته شد')).toBeTruthy();
+});
+
+it('shows only the always-shown cards for a snapshot with nothing in it', async () => {
+  serve({ '/api/live': { body: MINIMAL } });
+  await openMarket();
+  for (const title of ALWAYS) expect(screen.getByText(title)).toBeTruthy();
+  for (const title of OPTIONAL) expect(screen.queryByText(title)).toBeNull();
+  expect(screen.getByText(DISCLAIMER)).toBeTruthy();
+  expect(screen.getByText('ورود')).toBeTruthy();
+  expect(screen.getByText('خنثی')).toBeTruthy();
+});
+
+it('survives lists and objects of the wrong shape', async () => {
+  const broken = { overview: [], index_day: 'x', sectors: [null, 3], value_leaders: [null, { sym: 'فولاد' }], tape: {}, breadth: 7, sector_index: [null] };
+  serve({ '/api/live': { body: { snapshot: broken, picks: [null], codal: 'x', brief: [], series: [null] } as never } });
+  await openMarket();
+  expect(screen.getByText('فولاد')).toBeTruthy();
+  expect(screen.queryByText('عمق بازار')).toBeNull();
+  expect(screen.queryByText('جمع‌بندی AI از بازار امروز')).toBeNull();
+});
+
+describe('stale-data notice', () => {
+  it('blames the board when the service answers with online false', async () => {
+    serve({ '/api/live': { body: { ...FULL, online: false } } });
+    await openMarket();
+    expect(screen.getByText('\u20661403/07/01\u2069 ساعت \u206612:29\u2069')).toBeTruthy();
+    expect(screen.getByText(/اتصال به تابلوی بورس الان برقرار نیست/)).toBeTruthy();
+    expect(screen.queryByText(/اینترنت گوشی/)).toBeNull();
+  });
+
+  it('blames the phone while only the cached copy is there, and goes when a live answer comes', async () => {
+    memoryStorage.values.set('tarvik.live', JSON.stringify({ ...FULL, as_of: undefined }));
+    const answer = deferred<Answer>();
+    serve({ '/api/live': () => answer.promise });
+    await openMarket();
+    expect(screen.getByText('\u20661403/07/01\u2069 ساعت \u206612:29\u2069')).toBeTruthy();
+    expect(screen.getByText(/اینترنت گوشی به تارویک وصل نیست/)).toBeTruthy();
+    await act(async () => answer.resolve({ body: { ...FULL } }));
+    expect(screen.queryByText(/عددهای این صفحه مال/)).toBeNull();
+  });
+
+  it('blames the phone after a failed request, whatever online says', async () => {
+    memoryStorage.values.set('tarvik.live', JSON.stringify({ ...FULL, online: true }));
+    serve({ '/api/live': 'offline' });
+    await openMarket();
+    expect(screen.getByText(/اینترنت گوشی به تارویک وصل نیست/)).toBeTruthy();
+  });
+
+  it('ends in one of its two texts', () => {
+    expect(BOARD_LOST).toBe(' است. اتصال به تابلوی بورس الان برقرار نیست؛ خودکار دوباره وصل می‌شود.');
+    expect(PHONE_OFFLINE).toBe(' است. اینترنت گوشی به تارویک وصل نیست.');
+  });
+});
+
+describe('before the first snapshot', () => {
+  it('shows the error card, whose retry reloads the feed', async () => {
+    let answer: Answer = 'offline';
+    const { sent } = serve({ '/api/live': () => answer });
+    await openMarket();
+    expect(screen.getByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن')).toBeTruthy();
+    answer = { body: FULL };
+    fireEvent.press(screen.getByRole('button', { name: 'دوباره' }));
+    await settle();
+    expect(pathsOf(sent, '/api/live')).toHaveLength(2);
+    expect(screen.getByText('دیده‌بان بازار')).toBeTruthy();
+  });
+
+  it('shows the loading view while nothing has come', async () => {
+    serve({ '/api/live': () => deferred<Answer>().promise });
+    await openMarket();
+    expect(screen.getByText('در حال خواندن…')).toBeTruthy();
+  });
+});
+
+it('reloads the feed on pull-to-refresh', async () => {
+  const { sent } = serve({ '/api/live': { body: FULL } });
+  const view = await openMarket();
+  await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await settle();
+  expect(pathsOf(sent, '/api/live')).toHaveLength(2);
+});
+
+describe('main index today', () => {
+  const day = (points: [string, number][]) => withSnapshot({ overview: { index: 100, index_chg: 4 }, index_day: points.map(([t, v]) => ({ t, v })) });
+
+  it('uses the points from 08:45 to 12:35, both included, with yesterday as the base', async () => {
+    serve({ '/api/live': { body: day([['08:44', 1], ['08:45', 2], ['12:35', 3], ['12:36', 4]]) } });
+    const view = await openMarket();
+    expect(screen.getByText('شاخص کل امروز')).toBeTruthy();
+    const area = view.UNSAFE_getByType(Area);
+    expect(area.props.points).toEqual([2, 3]);
+    expect(area.props.base).toBe(96);
+  });
+
+  it('is hidden with a single point inside the window, and the first tile’s sparkline is empty', async () => {
+    serve({ '/api/live': { body: day([['08:44', 1], ['10:00', 2], ['12:36', 4]]) } });
+    const view = await openMarket();
+    expect(screen.queryByText('شاخص کل امروز')).toBeNull();
+    const tile = view.UNSAFE_getAllByType(Kpi).find((k) => k.props.title === 'شاخص کل')!;
+    expect(tile.props.spark).toEqual([2]);
+  });
+});
+
+describe('individuals’ money tile', () => {
+  const tileOf = async (retail: number) => {
+    serve({ '/api/live': { body: withSnapshot({ retail_net: retail }, { series: [{ retail: 1 }, { retail: 2 }] }) } });
+    const view = await openMarket();
+    return view.UNSAFE_getAllByType(Kpi).find((k) => k.props.title === 'پول حقیقی امروز')!;
+  };
+
+  it('reads 0 as an inflow of 0 toman, muted, with a green sparkline', async () => {
+    const tile = await tileOf(0);
+    expect(screen.getByText('ورود')).toBeTruthy();
+    expect(flat(screen.getByText('ورود')).color).toBe(C.mute);
+    expect(flat(screen.getAllByText('0').find((n) => flat(n).fontSize === 19)!).color).toBe(C.mute);
+    expect(tile.props.sparkColor).toBe(C.up);
+  });
+
+  it('reads −20,000,000,000 rials as an outflow of 2 billion toman in red', async () => {
+    const tile = await tileOf(-20_000_000_000);
+    expect(flat(screen.getByText('خروج')).color).toBe(C.down);
+    const amount = screen.getByText('2');
+    expect(flat(amount)).toMatchObject({ color: C.down, fontSize: 19 });
+    expect(flat(screen.getByText('میلیارد ت')).color).toBe(C.down);
+    expect(tile.props.sparkColor).toBe(C.down);
+  });
+});
+
+describe('screener', () => {
+  const screener = withSnapshot({
+    value_leaders: [
+      { sym: 'الف', name: 'یک', last: null, close: 1234, lchg: null, chg: 1.5, value: 150_000_000_000 },
+      { sym: 'ب', name: 'دو', last: 10, value: 30_000_000_000_000 },
+      { sym: 'پ', name: 'سه', last: 10, value: 5_000_000_000 },
+    ],
+    buy_queues: [{ sym: 'ت', name: 'چهار', last: 10, bq: -150_000_000_000, retail_net: 5 }],
+    smart: [{ sym: 'ث', name: 'پنج', last: 10, retail_net: -30_000_000_000_000 }],
+  });
+
+  it('shows value amounts with H and B for the two large units and a bare number below them', async () => {
+    serve({ '/api/live': { body: screener } });
+    await openMarket();
+    expect(screen.getByText('15 B')).toBeTruthy();
+    expect(screen.getByText('3.0 H')).toBeTruthy();
+    expect(flat(screen.getByText('500')).color).toBe(C.mute);
+    expect(screen.getByText('1,234')).toBeTruthy();
+    expect(flat(screen.getByText('\u2066+1.50٪\u2069')).color).toBe(C.up);
+    expect(screen.getByText('ارزش')).toBeTruthy();
+    expect(screen.getByText('H = همت · B = میلیارد تومان')).toBeTruthy();
+  });
+
+  it('retitles the fourth column by the chosen list and colours only the retail lists by sign', async () => {
+    serve({ '/api/live': { body: screener } });
+    await openMarket();
+    fireEvent.press(screen.getByRole('tab', { name: 'صف خرید' }));
+    expect(screen.getByText('صف')).toBeTruthy();
+    expect(flat(screen.getByText('\u2066-15\u2069 B', exact)).color).toBe(C.mute);
+    fireEvent.press(screen.getByRole('tab', { name: 'پول هوشمند' }));
+    expect(screen.getByText('حقیقی')).toBeTruthy();
+    expect(flat(screen.getByText('\u2066-3.0\u2069 H', exact)).color).toBe(C.down);
+  });
+
+  it('keeps the chosen list and the open brief across the feed’s ticks', async () => {
+    let n = 0;
+    serve({ '/api/live': () => ({ body: { ...FULL, snapshot: { ...FULL.snapshot, time: `12:3${n++}` } } }) });
+    await openMarket();
+    fireEvent.press(screen.getByRole('tab', { name: 'بیشترین افت' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ادامه‌ی جمع‌بندی ←' }));
+    expect(screen.getByText('ورود پول حقیقی ادامه داشت.')).toBeTruthy();
+    await pass(30_000);
+    expect(screen.getByText('داده از TSETMC و کدال · \u20661403/07/01 12:31\u2069')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'بیشترین افت' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('ورود پول حقیقی ادامه داشت.')).toBeTruthy();
+    expect(screen.getByText('بستن')).toBeTruthy();
+  });
+});
+
+describe('brief', () => {
+  it('with only a headline and a summary still offers the toggle, and expanding adds nothing more', async () => {
+    serve({ '/api/live': { body: withSnapshot({}, { brief: { headline: 'سر', summary: 'متن' } }) } });
+    const view = await openMarket();
+    expect(screen.getByText('متن').props.numberOfLines).toBe(5);
+    fireEvent.press(screen.getByRole('button', { name: 'ادامه‌ی جمع‌بندی ←' }));
+    expect(screen.getByText('متن').props.numberOfLines).toBeUndefined();
+    expect(screen.queryByText('پول')).toBeNull();
+    expect(screen.queryByText('ریسک‌ها')).toBeNull();
+    expect(view.toJSON()).toBeTruthy();
+  });
+
+  it('shows its four sections in order when expanded', async () => {
+    serve({ '/api/live': { body: FULL } });
+    await openMarket();
+    expect(screen.queryByText('ریسک‌ها')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'ادامه‌ی جمع‌بندی ←' }));
+    const titles = screen.getAllByText(/^(پول|صنعت‌ها|ریسک‌ها|جلسه‌ی بعد)$/);
+    expect(titles.map((t) => t.props.children)).toEqual(['پول', 'صنعت‌ها', 'ریسک‌ها', 'جلسه‌ی بعد']);
+    expect(flat(titles[2]).color).toBe(C.down);
+    expect(flat(titles[3]).color).toBe(C.cyan);
+  });
+});
+
+it('colours a pick whose status holds both words as a buy', async () => {
+  serve({ '/api/live': { body: withSnapshot({}, { picks: [{ sym: 'الف', status: 'فروش نه، خرید', upside: 0.2 }] }) } });
+  await openMarket();
+  expect(flat(screen.getByText('فروش نه، خرید')).color).toBe(C.up);
+});
+
+describe('Codal feed', () => {
+  const feed = withSnapshot({}, { codal: [{ sym: 'فولاد', title: 'صورت ۱۴۰۳', kind: 'مالی', date: '1403/07/01', time: '12:00', url: 'https://codal.example/1', important: true }] });
+
+  it('opens the stock page from the symbol, not the browser', async () => {
+    serve({ '/api/live': { body: feed } });
+    const view = await openMarket();
+    expect(flat(screen.getByText('فولاد')).color).toBe(C.amber);
+    fireEvent.press(screen.getByText('فولاد'));
+    await settle();
+    expect(memoryBrowser.opened).toEqual([]);
+    expect(view.getSegments()).toEqual(['s', '[sym]']);
+    expect(view.getSearchParams()).toEqual({ sym: 'فولاد' });
+  });
+
+  it('opens the disclosure in the in-app browser from the rest of the row', async () => {
+    serve({ '/api/live': { body: feed } });
+    const view = await openMarket();
+    expect(screen.getByText('مالی · \u20661403/07/01 12:00\u2069')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'باز کردن اطلاعیه‌ی فولاد در مرورگر' }));
+    await settle();
+    expect(memoryBrowser.opened).toEqual([{ url: 'https://codal.example/1', colours: { toolbar: C.panel, controls: C.cyan } }]);
+    expect(view.getPathname()).toBe('/');
+  });
+});
+
+it('lists sector indices from the highest change to the lowest', async () => {
+  serve({ '/api/live': { body: withSnapshot({ sector_index: [{ name: 'خودرو', pct: 1.2 }, { name: 'بانک', pct: -0.4 }, { name: 'فلزات', pct: 3.0 }] }) } });
+  await openMarket();
+  const changes = screen.getAllByText(/٪\u2069$/).map((n) => n.props.children).filter((t: string) => /^\u2066[+-]?\d\.\d٪/.test(t));
+  expect(changes.slice(-3)).toEqual(['\u2066+3.0٪\u2069', '\u2066+1.2٪\u2069', '\u2066-0.4٪\u2069']);
+  expect(screen.getAllByText(/^(خودرو|بانک|فلزات)$/).map((n) => n.props.children)).toEqual(['فلزات', 'خودرو', 'بانک']);
+});
