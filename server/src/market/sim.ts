@@ -67,7 +67,7 @@ export function createMarket(options: MarketOptions = {}): Market {
       sessionKey = next.session;
     }
     point = next;
-    quotes = LISTINGS.map((_, i) => quoteOf(seed, walk, i, next, paths[i]));
+    quotes = LISTINGS.map((_, i) => quoteOf(walk, i, next, paths[i]));
     return true;
   };
 

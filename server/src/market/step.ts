@@ -45,7 +45,7 @@ export const ZONE = {
   fair: 'محدوده\u200cی منصفانه',
 } as const;
 
-export function quoteOf(seed: number, walk: DailyWalk, i: number, point: StepPoint, path: SessionPath): Quote {
+export function quoteOf(walk: DailyWalk, i: number, point: StepPoint, path: SessionPath): Quote {
   const l = LISTINGS[i];
   const t = walk.traits[i];
   const k = point.minute;

@@ -50,7 +50,6 @@ export function stockLive(market: Exchange, i: number): StockLive {
   const point = market.point();
   const walk = market.walk;
   const traits = walk.traits[i];
-  const l = LISTINGS[i];
   const k = point.minute;
   const at = market.at();
 
