@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { openDb, type Db } from '../src/db';
+import type { Disclosure, Market, Quote } from '../src/market/types';
+import { checkAlerts } from '../src/personal/alertEngine';
+import { addAlert, latestNotifications, userAlerts } from '../src/personal/store';
+
+/** The few readings the alert check makes, over a quote the test moves by hand. */
+function fakeMarket(quote: Partial<Quote>, news: Disclosure[] = []) {
+  const state = { online: true, quote: { sym: 'کچاد', last: 1000, yesterday: 1000, lchg: 0, queue: null, bq: 0, sq: 0, zone_kind: 'fair', buy_below: 800, sell_above: 1300, ...quote } as Quote, news };
+  const market = {
+    online: () => state.online,
+    quote: (sym: string) => (sym === state.quote.sym ? state.quote : undefined),
+    disclosures: () => state.news,
+  } as unknown as Market;
+  return { market, state };
+}
+
+describe('alert check', () => {
+  let dir: string;
+  let db: Db;
+  let user: number;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-alerts-'));
+    db = openDb(dir);
+    user = Number(db.prepare("INSERT INTO users (username, pass_hash, daily_reports, created) VALUES ('u', 'x', 1, 0)").run().lastInsertRowid);
+  });
+  after(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('speaks a queue alert once while the queue lasts and again when a new one forms', () => {
+    const { market, state } = fakeMarket({ queue: 'buy', bq: 5e9 });
+    addAlert(db, user, { symbol: 'کچاد', kind: 'buy_queue', value: null, seenCodal: null });
+    assert.equal(checkAlerts(db, market), 1);
+    assert.equal(checkAlerts(db, market), 0);
+    state.quote = { ...state.quote, queue: null };
+    assert.equal(checkAlerts(db, market), 0);
+    state.quote = { ...state.quote, queue: 'buy' };
+    assert.equal(checkAlerts(db, market), 1);
+    assert.ok(userAlerts(db, user).every((a) => a.active === 1));
+    assert.match(latestNotifications(db, user)[0].text, /صف خرید/);
+  });
+
+  for (const [kind, value, quote, fires] of [
+    ['change_down', 3, { lchg: -2.99 }, false],
+    ['change_down', 3, { lchg: -3 }, true],
+    ['change_up', 3, { lchg: 3 }, true],
+    ['price_below', 900, { last: 901 }, false],
+    ['price_below', 900, { last: 900 }, true],
+    ['sell_zone', null, { zone_kind: 'sell' }, true],
+    ['buy_zone', null, { zone_kind: 'fair' }, false],
+  ] as const) {
+    it(`${kind} ${value ?? ''} with ${JSON.stringify(quote)} ${fires ? 'fires once and goes inactive' : 'stays quiet'}`, () => {
+      db.prepare('DELETE FROM alerts').run();
+      const { market } = fakeMarket(quote);
+      addAlert(db, user, { symbol: 'کچاد', kind, value, seenCodal: null });
+      assert.equal(checkAlerts(db, market), fires ? 1 : 0);
+      assert.equal(userAlerts(db, user)[0].active, fires ? 0 : 1);
+      assert.equal(checkAlerts(db, market), 0);
+    });
+  }
+
+  it('says nothing while the market is cut off from the board', () => {
+    db.prepare('DELETE FROM alerts').run();
+    const { market, state } = fakeMarket({ last: 2000 });
+    state.online = false;
+    addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
+    assert.equal(checkAlerts(db, market), 0);
+    state.online = true;
+    assert.equal(checkAlerts(db, market), 1);
+  });
+});
