@@ -12,25 +12,26 @@ export function Range(props: RangeProps) {
   return (
     <View style={styles.frame}>
       <View style={styles.track} />
-      {marks.band && <View style={[styles.band, { start: `${marks.band.start}%`, width: `${marks.band.width}%` }]} />}
-      {marks.mark !== null && <View style={[styles.mark, { start: `${marks.mark}%` }]} />}
-      <View style={[styles.current, { start: `${marks.at}%` }]} />
+      {marks.band && <View style={[styles.band, { right: `${marks.band.start}%`, width: `${marks.band.width}%` }]} />}
+      {marks.mark !== null && <View style={[styles.mark, { right: `${marks.mark}%` }]} />}
+      <View style={[styles.current, { right: `${marks.at}%` }]} />
     </View>
   );
 }
 
-// Positions run from the start edge, so higher prices lie further along the reading direction.
+// Positions run from the right-hand edge, where a Persian line starts, so higher prices lie further along the
+// reading direction. The bar is laid out left to right on purpose: "start" resolves differently on the web.
 const styles = StyleSheet.create({
-  frame: { height: 14, justifyContent: 'center' },
+  frame: { height: 14, justifyContent: 'center', direction: 'ltr' },
   track: { height: 6, borderRadius: 3, backgroundColor: C.line },
   band: { position: 'absolute', top: 4, height: 6, borderRadius: 3, backgroundColor: hexA(C.cyan, 0.45) },
-  mark: { position: 'absolute', top: 0, width: 2, height: 14, marginStart: -1, backgroundColor: C.mute },
+  mark: { position: 'absolute', top: 0, width: 2, height: 14, marginRight: -1, backgroundColor: C.mute },
   current: {
     position: 'absolute',
     top: 0,
     width: 4,
     height: 14,
-    marginStart: -2,
+    marginRight: -2,
     borderRadius: 2,
     backgroundColor: C.amber,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 5, color: C.amber }],

@@ -81,10 +81,11 @@ describe('Range', () => {
   const styleOf = (n: Node) => StyleSheet.flatten(n.props.style);
   const boxes = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string').map(styleOf);
 
-  it('places the band, mark and current price from the start edge', () => {
+  it('places the band, mark and current price from the right-hand edge, where the reading starts', () => {
     render(<Range lo={95} hi={105} at={100} mark={98} min={90} max={110} />);
+    expect(boxes()[0]).toMatchObject({ direction: 'ltr' });
     const positioned = boxes().filter((s) => s.position === 'absolute');
-    expect(positioned.map((s) => [s.start, s.width])).toEqual([
+    expect(positioned.map((s) => [s.right, s.width])).toEqual([
       ['25%', '50%'],
       ['40%', 2],
       ['50%', 4],
