@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { PersonalData } from '../../services';
+import { SYM, count, enc, personalData, serve } from '../__fixtures__';
+import { MineForShare } from '../MineForShare';
+
+const flush = async () => {
+  await act(async () => {});
+  await act(async () => {});
+};
+
+async function show(data: PersonalData | (() => PersonalData), extra = {}, price: number | null = 5200) {
+  const service = serve(
+    { 'GET /api/me/data': () => ({ body: typeof data === 'function' ? data() : data }), ...extra },
+    true,
+  );
+  render(<MineForShare sym={SYM} price={price} />);
+  await flush();
+  return service;
+}
+
+const bodies = (sent: { method: string; path: string; body: unknown }[], path: string) =>
+  sent.filter((r) => r.method === 'POST' && r.path === path).map((r) => JSON.parse(String(r.body)));
+const button = (name: string) => screen.getByRole('button', { name });
+
+it('draws nothing until the personal data arrive', async () => {
+  serve({ 'GET /api/me/data': { status: 500 } }, true);
+  render(<MineForShare sym={SYM} />);
+  await flush();
+  expect(screen.queryByText('این سهم در پنل من')).toBeNull();
+});
+
+describe('watchlist', () => {
+  it('removes a watched symbol and shows the new state after the reload', async () => {
+    let watched = true;
+    const { sent } = await show(() => personalData({ watchlist: watched ? [{ symbol: SYM }] : [] }), {
+      [`DELETE /api/me/watch/${enc(SYM)}`]: () => {
+        watched = false;
+        return { body: {} };
+      },
+    });
+    fireEvent.press(button('✓ در دیده\u200cبان'));
+    await flush();
+    expect(count(sent, 'DELETE', `/api/me/watch/${enc(SYM)}`)).toBe(1);
+    expect(screen.getByText('از دیده\u200cبان برداشته شد')).toBeTruthy();
+    expect(button('+ دیده\u200cبان')).toBeTruthy();
+  });
+
+  it('adds the symbol as it was received', async () => {
+    const { sent } = await show(personalData({ watchlist: [{ symbol: 'دیگر' }] }), { 'POST /api/me/watch': { body: {} } });
+    fireEvent.press(button('+ دیده\u200cبان'));
+    await flush();
+    expect(bodies(sent, '/api/me/watch')).toEqual([{ symbol: SYM }]);
+    expect(screen.getByText('به دیده\u200cبان اضافه شد')).toBeTruthy();
+    expect(count(sent, 'GET', '/api/me/data')).toBe(2);
+  });
+
+  it('shows a failure in the message line and does not reload', async () => {
+    const { sent } = await show(personalData(), { 'POST /api/me/watch': 'offline' });
+    fireEvent.press(button('+ دیده\u200cبان'));
+    await flush();
+    expect(screen.getByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن')).toBeTruthy();
+    expect(count(sent, 'GET', '/api/me/data')).toBe(1);
+  });
+});
+
+describe('alerts', () => {
+  it('sends a kind that needs no value with value null', async () => {
+    const { sent } = await show(personalData(), { 'POST /api/me/alerts': { body: {} } });
+    expect(screen.queryByLabelText('مقدار هشدار')).toBeNull();
+    fireEvent.press(button('ساختن هشدار'));
+    await flush();
+    expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'buy_zone', value: null }]);
+    expect(screen.getByText('هشدار ساخته شد؛ روی گوشی هم خبرت می\u200cکنیم')).toBeTruthy();
+  });
+
+  it.each([
+    ['۱۲٬۵۰۰', 12500],
+    ['1,234.5', 1234.5],
+    ['', 0],
+    ['زیاد', null],
+    ['١٢', null],
+  ])('sends the typed value %p as %p', async (typed, value) => {
+    const { sent } = await show(personalData(), { 'POST /api/me/alerts': { body: {} } });
+    fireEvent.press(screen.getByText('قیمت بالای'));
+    expect(screen.getByLabelText('مقدار هشدار').props.placeholder).toBe('قیمت (ریال)');
+    fireEvent.changeText(screen.getByLabelText('مقدار هشدار'), typed);
+    fireEvent.press(button('ساختن هشدار'));
+    await flush();
+    expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'price_above', value }]);
+    expect(screen.getByLabelText('مقدار هشدار').props.value).toBe(typed);
+  });
+
+  it('asks for a percent for a change kind', async () => {
+    await show(personalData());
+    fireEvent.press(screen.getByText('رشد روزانه'));
+    expect(screen.getByLabelText('مقدار هشدار').props.placeholder).toBe('درصد');
+  });
+
+  it('lists only the active alerts of this symbol', async () => {
+    await show(
+      personalData({
+        alerts: [
+          { id: 1, symbol: SYM, active: true, label: 'قیمت بالای ۷', value: 7 },
+          { id: 2, symbol: SYM, active: false, label: 'خاموش' },
+          { id: 3, symbol: 'دیگر', active: true, label: 'سهم دیگر' },
+          { id: 4, symbol: SYM, active: true, label: 'منطقه\u200cی خرید' },
+        ],
+      }),
+    );
+    expect(screen.getByText('قیمت بالای ۷')).toBeTruthy();
+    expect(screen.getByText('7.0')).toBeTruthy();
+    expect(screen.getByText('منطقه\u200cی خرید')).toBeTruthy();
+    expect(screen.queryByText('خاموش')).toBeNull();
+    expect(screen.queryByText('سهم دیگر')).toBeNull();
+  });
+});
+
+describe('lots', () => {
+  it('starts the lot price at the last price and sends the normalised lot', async () => {
+    const { sent } = await show(personalData(), { 'POST /api/me/lots': { body: {} } }, 12345.5);
+    expect(screen.getByLabelText('قیمت خرید').props.value).toBe('12345.5');
+    fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '۱٬۰۰۰');
+    fireEvent.press(button('ثبت'));
+    await flush();
+    expect(bodies(sent, '/api/me/lots')).toEqual([{ symbol: SYM, qty: 1000, price: 12345.5 }]);
+    expect(screen.getByText('به سبد اضافه شد')).toBeTruthy();
+  });
+
+  it('starts the lot price empty without a price', async () => {
+    await show(personalData(), {}, null);
+    expect(screen.getByLabelText('قیمت خرید').props.value).toBe('');
+  });
+});
