@@ -88,11 +88,21 @@ export function deleteDoc(db: Db, dataDir: string, userId: number, id: string): 
 
 const TEXT_LIMIT = 20_000;
 
+/** The start of a file, enough for TEXT_LIMIT characters in any script. */
+function readPrefix(file: string): string {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(TEXT_LIMIT * 4);
+    const n = fs.readSync(fd, buf, 0, buf.length, 0);
+    return buf.subarray(0, n).toString('utf8');
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** The text an analysis may read from a document: its note and, for text files, the file. */
 export function docText(dataDir: string, doc: DocRow): string {
   const parts = [doc.note.trim()];
-  if (doc.stored && doc.mime === 'text/plain') {
-    parts.push(fs.readFileSync(storedPath(dataDir, doc.stored), 'utf8').slice(0, TEXT_LIMIT));
-  }
+  if (doc.stored && doc.mime === 'text/plain') parts.push(readPrefix(storedPath(dataDir, doc.stored)).slice(0, TEXT_LIMIT));
   return parts.filter(Boolean).join('\n\n');
 }
