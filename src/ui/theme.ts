@@ -37,9 +37,7 @@ export const MONO = {
 export type FontWeight = keyof typeof FONT;
 export type MonoWeight = keyof typeof MONO;
 
-// The layout is mirrored right to left, so "left" lands on the right-hand edge where a Persian line begins.
-export const START = 'left' as const;
-export const END = 'right' as const;
+export { START, END } from './direction';
 
 // Fixed tints that are not palette roles but belong to particular widgets.
 export const TINT = {
