@@ -83,4 +83,20 @@ describe('HeatMap', () => {
     layOut(200);
     expect(tileWidth()).toBeLessThan(wide);
   });
+
+  it('writes a sector header in one 15-high line of size 10.5, with its change', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    layOut(400);
+    const header = screen.getByText('فلزات \u2066+2.0٪\u2069');
+    expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: 10.5, lineHeight: 15 });
+    expect(header.props.numberOfLines).toBe(1);
+  });
+
+  it('labels a sector too small for a header or tiles with its name at largest size 12', () => {
+    render(<HeatMap sectors={[{ code: '1', name: 'ab', cap: 1, chg: -1, top: [{ sym: 'x', cap: 1 }] }]} height={40} />);
+    layOut(40);
+    expect(StyleSheet.flatten(screen.getByText('ab').props.style).fontSize).toBe(12);
+    expect(screen.getByText('\u2066-1.0٪\u2069')).toBeTruthy();
+    expect(screen.queryByText('x')).toBeNull();
+  });
 });
