@@ -31,7 +31,7 @@ export function testMarket(): Market {
 }
 
 export async function start(options: ServerOptions = {}): Promise<TestService> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-test-'));
+  const dir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-test-'));
   const service = await buildServer({
     host: '127.0.0.1',
     port: 0,
