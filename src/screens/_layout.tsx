@@ -7,6 +7,8 @@ import { useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
 import { C, FONT } from '../ui';
 
+export { RouteError as ErrorBoundary } from '../ui';
+
 const stackLook = {
   headerStyle: { backgroundColor: C.panel3 },
   headerShadowVisible: false,

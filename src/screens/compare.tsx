@@ -1,6 +1,8 @@
 import { COMPARE_HINT, CompareTable, SUGGESTIONS, SymbolPicker, useComparison, useSymbolSearch } from '../market';
 import { C, Screen, T } from '../ui';
 
+export { RouteError as ErrorBoundary } from '../ui';
+
 export default function Compare() {
   const { chosen, rows, error, add, remove } = useComparison();
   // A failed suggestion search shows nothing: its error is not read.

@@ -6,6 +6,8 @@ import { canSignIn } from '../personal';
 import { messageOf, useAuth } from '../services';
 import { Brand, Btn, C, Card, Field, Screen, T } from '../ui';
 
+export { RouteError as ErrorBoundary } from '../ui';
+
 export default function Login() {
   const router = useRouter();
   const { login } = useAuth();

@@ -61,3 +61,4 @@ export type { TableProps } from './Table';
 export type { Column } from './columns';
 export { StockRow } from './StockRow';
 export type { StockRowProps } from './StockRow';
+export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT } from './RouteError';

@@ -4,6 +4,8 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
 import { Brand, C, Clock, FONT, Icon, LivePill, MONO } from '../../ui';
 
+export { RouteError as ErrorBoundary } from '../../ui';
+
 type IconName = 'market' | 'search' | 'mine' | 'bell' | 'more';
 
 function Head() {

@@ -5,6 +5,8 @@ import { NoticeRow, SignInCard, noticeLines } from '../../personal';
 import { get, post, useAuth, useData, type NotificationsPayload } from '../../services';
 import { C, Card, ErrorBox, Loading, Screen, T } from '../../ui';
 
+export { RouteError as ErrorBoundary } from '../../ui';
+
 const WHY =
   'هشدار قیمت، رسیدن به منطقه‌ی خرید و فروش، صف‌ها و اطلاعیه‌ی تازه‌ی کدال سهم‌هایت این‌جا و روی گوشی می‌آید.';
 const EMPTY =

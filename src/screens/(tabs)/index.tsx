@@ -29,6 +29,8 @@ import { useLive } from '../../services';
 import type { Snapshot } from '../../services';
 import { ErrorBox, Loading, Screen } from '../../ui';
 
+export { RouteError as ErrorBoundary } from '../../ui';
+
 export default function Market() {
   const { live, fresh, error, refreshing, reload } = useLive();
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);

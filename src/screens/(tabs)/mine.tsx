@@ -5,6 +5,8 @@ import { ActiveAlertsCard, PanelTotals, PortfolioCard, SignInCard, WatchlistCard
 import { get, useAuth, useData, type PersonalData } from '../../services';
 import { ErrorBox, Loading, Screen } from '../../ui';
 
+export { RouteError as ErrorBoundary } from '../../ui';
+
 const WHY = 'دیده‌بان، سبد سهام، هشدارها و مدارک خودت برای هر سهم در حساب تو نگه داشته می‌شود.';
 
 export default function Mine() {

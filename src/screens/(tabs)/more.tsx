@@ -6,6 +6,8 @@ import { appVersion, openBrowser, showAlert } from '../../platform';
 import { SITE, useAuth } from '../../services';
 import { Brand, Btn, C, Card, Screen, T } from '../../ui';
 
+export { RouteError as ErrorBoundary } from '../../ui';
+
 const openSite = (path: string) => {
   openBrowser(SITE + path, { toolbar: C.panel, controls: C.cyan }).catch(() => {});
 };

@@ -26,6 +26,8 @@ import {
 } from '../../stock';
 import { C, Clock, ErrorBox, Loading, Notice, Screen, T } from '../../ui';
 
+export { RouteError as ErrorBoundary } from '../../ui';
+
 const LIVE_POLL_MS = 15000;
 
 /** A JSON answer that is not an object reads as an empty one. */

@@ -6,6 +6,8 @@ import { enc, get, useData, type PrivateReportPayload } from '../../../services'
 import { AiBody, SourcesCard, docTitleLookup, routeSymbol } from '../../../stock';
 import { C, Card, Chip, ErrorBox, Loading, Screen, T, hexA, tone } from '../../../ui';
 
+export { RouteError as ErrorBoundary } from '../../../ui';
+
 const NOT_FOUND = 'این تحلیل پیدا نشد.';
 const FOOTER = 'این تحلیل فقط برای توست و توصیه\u200cی خرید یا فروش نیست.';
 

@@ -1,0 +1,122 @@
+// What the property tests share: a clean start of the app, a fake service that answers by path,
+// and a reading of every text the screen draws.
+import path from 'node:path';
+
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import {
+  memoryAppState,
+  memoryAppVersion,
+  memoryBrowser,
+  memoryDialog,
+  memoryFonts,
+  memoryNotifications,
+  memoryPickers,
+  memorySecureStore,
+  memoryStorage,
+} from '../../platform/testing';
+import { ROUTE_ERROR_TITLE } from '../../ui';
+import { resetTokenCache } from '../api';
+import { resetNotifications } from '../notifications';
+import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
+
+export const SCREENS = path.resolve(__dirname, '../../screens');
+
+/** Runs per property: `FUZZ_RUNS` when set (the long run), else the given default. */
+export function runs(byDefault: number): number {
+  const wanted = Number(process.env.FUZZ_RUNS);
+  return Number.isInteger(wanted) && wanted > 0 ? wanted : byDefault;
+}
+
+export type Reply = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
+
+/**
+ * A fake service: answers by "METHOD /path?query", "METHOD /path", "/path?query" or "/path", in that order.
+ * The account is a guest unless `/api/me` is given; anything else unknown gets an empty object.
+ */
+export function serve(routes: Record<string, Reply>) {
+  return installFakeFetch((request) => {
+    const bare = request.path.split('?')[0];
+    const reply =
+      routes[`${request.method} ${request.path}`] ??
+      routes[`${request.method} ${bare}`] ??
+      routes[request.path] ??
+      routes[bare];
+    if (reply !== undefined) return typeof reply === 'function' ? reply(request) : reply;
+    if (bare === '/api/me') return { body: { guest: true } };
+    if (bare === '/api/me/notifications') return { body: { items: [] } };
+    return { body: {} };
+  });
+}
+
+/** A cold start: no token read yet, empty stores, nothing opened or asked. */
+export function freshStart({ signedIn = false } = {}) {
+  resetTokenCache();
+  resetNotifications();
+  memorySecureStore.reset();
+  memoryStorage.reset();
+  memoryBrowser.reset();
+  memoryDialog.reset();
+  memoryPickers.reset();
+  memoryNotifications.reset();
+  memoryAppState.state = 'active';
+  memoryAppVersion.version = '1.0.0';
+  memoryFonts.setLoaded(true);
+  if (signedIn) memorySecureStore.values.set('tarvik.token', 'tok-fuzz');
+}
+
+/** Lets pending promises settle. */
+export const settle = () => act(async () => {});
+
+/** Moves fake time on and lets what it started settle. */
+export async function pass(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+export async function open(url: string) {
+  const view = renderRouter(SCREENS, { initialUrl: url });
+  await settle();
+  await settle();
+  return view;
+}
+
+type Node = { type?: string; props?: Record<string, unknown>; children?: (Node | string)[] | null };
+
+const SPOKEN = ['accessibilityLabel', 'placeholder', 'value', 'title'] as const;
+
+/** Every text the screen draws or a screen reader reads, in tree order. */
+export function screenTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: Node | string | null | undefined) => {
+    if (node == null) return;
+    if (typeof node === 'string') {
+      out.push(node);
+      return;
+    }
+    for (const key of SPOKEN) {
+      const said = node.props?.[key];
+      if (typeof said === 'string') out.push(said);
+    }
+    for (const child of node.children ?? []) walk(child);
+  };
+  const tree = screen.toJSON() as Node | Node[] | null;
+  for (const root of Array.isArray(tree) ? tree : [tree]) walk(root);
+  return out;
+}
+
+/** Words that only reach the screen when a value of the wrong kind was printed. */
+export const LEAK = /NaN|undefined|null|Infinity|\[object Object\]/;
+
+/** Texts that betray a broken value; empty when the screen is sound. */
+export function leakedTexts(): string[] {
+  return screenTexts().filter((text) => LEAK.test(text));
+}
+
+/** Fails with the offending texts, and when the route fell into its error view instead of drawing. */
+export function expectSoundScreen() {
+  expect(leakedTexts()).toEqual([]);
+  expect(screen.queryByText(ROUTE_ERROR_TITLE)).toBeNull();
+}
