@@ -86,8 +86,8 @@ export default function Share() {
         {p.clients ? <Clients c={p.clients} price={p.price?.last} /> : null}
         {showValuation(page) ? <ValuationCard p={page} /> : null}
         <Analysis sym={symbol} data={report.data} reload={report.reload} />
-        {signedIn ? <MyPapers key={symbol} sym={symbol} /> : <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />}
-        {signedIn ? <MineForShare key={symbol} sym={symbol} price={p.price?.last} /> : null}
+        {signedIn ? <MyPapers key={`papers-${symbol}`} sym={symbol} /> : <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />}
+        {signedIn ? <MineForShare key={`panel-${symbol}`} sym={symbol} price={p.price?.last} /> : null}
         {peers.length > 0 ? <PeersCard peers={peers} sector={p.sector} /> : null}
         {codal.length > 0 ? <CodalCard items={codal} /> : null}
         {messages.length > 0 ? <SupervisorCard items={messages} /> : null}

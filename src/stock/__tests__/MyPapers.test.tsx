@@ -167,7 +167,7 @@ describe('private analysis', () => {
     await act(async () => jest.advanceTimersByTime(12000));
     await flush();
     expect(count(sent, 'GET', DOCS)).toBe(loads);
-    pending.resolve({ body: answers[0] });
+    await act(async () => pending.resolve({ body: answers[0] }));
   });
 
   it('tells a refused run in the dialog "تحلیل با مدارک"', async () => {

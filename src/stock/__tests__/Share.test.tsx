@@ -156,6 +156,39 @@ describe('lists', () => {
   });
 });
 
+describe('analysis', () => {
+  it('builds the report, follows the running job every 4 s and shows the finished report', async () => {
+    jest.useFakeTimers();
+    let state: 'none' | 'running' | 'done' = 'none';
+    const { sent } = serve({
+      [`GET ${LIVE_PATH}`]: { body: livePayload() },
+      [`GET ${REPORT_PATH}`]: () => ({
+        body: state === 'done' ? reportPayload() : state === 'running' ? { job: { status: 'running', pct: 57 } } : {},
+      }),
+      [`POST ${REPORT_PATH}`]: () => {
+        state = 'running';
+        return { body: {} };
+      },
+    });
+    renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` }));
+    await flush();
+    expect(screen.getByText('57%')).toBeTruthy();
+    expect(count(sent, 'GET', REPORT_PATH)).toBe(2);
+    await act(async () => jest.advanceTimersByTime(4000));
+    await flush();
+    expect(count(sent, 'GET', REPORT_PATH)).toBe(3);
+    state = 'done';
+    await act(async () => jest.advanceTimersByTime(4000));
+    await flush();
+    expect(screen.getByText('سهم ارزان است')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(12000));
+    await flush();
+    expect(count(sent, 'GET', REPORT_PATH)).toBe(4);
+  });
+});
+
 describe('account', () => {
   it('shows a guest the sign-in card and no panel card', async () => {
     await open(livePayload());
