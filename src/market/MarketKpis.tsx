@@ -11,6 +11,62 @@ import { flowShare, GAUGE_MISSING, marketTotalLine, pointsLine, retailTile } fro
 import { list, num, obj } from './read';
 import { sameProps } from './stable';
 
+type IndexProps = {
+  title: string;
+  level: number | undefined;
+  pct: number | undefined;
+  change: number | undefined;
+  decimals: number;
+  spark?: readonly (number | undefined)[];
+};
+
+// Each tile is memoised on its own numbers, so a tick redraws only the tiles whose numbers moved.
+const IndexTile = memo(function IndexTile({ title, level, pct, change, decimals, spark }: IndexProps) {
+  return (
+    <Kpi
+      title={title}
+      value={fa(level, decimals)}
+      change={sp(pct, 2)}
+      changeColor={signColor(pct)}
+      sub={pointsLine(change, decimals)}
+      spark={spark}
+    />
+  );
+}, sameProps);
+
+type ValueProps = { stockValue: number | undefined; total: number | undefined; trades: number | undefined; spark: readonly (number | undefined)[] };
+
+const ValueTile = memo(function ValueTile({ stockValue, total, trades, spark }: ValueProps) {
+  return (
+    <Kpi
+      title="ارزش معاملات سهام"
+      valueNode={<Money value={cash(stockValue)} size={19} color={C.strong} />}
+      sub={marketTotalLine(total, trades)}
+      spark={spark}
+      sparkColor={C.cyan}
+    />
+  );
+}, sameProps);
+
+type RetailProps = { retailNet: number | undefined; flowRatio: number | undefined; spark: readonly (number | undefined)[] };
+
+const RetailTile = memo(function RetailTile({ retailNet, flowRatio, spark }: RetailProps) {
+  const retail = retailTile(retailNet);
+  return (
+    <Kpi
+      title="پول حقیقی امروز"
+      valueNode={<Money value={retail.amount} size={19} color={signColor(retail.sign)} prefix={retail.prefix} />}
+      sub={flowShare(flowRatio)}
+      spark={spark}
+      sparkColor={retail.sign >= 0 ? C.up : C.down}
+    />
+  );
+}, sameProps);
+
+const GaugeTile = memo(function GaugeTile({ value }: { value: number }) {
+  return <Kpi title="شاخص ترس و طمع" valueNode={<Gauge value={value} width={150} />} />;
+});
+
 type Props = {
   overview: MarketOverview | null | undefined;
   indexDay: readonly IntradayPoint[] | null | undefined;
@@ -24,47 +80,33 @@ type Props = {
 function MarketKpiTiles({ overview, indexDay, series, stockValue, retailNet, flowRatio, gauge }: Props) {
   const o = obj(overview);
   const points = list(series).map(obj);
-  const retail = retailTile(retailNet);
   return (
     <View style={styles.grid}>
-      <Kpi
+      <IndexTile
         title="شاخص کل"
-        value={fa(num(o.index))}
-        change={sp(num(o.index_pct), 2)}
-        changeColor={signColor(num(o.index_pct))}
-        sub={pointsLine(o.index_chg)}
+        level={num(o.index)}
+        pct={num(o.index_pct)}
+        change={num(o.index_chg)}
+        decimals={0}
         spark={intradayLevels(indexDay)}
       />
-      <Kpi
+      <IndexTile
         title="شاخص هم‌وزن"
-        value={fa(num(o.eq))}
-        change={sp(num(o.eq_pct), 2)}
-        changeColor={signColor(num(o.eq_pct))}
-        sub={pointsLine(o.eq_chg)}
+        level={num(o.eq)}
+        pct={num(o.eq_pct)}
+        change={num(o.eq_chg)}
+        decimals={0}
         spark={points.map((p) => num(p.eq))}
       />
-      <Kpi
-        title="شاخص فرابورس"
-        value={fa(num(o.ifx), 1)}
-        change={sp(num(o.ifx_pct), 2)}
-        changeColor={signColor(num(o.ifx_pct))}
-        sub={pointsLine(o.ifx_chg, 1)}
-      />
-      <Kpi
-        title="ارزش معاملات سهام"
-        valueNode={<Money value={cash(num(stockValue))} size={19} color={C.strong} />}
-        sub={marketTotalLine(o.value, o.trades)}
+      <IndexTile title="شاخص فرابورس" level={num(o.ifx)} pct={num(o.ifx_pct)} change={num(o.ifx_chg)} decimals={1} />
+      <ValueTile
+        stockValue={num(stockValue)}
+        total={num(o.value)}
+        trades={num(o.trades)}
         spark={points.map((p) => num(p.value))}
-        sparkColor={C.cyan}
       />
-      <Kpi
-        title="پول حقیقی امروز"
-        valueNode={<Money value={retail.amount} size={19} color={signColor(retail.sign)} prefix={retail.prefix} />}
-        sub={flowShare(flowRatio)}
-        spark={points.map((p) => num(p.retail))}
-        sparkColor={retail.sign >= 0 ? C.up : C.down}
-      />
-      <Kpi title="شاخص ترس و طمع" valueNode={<Gauge value={num(gauge) ?? GAUGE_MISSING} width={150} />} />
+      <RetailTile retailNet={num(retailNet)} flowRatio={num(flowRatio)} spark={points.map((p) => num(p.retail))} />
+      <GaugeTile value={num(gauge) ?? GAUGE_MISSING} />
     </View>
   );
 }

@@ -1,57 +1,18 @@
 import { memo } from 'react';
-import { View } from 'react-native';
 
-import { fa, pct } from '../format';
 import type { MarketPick } from '../services';
-import { C, Card, Chip, N, T, Table, signColor, tone, type Column } from '../ui';
+import { C, Card, T, Table, type Column } from '../ui';
 
-import { PICK_ROWS, pickTone } from './dashboard';
+import { PriceCell, StatusCell, UpsideCell } from './cells';
+import { PICK_ROWS } from './dashboard';
 import { num, text } from './read';
 import { sameProps } from './stable';
 
 const COLUMNS: readonly Column<MarketPick>[] = [
-  {
-    title: 'نماد',
-    flex: 1.5,
-    render: (pick) => {
-      const status = text(pick.status);
-      return (
-        <View>
-          <T weight={700} size={13} color={C.strong} lh={1.5}>
-            {text(pick.sym)}
-          </T>
-          {status ? <Chip label={status} color={tone(pickTone(status))} /> : null}
-        </View>
-      );
-    },
-  },
-  {
-    title: 'قیمت',
-    align: 'end',
-    render: (pick) => (
-      <N size={12.5} weight={600}>
-        {fa(num(pick.price))}
-      </N>
-    ),
-  },
-  {
-    title: 'منصفانه',
-    align: 'end',
-    render: (pick) => (
-      <N size={12.5} weight={600} color={C.cyan}>
-        {fa(num(pick.fair))}
-      </N>
-    ),
-  },
-  {
-    title: 'تا منصفانه',
-    align: 'end',
-    render: (pick) => (
-      <N size={12.5} weight={700} color={signColor(num(pick.upside))}>
-        {pct(num(pick.upside))}
-      </N>
-    ),
-  },
+  { title: 'نماد', flex: 1.5, render: (pick) => <StatusCell sym={text(pick.sym)} status={text(pick.status)} /> },
+  { title: 'قیمت', align: 'end', render: (pick) => <PriceCell value={num(pick.price)} /> },
+  { title: 'منصفانه', align: 'end', render: (pick) => <PriceCell value={num(pick.fair)} color={C.cyan} /> },
+  { title: 'تا منصفانه', align: 'end', render: (pick) => <UpsideCell value={num(pick.upside)} /> },
 ];
 
 function PicksTable({ picks }: { picks: readonly MarketPick[] }) {

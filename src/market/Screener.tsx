@@ -1,67 +1,27 @@
 import { memo } from 'react';
-import { View } from 'react-native';
 
-import { cash, fa, sp } from '../format';
 import type { ScreenerRow } from '../services';
-import { C, Card, N, T, Table, Tabs, signColor, type Column } from '../ui';
+import { C, Card, T, Table, Tabs, type Column } from '../ui';
 
+import { AmountCell, ChangeCell, NameCell, PriceCell } from './cells';
 import { rowChange, rowPrice, SCREENER_ROWS } from './dashboard';
 import { num, text } from './read';
-import { compactAmount, isRetailList, SCREENER_LISTS, screenerList, type ScreenerKey } from './screener';
+import { isRetailList, SCREENER_LISTS, screenerList, type ScreenerKey } from './screener';
 import { sameProps } from './stable';
 
 const TABS = SCREENER_LISTS.map((l) => ({ key: l.key, label: l.label }));
 
 function columnsFor(key: ScreenerKey): readonly Column<ScreenerRow>[] {
   const chosen = screenerList(key);
-  const retail = isRetailList(chosen);
+  const signed = isRetailList(chosen);
   return [
-    {
-      title: 'نماد',
-      flex: 1.4,
-      render: (row) => (
-        <View>
-          <T weight={700} size={13} color={C.strong} lh={1.5}>
-            {text(row.sym)}
-          </T>
-          <T size={10.5} color={C.mute} lh={1.5} numberOfLines={1}>
-            {text(row.name)}
-          </T>
-        </View>
-      ),
-    },
-    {
-      title: 'آخرین',
-      align: 'end',
-      render: (row) => (
-        <N size={12.5} weight={600}>
-          {fa(rowPrice(row))}
-        </N>
-      ),
-    },
-    {
-      title: 'تغییر',
-      align: 'end',
-      render: (row) => {
-        const change = rowChange(row);
-        return (
-          <N size={12.5} weight={700} color={signColor(change)}>
-            {sp(change, 2)}
-          </N>
-        );
-      },
-    },
+    { title: 'نماد', flex: 1.4, render: (row) => <NameCell sym={text(row.sym)} name={text(row.name)} /> },
+    { title: 'آخرین', align: 'end', render: (row) => <PriceCell value={rowPrice(row)} /> },
+    { title: 'تغییر', align: 'end', render: (row) => <ChangeCell value={rowChange(row)} /> },
     {
       title: chosen.column,
       align: 'end',
-      render: (row) => {
-        const amount = num(row[chosen.field]);
-        return (
-          <N size={11.5} weight={400} color={retail ? signColor(amount) : C.mute}>
-            {compactAmount(cash(amount))}
-          </N>
-        );
-      },
+      render: (row) => <AmountCell value={num(row[chosen.field])} signed={signed} />,
     },
   ];
 }

@@ -17,7 +17,7 @@ function SectorIndexCard({ entries }: { entries: readonly SectorIndex[] }) {
         {sorted.map((entry, i) => {
           const change = num(entry.pct);
           return (
-            <View key={`${text(entry.name)}-${i}`} style={styles.chip} accessibilityLabel={text(entry.name)}>
+            <View key={`${text(entry.name)}-${i}`} style={styles.chip}>
               <T size={11} lh={1.5}>
                 {text(entry.name)}
               </T>

@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: TINT.pressed },
   main: { flex: 1, gap: 2 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  prices: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 6, alignSelf: 'flex-end' },
+  prices: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
   end: { alignItems: 'flex-end', gap: 4 },
 });

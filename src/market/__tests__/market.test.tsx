@@ -5,7 +5,7 @@ import { Area } from '../../charts';
 import { memoryBrowser, memoryStorage } from '../../platform/testing';
 import type { LivePayload } from '../../services';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
-import { C, Kpi, Spark } from '../../ui';
+import { C, Kpi } from '../../ui';
 import { FULL, MINIMAL } from '../__fixtures__/live';
 import { BOARD_LOST, PHONE_OFFLINE } from '../StaleNotice';
 import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';

@@ -1,0 +1,66 @@
+// Table cells as small memoised pieces with plain props: when the feed brings a new payload, only the
+// cells whose numbers moved are drawn again.
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { cash, fa, pct, sp } from '../format';
+import { C, Chip, N, T, signColor, tone } from '../ui';
+
+import { pickTone } from './dashboard';
+import { compactAmount } from './screener';
+
+export const NameCell = memo(function NameCell({ sym, name }: { sym: string; name: string }) {
+  return (
+    <View>
+      <T weight={700} size={13} color={C.strong} lh={1.5}>
+        {sym}
+      </T>
+      <T size={10.5} color={C.mute} lh={1.5} numberOfLines={1}>
+        {name}
+      </T>
+    </View>
+  );
+});
+
+export const StatusCell = memo(function StatusCell({ sym, status }: { sym: string; status: string }) {
+  return (
+    <View>
+      <T weight={700} size={13} color={C.strong} lh={1.5}>
+        {sym}
+      </T>
+      {status ? <Chip label={status} color={tone(pickTone(status))} /> : null}
+    </View>
+  );
+});
+
+export const PriceCell = memo(function PriceCell({ value, color = C.ink }: { value: number | undefined; color?: string }) {
+  return (
+    <N size={12.5} weight={600} color={color}>
+      {fa(value)}
+    </N>
+  );
+});
+
+export const ChangeCell = memo(function ChangeCell({ value }: { value: number | undefined }) {
+  return (
+    <N size={12.5} weight={700} color={signColor(value)}>
+      {sp(value, 2)}
+    </N>
+  );
+});
+
+export const UpsideCell = memo(function UpsideCell({ value }: { value: number | undefined }) {
+  return (
+    <N size={12.5} weight={700} color={signColor(value)}>
+      {pct(value)}
+    </N>
+  );
+});
+
+export const AmountCell = memo(function AmountCell({ value, signed }: { value: number | undefined; signed: boolean }) {
+  return (
+    <N size={11.5} weight={400} color={signed ? signColor(value) : C.mute}>
+      {compactAmount(cash(value))}
+    </N>
+  );
+});
