@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa, fd } from '../format';
 import { confirm, pickDocument, pickImage, showAlert } from '../platform';
-import { del, enc, get, messageOf, post, upload, useData, type PaperDoc, type PapersPayload } from '../services';
+import { del, enc, get, messageOf, post, upload, useData, type PapersPayload } from '../services';
 import { Bar, Btn, C, Card, Chip, ErrorBox, Loading, N, Pulse, Row, T } from '../ui';
 import {
   DOC_TYPES,
@@ -96,7 +96,7 @@ export function MyPapers({ sym }: { sym: string }) {
     papers.reload();
   }
 
-  async function remove(id: PaperDoc['id']) {
+  async function remove(id: number | string) {
     const sure = await confirm(
       'پاک کردن مدرک',
       'این مدرک پاک شود؟ تحلیل\u200cهایی که قبلاً با آن ساخته شده\u200cاند می\u200cمانند.',
@@ -129,7 +129,11 @@ export function MyPapers({ sym }: { sym: string }) {
               {'هنوز مدرکی نگذاشته\u200cای.'}
             </T>
           ) : (
-            view.docs.map((doc) => <DocRow key={String(doc.id)} doc={doc} onDelete={() => remove(doc.id)} />)
+            view.docs.map((doc, i) => {
+              const id = doc?.id;
+              const known = id !== undefined && id !== null && id !== '';
+              return <DocRow key={known ? String(id) : `doc-${i}`} doc={doc} onDelete={known ? () => remove(id) : undefined} />;
+            })
           )}
         </View>
 
@@ -180,13 +184,17 @@ export function MyPapers({ sym }: { sym: string }) {
               <T weight={800} color={C.strong} lh={1.5}>
                 {'تحلیل\u200cهای من با مدارک'}
               </T>
-              {view.analyses.map((item) => (
-                <AnalysisRow
-                  key={String(item.version)}
-                  item={item}
-                  onOpen={() => router.push(`/my/${enc(sym)}/${enc(String(item.version))}`)}
-                />
-              ))}
+              {view.analyses.map((item, i) => {
+                const version = item?.version;
+                const known = version !== undefined && version !== null && version !== '';
+                return (
+                  <AnalysisRow
+                    key={known ? String(version) : `analysis-${i}`}
+                    item={item}
+                    onOpen={known ? () => router.push(`/my/${enc(sym)}/${enc(String(version))}`) : undefined}
+                  />
+                );
+              })}
             </View>
           ) : null}
         </View>

@@ -33,7 +33,7 @@ export function docLine(doc: PaperDoc): string {
   return fd(parts.filter((part) => part !== '').join(' · '));
 }
 
-export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete: () => void }) {
+export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => void }) {
   const title = fd(doc.title ?? '');
   return (
     <View style={styles.doc}>
@@ -49,24 +49,22 @@ export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete: () => void 
         </T>
       </View>
       {doc.in_last ? <Chip label="در تحلیل" color={C.up} /> : <Chip label="تازه" color={C.amber} />}
-      <Pressable
-        onPress={onDelete}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={`پاک کردن ${title}`}
-      >
-        <Icon name="trash" size={18} color={C.down} />
-      </Pressable>
+      {onDelete ? (
+        <Pressable onPress={onDelete} hitSlop={8} accessibilityRole="button" accessibilityLabel={`پاک کردن ${title}`}>
+          <Icon name="trash" size={18} color={C.down} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
-export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpen: () => void }) {
+export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpen?: () => void }) {
   const docs = list(item?.docs);
   const titles = fd(docs.map((doc) => doc?.title ?? '').join('، '));
   return (
     <Pressable
       onPress={onOpen}
+      disabled={!onOpen}
       accessibilityRole="button"
       accessibilityLabel={`باز کردن تحلیل ${jdt(item?.at)}`}
       style={({ pressed }) => [styles.analysis, pressed && styles.pressed]}

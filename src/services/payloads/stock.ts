@@ -251,7 +251,7 @@ export type PrivateReport = {
 export type PrivateReportPayload = { report?: PrivateReport | null };
 
 export type PaperDoc = {
-  id: number | string;
+  id?: number | string | null;
   title?: string | null;
   kind_fa?: string | null;
   period?: string | null;
@@ -268,7 +268,7 @@ export type CoverageItem = {
 };
 
 export type PrivateAnalysisItem = {
-  version: number | string;
+  version?: number | string | null;
   verdict?: string | null;
   target?: number | null;
   at?: string | null;
