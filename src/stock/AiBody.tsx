@@ -55,7 +55,7 @@ export function AiBody({ a, price, docTitle }: Props) {
 
       <View style={styles.tiles}>
         <Stat label="هدف پایه" value={fa(target.base)} sub={upsideText(target.base, price)} color={C.cyan} />
-        <Stat label="بازه\u200cی هدف" value={targetRange(target.low, target.high)} sub={methodText(target.method)} />
+        <Stat label={'بازه\u200cی هدف'} value={targetRange(target.low, target.high)} sub={methodText(target.method)} />
         <View style={styles.confidence}>
           <T size={11} color={C.mute} lh={1.5}>
             اطمینان

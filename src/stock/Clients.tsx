@@ -29,7 +29,7 @@ export function Clients({ c, price }: Props) {
         <Stat
           label="قدرت خریدار حقیقی"
           value={`${fa(power, 2)}×`}
-          sub="سرانه\u200cی خرید ÷ سرانه\u200cی فروش"
+          sub={'سرانه\u200cی خرید ÷ سرانه\u200cی فروش'}
           color={power >= 1 ? C.up : C.down}
         />
       </View>

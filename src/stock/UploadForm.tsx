@@ -36,7 +36,7 @@ export function UploadForm(props: Props) {
         value={values.period}
         onChangeText={(period) => set({ period })}
         placeholder="دوره، مثلاً ۱۴۰۴/۰۶"
-        accessibilityLabel="دوره\u200cی مدرک"
+        accessibilityLabel={'دوره\u200cی مدرک'}
       />
       <Field
         value={values.note}
@@ -66,7 +66,7 @@ export function UploadForm(props: Props) {
       ) : null}
       <View style={styles.buttons}>
         <Btn label="افزودن مدرک" busy={props.busy} onPress={props.onAdd} style={styles.grow} />
-        <Btn label="بی\u200cخیال" kind="ghost" onPress={props.onCancel} />
+        <Btn label={'بی\u200cخیال'} kind="ghost" onPress={props.onCancel} />
       </View>
     </View>
   );

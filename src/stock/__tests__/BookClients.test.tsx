@@ -59,3 +59,8 @@ describe('Clients', () => {
     expect(colorOf(screen.getByText(text))).toBe(color);
   });
 });
+
+it('writes the per-capita label with its zero-width non-joiners', () => {
+  render(<Clients c={{}} />);
+  expect(screen.getByText('سرانه\u200cی خرید ÷ سرانه\u200cی فروش')).toBeTruthy();
+});
