@@ -17,7 +17,7 @@ import {
   targetRange,
   upsideText,
 } from './report';
-import { list } from './list';
+import { list, record, records, txt } from './list';
 import { Side } from './Side';
 
 type Props = {
@@ -33,13 +33,13 @@ const BAR_KEYS = Array.from({ length: CONFIDENCE_BARS }, (_, i) => i + 1);
 export function AiBody({ a, price, docTitle }: Props) {
   const [summaryOpen, setSummaryOpen] = useState(false);
   const [sectionsOpen, setSectionsOpen] = useState(false);
-  const target = a.target ?? {};
+  const target = record(a.target);
   const bull = clean(a.bull_case);
   const bear = clean(a.bear_case);
   const plan = clean(a.trade_plan);
-  const reviews = list(a.docs_review);
-  const sections = list(a.sections);
-  const risks = list(a.risks);
+  const reviews = records(a.docs_review);
+  const sections = records(a.sections);
+  const risks = records(a.risks);
   const watch = list(a.watch);
   const forWhom = clean(a.for_whom);
   const count = sectionCount(a.sections, a.risks);
@@ -106,7 +106,7 @@ export function AiBody({ a, price, docTitle }: Props) {
             AI با مدارک تو چه کرد
           </T>
           {reviews.map((entry, i) => {
-            const id = entry?.id ?? '';
+            const id = txt(entry.id);
             const conflict = clean(entry?.conflict);
             return (
               <View key={`${id}-${i}`} style={styles.review}>
@@ -144,7 +144,7 @@ export function AiBody({ a, price, docTitle }: Props) {
               </T>
               {risks.map((risk, i) => (
                 <View key={i} style={styles.risk}>
-                  <Chip label={risk?.severity ?? ''} color={severityColor(risk?.severity)} />
+                  <Chip label={txt(risk.severity)} color={severityColor(txt(risk.severity))} />
                   <T size={12.5} style={styles.grow}>
                     {clean(risk?.text)}
                   </T>

@@ -7,6 +7,7 @@ import { SITE, enc, messageOf, post, type ReportPayload } from '../services';
 import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, tone } from '../ui';
 import { AiBody } from './AiBody';
 import { readReport, shownPct } from './report';
+import { txt } from './list';
 import { usePoll } from './usePoll';
 
 const NOT_BUILT =
@@ -45,7 +46,7 @@ export function Analysis({ sym, data, reload }: Props) {
       title={`تحلیل ${sym}`}
       tag="AI REPORT"
       style={styles.card}
-      right={report ? <Chip label={report.verdict ?? ''} color={tone(VERDICT_TONE(report.verdict))} /> : undefined}
+      right={report ? <Chip label={txt(report.verdict)} color={tone(VERDICT_TONE(txt(report.verdict)))} /> : undefined}
     >
       {running ? (
         <View style={styles.progress}>
@@ -59,7 +60,7 @@ export function Analysis({ sym, data, reload }: Props) {
           </Row>
           <Bar pct={job?.pct} />
           <T size={12} color={C.mute} lh={1.5}>
-            {fd(job?.step ?? '')}
+            {fd(txt(job?.step))}
           </T>
         </View>
       ) : null}
@@ -86,7 +87,7 @@ export function Analysis({ sym, data, reload }: Props) {
       )}
       {failed ? (
         <T size={12.5} color={C.down} style={styles.error}>
-          {fd(job?.error ?? '')}
+          {fd(txt(job?.error))}
         </T>
       ) : null}
     </Card>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Area } from '../charts';
 import type { StockLive } from '../services';
 import { C, Card, N, T, Tabs } from '../ui';
-import { list } from './list';
+import { records, txt } from './list';
 import { minutePoints, minutePrices, yearPoints } from './share';
 
 type ChartTab = 'day' | 'year';
@@ -23,10 +23,10 @@ export function ChartCard({ p }: { p: StockLive }) {
   const [tab, setTab] = useState<ChartTab>('day');
   const minutes = minutePoints(p);
   const years = yearPoints(p);
-  const history = list(p.history);
+  const history = records(p.history);
   const day = tab === 'day';
-  const first = day ? minutes[0]?.t : history[0]?.j;
-  const last = day ? minutes[minutes.length - 1]?.t : history[history.length - 1]?.j;
+  const first = txt(day ? minutes[0]?.t : history[0]?.j);
+  const last = txt(day ? minutes[minutes.length - 1]?.t : history[history.length - 1]?.j);
   const rising = years.length > 0 && years[years.length - 1] >= years[0];
   return (
     <Card
@@ -41,7 +41,7 @@ export function ChartCard({ p }: { p: StockLive }) {
       )}
       <View style={styles.labels}>
         <N weight={400} size={10} color={C.dim}>
-          {first ?? ''}
+          {first}
         </N>
         {day ? (
           <T size={10} color={C.amber} lh={1.4}>
@@ -49,7 +49,7 @@ export function ChartCard({ p }: { p: StockLive }) {
           </T>
         ) : null}
         <N weight={400} size={10} color={C.dim}>
-          {last ?? ''}
+          {last}
         </N>
       </View>
     </Card>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fa } from '../format';
 import { del, enc, get, messageOf, post, useData, type PersonalData } from '../services';
 import { Btn, C, Card, Field, N, Pulse, T, Tabs } from '../ui';
+import { txt } from './list';
 import { typedNumber } from './numbers';
 import {
   FIRST_ALERT_KIND,
@@ -90,10 +91,10 @@ export function MineForShare({ sym, price }: Props) {
           />
         </View>
         {alerts.map((alert) => (
-          <View key={alert.id} style={styles.line}>
+          <View key={String(alert.id)} style={styles.line}>
             <Pulse color={C.amber} size={6} />
             <T size={12.5} style={styles.grow}>
-              {alert.label ?? ''}
+              {txt(alert.label)}
             </T>
             {typeof alert.value === 'number' ? (
               <N size={12} color={C.amber}>

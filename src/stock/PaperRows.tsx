@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { VERDICT_TONE, fa, fd, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
 import { C, Chip, Icon, N, T, TINT, hexA, tone } from '../ui';
-import { list } from './list';
+import { records, txt } from './list';
 import { coverageLook } from './papers';
 
 export function CoverageRow({ item }: { item: CoverageItem }) {
@@ -59,7 +59,7 @@ export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => void
 }
 
 export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpen?: () => void }) {
-  const docs = list(item?.docs);
+  const docs = records(item?.docs);
   const titles = fd(docs.map((doc) => doc?.title ?? '').join('، '));
   return (
     <Pressable
@@ -70,8 +70,8 @@ export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpe
       style={({ pressed }) => [styles.analysis, pressed && styles.pressed]}
     >
       <View style={styles.line}>
-        <Chip label={item?.verdict ?? ''} color={tone(VERDICT_TONE(item?.verdict))} />
-        {item?.target ? <N size={12.5} color={C.cyan}>{`→ ${fa(item.target)}`}</N> : null}
+        <Chip label={txt(item.verdict)} color={tone(VERDICT_TONE(txt(item.verdict)))} />
+        {typeof item.target === 'number' && item.target ? <N size={12.5} color={C.cyan}>{`→ ${fa(item.target)}`}</N> : null}
         <View style={styles.grow} />
         <T size={10.5} color={C.dim} lh={1.4}>
           {jdt(item?.at)}

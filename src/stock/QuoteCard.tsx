@@ -4,16 +4,18 @@ import { Range } from '../charts';
 import { fa } from '../format';
 import type { StockLive } from '../services';
 import { C, Card, Chip, N, Pulse, T } from '../ui';
+import { txt } from './list';
 import { changeColor, changeFrom, changeText, marketLine, statusColor } from './share';
 
 export function QuoteCard({ p }: { p: StockLive }) {
   const q = p.price;
+  const status = txt(q?.status);
   const lastChange = q ? changeFrom(q.last, q.yesterday) : NaN;
   const closeChange = q ? changeFrom(q.close, q.yesterday) : NaN;
   return (
     <Card>
       <T weight={900} size={30} color={C.strong} lh={1.4}>
-        {p.symbol}
+        {txt(p.symbol)}
       </T>
       {p.name ? (
         <T size={13} color={C.mute} lh={1.5}>
@@ -23,7 +25,7 @@ export function QuoteCard({ p }: { p: StockLive }) {
       <View style={styles.chips}>
         {p.sector ? <Chip label={p.sector} color={C.ink} bg={C.panel2} /> : null}
         {p.board ? <Chip label={p.board} color={C.ink} bg={C.panel2} /> : null}
-        {q?.status ? <Chip label={q.status} color={statusColor(q.status)} /> : null}
+        {status ? <Chip label={status} color={statusColor(status)} /> : null}
       </View>
       <View style={styles.priceLine}>
         <N size={34} color={C.strong} testID="last-price">

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { fd } from '../format';
 import type { Source, UsedDoc } from '../services';
 import { C, Card, T } from '../ui';
-import { list } from './list';
+import { records, txt } from './list';
 
 /** The title of the first used document with this reference, or the empty text. */
 export function docTitleLookup(used: UsedDoc[] | null | undefined): (ref: string) => string {
-  const docs = list(used);
-  return (ref) => docs.find((doc) => doc?.ref === ref)?.title ?? '';
+  const docs = records(used);
+  return (ref) => txt(docs.find((doc) => doc.ref === ref)?.title);
 }
 
 /** Ids of the user's own documents begin with a capital D. */
@@ -19,13 +19,13 @@ export function sourceColor(id: string | null | undefined): string {
 export function SourcesCard({ sources }: { sources: Source[] | null | undefined }) {
   return (
     <Card title="منابع" tag="SOURCES">
-      {list(sources).map((source, i) => (
+      {records(sources).map((source, i) => (
         <View key={`${source?.id ?? ''}-${i}`} style={[styles.item, i > 0 && styles.rule]}>
-          <T size={13} weight={700} color={sourceColor(source?.id)} lh={1.6}>
-            {`${source?.id ?? ''} — ${fd(source?.name ?? '')}`}
+          <T size={13} weight={700} color={sourceColor(txt(source.id))} lh={1.6}>
+            {`${txt(source.id)} — ${fd(txt(source.name))}`}
           </T>
           <T size={11.5} color={C.mute} lh={1.5}>
-            {fd(source?.what ?? '')}
+            {fd(txt(source.what))}
           </T>
         </View>
       ))}

@@ -8,6 +8,7 @@ export { readReport, shownPct, sectionCount, severityColor, isLong, barLit, SIDE
 export type { ReportView } from './report';
 export {
   routeSymbol,
+  readLive,
   changeFrom,
   staleText,
   statTiles,

@@ -1,15 +1,15 @@
 import type { Alert, PersonalData } from '../services';
-import { list } from './list';
+import { list, records } from './list';
 
 export const FIRST_ALERT_KIND = 'buy_zone';
 
 export function isWatched(data: PersonalData, sym: string): boolean {
-  return list(data.watchlist).some((entry) => entry?.symbol === sym);
+  return records(data.watchlist).some((entry) => entry?.symbol === sym);
 }
 
 /** The user's active alerts on this symbol, in their order. */
 export function activeHere(data: PersonalData, sym: string): Alert[] {
-  return list(data.alerts).filter((alert) => alert?.symbol === sym && alert.active === true);
+  return records(data.alerts).filter((alert) => alert?.symbol === sym && alert.active === true);
 }
 
 /** Alert kinds in the order the service lists them. */

@@ -2,7 +2,7 @@ import { fa } from '../format';
 import type { PickedFile } from '../platform';
 import type { BtnKind } from '../ui';
 import type { AnalysisJob, CoverageItem, PaperDoc, PapersPayload, PrivateAnalysisItem } from '../services';
-import { list } from './list';
+import { records } from './list';
 
 /** The document kinds in the order the upload form offers them. */
 export const DOC_KINDS = ['statement', 'tax', 'agm', 'monthly', 'board', 'capital', 'other'] as const;
@@ -33,13 +33,13 @@ export function readPapers(p: Partial<PapersPayload> | null | undefined): Papers
   const kinds = p?.kinds && typeof p.kinds === 'object' && !Array.isArray(p.kinds) ? p.kinds : {};
   const newCount = typeof p?.new_since_last === 'number' ? p.new_since_last : 0;
   return {
-    docs: list(p?.docs),
+    docs: records(p?.docs),
     newCount,
-    coverage: list(p?.coverage),
+    coverage: records(p?.coverage),
     kinds,
     maxMb: typeof p?.limits?.max_mb === 'number' ? p.limits.max_mb : undefined,
-    job: p?.job ?? undefined,
-    analyses: list(p?.analyses),
+    job: p?.job && typeof p.job === 'object' ? p.job : undefined,
+    analyses: records(p?.analyses),
   };
 }
 

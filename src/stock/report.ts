@@ -2,7 +2,7 @@ import { fa, iso, jdt, pct } from '../format';
 import type { AiReport, AnalysisJob, ReportPayload, ReportSection, Risk } from '../services';
 import { C } from '../ui';
 import { clean } from './clean';
-import { list } from './list';
+import { records } from './list';
 
 /** A text longer than this (counted with its citation markers) folds to four lines. */
 export const SIDE_LIMIT = 260;
@@ -38,8 +38,8 @@ export function barLit(i: number, confidence: number | null | undefined): boolea
 
 /** The number on the section toggle, or null when there is nothing to unfold. */
 export function sectionCount(sections: ReportSection[] | null | undefined, risks: Risk[] | null | undefined): number | null {
-  const s = list(sections).length;
-  const r = list(risks).length;
+  const s = records(sections).length;
+  const r = records(risks).length;
   if (s === 0 && r === 0) return null;
   return s + (r > 0 ? 1 : 0);
 }
@@ -80,7 +80,7 @@ export type ReportView = {
 };
 
 export function readReport(data: ReportPayload | null | undefined): ReportView {
-  const job = data?.job ?? undefined;
+  const job = data?.job && typeof data.job === 'object' ? data.job : undefined;
   const ai = data?.report?.ai;
   return {
     job,

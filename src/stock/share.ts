@@ -1,7 +1,7 @@
 import { fa, iso, money, pct, short, sp } from '../format';
 import type { Forecast, ModelTable, PriceSpan, StockLive, Zones } from '../services';
 import { C, signColor } from '../ui';
-import { list } from './list';
+import { records, txt } from './list';
 
 export const PEER_ROWS = 12;
 export const CODAL_ROWS = 8;
@@ -144,12 +144,12 @@ export function scoreLine(table: ModelTable | null | undefined): string | undefi
 }
 
 export function minutePoints(p: StockLive) {
-  return list(p.intraday?.minutes);
+  return records(p.intraday?.minutes);
 }
 
 export function yearPoints(p: StockLive): number[] {
   const closes: number[] = [];
-  for (const day of list(p.history)) if (typeof day?.c === 'number' && Number.isFinite(day.c)) closes.push(day.c);
+  for (const day of records(p.history)) if (typeof day?.c === 'number' && Number.isFinite(day.c)) closes.push(day.c);
   return closes;
 }
 
@@ -170,4 +170,41 @@ export function whenLine(date: string | null | undefined, time: string | null | 
 /** Minute prices in order; a missing one is NaN, which the chart leaves out. */
 export function minutePrices(p: StockLive): number[] {
   return minutePoints(p).map((point) => (typeof point?.p === 'number' ? point.p : NaN));
+}
+
+function part<T extends object>(value: T | null | undefined): T | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * The live payload as the page draws it: object parts that are not objects are taken as absent,
+ * list entries that are not objects are dropped, and the symbol falls back to the page's own.
+ */
+export function readLive(p: StockLive, routeSym: string): StockLive {
+  const symbol = typeof p.symbol === 'string' && p.symbol !== '' ? p.symbol : routeSym;
+  const ranges = part(p.ranges);
+  return {
+    ...p,
+    symbol,
+    name: txt(p.name),
+    sector: txt(p.sector),
+    board: txt(p.board),
+    server_time: txt(p.server_time),
+    as_of: part(p.as_of),
+    price: part(p.price),
+    trading: part(p.trading),
+    valuation: part(p.valuation),
+    ranges: ranges && { week: Array.isArray(ranges.week) ? ranges.week : undefined, year: Array.isArray(ranges.year) ? ranges.year : undefined },
+    intraday: part(p.intraday),
+    history: records(p.history),
+    book: records(p.book),
+    book_sum: part(p.book_sum),
+    clients: part(p.clients),
+    zones: part(p.zones),
+    forecast: part(p.forecast) && { tomorrow: part(p.forecast?.tomorrow), week: part(p.forecast?.week) },
+    table: part(p.table),
+    peers: records(p.peers).filter((peer) => typeof peer.sym === 'string'),
+    codal: records(p.codal),
+    messages: records(p.messages),
+  };
 }

@@ -19,6 +19,7 @@ import {
   StatsGrid,
   SupervisorCard,
   ValuationCard,
+  readLive,
   routeSymbol,
   showChart,
   showValuation,
@@ -67,28 +68,27 @@ export default function Share() {
     );
   }
 
-  // An answer without its symbol still belongs to the page's own.
-  const symbol = typeof p.symbol === 'string' && p.symbol !== '' ? p.symbol : sym;
-  const page: StockLive = { ...p, symbol };
-  const book = Array.isArray(p.book) ? p.book : [];
-  const peers = Array.isArray(p.peers) ? p.peers : [];
-  const codal = Array.isArray(p.codal) ? p.codal : [];
-  const messages = Array.isArray(p.messages) ? p.messages : [];
+  const page = readLive(p, sym);
+  const { symbol } = page;
+  const book = page.book ?? [];
+  const peers = page.peers ?? [];
+  const codal = page.codal ?? [];
+  const messages = page.messages ?? [];
   return (
     <>
       <Stack.Screen options={{ title: symbol, headerRight: clockSlot }} />
       <Screen onRefresh={reloadAll} refreshing={live.refreshing}>
-        {p.stale === true ? <Notice>{staleText(p.as_of)}</Notice> : null}
+        {page.stale === true ? <Notice>{staleText(page.as_of)}</Notice> : null}
         <QuoteCard p={page} />
         <StatsGrid p={page} />
         {showChart(page) ? <ChartCard p={page} /> : null}
-        {book.length > 0 ? <Book book={book} sum={p.book_sum} /> : null}
-        {p.clients ? <Clients c={p.clients} price={p.price?.last} /> : null}
+        {book.length > 0 ? <Book book={book} sum={page.book_sum} /> : null}
+        {page.clients ? <Clients c={page.clients} price={page.price?.last} /> : null}
         {showValuation(page) ? <ValuationCard p={page} /> : null}
         <Analysis sym={symbol} data={report.data} reload={report.reload} />
         {signedIn ? <MyPapers key={`papers-${symbol}`} sym={symbol} /> : <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />}
-        {signedIn ? <MineForShare key={`panel-${symbol}`} sym={symbol} price={p.price?.last} /> : null}
-        {peers.length > 0 ? <PeersCard peers={peers} sector={p.sector} /> : null}
+        {signedIn ? <MineForShare key={`panel-${symbol}`} sym={symbol} price={page.price?.last} /> : null}
+        {peers.length > 0 ? <PeersCard peers={peers} sector={page.sector} /> : null}
         {codal.length > 0 ? <CodalCard items={codal} /> : null}
         {messages.length > 0 ? <SupervisorCard items={messages} /> : null}
         <T size={10.5} color={C.dim} center lh={1.6} style={styles.footer}>
