@@ -39,15 +39,28 @@ const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'ser
   env: { ...process.env, TARVIK_WEB_DIR: process.env.TARVIK_WEB_DIR || path.join(root, 'dist') },
 });
 
+const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 let announced = false;
-const announce = setTimeout(() => {
-  announced = true;
-  process.stdout.write(
-    `\nTarvik is running: open http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/app/\n` +
-      'Sign in as "demo" with TARVIK_DEMO_PASSWORD, or with the password the service printed at its first start.\n' +
-      'Ctrl-C stops it; the data folder is kept for the next start.\n',
-  );
-}, 1500);
+
+async function announceWhenUp() {
+  for (let tries = 0; tries < 120 && service.exitCode === null; tries += 1) {
+    try {
+      if ((await fetch(`${address}/api/live`)).ok) {
+        announced = true;
+        process.stdout.write(
+          `\nTarvik is running: open ${address}/app/\n` +
+            'Sign in as "demo" with the password in TARVIK_DEMO_PASSWORD, or with the one the service printed at its first start.\n' +
+            'Ctrl-C stops it; the data folder is kept for the next start.\n',
+        );
+        return;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+announceWhenUp();
 
 function stop(signal) {
   if (!service.killed) service.kill(signal);
@@ -55,7 +68,6 @@ function stop(signal) {
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
 service.on('exit', (code) => {
-  clearTimeout(announce);
   if (!announced && code) process.stderr.write('The service stopped before it was ready.\n');
   process.exit(code ?? 0);
 });
