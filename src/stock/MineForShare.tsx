@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fa } from '../format';
 import { del, enc, get, messageOf, post, useData, type PersonalData } from '../services';
 import { Btn, C, Card, Field, N, Pulse, T, Tabs } from '../ui';
-import { txt } from './list';
+import { payload, txt } from './list';
 import { typedNumber } from './numbers';
 import {
   FIRST_ALERT_KIND,
@@ -20,7 +20,7 @@ type Props = { sym: string; price?: number | null };
 
 /** Ties the symbol to the user's panel: watchlist, a new alert, a bought lot. */
 export function MineForShare({ sym, price }: Props) {
-  const personal = useData(() => get<PersonalData>('/api/me/data'), [sym]);
+  const personal = useData(async () => payload<PersonalData>(await get('/api/me/data')), [sym]);
   const [kind, setKind] = useState(FIRST_ALERT_KIND);
   const [alertValue, setAlertValue] = useState('');
   const [qty, setQty] = useState('');
@@ -28,7 +28,7 @@ export function MineForShare({ sym, price }: Props) {
   const [message, setMessage] = useState<string | undefined>(undefined);
 
   const data = personal.data;
-  if (!data || typeof data !== 'object') return null;
+  if (!data) return null;
 
   async function act(request: () => Promise<unknown>, success: string) {
     try {

@@ -21,3 +21,8 @@ export function txt(value: unknown): string {
 export function record<T extends object>(value: T | null | undefined): Partial<T> {
   return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
 }
+
+/** A decoded answer that is not an object (a JSON null, a list) reads as an empty payload. */
+export function payload<P>(answer: unknown): P {
+  return (answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {}) as P;
+}

@@ -19,6 +19,7 @@ import {
   StatsGrid,
   SupervisorCard,
   ValuationCard,
+  payload,
   readLive,
   routeSymbol,
   showChart,
@@ -31,11 +32,6 @@ export { RouteError as ErrorBoundary } from '../../ui';
 
 const LIVE_POLL_MS = 15000;
 
-/** A JSON answer that is not an object reads as an empty one. */
-function asObject<P>(answer: unknown): P {
-  return (answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : {}) as P;
-}
-
 function clockSlot() {
   return <Clock size={13} />;
 }
@@ -44,8 +40,8 @@ export default function Share() {
   const params = useLocalSearchParams<{ sym?: string }>();
   const sym = routeSymbol(params.sym);
   const { signedIn } = useAuth();
-  const live = useData(async () => asObject<StockLive>(await get(`/api/stock/${enc(sym)}/live`)), [sym], LIVE_POLL_MS);
-  const report = useData(async () => asObject<ReportPayload>(await get(`/api/report/${enc(sym)}`)), [sym]);
+  const live = useData(async () => payload<StockLive>(await get(`/api/stock/${enc(sym)}/live`)), [sym], LIVE_POLL_MS);
+  const report = useData(async () => payload<ReportPayload>(await get(`/api/report/${enc(sym)}`)), [sym]);
 
   const reloadAll = () => {
     live.reload();

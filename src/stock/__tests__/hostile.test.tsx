@@ -51,3 +51,24 @@ describe.each(HOSTILE)('a live payload with %s', (_case, live) => {
     },
   );
 });
+
+it.each([
+  [null, 'این تحلیل پیدا نشد.'],
+  [{ report: 'x' }, 'این تحلیل پیدا نشد.'],
+  [{ report: { ai: [] } }, 'این تحلیل پیدا نشد.'],
+  [{ report: { ai: { verdict: {}, docs_review: [null, { id: 3 }] }, docs_used: 'x', sources: [null, 5] } }, 'منابع'],
+])('draws the private analysis %p without breaking', async (body, text) => {
+  serve({ [`GET /api/me/report/${enc(SYM)}?v=1`]: { body } }, true);
+  renderRouter(SCREENS, { initialUrl: `/my/${enc(SYM)}/1` });
+  await flush();
+  expect(screen.queryByText(ROUTE_ERROR_TITLE)).toBeNull();
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+it('shows the papers card for an answer that is not an object', async () => {
+  serve({ [`GET /api/stock/${enc(SYM)}/live`]: { body: livePayload() }, [`GET /api/me/docs/${enc(SYM)}`]: { body: null } }, true);
+  renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
+  await flush();
+  await flush();
+  expect(screen.getByText('هنوز مدرکی نگذاشته\u200cای.')).toBeTruthy();
+});

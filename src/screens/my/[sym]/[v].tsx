@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, iso } from '../../../format';
 import { enc, get, useData, type PrivateReportPayload } from '../../../services';
-import { AiBody, SourcesCard, docTitleLookup, routeSymbol } from '../../../stock';
+import { AiBody, SourcesCard, docTitleLookup, payload, record, routeSymbol, txt } from '../../../stock';
 import { C, Card, Chip, ErrorBox, Loading, Screen, T, hexA, tone } from '../../../ui';
 
 export { RouteError as ErrorBoundary } from '../../../ui';
@@ -19,7 +19,10 @@ export default function MyAnalysis() {
   const params = useLocalSearchParams<{ sym?: string; v?: string }>();
   const sym = routeSymbol(params.sym);
   const v = versionOf(params.v);
-  const loaded = useData(() => get<PrivateReportPayload>(`/api/me/report/${enc(sym)}?v=${enc(v)}`), [sym, v]);
+  const loaded = useData(
+    async () => payload<PrivateReportPayload>(await get(`/api/me/report/${enc(sym)}?v=${enc(v)}`)),
+    [sym, v],
+  );
 
   if (!loaded.data) {
     if (!loaded.error) return <Loading />;
@@ -30,9 +33,9 @@ export default function MyAnalysis() {
     );
   }
 
-  const report = loaded.data && typeof loaded.data === 'object' ? loaded.data.report : undefined;
-  const ai = report?.ai;
-  if (!report || !ai || typeof ai !== 'object') {
+  const report = record(loaded.data.report);
+  const ai = report.ai;
+  if (!ai || typeof ai !== 'object' || Array.isArray(ai)) {
     return (
       <Screen>
         <ErrorBox error={NOT_FOUND} />
@@ -50,7 +53,7 @@ export default function MyAnalysis() {
         title={`تحلیل ${sym} با مدارک خودم`}
         tag="PRIVATE"
         style={styles.card}
-        right={<Chip label={ai.verdict ?? ''} color={tone(VERDICT_TONE(ai.verdict))} />}
+        right={<Chip label={txt(ai.verdict)} color={tone(VERDICT_TONE(txt(ai.verdict)))} />}
       >
         <View style={styles.body}>
           <T size={11.5} color={C.cyan} lh={1.5}>
