@@ -16,7 +16,9 @@ export function TrackRowItem({ row }: { row: TrackRow }) {
   const outcome = outcomeOf(row);
   return (
     <Pressable
-      onPress={() => router.push(stockPath(symbol))}
+      onPress={() => {
+        if (symbol) router.push(stockPath(symbol));
+      }}
       accessibilityRole="button"
       accessibilityLabel={`باز کردن صفحه‌ی ${symbol}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { judgingRule, records, TRACK_FOOTNOTE, TrackRowItem, TrackTiles } from '../market';
+import { judgingRule, obj, records, TRACK_FOOTNOTE, TrackRowItem, TrackTiles } from '../market';
 import { get, useData } from '../services';
 import type { TrackPayload } from '../services';
 import { C, Card, ErrorBox, Loading, Screen, T } from '../ui';
@@ -9,7 +9,7 @@ export default function TrackScreen() {
   const fetchRecord = useCallback(() => get<TrackPayload>('/api/track'), []);
   const { data, error, refreshing, reload } = useData(fetchRecord, []);
 
-  if (!data) {
+  if (data === undefined) {
     if (!error) return <Loading />;
     return (
       <Screen>
@@ -18,12 +18,14 @@ export default function TrackScreen() {
     );
   }
 
-  const rows = records(data.rows);
+  // Whatever the answer's shape, it is read as a record, so the screen never waits for ever.
+  const record = obj(data);
+  const rows = records(record.rows);
   return (
     <Screen onRefresh={reload} refreshing={refreshing}>
-      <TrackTiles record={data} />
+      <TrackTiles record={record} />
       <T size={12} color={C.mute}>
-        {judgingRule(data.min_days)}
+        {judgingRule(record.min_days)}
       </T>
       <Card title="حکم‌ها و نتیجه" tag="TRACK RECORD">
         {rows.map((row, i) => (

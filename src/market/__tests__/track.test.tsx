@@ -74,8 +74,8 @@ it('shows an average of 0 as 0.0٪ without a sign, muted', async () => {
   expect(flat(screen.getByText('\u20660.0٪\u2069')).color).toBe(C.mute);
 });
 
-it('survives a payload with nothing in it', async () => {
-  serve({ '/api/track': { body: {} } });
+it.each([[{}], [null], [[]]])('survives the payload %p', async (body) => {
+  serve({ '/api/track': { body } });
   await openTrack();
   expect(screen.getAllByText('—')).toHaveLength(4);
   expect(screen.getByText('حکم‌ها و نتیجه')).toBeTruthy();
