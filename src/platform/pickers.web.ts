@@ -10,7 +10,7 @@ function pickWithInput(accept: string): Promise<PickedFile | null> {
       const file = input.files?.[0];
       input.remove();
       if (!file) return resolve(null);
-      resolve({ uri: URL.createObjectURL(file), name: file.name, type: file.type || 'application/octet-stream', file });
+      resolve({ uri: URL.createObjectURL(file), name: file.name, type: file.type || 'application/octet-stream', size: file.size, file });
     });
     input.addEventListener('cancel', () => {
       input.remove();

@@ -17,8 +17,11 @@ export type BrowserColours = { toolbar: string; controls: string };
 
 export type PickedFile = {
   uri: string;
+  /** Empty when the picker gives no file name. */
   name: string;
   type: string;
+  /** Bytes, when the picker tells it. */
+  size?: number;
   /** On the web the picker hands over the browser's File, which the form sends as it is. */
   file?: Blob;
 };
