@@ -5,7 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DEMO_PASSWORD = 'demo-pass-e2e';
@@ -21,9 +21,29 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-/** Builds the web app once when there is no build yet. */
+const SOURCES = ['src', 'public', 'assets', 'app.json', 'app.config.js', 'package.json'];
+
+function newestChange(entry: string): number {
+  const full = path.join(ROOT, entry);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(full)) {
+    // Tests and their fixtures are not part of the bundle.
+    if (child === '__tests__' || child === '__fixtures__' || /\.test\.tsx?$/.test(child)) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** Builds the web app when there is no build yet or its sources changed since. */
 export function ensureWebBuild(): void {
-  if (fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) return;
+  const built = path.join(ROOT, 'dist', 'index.html');
+  if (fs.existsSync(built)) {
+    const builtAt = fs.statSync(built).mtimeMs;
+    if (!SOURCES.some((entry) => newestChange(entry) > builtAt)) return;
+  }
   const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('the web build failed');
 }
@@ -61,6 +81,12 @@ async function waitUntilUp(origin: string, child: ChildProcess): Promise<void> {
   throw new Error('the service did not come up in 30 s');
 }
 
+/**
+ * A Saturday, five minutes after the bell in Tehran. The market clock runs from it twenty
+ * times faster than the wall, so prices move every few seconds and the session outlasts a run.
+ */
+export const MARKET_OPENS = '2026-12-19T05:35:00Z';
+
 /** Starts the reference service on a free loopback port with a fresh data folder and a fast market. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
@@ -84,6 +110,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
           TARVIK_SCRYPT_N: '1024',
           TARVIK_REPORT_SECONDS: '2',
           TARVIK_TICK_MS: '500',
+          TARVIK_MARKET_TIME: MARKET_OPENS,
+          TARVIK_MARKET_SPEED: '20',
           ...env,
         },
       });
@@ -128,4 +156,62 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name.replace(/[^\w-]+/g, '_')}.png`), fullPage: false }).catch(() => {});
+}
+
+/** The first element showing this text that the user can see; hidden tabs stay mounted, so they are skipped. */
+export function shown(page: Page, text: string | RegExp, exact = false): Locator {
+  return page.getByText(text, { exact }).filter({ visible: true }).first();
+}
+
+/** Waits until the user sees the text. */
+export async function see(page: Page, text: string | RegExp, timeout = 15_000): Promise<Locator> {
+  const found = shown(page, text);
+  await found.waitFor({ state: 'visible', timeout });
+  return found;
+}
+
+/** A pressable by its accessible name, as the user can see it. */
+export function pressable(page: Page, role: 'button' | 'tab' | 'link', name: string | RegExp): Locator {
+  return page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+}
+
+/** Opens one of the five tabs from the tab bar. */
+export async function openTab(page: Page, title: 'بازار' | 'جستجو' | 'پنل من' | 'اعلان‌ها' | 'بیشتر'): Promise<void> {
+  await tabButton(page, title).click();
+}
+
+/** A button of the tab bar; its text is the title, then the badge when there is one. */
+export function tabButton(page: Page, title: string): Locator {
+  return page.locator('a[role="tab"]').filter({ hasText: new RegExp(`^${title}`) }).first();
+}
+
+/** One browser, one phone page and one service for a whole test file; a failed test keeps a picture. */
+export type Rig = { service: Service; browser: Browser; context: BrowserContext; page: Page };
+
+export async function rig(env: Record<string, string> = {}): Promise<Rig> {
+  ensureWebBuild();
+  const service = await startService(env);
+  const browser = await launch();
+  const { context, page } = await phone(browser);
+  page.setDefaultTimeout(15_000);
+  return { service, browser, context, page };
+}
+
+export async function unrig(r: Rig | undefined): Promise<void> {
+  if (!r) return;
+  await r.browser.close().catch(() => {});
+  await r.service.stop();
+  fs.rmSync(r.service.dataDir, { recursive: true, force: true });
+}
+
+/** Runs a flow and keeps a screenshot named after it when it fails. */
+export async function flow(r: () => Rig | undefined, name: string, body: (page: Page) => Promise<void>): Promise<void> {
+  const current = r();
+  if (!current) throw new Error('the browser did not start');
+  try {
+    await body(current.page);
+  } catch (failure) {
+    await keepScreenshot(current.page, name);
+    throw failure;
+  }
 }

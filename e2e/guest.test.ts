@@ -1,0 +1,206 @@
+// A guest on a phone: the dashboard, search, a stock page and its peers, comparison, track record,
+// and the dashboard living through a lost connection.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { flow, openTab, pressable, rig, see, shown, tabButton, unrig, type Rig } from './harness';
+
+type Live = {
+  snapshot?: { overview?: { index?: number }; tape?: { sym?: string }[] };
+};
+
+/** The palette's up colour, which marks the best figure of a comparison row. */
+const BEST = 'rgb(25, 230, 140)';
+
+const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
+
+describe('a guest', { timeout: 240_000 }, () => {
+  let r: Rig | undefined;
+  const current = () => r;
+
+  before(async () => {
+    r = await rig();
+  });
+  after(async () => {
+    await unrig(r);
+  });
+
+  test('first start shows the whole dashboard right to left, with ticker, pill, clock and five tabs', () =>
+    flow(current, 'guest-first-start', async (page) => {
+      const { origin } = r!.service;
+      await page.goto(`${origin}/app/`);
+      await see(page, 'شاخص کل', 30_000);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+
+      for (const title of [
+        'شاخص کل',
+        'شاخص هم‌وزن',
+        'شاخص فرابورس',
+        'ارزش معاملات سهام',
+        'پول حقیقی امروز',
+        'شاخص ترس و طمع',
+        'شاخص کل امروز',
+        'نقشه‌ی حرارتی بازار',
+        'فرصت‌ها از تحلیل‌های ما',
+        'جمع‌بندی AI از بازار امروز',
+        'دیده‌بان بازار',
+        'عمق بازار',
+        'صف‌ها',
+        'اطلاعیه‌های تازه‌ی کدال',
+        'شاخص صنایع',
+      ]) {
+        await see(page, new RegExp(`^${title}$`));
+      }
+      await see(page, 'عددها و تحلیل‌ها برای آگاهی است و توصیه‌ی خرید یا فروش نیست.');
+
+      // The ticker carries the tape of the live payload.
+      const live = (await (await fetch(`${origin}/api/live`)).json()) as Live;
+      const first = live.snapshot?.tape?.[0]?.sym;
+      assert.ok(first, 'the service sends a tape');
+      await see(page, new RegExp(`^${first}$`));
+
+      // The header: the brand, the live pill and a clock that ticks.
+      await see(page, /^تارویک$/);
+      await page.getByLabel('LIVE', { exact: true }).first().waitFor({ state: 'visible' });
+      const clock = shown(page, /^\d\d:\d\d:\d\d$/);
+      const before = await clock.innerText();
+      await page.waitForFunction(
+        (was) => Array.from(document.querySelectorAll('div')).some((d) => /^\d\d:\d\d:\d\d$/.test(d.innerText) && d.innerText !== was),
+        before,
+      );
+
+      for (const title of ['بازار', 'جستجو', 'پنل من', 'اعلان‌ها', 'بیشتر']) {
+        await tabButton(page, title).waitFor({ state: 'visible' });
+      }
+
+      // The screener's tabs change its list.
+      await pressable(page, 'tab', 'صف خرید').click();
+      await see(page, /^صف$/);
+      await pressable(page, 'tab', 'پرمعامله‌ها').click();
+      await see(page, /^ارزش$/);
+
+      // The brief opens and closes.
+      await shown(page, 'ادامه‌ی جمع‌بندی ←').click();
+      await see(page, /^بستن$/);
+    }));
+
+  test('search finds a company written with Arabic letters and a space, and its page shows everything', () =>
+    flow(current, 'guest-search-stock', async (page) => {
+      await page.goto(`${r!.service.origin}/app/`);
+      await see(page, 'شاخص کل', 30_000);
+      await openTab(page, 'جستجو');
+      const field = page.getByLabel('جستجوی نماد یا نام شرکت');
+      await field.waitFor({ state: 'visible' });
+      await field.fill('ملي صنايع مس');
+      await see(page, 'ملی صنایع مس ایران · فلزات اساسی');
+      await pressable(page, 'button', 'باز کردن صفحه‌ی فملی').click();
+
+      // The quote and statistics.
+      await see(page, /^ملی صنایع مس ایران$/, 20_000);
+      await page.waitForURL(/\/s\/%D9%81%D9%85%D9%84%DB%8C$/);
+      for (const text of ['آخرین', 'پایانی', 'کف مجاز', 'سقف مجاز', 'حجم معاملات', 'ارزش بازار', 'P/E', 'EPS', 'بازه‌ی سال']) {
+        await see(page, new RegExp(`^${text}$`));
+      }
+      await see(page, /^بازار باز · آخرین معامله/);
+
+      // Both charts.
+      await see(page, /^معاملات امروز$/);
+      await pressable(page, 'tab', 'یک سال').click();
+      await see(page, /^یک سال گذشته$/);
+      await pressable(page, 'tab', 'امروز').click();
+      await see(page, /^معاملات امروز$/);
+
+      // The order book and the client flows.
+      await see(page, /^عرضه و تقاضا$/);
+      for (const head of ['حجم خرید', 'قیمت خرید', 'قیمت فروش', 'حجم فروش']) await see(page, new RegExp(`^${head}$`));
+      await see(page, /^جمع حجم سفارش خرید/);
+      await see(page, /^حقیقی و حقوقی امروز$/);
+      await see(page, /^قدرت خریدار حقیقی$/);
+      await see(page, /^سرانه‌ی حقیقی$/);
+
+      // A guest is asked to sign in for the documents card.
+      await see(page, 'مدارک خودت برای این سهم');
+
+      // A peer opens its own page.
+      await see(page, /^هم‌گروه‌ها، زنده$/);
+      await pressable(page, 'button', 'باز کردن صفحه‌ی فولاد').click();
+      await see(page, /^فولاد مبارکه اصفهان$/, 20_000);
+      await page.waitForURL(/\/s\/%D9%81%D9%88%D9%84%D8%A7%D8%AF$/);
+    }));
+
+  test('three symbols side by side with the best of each row marked, and the track record', () =>
+    flow(current, 'guest-compare-track', async (page) => {
+      const { origin } = r!.service;
+      await page.goto(`${origin}/app/`);
+      await see(page, 'شاخص کل', 30_000);
+      await openTab(page, 'بیشتر');
+      await shown(page, 'مقایسه‌ی سهم‌ها').click();
+      await see(page, 'دو تا چهار سهم اضافه کن تا کنار هم ببینی. سبز = بهترینِ هر ردیف.');
+      const picker = page.getByLabel('افزودن سهم برای مقایسه');
+      for (const [typed, sym] of [
+        ['فولاد', 'فولاد'],
+        ['فملي', 'فملی'],
+        ['شپنا', 'شپنا'],
+      ]) {
+        await picker.fill(typed);
+        await page.getByLabel(`افزودن ${sym}`, { exact: true }).first().click();
+        await page.getByLabel(`برداشتن ${sym}`, { exact: true }).first().waitFor({ state: 'visible' });
+      }
+      await see(page, /^کنار هم$/, 20_000);
+
+      // Each row with a best marks exactly its lowest or highest figure in green.
+      const rows = await page.evaluate(() => {
+        const found: { label: string; cells: { text: string; colour: string }[] }[] = [];
+        for (const label of ['P/E', 'ROE']) {
+          const head = Array.from(document.querySelectorAll('div')).find((d) => d.childElementCount === 0 && d.textContent === label);
+          const row = head?.parentElement?.parentElement;
+          if (!row) continue;
+          const cells = Array.from(row.children).slice(1).map((cell) => {
+            const leaf = Array.from(cell.querySelectorAll('div')).find((d) => d.childElementCount === 0) ?? cell;
+            return { text: leaf.textContent ?? '', colour: getComputedStyle(leaf).color };
+          });
+          found.push({ label, cells });
+        }
+        return found;
+      });
+      assert.equal(rows.length, 2, 'the P/E and ROE rows are on screen');
+      for (const row of rows) {
+        assert.equal(row.cells.length, 3, `${row.label} has a cell per symbol`);
+        const values = row.cells.map((c) => Number(c.text.replace(/[^\d.-]/g, '')));
+        const target = row.label === 'P/E' ? Math.min(...values) : Math.max(...values);
+        row.cells.forEach((cell, i) => {
+          assert.equal(cell.colour === BEST, values[i] === target, `${row.label}: ${cell.text} marked as best or not`);
+        });
+      }
+
+      // Removing a symbol takes its column away.
+      await page.getByLabel('برداشتن شپنا', { exact: true }).first().click();
+      await page.getByLabel('برداشتن شپنا', { exact: true }).waitFor({ state: 'detached' });
+
+      await page.goBack();
+      await shown(page, 'کارنامه‌ی تحلیل‌ها').click();
+      await see(page, /^حکم‌ها و نتیجه$/, 20_000);
+      for (const tile of ['همه‌ی حکم‌ها', 'حکم‌های خرید', 'حکم‌های دوری', 'نگه‌داری']) await see(page, new RegExp(`^${tile}$`));
+    }));
+
+  test('without the service the dashboard keeps its numbers under a notice, which goes when it is back', () =>
+    flow(current, 'guest-offline', async (page) => {
+      const service = r!.service;
+      await page.goto(`${service.origin}/app/`);
+      await see(page, 'شاخص کل', 30_000);
+      await page.waitForFunction(() => window.localStorage.getItem('tarvik.live') !== null);
+
+      await service.stop();
+      // The feed reloads every 30 s; its first failure brings the notice.
+      await see(page, /اینترنت گوشی به تارویک وصل نیست/, 45_000);
+      const cached = JSON.parse((await page.evaluate(() => window.localStorage.getItem('tarvik.live'))) ?? '{}') as Live;
+      const index = cached.snapshot?.overview?.index;
+      assert.equal(typeof index, 'number');
+      await see(page, grouped(index!));
+      await see(page, /^دیده‌بان بازار$/);
+
+      await service.start();
+      await shown(page, /اینترنت گوشی به تارویک وصل نیست/).waitFor({ state: 'hidden', timeout: 45_000 });
+      await see(page, /^شاخص کل$/);
+    }));
+});
