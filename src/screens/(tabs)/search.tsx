@@ -23,7 +23,7 @@ export default function Search() {
           returnKeyType="search"
           style={styles.field}
         />
-        <View style={styles.icon} pointerEvents="none">
+        <View style={styles.icon}>
           <Icon name="search" size={20} color={C.mute} />
         </View>
       </View>
@@ -49,5 +49,5 @@ export default function Search() {
 const styles = StyleSheet.create({
   fieldBox: { justifyContent: 'center' },
   field: { fontSize: 16, paddingStart: 40 },
-  icon: { position: 'absolute', start: 12 },
+  icon: { position: 'absolute', start: 12, pointerEvents: 'none' },
 });
