@@ -25,6 +25,7 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
   const router = useRouter();
   return (
     <Pressable
+      disabled={!sym}
       onPress={() => router.push(stockPath(sym))}
       accessibilityRole="button"
       accessibilityLabel={stockLabel(sym)}

@@ -42,6 +42,7 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
         return (
           <Pressable
             key={keys[r]}
+            disabled={!symbol}
             onPress={() => router.push(stockPath(symbol))}
             accessibilityRole="button"
             accessibilityLabel={stockLabel(symbol)}

@@ -73,6 +73,15 @@ describe('Table', () => {
   });
 });
 
+it('opens nothing from a row or a stock row without a symbol', () => {
+  render(<Table rows={[{ symbol: '', price: 1 }]} cols={cols} sym={(r) => r.symbol} max={8} />);
+  fireEvent.press(screen.getByRole('button'));
+  screen.unmount();
+  render(<StockRow sym="" />);
+  fireEvent.press(screen.getByRole('button'));
+  expect(mockPush).not.toHaveBeenCalled();
+});
+
 describe('StockRow', () => {
   it.each([
     [undefined, '—', C.mute],
