@@ -1,6 +1,6 @@
 // Renders the market dashboard with a full live payload, then lets the feed bring 30 new payloads, and prints
 // the render time of the first show beside the median of a tick's re-render. Nothing here asserts a time.
-// Run: npx jest --rootDir . bench/dashboard
+// Run: npm run bench:dashboard
 import { performance } from 'node:perf_hooks';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { act, render } from '@testing-library/react-native';
