@@ -180,9 +180,17 @@ export async function openTab(page: Page, title: 'بازار' | 'جستجو' | '
   await tabButton(page, title).click();
 }
 
-/** A button of the tab bar; its text is the title, then the badge when there is one. */
+const TAB_PATHS: Record<string, string> = { بازار: '/app/', جستجو: '/app/search', 'پنل من': '/app/mine', 'اعلان‌ها': '/app/alerts', بیشتر: '/app/more' };
+
+/** A button of the tab bar; it shows the title and, when there is one, the badge. */
 export function tabButton(page: Page, title: string): Locator {
-  return page.locator('a[role="tab"]').filter({ hasText: new RegExp(`^${title}`) }).first();
+  return page.locator(`a[role="tab"][href="${TAB_PATHS[title]}"]`).filter({ hasText: title }).first();
+}
+
+/** The badge of a tab: what the button shows beside its title. */
+export async function badgeOf(page: Page, title: string): Promise<string> {
+  const text = await tabButton(page, title).innerText();
+  return text.replace(title, '').trim();
 }
 
 /** One browser, one phone page and one service for a whole test file; a failed test keeps a picture. */
