@@ -1,7 +1,10 @@
-import { LRI, PDI } from './marks';
+import { DASH, LRI, PDI } from './marks';
 
+// A value of the wrong kind must not print as "NaN", "Infinity" or "[object Object]".
 function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined || typeof value === 'object' || typeof value === 'function') return '';
+  if (typeof value === 'number' && !Number.isFinite(value)) return DASH;
+  return String(value);
 }
 
 /** The value's text as one left-to-right run inside a Persian line. */

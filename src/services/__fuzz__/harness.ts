@@ -28,6 +28,17 @@ export function runs(byDefault: number): number {
   return Number.isInteger(wanted) && wanted > 0 ? wanted : byDefault;
 }
 
+/**
+ * Options of a property that renders screens. Shrinking re-renders hundreds of times, so it is left
+ * to a run with `FUZZ_SHRINK=1`; the report names the seed and path that replay the failing case.
+ */
+export function fuzzOptions(byDefault: number) {
+  return { numRuns: runs(byDefault), endOnFailure: process.env.FUZZ_SHRINK !== '1' };
+}
+
+/** Time a property test may take: a long run of `FUZZ_RUNS` cases needs far more than one example. */
+export const FUZZ_TIMEOUT = 30 * 60_000;
+
 export type Reply = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
 
 /**

@@ -1,0 +1,55 @@
+import * as fc from 'fast-check';
+
+import { memoryStorage } from '../../platform/testing';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, serve } from '../../services/__fuzz__/harness';
+import { answer, livePayload, ok, wire } from '../../services/testing/payloadArbitraries';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it(
+  'the dashboard and the tab header draw any live payload without a broken value',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(answer(livePayload), async (live) => {
+        freshStart();
+        serve({ '/api/live': ok(live) });
+        const view = await open('/');
+        try {
+          expectSoundScreen();
+        } finally {
+          view.unmount();
+        }
+      }),
+      fuzzOptions(100),
+    );
+  },
+  FUZZ_TIMEOUT,
+);
+
+it(
+  'a cached copy of any shape, shown while the service is unreachable, draws without a broken value',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(answer(livePayload), async (cached) => {
+        freshStart();
+        memoryStorage.values.set('tarvik.live', wire(cached));
+        serve({ '/api/live': 'offline' });
+        const view = await open('/');
+        try {
+          expectSoundScreen();
+        } finally {
+          view.unmount();
+        }
+      }),
+      fuzzOptions(40),
+    );
+  },
+  FUZZ_TIMEOUT,
+);

@@ -1,0 +1,33 @@
+import * as fc from 'fast-check';
+
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, serve } from '../../services/__fuzz__/harness';
+import { answer, ok, trackPayload } from '../../services/testing/payloadArbitraries';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it(
+  'the track record draws any payload without a broken value',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(answer(trackPayload), async (track) => {
+        freshStart();
+        serve({ '/api/track': ok(track) });
+        const view = await open('/track');
+        try {
+          expectSoundScreen();
+        } finally {
+          view.unmount();
+        }
+      }),
+      fuzzOptions(150),
+    );
+  },
+  FUZZ_TIMEOUT,
+);
