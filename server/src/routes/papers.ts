@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
-import { fail, TEXT } from '../http';
+import { fail, HttpError, TEXT } from '../http';
 import { sniff } from '../papers/fileType';
 import { papersPayload } from '../papers/payload';
 import { DOC_KIND_LABEL, deleteDoc, saveDoc } from '../papers/store';
@@ -11,6 +11,8 @@ const FIELD_LIMITS: Record<string, number> = { kind: 20, title: 200, period: 60,
 function tooBig(maxMb: number): string {
   return `فایل از ${maxMb} مگابایت بزرگ\u200cتر است`;
 }
+
+const BAD_FORM = 'فرم مدرک ناقص یا خراب رسید؛ دوباره بفرست';
 
 const NOT_ACCEPTED = 'این نوع فایل پذیرفته نیست؛ PDF، Excel، CSV، متن یا عکس بگذار';
 
@@ -35,28 +37,34 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!request.isMultipart()) return fail(415, 'مدرک باید به شکل فرم چندبخشی فرستاده شود');
     const fields: Record<string, string> = { kind: 'statement', title: '', period: '', note: '' };
     let file: { content: Buffer; name: string; mime: string } | undefined;
-    for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 10 } })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
-          part.file.resume();
-          continue;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 10 } })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            part.file.resume();
+            continue;
+          }
+          let content: Buffer;
+          try {
+            content = await part.toBuffer();
+          } catch (err) {
+            if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, tooBig(settings.maxMb));
+            throw err;
+          }
+          if (!content.length) continue;
+          const type = sniff(content);
+          if (!type) return fail(415, NOT_ACCEPTED);
+          file = { content, name: shownName(part.filename), mime: type.mime };
+        } else if (part.fieldname in FIELD_LIMITS) {
+          const value = typeof part.value === 'string' ? part.value : '';
+          if (value.length > FIELD_LIMITS[part.fieldname]) return fail(400, 'یکی از خانه\u200cهای فرم بیش از اندازه بلند است');
+          fields[part.fieldname] = value;
         }
-        let content: Buffer;
-        try {
-          content = await part.toBuffer();
-        } catch (err) {
-          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, tooBig(settings.maxMb));
-          throw err;
-        }
-        if (!content.length) continue;
-        const type = sniff(content);
-        if (!type) return fail(415, NOT_ACCEPTED);
-        file = { content, name: shownName(part.filename), mime: type.mime };
-      } else if (part.fieldname in FIELD_LIMITS) {
-        const value = typeof part.value === 'string' ? part.value : '';
-        if (value.length > FIELD_LIMITS[part.fieldname]) return fail(400, 'یکی از خانه\u200cهای فرم بیش از اندازه بلند است');
-        fields[part.fieldname] = value;
       }
+    } catch (err) {
+      // The form parser's own complaints (a cut-off body, no boundary) carry no code; limits and our answers do.
+      if (err instanceof HttpError || (err as { code?: unknown }).code) throw err;
+      return fail(400, BAD_FORM);
     }
     if (!DOC_KIND_LABEL.has(fields.kind)) return fail(400, 'نوع مدرک شناخته نیست');
     const note = fields.note.trim();
