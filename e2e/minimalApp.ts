@@ -1,0 +1,66 @@
+// A minimal expo-router app, exported for the web beside ours, as the yardstick of the benchmarks.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT } from './harness';
+
+const FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'minimal', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
+  'app.json': JSON.stringify(
+    { expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } },
+    null,
+    2,
+  ),
+  'app/_layout.tsx': "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
+  'app/index.tsx':
+    "import { Text, View } from 'react-native';\n\nexport default function Home() {\n  return (\n    <View>\n      <Text>minimal</Text>\n    </View>\n  );\n}\n",
+};
+
+/** Writes the app into a temporary folder sharing our node_modules, exports it, and returns its dist folder. */
+export function exportMinimalApp(): { dir: string; dist: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-minimal-'));
+  for (const [name, text] of Object.entries(FILES)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the minimal app did not export:\n${result.stdout}\n${result.stderr}`);
+  return { dir, dist: path.join(dir, 'dist') };
+}
+
+/** JavaScript files of an exported web build. */
+export function scriptsOf(dist: string): string[] {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(folder, name));
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+
+/** Serves an exported build on a loopback port; unknown paths get index.html, as a single-page app needs. */
+export async function serveStatic(dist: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = http.createServer((request, response) => {
+    const wanted = path.normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
+    let file = path.join(dist, wanted);
+    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
