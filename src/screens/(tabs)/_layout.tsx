@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   clock: { paddingHorizontal: 14 },
   header: { backgroundColor: C.panel3, borderBottomWidth: 1, borderBottomColor: C.line },
-  bar: { backgroundColor: C.panel3, borderTopColor: C.line, height: 62 },
+  // The bar draws only its top border; the navigator's own borderColor would outrank a top colour on the web.
+  bar: { backgroundColor: C.panel3, borderColor: C.line, height: 62 },
   label: { fontFamily: FONT[700], fontSize: 10.5 },
   scene: { backgroundColor: C.bg },
   badge: { backgroundColor: C.down, fontFamily: MONO[700], fontSize: 10 },
