@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { tehranIso } from '../market/clock';
 import type { Market } from '../market/types';
 import { jobView, latestJob } from '../reports/jobs';
 import { userAnalyses, type AnalysisRow } from '../reports/store';
@@ -40,7 +41,8 @@ function analysisItem(row: AnalysisRow) {
     version: row.version,
     verdict: ai.verdict ?? '',
     ...(ai.target?.base ? { target: ai.target.base } : {}),
-    at: ai.at ?? new Date(row.built * 1000).toISOString(),
+    // Like every `at` the app reads: Tehran wall-clock time, as the writer stamps its reports.
+    at: ai.at ?? tehranIso(new Date(row.built * 1000)).replace(' ', 'T'),
     docs: used.map((d) => ({ title: d.title })),
   };
 }
