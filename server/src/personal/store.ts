@@ -100,11 +100,15 @@ export function latestNotifications(db: Db, userId: number): NotificationRow[] {
   ) as NotificationRow[];
 }
 
-/** The ones after a seen id, oldest first, for the phone's poller. */
+/**
+ * The ones after a seen id, oldest first, for the phone's poller. When more are waiting than one
+ * answer holds, the newest are kept: the poller moves its mark to the highest id it gets and shows
+ * only the newest few, so older ones left out would otherwise come back later as if they were new.
+ */
 export function notificationsSince(db: Db, userId: number, since: number): NotificationRow[] {
   return sql(
     db,
-    'SELECT id, symbol, text, url, read, created FROM notifications WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?',
+    'SELECT * FROM (SELECT id, symbol, text, url, read, created FROM notifications WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?) ORDER BY id',
   ).all(userId, since, LIST_LIMIT) as NotificationRow[];
 }
 
