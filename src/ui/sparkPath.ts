@@ -23,14 +23,16 @@ export function sparkPath(values: readonly SparkValue[], height: number, colour?
   const range = max - min || 1;
   const n = values.length;
   let line = '';
+  // Only an absent entry breaks the line; a present but non-finite one is skipped over. A sub-path still
+  // starts with "M" when such an entry stands first, since a path cannot begin with a line.
+  let drawing = false;
   values.forEach((v, i) => {
+    if (v == null) drawing = false;
     if (!isFiniteValue(v)) return;
     const x = (i * SPARK_WIDTH) / (n - 1);
     const y = height - 2 - ((v - min) / range) * (height - 4);
-    // Only an absent entry breaks the line; a present but non-finite one is skipped over.
-    const before = values[i - 1];
-    const cmd = i === 0 || before == null ? 'M' : 'L';
-    line += `${cmd}${x.toFixed(1)},${y.toFixed(1)}`;
+    line += `${drawing ? 'L' : 'M'}${x.toFixed(1)},${y.toFixed(1)}`;
+    drawing = true;
   });
   const area = `${line}L${SPARK_WIDTH},${height}L0,${height}Z`;
   const drawn = colour ?? (finite[finite.length - 1] >= finite[0] ? C.up : C.down);

@@ -14,6 +14,14 @@ describe('sparkPath', () => {
     expect(sparkPath([1, NaN, 3], 34)?.line).toBe('M0.0,32.0L200.0,2.0');
   });
 
+  it.each([
+    [[NaN, 1, 3], 'M100.0,32.0L200.0,2.0'],
+    [[null, Infinity, 1, 3], 'M133.3,32.0L200.0,2.0'],
+    [[1, null, NaN, 3], 'M0.0,32.0M200.0,2.0'],
+  ])('starts every sub-path of %p with a move', (values, line) => {
+    expect(sparkPath(values, 34)?.line).toBe(line);
+  });
+
   it('draws equal values flat along the bottom', () => {
     expect(sparkPath([4, 4, 4], 20)?.line).toBe('M0.0,18.0L100.0,18.0L200.0,18.0');
   });
