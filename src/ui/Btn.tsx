@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { btnLook, btnOpacity, type BtnKind } from './btnLook';
+import { svgId } from './svgId';
 import { T } from './T';
 import { C, TINT } from './theme';
 
@@ -17,6 +19,7 @@ export type BtnProps = {
 
 export function Btn({ label, onPress, kind = 'pri', disabled = false, busy = false, small = false, style }: BtnProps) {
   const look = btnLook(kind);
+  const fill = svgId('btnFill', useId());
   return (
     <Pressable
       onPress={onPress}
@@ -36,12 +39,12 @@ export function Btn({ label, onPress, kind = 'pri', disabled = false, busy = fal
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
-              <LinearGradient id="btnFill" x1="0" y1="0" x2="0" y2="1">
+              <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
                 <Stop offset="0" stopColor={TINT.btnTop} />
                 <Stop offset="1" stopColor={TINT.btnBottom} />
               </LinearGradient>
             </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill="url(#btnFill)" />
+            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fill})`} />
           </Svg>
         </View>
       ) : null}

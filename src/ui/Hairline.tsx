@@ -1,21 +1,24 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { svgId } from './svgId';
 import { C } from './theme';
 
 /** The cyan accent along a card's top border, fading out towards both ends. */
 export function Hairline() {
+  const fade = svgId('hairline', useId());
   return (
     <View pointerEvents="none" style={styles.line}>
       <Svg width="100%" height="1" preserveAspectRatio="none">
         <Defs>
-          <LinearGradient id="hairline" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={fade} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={C.cyan} stopOpacity={0} />
             <Stop offset="0.5" stopColor={C.cyan} stopOpacity={0.55} />
             <Stop offset="1" stopColor={C.cyan} stopOpacity={0} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="1" fill="url(#hairline)" />
+        <Rect x="0" y="0" width="100%" height="1" fill={`url(#${fade})`} />
       </Svg>
     </View>
   );

@@ -189,3 +189,29 @@ describe('Screen', () => {
     expect(onRefresh).toHaveBeenCalled();
   });
 });
+
+describe('gradients', () => {
+  // On the web all drawings share one document: a shared id makes a drawing borrow the gradient of
+  // another, and draws nothing when that one sits in a hidden screen.
+  it('every drawing refers to gradients of its own', () => {
+    const view = render(
+      <Screen>
+        <Card title="یک">
+          <Btn label="یک" />
+        </Card>
+        <Card title="دو">
+          <Btn label="دو" />
+        </Card>
+      </Screen>,
+    );
+    const fills = view.UNSAFE_root
+      .findAll((n) => typeof n.type !== 'string' && typeof n.props.fill === 'string' && n.props.fill.startsWith('url(#'))
+      .map((n) => n.props.fill as string);
+    const ids = view.UNSAFE_root
+      .findAll((n) => typeof n.type !== 'string' && typeof n.props.id === 'string' && n.props.stopColor === undefined)
+      .map((n) => n.props.id as string);
+    // Two buttons, two card hairlines and the screen's two lights.
+    expect(new Set(fills).size).toBe(6);
+    for (const fill of fills) expect(ids).toContain(fill.slice(5, -1));
+  });
+});
