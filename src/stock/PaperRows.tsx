@@ -4,13 +4,14 @@ import { VERDICT_TONE, fa, fd, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
 import { C, Chip, Icon, N, T, TINT, hexA, tone } from '../ui';
 import { records, txt } from './list';
+import { startStripe } from './edges';
 import { coverageLook } from './papers';
 
 export function CoverageRow({ item }: { item: CoverageItem }) {
   const look = coverageLook(item?.state);
   const color = C[look.color];
   return (
-    <View style={[styles.coverage, { borderStartColor: color }]}>
+    <View style={[styles.coverage, startStripe(3, color)]}>
       <View style={[styles.badge, { backgroundColor: hexA(color, 0.15) }]}>
         <T weight={800} size={12} color={color} lh={1.3}>
           {look.mark}
@@ -29,7 +30,7 @@ export function CoverageRow({ item }: { item: CoverageItem }) {
 }
 
 export function docLine(doc: PaperDoc): string {
-  const parts = [doc.kind_fa ?? '', doc.period ?? '', typeof doc.created === 'number' ? jts(doc.created) : ''];
+  const parts = [txt(doc.kind_fa), txt(doc.period), typeof doc.created === 'number' ? jts(doc.created) : ''];
   return fd(parts.filter((part) => part !== '').join(' · '));
 }
 
@@ -60,7 +61,7 @@ export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => void
 
 export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpen?: () => void }) {
   const docs = records(item?.docs);
-  const titles = fd(docs.map((doc) => doc?.title ?? '').join('، '));
+  const titles = fd(docs.map((doc) => txt(doc?.title)).join('، '));
   return (
     <Pressable
       onPress={onOpen}
@@ -90,7 +91,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderStartWidth: 3,
     borderRadius: 8,
     backgroundColor: C.panel2,
     paddingHorizontal: 10,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { T, hexA } from '../ui';
 import { clean } from './clean';
+import { startStripe } from './edges';
 import { isLong } from './report';
 
 type Props = { title: string; text: unknown; color: string; strong?: boolean };
@@ -19,7 +20,7 @@ export function Side({ title, text, color, strong = false }: Props) {
       accessibilityLabel={long ? (expanded ? `کوتاه\u200cتر کردن ${title}` : `ادامه\u200cی ${title}`) : undefined}
       style={[
         styles.block,
-        { backgroundColor: hexA(color, strong ? 0.08 : 0.05), borderStartColor: color },
+        { backgroundColor: hexA(color, strong ? 0.08 : 0.05), ...startStripe(3, color) },
         strong && styles.strong,
       ]}
     >
@@ -39,6 +40,6 @@ export function Side({ title, text, color, strong = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { borderStartWidth: 3, borderRadius: 8, paddingHorizontal: 11, paddingVertical: 8, gap: 2 },
+  block: { borderRadius: 8, paddingHorizontal: 11, paddingVertical: 8, gap: 2 },
   strong: { marginTop: 6 },
 });
