@@ -73,7 +73,7 @@ export function MineForShare({ sym, price }: Props) {
               keyboardType="numeric"
               placeholder={valuePlaceholder(kind)}
               accessibilityLabel="مقدار هشدار"
-              style={styles.grow}
+              style={styles.field}
             />
           ) : (
             <View style={styles.grow} />
@@ -113,7 +113,7 @@ export function MineForShare({ sym, price }: Props) {
             keyboardType="numeric"
             placeholder="تعداد"
             accessibilityLabel="تعداد سهم خریده"
-            style={styles.grow}
+            style={styles.field}
           />
           <Field
             value={lotPrice}
@@ -121,7 +121,7 @@ export function MineForShare({ sym, price }: Props) {
             keyboardType="numeric"
             placeholder="قیمت خرید"
             accessibilityLabel="قیمت خرید"
-            style={styles.grow}
+            style={styles.field}
           />
           <Btn
             label="ثبت"
@@ -148,4 +148,6 @@ const styles = StyleSheet.create({
   body: { gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
+  // A text input keeps a width of its own unless allowed to shrink, which pushed the button off the card.
+  field: { flex: 1, minWidth: 0 },
 });

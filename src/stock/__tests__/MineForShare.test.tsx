@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PersonalData } from '../../services';
 import { SYM, count, enc, personalData, serve } from '../__fixtures__';
@@ -130,5 +131,14 @@ describe('lots', () => {
   it('starts the lot price empty without a price', async () => {
     await show(personalData(), {}, null);
     expect(screen.getByLabelText('قیمت خرید').props.value).toBe('');
+  });
+});
+
+describe('layout of the number fields', () => {
+  // A text input keeps a width of its own; without leave to shrink, the lot row pushed its button off the card.
+  it.each(['مقدار هشدار', 'تعداد سهم خریده', 'قیمت خرید'])('lets the field %s shrink beside its button', async (label) => {
+    await show(personalData({ kinds: { above: 'قیمت بالاتر از' }, needs_value: ['above'] }));
+    fireEvent.press(screen.getByText('قیمت بالاتر از'));
+    expect(StyleSheet.flatten(screen.getByLabelText(label).props.style)).toEqual(expect.objectContaining({ flex: 1, minWidth: 0 }));
   });
 });
