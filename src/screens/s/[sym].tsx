@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SignInCard } from '../../personal';
 import { enc, get, useAuth, useData, type ReportPayload, type StockLive } from '../../services';
@@ -33,7 +33,11 @@ export { RouteError as ErrorBoundary } from '../../ui';
 const LIVE_POLL_MS = 15000;
 
 function clockSlot() {
-  return <Clock size={13} />;
+  return (
+    <View style={styles.clock}>
+      <Clock size={13} />
+    </View>
+  );
 }
 
 export default function Share() {
@@ -97,4 +101,6 @@ export default function Share() {
 
 const styles = StyleSheet.create({
   footer: { marginTop: 6 },
+  // As in the tabs' header: the clock keeps off the screen's edge.
+  clock: { paddingHorizontal: 14 },
 });
