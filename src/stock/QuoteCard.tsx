@@ -17,14 +17,14 @@ export function QuoteCard({ p }: { p: StockLive }) {
       <T weight={900} size={30} color={C.strong} lh={1.4}>
         {txt(p.symbol)}
       </T>
-      {p.name ? (
+      {txt(p.name) ? (
         <T size={13} color={C.mute} lh={1.5}>
-          {p.name}
+          {txt(p.name)}
         </T>
       ) : null}
       <View style={styles.chips}>
-        {p.sector ? <Chip label={p.sector} color={C.ink} bg={C.panel2} /> : null}
-        {p.board ? <Chip label={p.board} color={C.ink} bg={C.panel2} /> : null}
+        {txt(p.sector) ? <Chip label={txt(p.sector)} color={C.ink} bg={C.panel2} /> : null}
+        {txt(p.board) ? <Chip label={txt(p.board)} color={C.ink} bg={C.panel2} /> : null}
         {status ? <Chip label={status} color={statusColor(status)} /> : null}
       </View>
       <View style={styles.priceLine}>

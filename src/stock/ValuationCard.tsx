@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StockLive } from '../services';
 import { C, Card, Chip, Stat, T } from '../ui';
+import { txt } from './list';
 import { scoreLine, valuationTiles, zoneColor } from './share';
 
 /** The service's zones, forecasts and model score. */
 export function ValuationCard({ p }: { p: StockLive }) {
-  const status = p.zones?.status;
+  const status = txt(p.zones?.status);
   const score = scoreLine(p.table);
   return (
     <Card

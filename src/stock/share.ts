@@ -33,13 +33,13 @@ export function changeFrom(value: number | null | undefined, yesterday: number |
 }
 
 export function staleText(asOf: StockLive['as_of']): string {
-  const moment = `${asOf?.date ?? ''} ${asOf?.time ?? ''}`;
+  const moment = `${txt(asOf?.date)} ${txt(asOf?.time)}`;
   return `اتصال به تابلو برقرار نیست؛ آخرین داده (${iso(moment)}) را می\u200cبینی.`;
 }
 
 export function marketLine(open: boolean | null | undefined, time: string | null | undefined, server: string | null | undefined): string {
   const state = open === true ? 'بازار باز' : 'بازار بسته';
-  return `${state} · آخرین معامله ${iso(time ?? '—')} · به\u200cروز ${iso(server ?? '')}`;
+  return `${state} · آخرین معامله ${iso(txt(time) || '—')} · به\u200cروز ${iso(txt(server))}`;
 }
 
 export function statusColor(status: string): string {
@@ -163,8 +163,8 @@ export function changeText(change: number): string {
 
 /** The dim first line of a disclosure or a supervisor message. */
 export function whenLine(date: string | null | undefined, time: string | null | undefined, kind?: string | null): string {
-  const when = iso(`${date ?? ''} ${time ?? ''}`);
-  return kind ? `${when} · ${kind}` : when;
+  const when = iso(`${txt(date)} ${txt(time)}`);
+  return txt(kind) ? `${when} · ${txt(kind)}` : when;
 }
 
 /** Minute prices in order; a missing one is NaN, which the chart leaves out. */

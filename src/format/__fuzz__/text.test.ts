@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { runs } from '../../services/__fuzz__/harness';
 import { hostileNumber, wrongKind } from '../../services/testing/payloadArbitraries';
-import { cash, fa, fd, iso, money, pct, sg, sp } from '..';
+import { cash, fa, fd, iso, jdt, money, pct, sg, sp } from '..';
 
 const LEAK = /NaN|undefined|null|Infinity|\[object Object\]/;
 
@@ -31,5 +31,19 @@ it('no formatter prints a value of the wrong kind as a word of the language', ()
       for (const text of texts) expect(text).not.toMatch(LEAK);
     }),
     { numRuns: runs(2000) },
+  );
+});
+
+// Found in My papers: an analysis whose `at` was an object read "باز کردن تحلیل [object Object]".
+it.each([[{ a: 1 }], [[2024]], [Number.NaN], [Number.POSITIVE_INFINITY], [true]])('jdt(%p) is the unavailable mark', (value) => {
+  expect(jdt(value)).toBe('—');
+});
+
+it('jdt of any value reads as a date, the text it came as, or the unavailable mark', () => {
+  fc.assert(
+    fc.property(fc.oneof(hostileNumber, wrongKind, fc.anything().filter((v) => typeof v !== 'string')), (value) => {
+      expect(jdt(value)).not.toMatch(LEAK);
+    }),
+    { numRuns: runs(1000) },
   );
 });

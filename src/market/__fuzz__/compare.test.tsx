@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, pass, serve, settle } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, pass, quietErrors, serve, settle } from '../../services/__fuzz__/harness';
 import type { SentRequest } from '../../services/testing/fakeFetch';
 import { answer, comparisonPayload, ok, searchPayload } from '../../services/testing/payloadArbitraries';
 
@@ -10,7 +10,7 @@ const queryOf = (request: SentRequest) => new URL(`http://x${request.path}`).sea
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  quietErrors();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { memoryStorage } from '../../platform/testing';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, serve } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve } from '../../services/__fuzz__/harness';
 import { answer, livePayload, ok, wire } from '../../services/testing/payloadArbitraries';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  quietErrors();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, serve } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve } from '../../services/__fuzz__/harness';
 import { answer, ok, trackPayload } from '../../services/testing/payloadArbitraries';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  quietErrors();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -121,13 +121,28 @@ export function screenTexts(): string[] {
 /** Words that only reach the screen when a value of the wrong kind was printed. */
 export const LEAK = /NaN|undefined|null|Infinity|\[object Object\]/;
 
-/** Texts that betray a broken value; empty when the screen is sound. */
+/** Texts that betray a broken value, each with the two texts drawn before it; empty when the screen is sound. */
 export function leakedTexts(): string[] {
-  return screenTexts().filter((text) => LEAK.test(text));
+  const texts = screenTexts();
+  return texts.flatMap((text, i) => (LEAK.test(text) ? [[...texts.slice(Math.max(0, i - 2), i), text].join(' ‖ ')] : []));
+}
+
+const caught: unknown[] = [];
+
+/** Keeps React's reports of caught render errors off the console, for `expectSoundScreen` to name. */
+export function quietErrors() {
+  caught.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const error = args.find((arg): arg is Error => arg instanceof Error);
+    if (error) caught.push(error);
+  });
 }
 
 /** Fails with the offending texts, and when the route fell into its error view instead of drawing. */
 export function expectSoundScreen() {
   expect(leakedTexts()).toEqual([]);
-  expect(screen.queryByText(ROUTE_ERROR_TITLE)).toBeNull();
+  if (screen.queryByText(ROUTE_ERROR_TITLE)) {
+    const error = caught.find((e): e is Error => e instanceof Error);
+    throw new Error(`the route fell into its error view: ${error?.stack?.split('\n').slice(0, 6).join('\n') ?? 'no error seen'}`);
+  }
 }
