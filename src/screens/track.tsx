@@ -5,6 +5,8 @@ import { get, useData } from '../services';
 import type { TrackPayload } from '../services';
 import { C, Card, ErrorBox, Loading, Screen, T } from '../ui';
 
+export { RouteError as ErrorBoundary } from '../ui';
+
 export default function TrackScreen() {
   const fetchRecord = useCallback(() => get<TrackPayload>('/api/track'), []);
   const { data, error, refreshing, reload } = useData(fetchRecord, []);

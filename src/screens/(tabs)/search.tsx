@@ -4,6 +4,8 @@ import { NOTHING_FOUND, obj, records, SEARCH_HINT, SearchHits, TopValue, useSymb
 import { useLive } from '../../services';
 import { C, Field, Icon, Screen, T } from '../../ui';
 
+export { RouteError as ErrorBoundary } from '../../ui';
+
 export default function Search() {
   const { query, setQuery, hits, error } = useSymbolSearch();
   const { live } = useLive();
