@@ -16,12 +16,14 @@ export type LabelProps = {
 
 /** The name over its change, or the name alone, or nothing: whatever fits a w × h box. */
 export function Label({ name, chg, w, h, big = 15 }: LabelProps) {
-  const fit = fitLabel(name ?? '', w, h, big);
+  // The name comes from the service: anything but a text is treated as no name.
+  const text = typeof name === 'string' ? name : '';
+  const fit = fitLabel(text, w, h, big);
   if (!fit) return null;
   return (
     <View style={styles.label} pointerEvents="none">
       <T weight={800} size={fit.size} color={C.strong} lh={1.15} numberOfLines={1} center>
-        {name}
+        {text}
       </T>
       {fit.lines === 2 && (
         <N weight={600} size={fit.chgSize} color={C.strong}>

@@ -25,7 +25,13 @@ export type SectorBox = Placed<{ w: number; sector: SectorEntry }> & {
   tiles: SymbolTile[];
 };
 
-const num = (v: number | null | undefined): number => (v == null || Number.isNaN(v) ? 0 : v);
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+// A stray null or text among the top entries, or a top that is no list, must not break the whole map.
+function entries(top: unknown): readonly TopEntry[] {
+  if (!Array.isArray(top)) return [];
+  return top.map((e: unknown) => (e !== null && typeof e === 'object' ? (e as TopEntry) : {}));
+}
 
 export function headerHeight(bw: number, bh: number): number {
   return bw > 56 && bh > 46 ? HEADER : 0;
@@ -38,11 +44,12 @@ export function symbolsThatFit(bw: number, bh: number, header: number, available
 
 /** The first n top entries as tiles, then one tile for the folded entries and the rest of the sector. */
 export function symbolTileItems(sector: SectorEntry, n: number): SymbolTileItem[] {
-  const top = sector.top ?? [];
+  const top = entries(sector.top);
   const items: SymbolTileItem[] = [];
   for (let i = 0; i < n && i < top.length; i++) {
     const e = top[i];
-    if ((e.cap ?? 0) > 0) items.push({ w: e.cap as number, sym: e.sym ?? '', chg: num(e.chg) });
+    const cap = num(e.cap);
+    if (cap > 0) items.push({ w: cap, sym: typeof e.sym === 'string' ? e.sym : '', chg: num(e.chg) });
   }
   const restCap = num(sector.rest?.cap);
   let weight = restCap;
@@ -61,11 +68,12 @@ export function heatLayout(sectors: readonly SectorEntry[], width: number, heigh
   const items: { w: number; sector: SectorEntry }[] = [];
   for (const sector of sectors) {
     if (items.length === MAX_SECTORS) break;
-    if ((sector.cap ?? 0) > 0) items.push({ w: sector.cap as number, sector });
+    const cap = num(sector.cap);
+    if (cap > 0) items.push({ w: cap, sector });
   }
   return squarify(items, 0, 0, width, height).map((box) => {
     const header = headerHeight(box.bw, box.bh);
-    const n = symbolsThatFit(box.bw, box.bh, header, box.sector.top?.length ?? 0);
+    const n = symbolsThatFit(box.bw, box.bh, header, entries(box.sector.top).length);
     const tiles =
       n >= 1
         ? squarify(symbolTileItems(box.sector, n), box.x + 1, box.y + header + 1, box.bw - 2, box.bh - header - 2)

@@ -99,4 +99,17 @@ describe('HeatMap', () => {
     expect(screen.getByText('\u2066-1.0٪\u2069')).toBeTruthy();
     expect(screen.queryByText('x')).toBeNull();
   });
+
+  it.each<[string, unknown]>([
+    ['a null among the top entries', [null, { sym: 'فولاد', cap: 300, chg: 1 }, 'x', { sym: 'فملی', cap: 200 }]],
+    ['a top that is no list', { sym: 'فولاد', cap: 300 }],
+    ['a symbol and a cap of the wrong kind', [{ sym: 12, cap: 300 }, { sym: 'فولاد', cap: '200' }, { sym: 'فملی', cap: 300 }]],
+  ])('keeps drawing with %s', (_case, top) => {
+    const bad = [{ code: '1', name: 7, cap: 300, chg: 1, top }, { code: '2', name: 'دارو', cap: 200, chg: -1 }];
+    render(<HeatMap sectors={bad as unknown as SectorEntry[]} height={300} />);
+    layOut(400);
+    expect(screen.getByText(/دارو/)).toBeTruthy();
+    for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
+    expect(mockPush.mock.calls.every(([path]) => path !== '/s/')).toBe(true);
+  });
 });
