@@ -44,6 +44,11 @@ it('shows the empty text inside the card', async () => {
   ).toBeTruthy();
 });
 
+it.each([['null'], ['0'], ['"x"'], ['[]']])('reads an answer of %s as an empty list instead of loading for ever', async (text) => {
+  await openAlerts({ [LIST]: { text } });
+  expect(screen.getByText('NOTIFICATIONS')).toBeTruthy();
+});
+
 it('writes Persian digits as Latin, brightens unread items and opens the symbol of a tapped one', async () => {
   const { view } = await openAlerts({ [LIST]: { body: { items: ITEMS } } });
   const unread = screen.getByText('قیمت به 1250 رسید');

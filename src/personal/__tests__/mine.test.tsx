@@ -88,6 +88,12 @@ it('survives a payload whose lists are not lists', async () => {
   expect(screen.getByText('هشداری نداری. در صفحه‌ی هر سهم می‌شود هشدار ساخت.')).toBeTruthy();
 });
 
+it.each([['null'], ['0'], ['"x"'], ['[]']])('reads an answer of %s as an empty panel instead of loading for ever', async (text) => {
+  await openMine({ '/api/me/data': { text } });
+  expect(screen.getByText('سود و زیان')).toBeTruthy();
+  expect(screen.getByText('هشداری نداری. در صفحه‌ی هر سهم می‌شود هشدار ساخت.')).toBeTruthy();
+});
+
 it('shows a first failure with a retry that loads the panel', async () => {
   let answer: Answer = 'offline';
   await openMine({ '/api/me/data': () => answer });

@@ -30,7 +30,8 @@ export default function Alerts() {
     }, [signedIn, reload, refresh]),
   );
 
-  const lines = useMemo(() => (data ? noticeLines(data) : undefined), [data]);
+  // An answer that is not an object (null, a number) reads as an empty list rather than loading for ever.
+  const lines = useMemo(() => (data !== undefined ? noticeLines(data) : undefined), [data]);
 
   if (!me) return <Loading />;
   if (!signedIn) {

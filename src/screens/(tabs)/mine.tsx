@@ -23,7 +23,8 @@ export default function Mine() {
     }, [signedIn, reload]),
   );
 
-  const panel = useMemo(() => (data ? readPanel(data) : undefined), [data]);
+  // An answer that is not an object (null, a number) reads as an empty panel rather than loading for ever.
+  const panel = useMemo(() => (data !== undefined ? readPanel(data) : undefined), [data]);
 
   if (!me) return <Loading />;
   if (!signedIn) {
