@@ -15,6 +15,10 @@ const FILES: Record<string, string> = {
     null,
     2,
   ),
+  // A cache of its own: Metro would otherwise hand it our app's transform of expo-router's route context.
+  'metro.config.js':
+    "const path = require('node:path');\nconst { getDefaultConfig } = require('expo/metro-config');\nconst { FileStore } = require('metro-cache');\n\n" +
+    "const config = getDefaultConfig(__dirname);\nconfig.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];\nmodule.exports = config;\n",
   'app/_layout.tsx': "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
   'app/index.tsx':
     "import { Text, View } from 'react-native';\n\nexport default function Home() {\n  return (\n    <View>\n      <Text>minimal</Text>\n    </View>\n  );\n}\n",

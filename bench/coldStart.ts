@@ -1,0 +1,106 @@
+// Cold start in chromium: navigation to the first index value on the dashboard, with and without a
+// cached live payload, beside the first paint of a minimal expo-router app measured in the same run.
+// npx tsx bench/coldStart.ts
+import fs from 'node:fs';
+
+import type { Browser } from 'playwright-core';
+
+import { ensureWebBuild, launch, startService } from '../e2e/harness';
+import { exportMinimalApp, serveStatic } from '../e2e/minimalApp';
+
+const RUNS = 7;
+
+type Live = { snapshot?: { overview?: { index?: number } } };
+
+/**
+ * Records, from the first line of the page on, when a text first enters the document. Kept as source
+ * text: a function handed over from here would carry the helpers tsx adds to named functions.
+ */
+const watchFor = (text: string) => `
+  (() => {
+    const text = ${JSON.stringify(text)};
+    const check = (node) => {
+      if (window.__seenAt === undefined && node && node.textContent && node.textContent.includes(text)) window.__seenAt = performance.now();
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        check(record.target);
+        record.addedNodes.forEach(check);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })();
+`;
+
+async function timeToText(browser: Browser, url: string, text: string, cached?: string): Promise<{ seen: number; paint: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  if (cached) {
+    await context.addInitScript({ content: `window.localStorage.setItem('tarvik.live', ${JSON.stringify(cached)});` });
+  }
+  await context.addInitScript({ content: watchFor(text) });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
+  const result = await page.evaluate(() => ({
+    seen: (window as unknown as { __seenAt: number }).__seenAt,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
+  await context.close();
+  return result;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(8);
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const minimal = exportMinimalApp();
+  const site = await serveStatic(minimal.dist);
+  // The market stands still, so the index shown is the one asked for here.
+  const service = await startService({ TARVIK_MARKET_SPEED: '0' });
+  const browser = await launch();
+  try {
+    const answer = await (await fetch(`${service.origin}/api/live`)).text();
+    const index = (JSON.parse(answer) as Live).snapshot?.overview?.index;
+    if (typeof index !== 'number') throw new Error('the service sent no index');
+    const shown = Math.round(index).toLocaleString('en-US');
+
+    const fresh: number[] = [];
+    const cached: number[] = [];
+    const firstPaint: number[] = [];
+    const minimalPaint: number[] = [];
+    // Interleaved, so that a slow moment of the machine falls on all three alike.
+    for (let i = 0; i < RUNS; i += 1) {
+      const a = await timeToText(browser, `${service.origin}/app/`, shown);
+      fresh.push(a.seen);
+      firstPaint.push(a.paint);
+      cached.push((await timeToText(browser, `${service.origin}/app/`, shown, answer)).seen);
+      minimalPaint.push((await timeToText(browser, `${site.origin}/`, 'minimal')).paint);
+    }
+    const m = {
+      fresh: median(fresh),
+      cached: median(cached),
+      paint: median(firstPaint),
+      minimal: median(minimalPaint),
+    };
+    process.stdout.write(`median of ${RUNS} cold starts (fresh browser context each), phone viewport\n`);
+    process.stdout.write(`tarvik, first index value, no cache      ${ms(m.fresh)}  (min ${ms(Math.min(...fresh))})\n`);
+    process.stdout.write(`tarvik, first index value, cached payload ${ms(m.cached)}  (min ${ms(Math.min(...cached))})\n`);
+    process.stdout.write(`tarvik, first contentful paint           ${ms(m.paint)}\n`);
+    process.stdout.write(`minimal expo-router app, first paint     ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`);
+    process.stdout.write(
+      `ratio to the minimal app's first paint: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
+    );
+  } finally {
+    await browser.close().catch(() => {});
+    await service.stop();
+    fs.rmSync(service.dataDir, { recursive: true, force: true });
+    await site.close();
+    fs.rmSync(minimal.dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((failure: unknown) => {
+  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
+  process.exit(1);
+});
