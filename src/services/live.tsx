@@ -1,12 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getItem, isForeground, setItem } from '../platform';
-import { get } from './api';
+import { ApiError, get } from './api';
 import { messageOf } from './errors';
 import type { LivePayload } from './payloads';
 
 const CACHE_KEY = 'tarvik.live';
 export const LIVE_PERIOD = 30_000;
+export const BROKEN_ANSWER = 'پاسخ سرور تارویک ناقص رسید؛ کمی بعد دوباره تلاش کن';
 
 export type LiveFeed = {
   live: LivePayload | undefined;
@@ -53,6 +54,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       const order = ++started.current;
       try {
         const answer = await get<LivePayload>('/api/live');
+        // A body cut off on its way, or a page that is not JSON, decodes as nothing: it must not blank the screens.
+        if (!answer || typeof answer !== 'object' || Array.isArray(answer) || Object.keys(answer).length === 0) {
+          throw new ApiError(BROKEN_ANSWER, 200);
+        }
         // A load that started earlier never overwrites what a later-started one brought.
         if (gone || order <= applied.current) return;
         applied.current = order;

@@ -493,3 +493,30 @@ export function wire(value: unknown): string {
 export function ok(value: unknown): Answer {
   return { status: 200, text: wire(value) };
 }
+
+// Faults ---------------------------------------------------------------------------------------
+
+export type Fault = 'offline' | 'server-html' | 'bad-gateway' | 'refused' | 'cut-off' | 'html-page';
+
+/** Ways an answer goes wrong on its way: no answer, an error page, a refusal, a body cut off mid-way, a page instead of JSON. */
+export const fault: Arb<Fault> = fc.constantFrom('offline', 'server-html', 'bad-gateway', 'refused', 'cut-off', 'html-page');
+
+/** The answer a fault gives; `good` is the body it would have carried. */
+export function faulty(kind: Fault, good: unknown): Answer {
+  switch (kind) {
+    case 'offline':
+      return 'offline';
+    case 'server-html':
+      return { status: 500, text: '<html><body><h1>500 Internal Server Error</h1></body></html>' };
+    case 'bad-gateway':
+      return { status: 502, text: '' };
+    case 'refused':
+      return { status: 503, body: { detail: 'سرویس موقتاً در دسترس نیست' } };
+    case 'cut-off': {
+      const text = wire(good);
+      return { status: 200, text: text.slice(0, Math.max(1, Math.floor(text.length / 2))) };
+    }
+    case 'html-page':
+      return { status: 200, text: '<!doctype html><title>captive portal</title>' };
+  }
+}
