@@ -17,7 +17,8 @@ const SEVERITY: Record<string, string> = {
 };
 
 export function severityColor(word: string | null | undefined): string {
-  return (word && SEVERITY[word]) || C.amber;
+  // Own entries only: a word such as "constructor" must not reach the object's prototype.
+  return word && Object.prototype.hasOwnProperty.call(SEVERITY, word) ? SEVERITY[word] : C.amber;
 }
 
 export function isLong(text: unknown): boolean {
