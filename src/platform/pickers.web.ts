@@ -1,6 +1,6 @@
 import type { PickedFile } from './types';
 
-function pickWithInput(accept: string): Promise<PickedFile | null> {
+function pickWithInput(accept: string, fallbackType: string): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -10,7 +10,10 @@ function pickWithInput(accept: string): Promise<PickedFile | null> {
       const file = input.files?.[0];
       input.remove();
       if (!file) return resolve(null);
-      resolve({ uri: URL.createObjectURL(file), name: file.name, type: file.type || 'application/octet-stream', size: file.size, file });
+      const type = file.type || fallbackType;
+      // The form sends the browser's file itself, so an untyped one is given the type it is listed with.
+      const sent = file.type ? file : new File([file], file.name, { type });
+      resolve({ uri: URL.createObjectURL(file), name: file.name, type, size: file.size, file: sent });
     });
     input.addEventListener('cancel', () => {
       input.remove();
@@ -22,9 +25,9 @@ function pickWithInput(accept: string): Promise<PickedFile | null> {
 }
 
 export function pickDocument(types: string[]): Promise<PickedFile | null> {
-  return pickWithInput(types.join(','));
+  return pickWithInput(types.join(','), 'application/octet-stream');
 }
 
 export function pickImage(): Promise<PickedFile | null> {
-  return pickWithInput('image/*');
+  return pickWithInput('image/*', 'image/jpeg');
 }
