@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { memoryFonts, memorySecureStore, memoryStorage } from '../../platform/testing';
-import { C } from '../../ui';
+import { C, MONO } from '../../ui';
 import { resetTokenCache } from '../api';
 import { resetNotifications } from '../notifications';
 import { installFakeFetch } from '../testing/fakeFetch';
@@ -36,4 +36,23 @@ it('draws the tab bar on panel3 with its top border in the line colour, whatever
   expect(look.height).toBe(62);
   // The navigator gives the bar a borderColor of its own theme; ours must be the one that ends up drawn.
   expect(look.borderColor).toBe(C.line);
+});
+
+it.each([
+  [{ username: 'ali', unread: 3 }, '3'],
+  [{ username: 'ali', unread: 99 }, '99'],
+  [{ username: 'ali', unread: 100 }, '99+'],
+])('puts the unread count of %p on the alerts tab as %p, on down in the mono face', async (me, shown) => {
+  installFakeFetch((r) => ({ body: r.path === '/api/me' ? me : {} }));
+  renderRouter(SCREENS, { initialUrl: '/' });
+  await act(async () => {});
+  const look = StyleSheet.flatten(screen.getByText(shown).props.style);
+  expect(look).toMatchObject({ backgroundColor: C.down, fontFamily: MONO[700], fontSize: 10 });
+});
+
+it.each([[{ guest: true }], [{ username: 'ali' }], [{ username: 'ali', unread: 0 }]])('shows no badge for %p', async (me) => {
+  installFakeFetch((r) => ({ body: r.path === '/api/me' ? me : {} }));
+  renderRouter(SCREENS, { initialUrl: '/' });
+  await act(async () => {});
+  expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
 });
