@@ -31,6 +31,8 @@ async function tokenPresent(): Promise<boolean> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [me, setMe] = useState<Me | undefined>(undefined);
   const held = useRef<Me | undefined>(undefined);
+  // Counts sign-ins and sign-outs: an account answer asked for before one of them is about an account that is gone.
+  const epoch = useRef(0);
 
   const place = useCallback((record: Me) => {
     held.current = record;
@@ -40,13 +42,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Whether a token was present is decided before the request, whatever the request does to it.
   const refreshWith = useCallback(
     async (hadToken: boolean) => {
+      const asked = epoch.current;
       try {
         const answer = await get<Me>('/api/me');
+        if (asked !== epoch.current) return;
         const record: Me = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : GUEST;
         place(record);
         if (record.guest !== true) startNotifications().catch(() => {});
       } catch {
-        if (held.current) return;
+        if (asked !== epoch.current || held.current) return;
         place(hadToken ? UNCONFIRMED : GUEST);
       }
     },
@@ -59,14 +63,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (username: string, password: string) => {
       const answer = await post<LoginAnswer>('/api/login', { username: username.trim(), password, app: true });
       await setToken(typeof answer?.token === 'string' ? answer.token : undefined);
+      epoch.current += 1;
       await refresh();
     },
     [refresh],
   );
 
   const logout = useCallback(async () => {
+    epoch.current += 1;
     await post('/api/logout').catch(() => {});
     await setToken(undefined);
+    epoch.current += 1;
     await stopNotifications();
     place(GUEST);
   }, [place]);

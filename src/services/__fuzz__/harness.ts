@@ -14,6 +14,7 @@ import {
   memoryPickers,
   memorySecureStore,
   memoryStorage,
+  memoryTasks,
 } from '../../platform/testing';
 import { ROUTE_ERROR_TITLE } from '../../ui';
 import { resetTokenCache } from '../api';
@@ -70,6 +71,7 @@ export function freshStart({ signedIn = false } = {}) {
   memoryDialog.reset();
   memoryPickers.reset();
   memoryNotifications.reset();
+  memoryTasks.reset();
   memoryAppState.state = 'active';
   memoryAppVersion.version = '1.0.0';
   memoryFonts.setLoaded(true);
