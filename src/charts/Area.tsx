@@ -2,9 +2,8 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { C } from '../ui';
+import { C, svgId } from '../ui';
 import { AREA_WIDTH, areaShape } from './areaPath';
-import { svgId } from './svgId';
 
 export type AreaProps = {
   /** In time order, drawn left to right. */

@@ -2,9 +2,8 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { C, MONO, T } from '../ui';
+import { C, MONO, svgId, T } from '../ui';
 import { DIAL, gaugeFace } from './gaugeZone';
-import { svgId } from './svgId';
 
 export type GaugeProps = {
   /** 0 to 100; values outside are clamped. */

@@ -62,3 +62,4 @@ export type { Column } from './columns';
 export { StockRow } from './StockRow';
 export type { StockRowProps } from './StockRow';
 export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT } from './RouteError';
+export { svgId } from './svgId';
