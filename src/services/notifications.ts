@@ -12,6 +12,7 @@ import {
   setItem,
   unregisterTask,
 } from '../platform';
+import { C } from '../ui';
 import { get, getToken } from './api';
 import type { NotificationItem, NotificationsPayload } from './payloads';
 
@@ -21,7 +22,7 @@ export const CHECK_PERIOD = 60_000;
 const CHANNEL = {
   id: 'alerts',
   name: 'هشدارهای سهم',
-  lightColor: '#22d3ee',
+  lightColor: C.cyan,
   vibrationPattern: [0, 200, 120, 200],
 };
 const MOST_PER_CHECK = 5;
