@@ -4,7 +4,7 @@ export { SITE, ApiError, NO_CONNECTION, get, post, del, upload, getToken, setTok
 export { messageOf } from './errors';
 export { useData } from './useData';
 export type { Loaded } from './useData';
-export { LiveProvider, useLive } from './live';
+export { LiveProvider, useLive, BROKEN_ANSWER } from './live';
 export type { LiveFeed } from './live';
 export { pillInputs, unreadBadge } from './header';
 export type { PillInputs } from './header';

@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { SignInCard } from '../../personal';
-import { enc, get, useAuth, useData, type ReportPayload, type StockLive } from '../../services';
+import { ApiError, BROKEN_ANSWER, enc, get, useAuth, useData, type ReportPayload, type StockLive } from '../../services';
 import {
   Analysis,
   Book,
@@ -32,6 +32,12 @@ export { RouteError as ErrorBoundary } from '../../ui';
 
 const LIVE_POLL_MS = 15000;
 
+/** A live answer with nothing in it was cut off on its way: it counts as a failed poll and keeps the shown data. */
+function filled(p: StockLive): StockLive {
+  if (Object.keys(p).length === 0) throw new ApiError(BROKEN_ANSWER, 200);
+  return p;
+}
+
 function clockSlot() {
   return (
     <View style={styles.clock}>
@@ -44,7 +50,7 @@ export default function Share() {
   const params = useLocalSearchParams<{ sym?: string }>();
   const sym = routeSymbol(params.sym);
   const { signedIn } = useAuth();
-  const live = useData(async () => payload<StockLive>(await get(`/api/stock/${enc(sym)}/live`)), [sym], LIVE_POLL_MS);
+  const live = useData(async () => filled(payload<StockLive>(await get(`/api/stock/${enc(sym)}/live`))), [sym], LIVE_POLL_MS);
   const report = useData(async () => payload<ReportPayload>(await get(`/api/report/${enc(sym)}`)), [sym]);
 
   const reloadAll = () => {
