@@ -17,7 +17,7 @@ import {
   memoryTasks,
 } from '../../platform/testing';
 import { ROUTE_ERROR_TITLE } from '../../ui';
-import { resetTokenCache } from '../api';
+import { resetTokenCache, setToken } from '../api';
 import { resetNotifications } from '../notifications';
 import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
 
@@ -75,7 +75,11 @@ export function freshStart({ signedIn = false } = {}) {
   memoryAppState.state = 'active';
   memoryAppVersion.version = '1.0.0';
   memoryFonts.setLoaded(true);
-  if (signedIn) memorySecureStore.values.set('tarvik.token', 'tok-fuzz');
+  if (signedIn) {
+    // Stored through the client, then forgotten in memory: the app starts with a token on the phone.
+    setToken('tok-fuzz').catch(() => undefined);
+    resetTokenCache();
+  }
 }
 
 /** Lets pending promises settle. */

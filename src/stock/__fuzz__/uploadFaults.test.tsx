@@ -43,6 +43,7 @@ it(
         let failing = true;
         const { sent } = serve({
           '/api/me': { body: { username: 'sara' } },
+          [`/api/stock/${E}/live`]: { body: { symbol: 'فولاد', price: { last: 1000 } } },
           [`GET ${DOCS}`]: { body: PAPERS },
           [`POST ${DOCS}`]: () => (failing ? faulty(kind, {}) : { body: {} }),
         });
