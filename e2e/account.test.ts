@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { badgeOf, DEMO_PASSWORD, flow, openTab, pressable, rig, see, shown, unrig, type Rig } from './harness';
+import { assertCleanScreen, badgeOf, DEMO_PASSWORD, flow, openTab, pressable, rig, see, shown, unrig, type Rig } from './harness';
 
 const SYM = 'وبملت';
 const NAME = 'بانک ملت';
@@ -92,6 +92,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
 
       await openTab(page, 'اعلان‌ها');
       await see(page, new RegExp(`^قیمت ${SYM} به .* رسید؛ بالاتر از هشدار`), 20_000);
+      await assertCleanScreen(page, 'the alerts tab');
       await waitFor(async () => (await badgeOf(page, 'اعلان‌ها')) === '', 'the badge goes after the visit');
       assert.equal(await unread(page, origin), 0);
 
@@ -115,6 +116,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await see(page, /^سبد من$/, 30_000);
       await see(page, /^ارزش سبد$/);
       await see(page, /^سود و زیان$/);
+      await assertCleanScreen(page, 'my panel');
       const screen = await page.locator('body').innerText();
       const portfolio = screen.slice(screen.indexOf('سبد من'), screen.indexOf('دیده‌بان من'));
       assert.match(portfolio, new RegExp(`${SYM}\\n1,000 سهم · میانگین 1,000`));
@@ -136,6 +138,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await see(page, /^بستن بخش‌ها$/);
       await see(page, /^ریسک‌ها$/);
       await see(page, /^چه چیزی را زیر نظر بگیریم$/);
+      await assertCleanScreen(page, 'the AI report');
       assert.deepEqual(dialogs, []);
     }));
 
@@ -164,6 +167,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await see(page, /^ساخته‌شده با .?1.? مدرک خودت · فقط خودت می‌بینی$/);
       await see(page, /^منابع$/);
       await see(page, 'صورت مالی نه‌ماهه');
+      await assertCleanScreen(page, 'the private analysis');
       assert.deepEqual(dialogs, []);
     }));
 

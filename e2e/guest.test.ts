@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { flow, openTab, pressable, rig, see, shown, tabButton, unrig, type Rig } from './harness';
+import { assertCleanScreen, flow, openTab, pressable, rig, see, shown, tabButton, unrig, type Rig } from './harness';
 
 type Live = {
   snapshot?: { overview?: { index?: number }; tape?: { sym?: string }[] };
@@ -52,6 +52,7 @@ describe('a guest', { timeout: 240_000 }, () => {
         await see(page, new RegExp(`^${title}$`));
       }
       await see(page, 'عددها و تحلیل‌ها برای آگاهی است و توصیه‌ی خرید یا فروش نیست.');
+      await assertCleanScreen(page, 'the dashboard');
 
       // The ticker carries the tape of the live payload.
       const live = (await (await fetch(`${origin}/api/live`)).json()) as Live;
@@ -120,6 +121,7 @@ describe('a guest', { timeout: 240_000 }, () => {
 
       // A guest is asked to sign in for the documents card.
       await see(page, 'مدارک خودت برای این سهم');
+      await assertCleanScreen(page, 'the stock page');
 
       // A peer opens its own page.
       await see(page, /^هم‌گروه‌ها، زنده$/);
@@ -147,6 +149,7 @@ describe('a guest', { timeout: 240_000 }, () => {
         await page.getByLabel(`برداشتن ${sym}`, { exact: true }).first().waitFor({ state: 'visible' });
       }
       await see(page, /^کنار هم$/, 20_000);
+      await assertCleanScreen(page, 'the comparison');
 
       // Each row with a best marks exactly its lowest or highest figure in green.
       const rows = await page.evaluate(() => {

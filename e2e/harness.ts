@@ -223,3 +223,16 @@ export async function flow(r: () => Rig | undefined, name: string, body: (page: 
     throw failure;
   }
 }
+
+/** Leftovers of a value that never reached the screen as text: an escape written out, a missing field. */
+const LEFTOVERS = /\\u[0-9a-fA-F]{4}|\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|Infinity/;
+
+/** Fails when what the user sees holds a written-out escape or the text of a missing value. */
+export async function assertCleanScreen(page: Page, where: string): Promise<void> {
+  const text = await page.locator('body').innerText();
+  const found = LEFTOVERS.exec(text);
+  if (found) {
+    const at = Math.max(0, found.index - 60);
+    throw new Error(`${where} shows "${found[0]}": …${text.slice(at, found.index + 60)}…`);
+  }
+}
