@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { get, getToken, post, setToken } from './api';
+import { ApiError, get, getToken, post, setToken } from './api';
 import { startNotifications, stopNotifications } from './notifications';
 import type { LoginAnswer, Me } from './payloads';
 
@@ -13,6 +13,7 @@ export type Auth = {
 };
 
 export const GUEST: Me = { guest: true };
+export const NO_TOKEN = 'ورود انجام نشد؛ پاسخ سرور کامل نبود، دوباره تلاش کن';
 /** A token is stored but the service could not confirm it: counted as signed in, name unknown. */
 export const UNCONFIRMED: Me = { username: '' };
 
@@ -62,7 +63,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (username: string, password: string) => {
       const answer = await post<LoginAnswer>('/api/login', { username: username.trim(), password, app: true });
-      await setToken(typeof answer?.token === 'string' ? answer.token : undefined);
+      // An answer without a token signed nobody in: say so rather than close the sign-in as if it had worked.
+      if (typeof answer?.token !== 'string' || answer.token === '') throw new ApiError(NO_TOKEN, 200);
+      await setToken(answer.token);
       epoch.current += 1;
       await refresh();
     },

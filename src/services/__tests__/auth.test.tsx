@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { memoryNotifications, memorySecureStore, memoryStorage } from '../../platform/testing';
 import { resetTokenCache } from '../api';
-import { AuthProvider, useAuth, type Auth } from '../auth';
+import { AuthProvider, NO_TOKEN, useAuth, type Auth } from '../auth';
 import { resetNotifications } from '../notifications';
 import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
 
@@ -104,6 +104,20 @@ it('leaves the record alone when sign-in is refused', async () => {
     await expect(seen.login('sara', 'x')).rejects.toThrow('نام کاربری یا رمز اشتباه است');
   });
   expect(seen.me).toEqual({ guest: true });
+});
+
+it.each([{}, { token: '' }, { token: 42 }])('refuses a sign-in answer without a token (%p)', async (body) => {
+  const { sent } = service(
+    () => ({ body: { guest: true } }),
+    (request) => (request.path === '/api/login' ? { body } : undefined),
+  );
+  mount();
+  await flush();
+  await act(async () => {
+    await expect(seen.login('sara', 'x')).rejects.toThrow(NO_TOKEN);
+  });
+  expect(seen.me).toEqual({ guest: true });
+  expect(sent.filter((r) => r.path === '/api/me')).toHaveLength(1);
 });
 
 it('signs out even when the service refuses, forgetting the token and the last notice', async () => {
