@@ -1,6 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NOTHING_FOUND, obj, records, SEARCH_HINT, SearchHits, TopValue, useSymbolSearch } from '../../market';
+import {
+  ICON_AT_START,
+  NOTHING_FOUND,
+  obj,
+  records,
+  SEARCH_HINT,
+  SearchHits,
+  TEXT_AFTER_ICON,
+  TopValue,
+  useSymbolSearch,
+} from '../../market';
 import { useLive } from '../../services';
 import { C, Field, Icon, Screen, T } from '../../ui';
 
@@ -50,6 +60,6 @@ export default function Search() {
 
 const styles = StyleSheet.create({
   fieldBox: { justifyContent: 'center' },
-  field: { fontSize: 16, paddingStart: 40 },
-  icon: { position: 'absolute', start: 12, pointerEvents: 'none' },
+  field: { fontSize: 16, ...TEXT_AFTER_ICON },
+  icon: { position: 'absolute', ...ICON_AT_START, pointerEvents: 'none' },
 });
