@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
+import { fireEvent, screen } from 'expo-router/testing-library';
+
 import { memoryStorage } from '../../platform/testing';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve, settle } from '../../services/__fuzz__/harness';
 import { answer, livePayload, ok, wire } from '../../services/testing/payloadArbitraries';
 
 beforeEach(() => {
@@ -23,6 +25,12 @@ it(
         const view = await open('/');
         try {
           expectSoundScreen();
+          // Each screener list is drawn only while its tab is chosen.
+          for (const list of screen.queryAllByRole('tab')) {
+            fireEvent.press(list);
+            await settle();
+            expectSoundScreen();
+          }
         } finally {
           view.unmount();
         }

@@ -2,7 +2,7 @@
 // and a reading of every text the screen draws.
 import path from 'node:path';
 
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import {
   memoryAppState,
@@ -98,6 +98,14 @@ export async function open(url: string) {
   await settle();
   await settle();
   return view;
+}
+
+/** Opens what a report folds away (its sections, long summaries and cases), so those are drawn too. */
+export async function unfold() {
+  for (const fold of [...screen.queryAllByText(/^همه\u200cی بخش\u200cهای گزارش/), ...screen.queryAllByLabelText(/^ادامه\u200cی /)]) {
+    fireEvent.press(fold);
+    await settle();
+  }
 }
 
 type Node = { type?: string; props?: Record<string, unknown>; children?: (Node | string)[] | null };

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve, unfold } from '../../services/__fuzz__/harness';
 import { answer, ok, privateReportPayload, signedInMe } from '../../services/testing/payloadArbitraries';
 
 const E = encodeURIComponent('فولاد');
@@ -23,6 +23,8 @@ it(
         serve({ '/api/me': ok(me), [`/api/me/report/${E}?v=2`]: ok(report) });
         const view = await open(`/my/${E}/2`);
         try {
+          expectSoundScreen();
+          await unfold();
           expectSoundScreen();
         } finally {
           view.unmount();

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve, unfold } from '../../services/__fuzz__/harness';
 import {
   answer,
   ok,
@@ -32,6 +32,8 @@ it(
         serve({ [`/api/stock/${E}/live`]: ok(live), [`/api/report/${E}`]: ok(report) });
         const view = await open(`/s/${E}`);
         try {
+          expectSoundScreen();
+          await unfold();
           expectSoundScreen();
         } finally {
           view.unmount();
