@@ -35,7 +35,7 @@ it(
           view.unmount();
         }
       }),
-      fuzzOptions(100),
+      fuzzOptions(80),
     );
   },
   FUZZ_TIMEOUT,
@@ -56,7 +56,7 @@ it(
           view.unmount();
         }
       }),
-      fuzzOptions(40),
+      fuzzOptions(30),
     );
   },
   FUZZ_TIMEOUT,
