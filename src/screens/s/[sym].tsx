@@ -32,10 +32,14 @@ export { RouteError as ErrorBoundary } from '../../ui';
 
 const LIVE_POLL_MS = 15000;
 
-/** A live answer with nothing in it was cut off on its way: it counts as a failed poll and keeps the shown data. */
-function filled(p: StockLive): StockLive {
-  if (Object.keys(p).length === 0) throw new ApiError(BROKEN_ANSWER, 200);
-  return p;
+/**
+ * An empty object is what a body cut off on its way, or a page that is not JSON, decodes as: it counts as a
+ * failed poll and keeps the shown data. Any other answer that is not an object reads as an empty payload.
+ */
+function filled(answer: unknown): StockLive {
+  const empty = !!answer && typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer).length === 0;
+  if (empty) throw new ApiError(BROKEN_ANSWER, 200);
+  return payload<StockLive>(answer);
 }
 
 function clockSlot() {
@@ -50,7 +54,7 @@ export default function Share() {
   const params = useLocalSearchParams<{ sym?: string }>();
   const sym = routeSymbol(params.sym);
   const { signedIn } = useAuth();
-  const live = useData(async () => filled(payload<StockLive>(await get(`/api/stock/${enc(sym)}/live`))), [sym], LIVE_POLL_MS);
+  const live = useData(async () => filled(await get(`/api/stock/${enc(sym)}/live`)), [sym], LIVE_POLL_MS);
   const report = useData(async () => payload<ReportPayload>(await get(`/api/report/${enc(sym)}`)), [sym]);
 
   const reloadAll = () => {
