@@ -38,7 +38,7 @@ export function fuzzOptions(byDefault: number) {
 }
 
 /** Time a property test may take: a long run of `FUZZ_RUNS` cases needs far more than one example. */
-export const FUZZ_TIMEOUT = 30 * 60_000;
+export const FUZZ_TIMEOUT = 3 * 60 * 60_000;
 
 export type Reply = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
 
