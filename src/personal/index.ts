@@ -9,3 +9,4 @@ export type { NoticeLine } from './notices';
 export { PanelTotals, PortfolioCard, WatchlistCard, ActiveAlertsCard } from './PanelCards';
 export { NoticeRow } from './NoticeRow';
 export { ToolItem } from './ToolItem';
+export { PersonalScreen } from './PersonalScreen';

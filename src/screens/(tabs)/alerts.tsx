@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { NoticeRow, SignInCard, noticeLines } from '../../personal';
+import { NoticeRow, PersonalScreen, noticeLines } from '../../personal';
 import { get, post, useAuth, useData, type NotificationsPayload } from '../../services';
-import { C, Card, ErrorBox, Loading, Screen, T } from '../../ui';
+import { C, Card, T } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -13,7 +13,7 @@ const EMPTY =
   'هنوز اعلانی نداری. در صفحه‌ی هر سهم هشدار بساز (قیمت، منطقه‌ی خرید، صف، اطلاعیه‌ی کدال)؛ وقتی رخ دهد، روی گوشی هم خبرت می‌کنیم.';
 
 export default function Alerts() {
-  const { me, signedIn, refresh } = useAuth();
+  const { signedIn, refresh } = useAuth();
   const { data, error, refreshing, reload } = useData<NotificationsPayload | undefined>(
     () => (signedIn ? get<NotificationsPayload>('/api/me/notifications') : Promise.resolve(undefined)),
     [signedIn],
@@ -33,31 +33,13 @@ export default function Alerts() {
   // An answer that is not an object (null, a number) reads as an empty list rather than loading for ever.
   const lines = useMemo(() => (data !== undefined ? noticeLines(data) : undefined), [data]);
 
-  if (!me) return <Loading />;
-  if (!signedIn) {
-    return (
-      <Screen>
-        <SignInCard why={WHY} />
-      </Screen>
-    );
-  }
-  if (!lines) {
-    if (!error) return <Loading />;
-    return (
-      <Screen onRefresh={reload}>
-        <ErrorBox error={error} onRetry={reload} />
-      </Screen>
-    );
-  }
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
-      <Card title="اعلان‌ها" tag="NOTIFICATIONS">
-        {lines.length ? (
-          lines.map((n) => <NoticeRow key={n.id} notice={n} />)
-        ) : (
-          <T color={C.mute}>{EMPTY}</T>
-        )}
-      </Card>
-    </Screen>
+    <PersonalScreen why={WHY} shown={lines} error={error} refreshing={refreshing} reload={reload}>
+      {(shown) => (
+        <Card title="اعلان‌ها" tag="NOTIFICATIONS">
+          {shown.length ? shown.map((n) => <NoticeRow key={n.id} notice={n} />) : <T color={C.mute}>{EMPTY}</T>}
+        </Card>
+      )}
+    </PersonalScreen>
   );
 }
