@@ -65,7 +65,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const answer = await post<LoginAnswer>('/api/login', { username: username.trim(), password, app: true });
       // An answer without a token signed nobody in: say so rather than close the sign-in as if it had worked.
       if (typeof answer?.token !== 'string' || answer.token === '') throw new ApiError(NO_TOKEN, 200);
-      await setToken(answer.token);
+      try {
+        await setToken(answer.token);
+      } catch (failure) {
+        // A token the phone could not keep is no sign-in: forget it here too.
+        await setToken(undefined).catch(() => {});
+        throw failure;
+      }
       epoch.current += 1;
       await refresh();
     },

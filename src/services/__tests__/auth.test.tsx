@@ -120,6 +120,22 @@ it.each([{}, { token: '' }, { token: 42 }])('refuses a sign-in answer without a 
   expect(sent.filter((r) => r.path === '/api/me')).toHaveLength(1);
 });
 
+it('keeps no token in memory when the secure store cannot keep it at sign-in', async () => {
+  const { sent } = service(
+    () => ({ body: { guest: true } }),
+    (request) => (request.path === '/api/login' ? { body: { token: 'new-token' } } : undefined),
+  );
+  mount();
+  await flush();
+  memorySecureStore.failWrites = true;
+  await act(async () => {
+    await expect(seen.login('sara', 'x')).rejects.toThrow();
+  });
+  expect(seen.me).toEqual({ guest: true });
+  await act(() => seen.refresh());
+  expect(sent.at(-1)?.headers.Authorization).toBeUndefined();
+});
+
 it('signs out even when the service refuses, forgetting the token and the last notice', async () => {
   memorySecureStore.values.set('tarvik.token', 'tok');
   memoryStorage.values.set('tarvik.lastNotice', '9');
