@@ -73,7 +73,7 @@ export function Analysis({ sym, data, reload }: Props) {
               label="گزارش کامل در سایت"
               small
               kind="ghost"
-              onPress={() => openBrowser(fullReportUrl(sym), { toolbar: C.panel, controls: C.cyan })}
+              onPress={() => openBrowser(fullReportUrl(sym), { toolbar: C.panel, controls: C.cyan }).catch(() => {})}
             />
           </View>
         </View>

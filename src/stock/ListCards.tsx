@@ -74,7 +74,7 @@ export function CodalCard({ items }: { items: Disclosure[] }) {
       {items.slice(0, CODAL_ROWS).map((item, i) => (
         <Pressable
           key={`${txt(item.url)}-${i}`}
-          onPress={() => openBrowser(txt(item.url), BROWSER)}
+          onPress={() => openBrowser(txt(item.url), BROWSER).catch(() => {})}
           accessibilityRole="link"
           accessibilityLabel={`باز کردن اطلاعیه\u200cی ${fd(item.title)}`}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
