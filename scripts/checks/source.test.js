@@ -9,8 +9,9 @@ const SRC = path.resolve(__dirname, '..', '..', 'src');
 function sourceFiles(dir = SRC) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !full.includes('__tests__') ? [full] : [];
+    // Tests, their fixtures and the in-memory test doubles are not the app.
+    if (entry.isDirectory()) return /^(__tests__|__fuzz__|__fixtures__|testing)$/.test(entry.name) ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && entry.name !== 'testing.ts' ? [full] : [];
   });
 }
 
