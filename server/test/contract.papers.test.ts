@@ -1,26 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { sql } from '../src/db';
 import { savePrivateAnalysis } from '../src/reports/store';
-import { start, type TestService } from './helpers';
+import { signedIn } from './helpers';
 
 const SYM = 'کروی';
 
 describe('the papers payload of a signed-in user', () => {
-  let s: TestService;
-  let token: string;
-  before(async () => {
-    s = await start();
-    token = await s.login();
-  });
-  after(() => s.stop());
+  const ctx = signedIn();
 
   it('gives an analysis whose report carries no time the Tehran wall-clock time it was built at', async () => {
-    const user = sql(s.db, "SELECT id FROM users WHERE username = 'demo'").get() as { id: number };
-    savePrivateAnalysis(s.db, user.id, SYM, { ai: { verdict: 'قابل بررسی' } as never, price: 6000, docs_used: [], sources: [] }, []);
+    const user = sql(ctx.s.db, "SELECT id FROM users WHERE username = 'demo'").get() as { id: number };
+    savePrivateAnalysis(ctx.s.db, user.id, SYM, { ai: { verdict: 'قابل بررسی' } as never, price: 6000, docs_used: [], sources: [] }, []);
     // 2026-12-23 10:26:58 UTC is 13:56 in Tehran (UTC+03:30).
-    sql(s.db, 'UPDATE private_analyses SET built = 1798021618 WHERE user_id = ?').run(user.id);
-    const a = await s.call(`/api/me/docs/${encodeURIComponent(SYM)}`, { token });
+    sql(ctx.s.db, 'UPDATE private_analyses SET built = 1798021618 WHERE user_id = ?').run(user.id);
+    const a = await ctx.s.call(`/api/me/docs/${encodeURIComponent(SYM)}`, { token: ctx.token });
     assert.equal(a.status, 200);
     const [item] = a.body.analyses as { at: string }[];
     assert.equal(item.at, '2026-12-23T13:56');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { start, type TestService } from './helpers';
+import { describe, it } from 'node:test';
+import { signedIn } from './helpers';
 
 const enc = encodeURIComponent;
 const SYM = 'کروی';
@@ -9,19 +9,13 @@ const num = (v: unknown, what: string) => assert.ok(typeof v === 'number' && Num
 const str = (v: unknown, what: string) => assert.equal(typeof v, 'string', what);
 
 describe('the whole service, for a guest and a signed-in user', () => {
-  let s: TestService;
-  let token: string;
-  before(async () => {
-    s = await start();
-    token = await s.login();
-  });
-  after(() => s.stop());
+  const ctx = signedIn();
 
   for (const who of ['guest', 'signed in'] as const) {
-    const as = () => (who === 'guest' ? undefined : token);
+    const as = () => (who === 'guest' ? undefined : ctx.token);
 
     it(`${who}: the live payload carries the market in rials, percent numbers and fractions`, async () => {
-      const a = await s.call('/api/live', { token: as() });
+      const a = await ctx.s.call('/api/live', { token: as() });
       assert.equal(a.status, 200);
       const live = a.body as Record<string, never>;
       assert.equal(typeof live.online, 'boolean');
@@ -31,7 +25,7 @@ describe('the whole service, for a guest and a signed-in user', () => {
       const snap = live.snapshot as Record<string, never>;
       num((snap.overview as Record<string, unknown>).index, 'overview.index');
       num(snap.retail_net, 'retail_net');
-      const q = s.market.quote(SYM)!;
+      const q = ctx.s.market.quote(SYM)!;
       // A percent number is the change times 100; a fraction is the plain ratio.
       assert.ok(Math.abs(q.lchg - (q.last / q.yesterday - 1) * 100) < 0.01);
       for (const list of ['value_leaders', 'gainers', 'losers', 'inflow', 'outflow', 'buy_queues', 'sell_queues', 'smart', 'tape'])
@@ -41,7 +35,7 @@ describe('the whole service, for a guest and a signed-in user', () => {
 
     it(`${who}: search treats Arabic ي and ك as Persian and ignores spaces`, async () => {
       for (const q of ['كروي', ' ك روي ', 'کروی', 'کر']) {
-        const a = await s.call(`/api/search?q=${enc(q.trim())}&n=30`, { token: as() });
+        const a = await ctx.s.call(`/api/search?q=${enc(q.trim())}&n=30`, { token: as() });
         assert.equal(a.status, 200, q);
         const hits = a.body.items as Record<string, unknown>[];
         const hit = hits.find((h) => h.symbol === SYM);
@@ -53,20 +47,20 @@ describe('the whole service, for a guest and a signed-in user', () => {
     });
 
     it(`${who}: the stock live payload, comparison and track record answer`, async () => {
-      const live = await s.call(`/api/stock/${enc(SYM)}/live`, { token: as() });
+      const live = await ctx.s.call(`/api/stock/${enc(SYM)}/live`, { token: as() });
       assert.equal(live.status, 200);
       assert.equal(live.body.symbol, SYM);
       const price = live.body.price as Record<string, number>;
-      assert.equal(price.last, s.market.quote(SYM)!.last);
+      assert.equal(price.last, ctx.s.market.quote(SYM)!.last);
       const zones = live.body.zones as Record<string, number>;
       assert.ok(Math.abs(zones.upside - (zones.fair / price.last - 1)) < 0.01, 'zones.upside is a fraction');
-      const cmp = await s.call(`/api/moghayese?s=${enc(SYM)},${enc('کچاد')}`, { token: as() });
+      const cmp = await ctx.s.call(`/api/moghayese?s=${enc(SYM)},${enc('کچاد')}`, { token: as() });
       assert.deepEqual((cmp.body.items as { symbol: string }[]).map((r) => r.symbol), [SYM, 'کچاد']);
-      const track = await s.call('/api/track', { token: as() });
+      const track = await ctx.s.call('/api/track', { token: as() });
       assert.equal(track.status, 200);
       num(track.body.min_days, 'min_days');
       assert.ok(Array.isArray(track.body.rows));
-      const report = await s.call(`/api/report/${enc(SYM)}`, { token: as() });
+      const report = await ctx.s.call(`/api/report/${enc(SYM)}`, { token: as() });
       assert.equal(report.status, 200);
     });
   }

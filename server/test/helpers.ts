@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { addUser } from '../src/account/users';
 import { buildServer, type ServerOptions, type Service } from '../src/app';
 import { createMarket } from '../src/market';
@@ -80,6 +81,22 @@ export async function start(options: ServerOptions = {}): Promise<TestService> {
       fs.rmSync(dir, { recursive: true, force: true });
     },
   });
+}
+
+export type SignedIn = { s: TestService; token: string };
+
+/**
+ * A service for the enclosing suite with the demo user signed in: started before its first test,
+ * stopped after its last. Read `s` and `token` inside the tests, once the suite has begun.
+ */
+export function signedIn(options: ServerOptions = {}): SignedIn {
+  const held = {} as SignedIn;
+  before(async () => {
+    held.s = await start(options);
+    held.token = await held.s.login();
+  });
+  after(() => held.s.stop());
+  return held;
 }
 
 /** Persian text: holds at least one word in the Persian script. */

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { isPersian, start, type TestService } from './helpers';
+import { describe, it } from 'node:test';
+import { isPersian, signedIn, type TestService } from './helpers';
 
 const SYM = 'کروی';
 const OTHER = 'کچاد';
 
 describe('personal data', () => {
-  let s: TestService;
-  let token: string;
-  before(async () => {
-    s = await start();
-    token = await s.login();
-  });
-  after(() => s.stop());
+  const ctx = signedIn();
 
-  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) => s.call(path, { ...init, token });
+  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) => ctx.s.call(path, { ...init, token: ctx.token });
 
   it('answers an empty payload with the alert kinds, buy_zone first', async () => {
     const a = await me('/api/me/data');
@@ -35,7 +29,7 @@ describe('personal data', () => {
   it('adds and removes a watched symbol, with price in rials and change as a percent number', async () => {
     assert.equal((await me('/api/me/watch', { body: { symbol: SYM } })).status, 200);
     assert.equal((await me('/api/me/watch', { body: { symbol: SYM } })).status, 200);
-    const q = s.market.quote(SYM)!;
+    const q = ctx.s.market.quote(SYM)!;
     const list = (await me('/api/me/data')).body.watchlist as Record<string, unknown>[];
     assert.equal(list.length, 1);
     assert.equal(list[0].symbol, SYM);
@@ -70,7 +64,7 @@ describe('personal data', () => {
   });
 
   it('builds holdings and totals from the lots, money in rials and returns as fractions', async () => {
-    const q = s.market.quote(OTHER)!;
+    const q = ctx.s.market.quote(OTHER)!;
     await me('/api/me/lots', { body: { symbol: OTHER, qty: 100, price: 1000 } });
     await me('/api/me/lots', { body: { symbol: OTHER, qty: 300, price: 2000 } });
     const d = (await me('/api/me/data')).body;
@@ -136,22 +130,16 @@ describe('personal data', () => {
 });
 
 describe('alert notifications', () => {
-  let s: TestService;
-  let token: string;
-  before(async () => {
-    s = await start();
-    token = await s.login();
-  });
-  after(() => s.stop());
+  const ctx = signedIn();
 
-  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) => s.call(path, { ...init, token });
+  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) => ctx.s.call(path, { ...init, token: ctx.token });
 
   it('turns a met one-shot alert into one notification and makes it inactive', async () => {
-    const q = s.market.quote(SYM)!;
+    const q = ctx.s.market.quote(SYM)!;
     await me('/api/me/alerts', { body: { symbol: SYM, kind: 'price_above', value: q.last - 1 } });
     await me('/api/me/alerts', { body: { symbol: SYM, kind: 'price_below', value: Math.floor(q.last / 2) } });
-    assert.equal(s.checkAlerts(), 1);
-    assert.equal(s.checkAlerts(), 0);
+    assert.equal(ctx.s.checkAlerts(), 1);
+    assert.equal(ctx.s.checkAlerts(), 0);
     const alerts = (await me('/api/me/data')).body.alerts as { kind: string; active: boolean }[];
     assert.deepEqual(
       alerts.map((a) => [a.kind, a.active]),
@@ -181,9 +169,9 @@ describe('alert notifications', () => {
   });
 
   it('lists only items above "since", oldest first, and the full list newest first', async () => {
-    const q = s.market.quote(SYM)!;
+    const q = ctx.s.market.quote(SYM)!;
     for (let i = 0; i < 3; i++) await me('/api/me/alerts', { body: { symbol: SYM, kind: 'change_up', value: q.lchg - 1 - i } });
-    assert.equal(s.checkAlerts(), 3);
+    assert.equal(ctx.s.checkAlerts(), 3);
     const all = (await me('/api/me/notifications')).body.items as { id: number }[];
     const ids = all.map((i) => i.id);
     assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
@@ -197,13 +185,13 @@ describe('alert notifications', () => {
   });
 
   it('speaks a standing codal alert once per new disclosure', async () => {
-    const withNews = s.market.symbols().find((sym) => s.market.disclosures(sym).length > 0)!;
+    const withNews = ctx.s.market.symbols().find((sym) => ctx.s.market.disclosures(sym).length > 0)!;
     await me('/api/me/alerts', { body: { symbol: withNews, kind: 'codal', value: null } });
-    assert.equal(s.checkAlerts(), 0);
+    assert.equal(ctx.s.checkAlerts(), 0);
     // Pretend the alert was made before the newest disclosure.
-    s.db.prepare("UPDATE alerts SET seen_codal = ? WHERE kind = 'codal'").run(String(s.market.disclosures(withNews)[0].id - 1));
-    assert.equal(s.checkAlerts(), 1);
-    assert.equal(s.checkAlerts(), 0);
+    ctx.s.db.prepare("UPDATE alerts SET seen_codal = ? WHERE kind = 'codal'").run(String(ctx.s.market.disclosures(withNews)[0].id - 1));
+    assert.equal(ctx.s.checkAlerts(), 1);
+    assert.equal(ctx.s.checkAlerts(), 0);
     const alerts = (await me('/api/me/data')).body.alerts as { kind: string; active: boolean }[];
     assert.equal(alerts.find((a) => a.kind === 'codal')?.active, true);
     const [latest] = (await me('/api/me/notifications')).body.items as { symbol: string; url: string }[];
@@ -212,12 +200,12 @@ describe('alert notifications', () => {
   });
 
   it('never shows one user the notifications of another', async () => {
-    await s.addUser('second', 'second-pass-1');
-    const other = await s.login('second', 'second-pass-1');
-    assert.deepEqual((await s.call('/api/me/notifications', { token: other })).body.items, []);
-    assert.deepEqual((await s.call('/api/me/notifications?since=0', { token: other })).body.items, []);
-    assert.equal((await s.call('/api/me', { token: other })).body.unread, 0);
-    await s.call('/api/me/notifications/read', { body: {}, token: other });
+    await ctx.s.addUser('second', 'second-pass-1');
+    const other = await ctx.s.login('second', 'second-pass-1');
+    assert.deepEqual((await ctx.s.call('/api/me/notifications', { token: other })).body.items, []);
+    assert.deepEqual((await ctx.s.call('/api/me/notifications?since=0', { token: other })).body.items, []);
+    assert.equal((await ctx.s.call('/api/me', { token: other })).body.unread, 0);
+    await ctx.s.call('/api/me/notifications/read', { body: {}, token: other });
     const mine = (await me('/api/me/notifications')).body.items as { read: boolean }[];
     assert.ok(mine.some((i) => !i.read));
   });

@@ -1,51 +1,45 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { isPersian, start, until, type TestService } from './helpers';
+import { describe, it } from 'node:test';
+import { isPersian, signedIn, start, until } from './helpers';
 
 const SYM = 'کچاد';
 
 describe('public report', () => {
-  let s: TestService;
-  let token: string;
-  before(async () => {
-    s = await start();
-    token = await s.login();
-  });
-  after(() => s.stop());
+  const ctx = signedIn();
 
   const path = `/api/report/${encodeURIComponent(SYM)}`;
 
   it('has neither job nor report before the first build', async () => {
-    const a = await s.call(path);
+    const a = await ctx.s.call(path);
     assert.equal(a.status, 200);
     assert.deepEqual(a.body, {});
   });
 
   it('refuses a guest build with a Persian detail', async () => {
-    const a = await s.call(path, { body: {} });
+    const a = await ctx.s.call(path, { body: {} });
     assert.equal(a.status, 401);
     assert.ok(isPersian(a.body.detail));
-    assert.deepEqual((await s.call(path)).body, {});
+    assert.deepEqual((await ctx.s.call(path)).body, {});
   });
 
   it('runs a job whose percent and step advance and ends in the AI report', async () => {
-    const started = await s.call(path, { body: {}, token });
+    const started = await ctx.s.call(path, { body: {}, token: ctx.token });
     assert.equal(started.status, 200);
-    const first = (await s.call(path)).body.job as Record<string, unknown>;
+    const first = (await ctx.s.call(path)).body.job as Record<string, unknown>;
     assert.equal(first.status, 'running');
     assert.ok(typeof first.pct === 'number' && first.pct >= 1 && first.pct <= 100);
     assert.ok(isPersian(first.step));
     // Asking again while it runs joins the same build.
-    await s.call(path, { body: {}, token });
-    assert.equal((s.db.prepare("SELECT COUNT(*) AS n FROM jobs WHERE scope = 'public'").get() as { n: number }).n, 1);
+    await ctx.s.call(path, { body: {}, token: ctx.token });
+    assert.equal((ctx.s.db.prepare("SELECT COUNT(*) AS n FROM jobs WHERE scope = 'public'").get() as { n: number }).n, 1);
     const done = await until(async () => {
-      const b = (await s.call(path)).body;
+      const b = (await ctx.s.call(path)).body;
       return (b.job as { status: string }).status === 'done' ? b : undefined;
     });
     const job = done.job as Record<string, unknown>;
     assert.equal(job.pct, 100);
     const report = done.report as { ai: Record<string, unknown>; price: number };
-    assert.equal(report.price, s.market.quote(SYM)!.last);
+    assert.equal(report.price, ctx.s.market.quote(SYM)!.last);
     const ai = report.ai;
     for (const key of ['headline', 'at', 'summary', 'bull_case', 'bear_case', 'trade_plan', 'verdict', 'for_whom'])
       assert.equal(typeof ai[key], 'string', key);
@@ -57,31 +51,31 @@ describe('public report', () => {
   });
 
   it('puts the new verdict into the track record, the search and the comparison', async () => {
-    const track = (await s.call('/api/track')).body;
+    const track = (await ctx.s.call('/api/track')).body;
     const rows = track.rows as { symbol: string; price: number }[];
     assert.ok(rows.some((r) => r.symbol === SYM && r.price > 0));
-    const hits = (await s.call(`/api/search?q=${encodeURIComponent(SYM)}&n=5`)).body.items as { symbol: string; has_report: boolean }[];
+    const hits = (await ctx.s.call(`/api/search?q=${encodeURIComponent(SYM)}&n=5`)).body.items as { symbol: string; has_report: boolean }[];
     assert.equal(hits.find((h) => h.symbol === SYM)?.has_report, true);
-    const cmp = (await s.call(`/api/moghayese?s=${encodeURIComponent(SYM)}`)).body.items as { verdict?: string }[];
+    const cmp = (await ctx.s.call(`/api/moghayese?s=${encodeURIComponent(SYM)}`)).body.items as { verdict?: string }[];
     assert.equal(typeof cmp[0].verdict, 'string');
   });
 
   it('keeps to the daily allowance and says so in Persian', async () => {
-    s.db.prepare("UPDATE users SET daily_reports = 2 WHERE username = 'demo'").run();
+    ctx.s.db.prepare("UPDATE users SET daily_reports = 2 WHERE username = 'demo'").run();
     const other = `/api/report/${encodeURIComponent('کروی')}`;
     // One build today already; the second is the last one allowed.
-    assert.equal((await s.call(other, { body: {}, token })).status, 200);
-    await until(async () => ((await s.call(other)).body.job as { status: string }).status === 'done' || undefined);
-    const refused = await s.call(other, { body: {}, token });
+    assert.equal((await ctx.s.call(other, { body: {}, token: ctx.token })).status, 200);
+    await until(async () => ((await ctx.s.call(other)).body.job as { status: string }).status === 'done' || undefined);
+    const refused = await ctx.s.call(other, { body: {}, token: ctx.token });
     assert.equal(refused.status, 429);
     assert.ok(isPersian(refused.body.detail));
     assert.ok((refused.body.detail as string).includes('2'));
-    assert.equal((await s.call('/api/me', { token })).body.daily_reports, 2);
+    assert.equal((await ctx.s.call('/api/me', { token: ctx.token })).body.daily_reports, 2);
   });
 
   it('answers 404 for an unknown symbol', async () => {
     for (const method of ['GET', 'POST']) {
-      const a = await s.call(`/api/report/${encodeURIComponent('ناموجود')}`, { method, token, ...(method === 'POST' ? { body: {} } : {}) });
+      const a = await ctx.s.call(`/api/report/${encodeURIComponent('ناموجود')}`, { method, token: ctx.token, ...(method === 'POST' ? { body: {} } : {}) });
       assert.equal(a.status, 404);
       assert.ok(isPersian(a.body.detail));
     }

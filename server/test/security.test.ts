@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { esc, html } from '../src/pages/html';
-import { isPersian, start, type TestService } from './helpers';
+import { isPersian, signedIn, start, type TestService } from './helpers';
 
 const SYM = 'کروی';
 
@@ -34,17 +34,11 @@ const NASTY = [
 ];
 
 describe('answers and headers', () => {
-  let s: TestService;
-  let token: string;
-  before(async () => {
-    s = await start();
-    token = await s.login();
-  });
-  after(() => s.stop());
+  const ctx = signedIn();
 
   it('sends the security headers and no cookie on every kind of answer', async () => {
     for (const p of ['/api/me', '/api/live', '/', '/nowhere', `/s/${encodeURIComponent(SYM)}`, '/app/', '/api/me/data']) {
-      const a = await raw(s.base, 'GET', p);
+      const a = await raw(ctx.s.base, 'GET', p);
       const csp = String(a.headers['content-security-policy']);
       assert.match(csp, /default-src 'self'/, p);
       assert.match(csp, /script-src 'self'(;|$)/, p);
@@ -60,7 +54,7 @@ describe('answers and headers', () => {
 
   it('answers unknown paths and symbols with 404 and a Persian detail', async () => {
     for (const p of ['/nowhere', '/api/nothing', `/api/stock/${encodeURIComponent('ناموجود')}/live`, `/s/${encodeURIComponent('ناموجود')}`]) {
-      const a = await s.call(p);
+      const a = await ctx.s.call(p);
       assert.equal(a.status, 404, p);
       assert.ok(isPersian(a.body.detail), p);
     }
@@ -79,7 +73,7 @@ describe('answers and headers', () => {
       ['GET', '/api/me/unknown/path'],
     ]) {
       for (const t of [undefined, 'A'.repeat(43)]) {
-        const a = await s.call(p, { method, token: t, ...(method === 'POST' ? { body: {} } : {}) });
+        const a = await ctx.s.call(p, { method, token: t, ...(method === 'POST' ? { body: {} } : {}) });
         assert.equal(a.status, 401, `${method} ${p}`);
         assert.ok(isPersian(a.body.detail));
       }
@@ -87,11 +81,11 @@ describe('answers and headers', () => {
   });
 
   it('answers malformed JSON with 400 and an oversized body with 413', async () => {
-    const bad = await raw(s.base, 'POST', '/api/login', { 'Content-Type': 'application/json' }, '{"username": "demo",');
+    const bad = await raw(ctx.s.base, 'POST', '/api/login', { 'Content-Type': 'application/json' }, '{"username": "demo",');
     assert.equal(bad.status, 400);
     assert.ok(isPersian(JSON.parse(bad.text).detail));
     const big = JSON.stringify({ symbol: SYM, pad: 'x'.repeat(200_000) });
-    const over = await raw(s.base, 'POST', '/api/me/watch', { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, big);
+    const over = await raw(ctx.s.base, 'POST', '/api/me/watch', { 'Content-Type': 'application/json', Authorization: `Bearer ${ctx.token}` }, big);
     assert.equal(over.status, 413);
     assert.ok(isPersian(JSON.parse(over.text).detail));
   });
@@ -113,13 +107,13 @@ describe('answers and headers', () => {
       ['GET', `/api/me/notifications?since=${x}`],
       ['GET', `/app/${x}`],
     ];
-    const usersBefore = s.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const usersBefore = ctx.s.db.prepare('SELECT COUNT(*) AS n FROM users').get();
     for (const text of NASTY) {
       for (const x of [text.replace(/ /g, '%20'), encodeURIComponent(text)]) {
         for (const [method, p] of paths(x)) {
           const body = method === 'POST' ? '{}' : undefined;
-          const headers: Record<string, string> = { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) };
-          const a = await raw(s.base, method, p, headers, body);
+          const headers: Record<string, string> = { Authorization: `Bearer ${ctx.token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) };
+          const a = await raw(ctx.s.base, method, p, headers, body);
           assert.ok(a.status < 500, `${method} ${p} → ${a.status} ${a.text.slice(0, 200)}`);
           assert.equal(a.headers['x-content-type-options'], 'nosniff', `${method} ${p}`);
           // JSON answers may quote the text back; a page never carries it as markup.
@@ -131,12 +125,12 @@ describe('answers and headers', () => {
         }
       }
     }
-    assert.deepEqual(s.db.prepare('SELECT COUNT(*) AS n FROM users').get(), usersBefore);
-    assert.equal((await s.call('/api/me', { token })).body.username, 'demo');
+    assert.deepEqual(ctx.s.db.prepare('SELECT COUNT(*) AS n FROM users').get(), usersBefore);
+    assert.equal((await ctx.s.call('/api/me', { token: ctx.token })).body.username, 'demo');
   });
 
   it('says in a Persian page how to build the web app when it is missing', async () => {
-    const a = await raw(s.base, 'GET', '/app/');
+    const a = await raw(ctx.s.base, 'GET', '/app/');
     assert.equal(a.status, 404);
     assert.match(String(a.headers['content-type']), /text\/html/);
     assert.ok(a.text.includes('npm run build:web'));
