@@ -1,9 +1,10 @@
 // How long the dashboard takes to take in a new live payload: from the answer reaching the page to the
 // next paint showing its numbers, median over 30 ticks of the feed's own 30 s timer, fired on demand.
 // npx tsx bench/liveTick.ts
-import fs from 'node:fs';
 
-import { ensureWebBuild, launch, phone, startService } from '../e2e/harness';
+import type { Browser } from 'playwright-core';
+
+import { phone, runScript, type Service } from '../e2e/harness';
 
 const TICKS = 30;
 
@@ -57,62 +58,50 @@ type Marks = { answerAt: number; seenAt: number; paintAt: number };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function main(): Promise<void> {
-  ensureWebBuild();
-  const service = await startService({ TARVIK_MARKET_SPEED: '0' });
-  const browser = await launch();
-  try {
-    const base = (await (await fetch(`${service.origin}/api/live`)).json()) as Live;
-    const index = base.snapshot?.overview?.index;
-    if (typeof index !== 'number') throw new Error('the service sent no index');
-    let next = JSON.stringify(base);
+async function main(service: Service, browser: Browser): Promise<void> {
+  const base = (await (await fetch(`${service.origin}/api/live`)).json()) as Live;
+  const index = base.snapshot?.overview?.index;
+  if (typeof index !== 'number') throw new Error('the service sent no index');
+  let next = JSON.stringify(base);
 
-    const { context, page } = await phone(browser);
-    await context.addInitScript({ content: INSTRUMENTS });
-    await page.route('**/api/live', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: next }));
-    await page.goto(`${service.origin}/app/`);
-    await page.waitForFunction(() => typeof (window as unknown as { __tick?: unknown }).__tick === 'function', undefined, { timeout: 60_000 });
-    await page.getByText('شاخص کل').first().waitFor();
+  const { context, page } = await phone(browser);
+  await context.addInitScript({ content: INSTRUMENTS });
+  await page.route('**/api/live', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: next }));
+  await page.goto(`${service.origin}/app/`);
+  await page.waitForFunction(() => typeof (window as unknown as { __tick?: unknown }).__tick === 'function', undefined, { timeout: 60_000 });
+  await page.getByText('شاخص کل').first().waitFor();
 
-    const total: number[] = [];
-    const commit: number[] = [];
-    for (let k = 1; k <= TICKS; k += 1) {
-      // Every tick brings a new index, so the screen has something to change.
-      const value = Math.round(index) + k * 137;
-      const payload = JSON.parse(JSON.stringify(base)) as Live;
-      payload.snapshot!.overview!.index = value;
-      next = JSON.stringify(payload);
-      const target = value.toLocaleString('en-US');
-      await page.evaluate((text) => {
-        const w = window as unknown as Record<string, unknown>;
-        w.__target = text;
-        w.__answerAt = undefined;
-        w.__seenAt = undefined;
-        w.__paintAt = undefined;
-        (w.__tick as () => void)();
-      }, target);
-      await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, undefined, { timeout: 10_000 });
-      const marks = await page.evaluate((): Marks => {
-        const w = window as unknown as Record<string, number>;
-        return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt };
-      });
-      total.push(marks.paintAt - marks.answerAt);
-      commit.push(marks.seenAt - marks.answerAt);
-    }
-    process.stdout.write(`live tick on the dashboard, ${TICKS} ticks\n`);
-    process.stdout.write(`answer to next paint: median ${median(total).toFixed(1)} ms, min ${Math.min(...total).toFixed(1)}, max ${Math.max(...total).toFixed(1)}\n`);
-    process.stdout.write(`answer to the new index in the document: median ${median(commit).toFixed(1)} ms\n`);
-    // The page's own frame period, measured here, is the yardstick.
-    const frame = (await page.evaluate(FRAME_PERIOD)) as number;
-    process.stdout.write(`frame period of the page: median ${frame.toFixed(1)} ms; tick / frame: ${(median(total) / frame).toFixed(2)}×\n`);
-  } finally {
-    await browser.close().catch(() => {});
-    await service.stop();
-    fs.rmSync(service.dataDir, { recursive: true, force: true });
+  const total: number[] = [];
+  const commit: number[] = [];
+  for (let k = 1; k <= TICKS; k += 1) {
+    // Every tick brings a new index, so the screen has something to change.
+    const value = Math.round(index) + k * 137;
+    const payload = JSON.parse(JSON.stringify(base)) as Live;
+    payload.snapshot!.overview!.index = value;
+    next = JSON.stringify(payload);
+    const target = value.toLocaleString('en-US');
+    await page.evaluate((text) => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__target = text;
+      w.__answerAt = undefined;
+      w.__seenAt = undefined;
+      w.__paintAt = undefined;
+      (w.__tick as () => void)();
+    }, target);
+    await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, undefined, { timeout: 10_000 });
+    const marks = await page.evaluate((): Marks => {
+      const w = window as unknown as Record<string, number>;
+      return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt };
+    });
+    total.push(marks.paintAt - marks.answerAt);
+    commit.push(marks.seenAt - marks.answerAt);
   }
+  process.stdout.write(`live tick on the dashboard, ${TICKS} ticks\n`);
+  process.stdout.write(`answer to next paint: median ${median(total).toFixed(1)} ms, min ${Math.min(...total).toFixed(1)}, max ${Math.max(...total).toFixed(1)}\n`);
+  process.stdout.write(`answer to the new index in the document: median ${median(commit).toFixed(1)} ms\n`);
+  // The page's own frame period, measured here, is the yardstick.
+  const frame = (await page.evaluate(FRAME_PERIOD)) as number;
+  process.stdout.write(`frame period of the page: median ${frame.toFixed(1)} ms; tick / frame: ${(median(total) / frame).toFixed(2)}×\n`);
 }
 
-main().catch((failure: unknown) => {
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runScript(main, { TARVIK_MARKET_SPEED: '0' });

@@ -1,11 +1,10 @@
 // Scrolling the dashboard: frames dropped per second, from the gaps between animation frames while the
 // wheel runs the page down and up again, beside the same count on the idle dashboard in the same run.
 // npx tsx bench/scroll.ts
-import fs from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { ensureWebBuild, launch, phone, startService } from '../e2e/harness';
+import { phone, runScript, type Service } from '../e2e/harness';
 
 const ROUNDS = 3;
 
@@ -59,55 +58,43 @@ async function wheel(page: Page, dy: number, steps: number): Promise<void> {
 
 const perSecond = (f: Frames) => (f.seconds > 0 ? f.dropped / f.seconds : 0);
 
-async function main(): Promise<void> {
-  ensureWebBuild();
-  const service = await startService({ TARVIK_MARKET_SPEED: '0' });
-  const browser = await launch();
-  try {
-    const { context, page } = await phone(browser);
-    await context.addInitScript({ content: RECORDER });
-    await page.goto(`${service.origin}/app/`);
-    await page.getByText('عددها و تحلیل‌ها برای آگاهی است').first().waitFor({ timeout: 60_000 });
-    await page.mouse.move(195, 500);
-    await page.waitForTimeout(1000);
+async function main(service: Service, browser: Browser): Promise<void> {
+  const { context, page } = await phone(browser);
+  await context.addInitScript({ content: RECORDER });
+  await page.goto(`${service.origin}/app/`);
+  await page.getByText('عددها و تحلیل‌ها برای آگاهی است').first().waitFor({ timeout: 60_000 });
+  await page.mouse.move(195, 500);
+  await page.waitForTimeout(1000);
 
-    let reached = 0;
-    const depth = () => page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollTop)));
-    const idle: Frames[] = [];
-    const scrolling: Frames[] = [];
-    for (let i = 0; i < ROUNDS; i += 1) {
-      idle.push(await record(page, () => page.waitForTimeout(3000)));
-      scrolling.push(
-        await record(page, async () => {
-          await wheel(page, 120, 60);
-          reached = Math.max(reached, await depth());
-          await wheel(page, -120, 60);
-        }),
-      );
-    }
-    const sum = (fs: Frames[]): Frames => ({
-      count: fs.reduce((a, f) => a + f.count, 0),
-      dropped: fs.reduce((a, f) => a + f.dropped, 0),
-      seconds: fs.reduce((a, f) => a + f.seconds, 0),
-      period: fs[0]?.period ?? 16.7,
-    });
-    const s = sum(scrolling);
-    const q = sum(idle);
-    const scrolled = await page.evaluate(() =>
-      Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollHeight - d.clientHeight)),
+  let reached = 0;
+  const depth = () => page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollTop)));
+  const idle: Frames[] = [];
+  const scrolling: Frames[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    idle.push(await record(page, () => page.waitForTimeout(3000)));
+    scrolling.push(
+      await record(page, async () => {
+        await wheel(page, 120, 60);
+        reached = Math.max(reached, await depth());
+        await wheel(page, -120, 60);
+      }),
     );
-    process.stdout.write(`dashboard scroll, ${ROUNDS} rounds of ${(s.seconds / ROUNDS).toFixed(1)} s down and up (${scrolled} px of content below the fold, ${reached} px reached)\n`);
-    process.stdout.write(`scrolling: ${s.count} frames, ${s.dropped} dropped, ${perSecond(s).toFixed(2)} dropped per second (frame period ${s.period.toFixed(1)} ms)\n`);
-    process.stdout.write(`idle:      ${q.count} frames, ${q.dropped} dropped, ${perSecond(q).toFixed(2)} dropped per second\n`);
-    process.stdout.write(`dropped share while scrolling: ${((100 * s.dropped) / Math.max(1, s.count + s.dropped)).toFixed(1)}% of frames; scrolling / idle: ${perSecond(q) > 0 ? (perSecond(s) / perSecond(q)).toFixed(2) + '×' : 'idle dropped none'}\n`);
-  } finally {
-    await browser.close().catch(() => {});
-    await service.stop();
-    fs.rmSync(service.dataDir, { recursive: true, force: true });
   }
+  const sum = (fs: Frames[]): Frames => ({
+    count: fs.reduce((a, f) => a + f.count, 0),
+    dropped: fs.reduce((a, f) => a + f.dropped, 0),
+    seconds: fs.reduce((a, f) => a + f.seconds, 0),
+    period: fs[0]?.period ?? 16.7,
+  });
+  const s = sum(scrolling);
+  const q = sum(idle);
+  const scrolled = await page.evaluate(() =>
+    Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollHeight - d.clientHeight)),
+  );
+  process.stdout.write(`dashboard scroll, ${ROUNDS} rounds of ${(s.seconds / ROUNDS).toFixed(1)} s down and up (${scrolled} px of content below the fold, ${reached} px reached)\n`);
+  process.stdout.write(`scrolling: ${s.count} frames, ${s.dropped} dropped, ${perSecond(s).toFixed(2)} dropped per second (frame period ${s.period.toFixed(1)} ms)\n`);
+  process.stdout.write(`idle:      ${q.count} frames, ${q.dropped} dropped, ${perSecond(q).toFixed(2)} dropped per second\n`);
+  process.stdout.write(`dropped share while scrolling: ${((100 * s.dropped) / Math.max(1, s.count + s.dropped)).toFixed(1)}% of frames; scrolling / idle: ${perSecond(q) > 0 ? (perSecond(s) / perSecond(q)).toFixed(2) + '×' : 'idle dropped none'}\n`);
 }
 
-main().catch((failure: unknown) => {
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runScript(main, { TARVIK_MARKET_SPEED: '0' });

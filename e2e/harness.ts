@@ -206,10 +206,34 @@ export async function rig(env: Record<string, string> = {}): Promise<Rig> {
 }
 
 export async function unrig(r: Rig | undefined): Promise<void> {
-  if (!r) return;
-  await r.browser.close().catch(() => {});
-  await r.service.stop();
-  fs.rmSync(r.service.dataDir, { recursive: true, force: true });
+  if (r) await shutDown(r.service, r.browser);
+}
+
+async function shutDown(service: Service, browser: Browser): Promise<void> {
+  await browser.close().catch(() => {});
+  await service.stop();
+  fs.rmSync(service.dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Runs a script's body against a fresh web build, a service and a browser of its own, closes
+ * both after it, and ends the process with 1 and the failure's stack when it throws.
+ */
+export function runScript(body: (service: Service, browser: Browser) => Promise<void>, env: Record<string, string> = {}): void {
+  const run = async () => {
+    ensureWebBuild();
+    const service = await startService(env);
+    const browser = await launch();
+    try {
+      await body(service, browser);
+    } finally {
+      await shutDown(service, browser);
+    }
+  };
+  run().catch((failure: unknown) => {
+    process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
+    process.exit(1);
+  });
 }
 
 /** Runs a flow and keeps a screenshot named after it when it fails. */

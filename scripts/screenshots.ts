@@ -3,9 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, ROOT, ensureWebBuild, launch, openTab, pressable, see, startService } from '../e2e/harness';
+import { DEMO_PASSWORD, ROOT, openTab, pressable, runScript, see, type Service } from '../e2e/harness';
 
 const OUT = path.join(ROOT, 'docs', 'screenshots');
 const SYM = 'فولاد';
@@ -22,84 +22,72 @@ async function shoot(page: Page, name: string): Promise<void> {
   process.stdout.write(`${path.relative(ROOT, file)}\n`);
 }
 
-async function main(): Promise<void> {
-  ensureWebBuild();
+async function main(service: Service, browser: Browser): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
-  const service = await startService();
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fa-IR',
-      timezoneId: 'Asia/Tehran',
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(30_000);
-    const { origin } = service;
-    const stock = `${origin}/app/s/${encodeURIComponent(SYM)}`;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  const { origin } = service;
+  const stock = `${origin}/app/s/${encodeURIComponent(SYM)}`;
 
-    await page.goto(`${origin}/app/`);
-    await see(page, 'شاخص کل', 30_000);
-    await shoot(page, 'dashboard');
+  await page.goto(`${origin}/app/`);
+  await see(page, 'شاخص کل', 30_000);
+  await shoot(page, 'dashboard');
 
-    await openTab(page, 'جستجو');
-    await page.getByLabel('جستجوی نماد یا نام شرکت').fill('فولاد');
-    await see(page, 'فولاد مبارکه اصفهان · فلزات اساسی');
-    await shoot(page, 'search');
+  await openTab(page, 'جستجو');
+  await page.getByLabel('جستجوی نماد یا نام شرکت').fill('فولاد');
+  await see(page, 'فولاد مبارکه اصفهان · فلزات اساسی');
+  await shoot(page, 'search');
 
-    await page.goto(stock);
-    await see(page, /^فولاد مبارکه اصفهان$/);
-    await shoot(page, 'stock');
+  await page.goto(stock);
+  await see(page, /^فولاد مبارکه اصفهان$/);
+  await shoot(page, 'stock');
 
-    await page.goto(`${origin}/app/login`);
-    await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
-    await page.getByLabel('رمز', { exact: true }).fill(DEMO_PASSWORD);
-    await pressable(page, 'button', 'ورود').click();
-    await page.waitForFunction(() => window.localStorage.getItem('tarvik.token') !== null);
+  await page.goto(`${origin}/app/login`);
+  await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
+  await page.getByLabel('رمز', { exact: true }).fill(DEMO_PASSWORD);
+  await pressable(page, 'button', 'ورود').click();
+  await page.waitForFunction(() => window.localStorage.getItem('tarvik.token') !== null);
 
-    // Something to show in the panel and the alerts tab.
-    await page.goto(stock);
-    await see(page, /^این سهم در پنل من$/);
-    await pressable(page, 'button', '+ دیده‌بان').click();
-    await see(page, 'به دیده‌بان اضافه شد');
-    await page.getByLabel('تعداد سهم خریده').fill('2000');
-    await page.getByLabel('قیمت خرید').fill('5200');
-    await pressable(page, 'button', 'ثبت').click();
-    await see(page, 'به سبد اضافه شد');
-    await pressable(page, 'tab', 'قیمت بالاتر از').click();
-    await page.getByLabel('مقدار هشدار').fill('1');
-    await pressable(page, 'button', 'ساختن هشدار').click();
-    await see(page, 'هشدار ساخته شد؛ روی گوشی هم خبرت می‌کنیم');
+  // Something to show in the panel and the alerts tab.
+  await page.goto(stock);
+  await see(page, /^این سهم در پنل من$/);
+  await pressable(page, 'button', '+ دیده‌بان').click();
+  await see(page, 'به دیده‌بان اضافه شد');
+  await page.getByLabel('تعداد سهم خریده').fill('2000');
+  await page.getByLabel('قیمت خرید').fill('5200');
+  await pressable(page, 'button', 'ثبت').click();
+  await see(page, 'به سبد اضافه شد');
+  await pressable(page, 'tab', 'قیمت بالاتر از').click();
+  await page.getByLabel('مقدار هشدار').fill('1');
+  await pressable(page, 'button', 'ساختن هشدار').click();
+  await see(page, 'هشدار ساخته شد؛ روی گوشی هم خبرت می‌کنیم');
 
-    // The AI report, scrolled into view.
-    await pressable(page, 'button', `تحلیل کامل ${SYM}`).click();
-    await pressable(page, 'button', 'تحلیل دوباره').waitFor({ state: 'visible', timeout: 60_000 });
-    await page.getByText(new RegExp(`^تحلیل ${SYM}$`)).filter({ visible: true }).first().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 250);
-    await shoot(page, 'ai-report');
+  // The AI report, scrolled into view.
+  await pressable(page, 'button', `تحلیل کامل ${SYM}`).click();
+  await pressable(page, 'button', 'تحلیل دوباره').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByText(new RegExp(`^تحلیل ${SYM}$`)).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 250);
+  await shoot(page, 'ai-report');
 
-    await page.goto(`${origin}/app/mine`);
-    await see(page, /^سبد من$/);
-    await shoot(page, 'my-panel');
+  await page.goto(`${origin}/app/mine`);
+  await see(page, /^سبد من$/);
+  await shoot(page, 'my-panel');
 
-    await page.goto(`${origin}/app/alerts`);
-    await see(page, new RegExp(`^قیمت ${SYM} به`));
-    await shoot(page, 'alerts');
+  await page.goto(`${origin}/app/alerts`);
+  await see(page, new RegExp(`^قیمت ${SYM} به`));
+  await shoot(page, 'alerts');
 
-    await page.goto(`${origin}/app/more`);
-    await see(page, 'خروج از حساب');
-    await shoot(page, 'more');
-  } finally {
-    await browser.close().catch(() => {});
-    await service.stop();
-    fs.rmSync(service.dataDir, { recursive: true, force: true });
-  }
+  await page.goto(`${origin}/app/more`);
+  await see(page, 'خروج از حساب');
+  await shoot(page, 'more');
 }
 
-main().catch((failure: unknown) => {
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runScript(main);
