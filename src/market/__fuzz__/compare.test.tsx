@@ -1,21 +1,14 @@
 import * as fc from 'fast-check';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, pass, quietErrors, serve, settle } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, pass, fuzzScreens, serve, settle } from '../../services/__fuzz__/harness';
 import type { SentRequest } from '../../services/testing/fakeFetch';
 import { answer, comparisonPayload, ok, searchPayload } from '../../services/testing/payloadArbitraries';
 
 const FIELD = 'افزودن سهم برای مقایسه';
 const queryOf = (request: SentRequest) => new URL(`http://x${request.path}`).searchParams.get('q') ?? '';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'compare draws any comparison and any suggestions without a broken value',

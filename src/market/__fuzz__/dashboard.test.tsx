@@ -3,17 +3,10 @@ import * as fc from 'fast-check';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { memoryStorage } from '../../platform/testing';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve, settle } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve, settle } from '../../services/__fuzz__/harness';
 import { answer, livePayload, ok, wire } from '../../services/testing/payloadArbitraries';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'the dashboard and the tab header draw any live payload without a broken value',

@@ -4,21 +4,14 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { memorySecureStore, memoryStorage } from '../../platform/testing';
 import { NO_CONNECTION } from '../../services';
 import { NO_TOKEN } from '../../services/auth';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, open, quietErrors, runs, serve, settle } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, open, fuzzScreens, runs, serve, settle } from '../../services/__fuzz__/harness';
 import { fault, faulty, ok, wrongKind } from '../../services/testing/payloadArbitraries';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const TOKEN_KEY = ['tarvik', 'token'].join('.');
 const MESSAGES = [NO_CONNECTION, NO_TOKEN, 'خطای 500', 'خطای 502', 'سرویس موقتاً در دسترس نیست', 'خطای غیرمنتظره‌ای پیش آمد؛ دوباره تلاش کن'];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'sign-in with a failing service or a failing secure store reports in Persian, keeps the fields, and never puts the token anywhere but the secure store',

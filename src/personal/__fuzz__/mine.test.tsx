@@ -1,16 +1,9 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve } from '../../services/__fuzz__/harness';
 import { answer, ok, personalData, signedInMe } from '../../services/testing/payloadArbitraries';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'my panel draws any account record and personal data without a broken value',

@@ -1,16 +1,9 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve } from '../../services/__fuzz__/harness';
 import { answer, ok, signedInMe } from '../../services/testing/payloadArbitraries';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'the more tab and the sign-in screen draw any account record without a broken value',

@@ -144,6 +144,18 @@ export function leakedTexts(): string[] {
 const caught: unknown[] = [];
 
 /** Keeps React's reports of caught render errors off the console, for `expectSoundScreen` to name. */
+/** Fake timers and caught render errors around every test of a file that draws screens. */
+export function fuzzScreens() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    quietErrors();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 export function quietErrors() {
   caught.length = 0;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {

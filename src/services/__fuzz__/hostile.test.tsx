@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { memoryBrowser } from '../../platform/testing';
 import { pathForTap } from '..';
 import { HOSTILE_TEXTS, UNSAFE_URLS, ok } from '../testing/payloadArbitraries';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, open, quietErrors, runs, serve, screenTexts } from './harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, open, fuzzScreens, runs, serve, screenTexts } from './harness';
 
 /** Hostile texts that have something to see: markup, script, bidi overrides, a word longer than any line. */
 const VISIBLE = ['<script>alert(1)</script>', '<img src=x onerror=alert(1)>', '<b>پررنگ</b> &amp; &lt;i&gt;', '\u202eخطر\u202c', 'W'.repeat(1200)];
@@ -34,14 +34,7 @@ async function pressLinks() {
   }
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'hostile service texts are drawn as plain text and unsafe links are never opened, on the dashboard and the stock page',

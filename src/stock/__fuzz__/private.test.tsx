@@ -1,18 +1,11 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve, unfold } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve, unfold } from '../../services/__fuzz__/harness';
 import { answer, ok, privateReportPayload, signedInMe } from '../../services/testing/payloadArbitraries';
 
 const E = encodeURIComponent('فولاد');
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'a private analysis draws any payload without a broken value',

@@ -1,20 +1,13 @@
 // Cases the property tests found, kept as they were found.
 import { screen } from 'expo-router/testing-library';
 
-import { expectSoundScreen, freshStart, open, pass, quietErrors, serve } from '../../services/__fuzz__/harness';
+import { expectSoundScreen, freshStart, open, pass, fuzzScreens, serve } from '../../services/__fuzz__/harness';
 import { ok } from '../../services/testing/payloadArbitraries';
 
 const E = encodeURIComponent('فولاد');
 const LIVE = { symbol: 'فولاد', name: 'فولاد مبارکه', price: { last: 1000, yesterday: 990 } };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it.each([
   ['a zone status that is a number', { ...LIVE, zones: { status: 7, fair: 1200 } }],

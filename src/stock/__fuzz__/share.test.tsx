@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, quietErrors, serve, unfold } from '../../services/__fuzz__/harness';
+import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve, unfold } from '../../services/__fuzz__/harness';
 import {
   answer,
   ok,
@@ -14,14 +14,7 @@ import {
 const SYM = 'فولاد';
 const E = encodeURIComponent(SYM);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  quietErrors();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fuzzScreens();
 
 it(
   'the stock page draws any live and report payload for a guest without a broken value',
