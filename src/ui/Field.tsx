@@ -39,6 +39,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     textAlign: START,
     writingDirection: 'rtl',
+    // The cyan border marks the focus; the browser's own ring would be drawn over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   focused: { borderColor: C.cyan },
 });
