@@ -1,23 +1,12 @@
 /** Statement ratios of a listing, from its seeded traits and today's price. */
 import type { Traits } from './model';
-import type { Quote } from './types';
+import type { Fundamentals, Quote } from './types';
 
 /** Yearly inflation the real growth is measured against. */
 export const INFLATION = 0.35;
 
 const r2 = (x: number) => Math.round(x * 100) / 100;
 const r4 = (x: number) => Math.round(x * 10000) / 10000;
-
-export type Fundamentals = {
-  pe: number;
-  fwd_pe: number;
-  pb: number;
-  roe: number;
-  margin: number;
-  sales_yoy: number;
-  growth: number;
-  debt_ratio: number;
-};
 
 export function fundamentalsOf(q: Quote, t: Traits): Fundamentals {
   const pb = r2(t.pb * (q.last / (q.eps * t.pe)));

@@ -3,10 +3,10 @@
  * builds it from the numbers alone, and a language-model writer can take its place behind the same interface.
  */
 import { tehranIso } from './clock';
-import { type Fundamentals, fundamentalsOf, INFLATION } from './fundamentals';
+import { fundamentalsOf, INFLATION } from './fundamentals';
 import { traitsOf } from './model';
 import { rng } from './rng';
-import type { AiReport, Market, PaperInput, PrivateReport, Quote, ReportSource, ReportTone, Severity } from './types';
+import type { AiReport, Fundamentals, Market, PaperInput, PrivateReport, Quote, ReportSource, ReportTone, Severity } from './types';
 import { LISTINGS } from './universe';
 import { faNum, faPct, faToman } from './words';
 

@@ -170,12 +170,8 @@ export type SearchHit = {
 /** What the service's stored analysis says of a symbol; given by the report storage. */
 export type StoredVerdict = { verdict?: string; target?: number };
 
-export type CompareRow = {
-  symbol: string;
-  name: string;
-  last: number;
-  chg: number;
-  cap: number;
+/** Statement ratios of a listing (fractions, except the price ratios). */
+export type Fundamentals = {
   pe: number;
   fwd_pe: number;
   pb: number;
@@ -184,11 +180,14 @@ export type CompareRow = {
   sales_yoy: number;
   growth: number;
   debt_ratio: number;
-  fair: number;
-  upside: number;
-  verdict?: string;
-  target?: number;
 };
+
+export type CompareRow = { symbol: string; name: string; last: number; chg: number; cap: number } & Fundamentals & {
+    fair: number;
+    upside: number;
+    verdict?: string;
+    target?: number;
+  };
 
 export type BookLevel = { bid_n: number; bid_vol: number; bid: number; ask: number; ask_vol: number; ask_n: number };
 
