@@ -20,12 +20,9 @@ export function Clients({ c, price }: Props) {
   return (
     <Card title="حقیقی و حقوقی امروز" tag="CLIENTS">
       <View style={styles.tiles}>
-        <View style={styles.tile}>
-          <T size={11} color={C.mute} lh={1.5}>
-            پول حقیقی امروز
-          </T>
+        <Stat label="پول حقیقی امروز">
           <Money value={cash(Math.abs(net))} size={16} color={signColor(net)} prefix={net >= 0 ? 'ورود' : 'خروج'} />
-        </View>
+        </Stat>
         <Stat
           label="قدرت خریدار حقیقی"
           value={`${fa(power, 2)}×`}
@@ -67,17 +64,6 @@ export function Clients({ c, price }: Props) {
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  tile: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    backgroundColor: C.panel2,
-    borderColor: C.line,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 11,
-    paddingHorizontal: 11,
-    paddingVertical: 9,
-    gap: 2,
-  },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   label: { flex: 1.3 },
   value: { flex: 1, textAlign: 'center' },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { splitAmount } from './amount';
@@ -6,9 +7,16 @@ import { N } from './N';
 import { T } from './T';
 import { C } from './theme';
 
-export type StatProps = { label: string; value?: string | null; sub?: string; color?: string };
+export type StatProps = {
+  label: string;
+  value?: string | null;
+  sub?: string;
+  color?: string;
+  /** Drawn in the value's place, for a value that is more than a text. */
+  children?: ReactNode;
+};
 
-export function Stat({ label, value, sub, color = C.strong }: StatProps) {
+export function Stat({ label, value, sub, color = C.strong, children }: StatProps) {
   const text = typeof value === 'string' && value !== '' ? value : '—';
   const split = splitAmount(text);
   return (
@@ -16,13 +24,14 @@ export function Stat({ label, value, sub, color = C.strong }: StatProps) {
       <T size={11} color={C.mute} lh={1.5}>
         {label}
       </T>
-      {split ? (
-        <Money value={[split.num, split.unit]} size={16} color={color} />
-      ) : (
-        <N size={16} color={color} numberOfLines={1} adjustsFontSizeToFit>
-          {text}
-        </N>
-      )}
+      {children ??
+        (split ? (
+          <Money value={[split.num, split.unit]} size={16} color={color} />
+        ) : (
+          <N size={16} color={color} numberOfLines={1} adjustsFontSizeToFit>
+            {text}
+          </N>
+        ))}
       {sub ? (
         <T size={10.5} color={C.mute} lh={1.5}>
           {sub}
