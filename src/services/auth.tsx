@@ -12,10 +12,10 @@ export type Auth = {
   refresh: () => Promise<void>;
 };
 
-export const GUEST: Me = { guest: true };
+const GUEST: Me = { guest: true };
 export const NO_TOKEN = 'ورود انجام نشد؛ پاسخ سرور کامل نبود، دوباره تلاش کن';
 /** A token is stored but the service could not confirm it: counted as signed in, name unknown. */
-export const UNCONFIRMED: Me = { username: '' };
+const UNCONFIRMED: Me = { username: '' };
 
 const AuthContext = createContext<Auth | null>(null);
 

@@ -9,7 +9,7 @@ export type { LiveFeed } from './live';
 export { pillInputs, unreadBadge } from './header';
 export type { PillInputs } from './header';
 export { Ready, pathForTap } from './Ready';
-export { AuthProvider, useAuth, GUEST, UNCONFIRMED } from './auth';
+export { AuthProvider, useAuth } from './auth';
 export type { Auth } from './auth';
 export { checkNow, startNotifications, stopNotifications, ALERTS_TASK } from './notifications';
 export * from './payloads';
