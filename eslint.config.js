@@ -8,7 +8,9 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.js', 'app.config.js', 'jest.config.js', 'eslint.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
   },
   {
     files: ['jest.setup.js'],

@@ -34,7 +34,9 @@ function main(): void {
       ['minimal expo-router app', base],
     ];
     for (const [name, s] of rows) {
-      process.stdout.write(`${name.padEnd(26)} ${String(s.files).padStart(2)} file(s)  ${kb(s.bytes).padStart(12)}  gzip ${kb(s.gzip).padStart(11)}\n`);
+      process.stdout.write(
+        `${name.padEnd(26)} ${String(s.files).padStart(2)} file(s)  ${kb(s.bytes).padStart(12)}  gzip ${kb(s.gzip).padStart(11)}\n`,
+      );
     }
     process.stdout.write(
       `ratio tarvik / minimal: ${(ours.bytes / base.bytes).toFixed(2)}× raw, ${(ours.gzip / base.gzip).toFixed(2)}× gzip; ` +

@@ -31,16 +31,32 @@ const watchFor = (text: string) => `
   })();
 `;
 
-async function timeToText(browser: Browser, url: string, text: string, cached?: string): Promise<{ seen: number; paint: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+async function timeToText(
+  browser: Browser,
+  url: string,
+  text: string,
+  cached?: string,
+): Promise<{ seen: number; paint: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
   if (cached) {
     await context.addInitScript({ content: `window.localStorage.setItem('tarvik.live', ${JSON.stringify(cached)});` });
   }
   await context.addInitScript({ content: watchFor(text) });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, undefined, { timeout: 60_000 });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+    timeout: 10_000,
+  });
   const result = await page.evaluate(() => ({
     seen: (window as unknown as { __seenAt: number }).__seenAt,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -85,9 +101,13 @@ async function main(): Promise<void> {
     };
     process.stdout.write(`median of ${RUNS} cold starts (fresh browser context each), phone viewport\n`);
     process.stdout.write(`tarvik, first index value, no cache      ${ms(m.fresh)}  (min ${ms(Math.min(...fresh))})\n`);
-    process.stdout.write(`tarvik, first index value, cached payload ${ms(m.cached)}  (min ${ms(Math.min(...cached))})\n`);
+    process.stdout.write(
+      `tarvik, first index value, cached payload ${ms(m.cached)}  (min ${ms(Math.min(...cached))})\n`,
+    );
     process.stdout.write(`tarvik, first contentful paint           ${ms(m.paint)}\n`);
-    process.stdout.write(`minimal expo-router app, first paint     ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`);
+    process.stdout.write(
+      `minimal expo-router app, first paint     ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`,
+    );
     process.stdout.write(
       `ratio to the minimal app's first paint: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
     );

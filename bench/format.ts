@@ -91,6 +91,8 @@ for (const [name, ours, theirs] of rows) {
   }
   const x = Math.max(...a);
   const y = Math.max(...b);
-  process.stdout.write(`${name.padEnd(10)} ${fmt(x)} ${fmt(y)}  ${(x / y).toFixed(1)}x   ${differing(ours, theirs, list)}\n`);
+  process.stdout.write(
+    `${name.padEnd(10)} ${fmt(x)} ${fmt(y)}  ${(x / y).toFixed(1)}x   ${differing(ours, theirs, list)}\n`,
+  );
 }
 process.stdout.write(`fa(1.005, 2): ours ${fa(1.005, 2)}, Intl ${intlFa(1.005, 2)}\n`);

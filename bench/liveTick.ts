@@ -66,9 +66,15 @@ async function main(service: Service, browser: Browser): Promise<void> {
 
   const { context, page } = await phone(browser);
   await context.addInitScript({ content: INSTRUMENTS });
-  await page.route('**/api/live', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: next }));
+  await page.route('**/api/live', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: next }),
+  );
   await page.goto(`${service.origin}/app/`);
-  await page.waitForFunction(() => typeof (window as unknown as { __tick?: unknown }).__tick === 'function', undefined, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __tick?: unknown }).__tick === 'function',
+    undefined,
+    { timeout: 60_000 },
+  );
   await page.getByText('شاخص کل').first().waitFor();
 
   const total: number[] = [];
@@ -88,7 +94,9 @@ async function main(service: Service, browser: Browser): Promise<void> {
       w.__paintAt = undefined;
       (w.__tick as () => void)();
     }, target);
-    await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, undefined, {
+      timeout: 10_000,
+    });
     const marks = await page.evaluate((): Marks => {
       const w = window as unknown as Record<string, number>;
       return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt };
@@ -97,11 +105,15 @@ async function main(service: Service, browser: Browser): Promise<void> {
     commit.push(marks.seenAt - marks.answerAt);
   }
   process.stdout.write(`live tick on the dashboard, ${TICKS} ticks\n`);
-  process.stdout.write(`answer to next paint: median ${median(total).toFixed(1)} ms, min ${Math.min(...total).toFixed(1)}, max ${Math.max(...total).toFixed(1)}\n`);
+  process.stdout.write(
+    `answer to next paint: median ${median(total).toFixed(1)} ms, min ${Math.min(...total).toFixed(1)}, max ${Math.max(...total).toFixed(1)}\n`,
+  );
   process.stdout.write(`answer to the new index in the document: median ${median(commit).toFixed(1)} ms\n`);
   // The page's own frame period, measured here, is the yardstick.
   const frame = (await page.evaluate(FRAME_PERIOD)) as number;
-  process.stdout.write(`frame period of the page: median ${frame.toFixed(1)} ms; tick / frame: ${(median(total) / frame).toFixed(2)}×\n`);
+  process.stdout.write(
+    `frame period of the page: median ${frame.toFixed(1)} ms; tick / frame: ${(median(total) / frame).toFixed(2)}×\n`,
+  );
 }
 
 runScript(main, { TARVIK_MARKET_SPEED: '0' });

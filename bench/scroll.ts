@@ -67,7 +67,8 @@ async function main(service: Service, browser: Browser): Promise<void> {
   await page.waitForTimeout(1000);
 
   let reached = 0;
-  const depth = () => page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollTop)));
+  const depth = () =>
+    page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollTop)));
   const idle: Frames[] = [];
   const scrolling: Frames[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
@@ -91,10 +92,18 @@ async function main(service: Service, browser: Browser): Promise<void> {
   const scrolled = await page.evaluate(() =>
     Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollHeight - d.clientHeight)),
   );
-  process.stdout.write(`dashboard scroll, ${ROUNDS} rounds of ${(s.seconds / ROUNDS).toFixed(1)} s down and up (${scrolled} px of content below the fold, ${reached} px reached)\n`);
-  process.stdout.write(`scrolling: ${s.count} frames, ${s.dropped} dropped, ${perSecond(s).toFixed(2)} dropped per second (frame period ${s.period.toFixed(1)} ms)\n`);
-  process.stdout.write(`idle:      ${q.count} frames, ${q.dropped} dropped, ${perSecond(q).toFixed(2)} dropped per second\n`);
-  process.stdout.write(`dropped share while scrolling: ${((100 * s.dropped) / Math.max(1, s.count + s.dropped)).toFixed(1)}% of frames; scrolling / idle: ${perSecond(q) > 0 ? (perSecond(s) / perSecond(q)).toFixed(2) + '×' : 'idle dropped none'}\n`);
+  process.stdout.write(
+    `dashboard scroll, ${ROUNDS} rounds of ${(s.seconds / ROUNDS).toFixed(1)} s down and up (${scrolled} px of content below the fold, ${reached} px reached)\n`,
+  );
+  process.stdout.write(
+    `scrolling: ${s.count} frames, ${s.dropped} dropped, ${perSecond(s).toFixed(2)} dropped per second (frame period ${s.period.toFixed(1)} ms)\n`,
+  );
+  process.stdout.write(
+    `idle:      ${q.count} frames, ${q.dropped} dropped, ${perSecond(q).toFixed(2)} dropped per second\n`,
+  );
+  process.stdout.write(
+    `dropped share while scrolling: ${((100 * s.dropped) / Math.max(1, s.count + s.dropped)).toFixed(1)}% of frames; scrolling / idle: ${perSecond(q) > 0 ? (perSecond(s) / perSecond(q)).toFixed(2) + '×' : 'idle dropped none'}\n`,
+  );
 }
 
 runScript(main, { TARVIK_MARKET_SPEED: '0' });

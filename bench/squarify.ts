@@ -22,7 +22,7 @@ function market(): SectorEntry[] {
     const count = 3 + Math.floor(rand() * 6);
     const top = Array.from({ length: count }, (_, j) => ({
       sym: `s${i}-${j}`,
-      cap: Math.round(1e12 * (0.2 + rand()) / (j + 1)),
+      cap: Math.round((1e12 * (0.2 + rand())) / (j + 1)),
       chg: rand() * 8 - 4,
     }));
     const cap = top.reduce((sum, t) => sum + t.cap, 0);
@@ -76,7 +76,9 @@ function time(name: string, run: (s: SectorEntry[]) => number, sectors: SectorEn
   const t0 = performance.now();
   for (let i = 0; i < ROUNDS; i++) check += run(sectors);
   const ms = performance.now() - t0;
-  process.stdout.write(`${name.padEnd(34)} ${(ms * 1000 / ROUNDS).toFixed(2).padStart(8)} µs per layout  (${check})\n`);
+  process.stdout.write(
+    `${name.padEnd(34)} ${((ms * 1000) / ROUNDS).toFixed(2).padStart(8)} µs per layout  (${check})\n`,
+  );
   return ms;
 }
 

@@ -5,7 +5,19 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertCleanScreen, badgeOf, DEMO_PASSWORD, flow, openTab, pressable, rig, see, shown, unrig, type Rig } from './harness';
+import {
+  assertCleanScreen,
+  badgeOf,
+  DEMO_PASSWORD,
+  flow,
+  openTab,
+  pressable,
+  rig,
+  see,
+  shown,
+  unrig,
+  type Rig,
+} from './harness';
 
 const SYM = 'وبملت';
 const NAME = 'بانک ملت';
@@ -133,7 +145,10 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await pressable(page, 'button', `تحلیل کامل ${SYM}`).click();
       await see(page, /در حال تحلیل…/, 15_000);
       await pressable(page, 'button', 'تحلیل دوباره').waitFor({ state: 'visible', timeout: 60_000 });
-      const sections = page.getByText(/^همه‌ی بخش‌های گزارش/).filter({ visible: true }).first();
+      const sections = page
+        .getByText(/^همه‌ی بخش‌های گزارش/)
+        .filter({ visible: true })
+        .first();
       await sections.click();
       await see(page, /^بستن بخش‌ها$/);
       await see(page, /^ریسک‌ها$/);
@@ -150,7 +165,9 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await page.getByLabel('عنوان مدرک').fill('صورت مالی نه‌ماهه');
       const chooser = page.waitForEvent('filechooser');
       await pressable(page, 'button', 'انتخاب فایل').click();
-      await (await chooser).setFiles({
+      await (
+        await chooser
+      ).setFiles({
         name: 'nine-months.txt',
         mimeType: 'text/plain',
         buffer: Buffer.from('سود خالص نه ماهه 12000 میلیارد ریال، رشد 35 درصد نسبت به سال قبل.\n', 'utf8'),
@@ -161,7 +178,11 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
 
       await pressable(page, 'button', /^تحلیل طبق مدارک من/).click();
       await see(page, /^تحلیل‌های من با مدارک$/, 60_000);
-      await page.getByRole('button', { name: /^باز کردن تحلیل/ }).filter({ visible: true }).first().click();
+      await page
+        .getByRole('button', { name: /^باز کردن تحلیل/ })
+        .filter({ visible: true })
+        .first()
+        .click();
       await see(page, new RegExp(`^تحلیل ${SYM} با مدارک خودم$`), 20_000);
       await see(page, new RegExp(`^تحلیل شخصی ${SYM}$`));
       await see(page, /^ساخته‌شده با .?1.? مدرک خودت · فقط خودت می‌بینی$/);

@@ -66,7 +66,10 @@ describe('a guest', { timeout: 240_000 }, () => {
       const clock = shown(page, /^\d\d:\d\d:\d\d$/);
       const before = await clock.innerText();
       await page.waitForFunction(
-        (was) => Array.from(document.querySelectorAll('div')).some((d) => /^\d\d:\d\d:\d\d$/.test(d.innerText) && d.innerText !== was),
+        (was) =>
+          Array.from(document.querySelectorAll('div')).some(
+            (d) => /^\d\d:\d\d:\d\d$/.test(d.innerText) && d.innerText !== was,
+          ),
         before,
       );
 
@@ -99,7 +102,17 @@ describe('a guest', { timeout: 240_000 }, () => {
       // The quote and statistics.
       await see(page, /^ملی صنایع مس ایران$/, 20_000);
       await page.waitForURL(/\/s\/%D9%81%D9%85%D9%84%DB%8C$/);
-      for (const text of ['آخرین', 'پایانی', 'کف مجاز', 'سقف مجاز', 'حجم معاملات', 'ارزش بازار', 'P/E', 'EPS', 'بازه‌ی سال']) {
+      for (const text of [
+        'آخرین',
+        'پایانی',
+        'کف مجاز',
+        'سقف مجاز',
+        'حجم معاملات',
+        'ارزش بازار',
+        'P/E',
+        'EPS',
+        'بازه‌ی سال',
+      ]) {
         await see(page, new RegExp(`^${text}$`));
       }
       await see(page, /^بازار باز · آخرین معامله/);
@@ -155,13 +168,17 @@ describe('a guest', { timeout: 240_000 }, () => {
       const rows = await page.evaluate(() => {
         const found: { label: string; cells: { text: string; colour: string }[] }[] = [];
         for (const label of ['P/E', 'ROE']) {
-          const head = Array.from(document.querySelectorAll('div')).find((d) => d.childElementCount === 0 && d.textContent === label);
+          const head = Array.from(document.querySelectorAll('div')).find(
+            (d) => d.childElementCount === 0 && d.textContent === label,
+          );
           const row = head?.parentElement?.parentElement;
           if (!row) continue;
-          const cells = Array.from(row.children).slice(1).map((cell) => {
-            const leaf = Array.from(cell.querySelectorAll('div')).find((d) => d.childElementCount === 0) ?? cell;
-            return { text: leaf.textContent ?? '', colour: getComputedStyle(leaf).color };
-          });
+          const cells = Array.from(row.children)
+            .slice(1)
+            .map((cell) => {
+              const leaf = Array.from(cell.querySelectorAll('div')).find((d) => d.childElementCount === 0) ?? cell;
+              return { text: leaf.textContent ?? '', colour: getComputedStyle(leaf).color };
+            });
           found.push({ label, cells });
         }
         return found;
@@ -183,7 +200,8 @@ describe('a guest', { timeout: 240_000 }, () => {
       await page.goBack();
       await shown(page, 'کارنامه‌ی تحلیل‌ها').click();
       await see(page, /^حکم‌ها و نتیجه$/, 20_000);
-      for (const tile of ['همه‌ی حکم‌ها', 'حکم‌های خرید', 'حکم‌های دوری', 'نگه‌داری']) await see(page, new RegExp(`^${tile}$`));
+      for (const tile of ['همه‌ی حکم‌ها', 'حکم‌های خرید', 'حکم‌های دوری', 'نگه‌داری'])
+        await see(page, new RegExp(`^${tile}$`));
     }));
 
   test('without the service the dashboard keeps its numbers under a notice, which goes when it is back', () =>
@@ -196,7 +214,9 @@ describe('a guest', { timeout: 240_000 }, () => {
       await service.stop();
       // The feed reloads every 30 s; its first failure brings the notice.
       await see(page, /اینترنت گوشی به تارویک وصل نیست/, 45_000);
-      const cached = JSON.parse((await page.evaluate(() => window.localStorage.getItem('tarvik.live'))) ?? '{}') as Live;
+      const cached = JSON.parse(
+        (await page.evaluate(() => window.localStorage.getItem('tarvik.live'))) ?? '{}',
+      ) as Live;
       const index = cached.snapshot?.overview?.index;
       assert.equal(typeof index, 'number');
       await see(page, grouped(index!));

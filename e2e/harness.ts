@@ -134,7 +134,13 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -155,7 +161,9 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 /** Keeps a picture of the page for a failed flow. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name.replace(/[^\w-]+/g, '_')}.png`), fullPage: false }).catch(() => {});
+  await page
+    .screenshot({ path: path.join(SHOTS, `${name.replace(/[^\w-]+/g, '_')}.png`), fullPage: false })
+    .catch(() => {});
 }
 
 /** The first element showing this text that the user can see; hidden tabs stay mounted, so they are skipped. */
@@ -172,7 +180,10 @@ export async function see(page: Page, text: string | RegExp, timeout = 15_000): 
 
 /** A pressable by its accessible name, as the user can see it. */
 export function pressable(page: Page, role: 'button' | 'tab' | 'link', name: string | RegExp): Locator {
-  return page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
+  return page
+    .getByRole(role, { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
 }
 
 /** Opens one of the five tabs from the tab bar. */
@@ -180,7 +191,13 @@ export async function openTab(page: Page, title: 'بازار' | 'جستجو' | '
   await tabButton(page, title).click();
 }
 
-const TAB_PATHS: Record<string, string> = { بازار: '/app/', جستجو: '/app/search', 'پنل من': '/app/mine', 'اعلان‌ها': '/app/alerts', بیشتر: '/app/more' };
+const TAB_PATHS: Record<string, string> = {
+  بازار: '/app/',
+  جستجو: '/app/search',
+  'پنل من': '/app/mine',
+  اعلان‌ها: '/app/alerts',
+  بیشتر: '/app/more',
+};
 
 /** A button of the tab bar; it shows the title and, when there is one, the badge. */
 export function tabButton(page: Page, title: string): Locator {
@@ -219,7 +236,10 @@ async function shutDown(service: Service, browser: Browser): Promise<void> {
  * Runs a script's body against a fresh web build, a service and a browser of its own, closes
  * both after it, and ends the process with 1 and the failure's stack when it throws.
  */
-export function runScript(body: (service: Service, browser: Browser) => Promise<void>, env: Record<string, string> = {}): void {
+export function runScript(
+  body: (service: Service, browser: Browser) => Promise<void>,
+  env: Record<string, string> = {},
+): void {
   const run = async () => {
     ensureWebBuild();
     const service = await startService(env);

@@ -73,7 +73,11 @@ async function main(service: Service, browser: Browser): Promise<void> {
   // The AI report, scrolled into view.
   await pressable(page, 'button', `تحلیل کامل ${SYM}`).click();
   await pressable(page, 'button', 'تحلیل دوباره').waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByText(new RegExp(`^تحلیل ${SYM}$`)).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  await page
+    .getByText(new RegExp(`^تحلیل ${SYM}$`))
+    .filter({ visible: true })
+    .first()
+    .scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 250);
   await shoot(page, 'ai-report');
 

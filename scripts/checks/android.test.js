@@ -39,8 +39,11 @@ test('the Android manifest keeps data on the phone and asks only for what the ap
     assert.match(manifest, /android:allowBackup="false"/);
     assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/);
     const release = path.join(dir, 'android', 'app', 'src', 'main', 'res', 'xml', 'network_security_config.xml');
-    if (fs.existsSync(release)) assert.doesNotMatch(fs.readFileSync(release, 'utf8'), /cleartextTrafficPermitted="true"/);
-    const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
+    if (fs.existsSync(release))
+      assert.doesNotMatch(fs.readFileSync(release, 'utf8'), /cleartextTrafficPermitted="true"/);
+    const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map(
+      (m) => m[1],
+    );
     const extra = asked.filter((name) => !NEEDED.has(name));
     assert.deepEqual(extra, [], `permissions the app does not need: ${extra.join(', ')}`);
     assert.ok(asked.includes('android.permission.INTERNET'));

@@ -44,7 +44,10 @@ async function waitUntilUp(deadline) {
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-headers-data-'));
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-headers-web-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><html dir="rtl"><body><div id="root"></div></body></html>');
+  fs.writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!doctype html><html dir="rtl"><body><div id="root"></div></body></html>',
+  );
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -117,8 +120,10 @@ test('every answer carries a content security policy, nosniff and frame denial',
     assert.doesNotMatch(scripts, /unsafe-eval|unsafe-inline|\*/, `${where}: scripts only from the service itself`);
     assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', where);
     assert.equal(answer.headers.get('x-frame-options'), 'DENY', where);
-    if (page.startsWith('/api/')) assert.match(answer.headers.get('cache-control') ?? '', /no-store/, `${where}: not cached`);
-    for (const cookie of answer.headers.getSetCookie()) assert.match(cookie, /;\s*HttpOnly/i, `${where}: cookie ${cookie}`);
+    if (page.startsWith('/api/'))
+      assert.match(answer.headers.get('cache-control') ?? '', /no-store/, `${where}: not cached`);
+    for (const cookie of answer.headers.getSetCookie())
+      assert.match(cookie, /;\s*HttpOnly/i, `${where}: cookie ${cookie}`);
     await answer.arrayBuffer();
   }
 });
@@ -130,7 +135,8 @@ test('a signed-in answer is personal: no cookie without HttpOnly, never cached, 
     assert.equal(answer.status, 200, page);
     assert.match(answer.headers.get('cache-control') ?? '', /no-store/, page);
     for (const cookie of answer.headers.getSetCookie()) assert.match(cookie, /;\s*HttpOnly/i, `${page}: ${cookie}`);
-    for (const [name, value] of answer.headers) assert.ok(!value.includes(token), `${page}: header ${name} carries the token`);
+    for (const [name, value] of answer.headers)
+      assert.ok(!value.includes(token), `${page}: header ${name} carries the token`);
     await answer.arrayBuffer();
   }
 });

@@ -10,7 +10,8 @@ function sourceFiles(dir = SRC) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     // Tests, their fixtures and the in-memory test doubles are not the app.
-    if (entry.isDirectory()) return /^(__tests__|__fuzz__|__fixtures__|testing)$/.test(entry.name) ? [] : sourceFiles(full);
+    if (entry.isDirectory())
+      return /^(__tests__|__fuzz__|__fixtures__|testing)$/.test(entry.name) ? [] : sourceFiles(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && entry.name !== 'testing.ts' ? [full] : [];
   });
 }

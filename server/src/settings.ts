@@ -23,7 +23,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 function int(value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isFinite(n) || n < min || n > max) throw new Error(`invalid setting value: ${value} (allowed ${min} to ${max})`);
+  if (!Number.isFinite(n) || n < min || n > max)
+    throw new Error(`invalid setting value: ${value} (allowed ${min} to ${max})`);
   return n;
 }
 
@@ -53,7 +54,8 @@ function marketFromEnv(env: NodeJS.ProcessEnv): MarketOptions {
   if (env.TARVIK_MARKET_SEED?.trim()) options.seed = int(env.TARVIK_MARKET_SEED, 1, 0, 2 ** 31);
   if (env.TARVIK_MARKET_SPEED?.trim()) options.speed = int(env.TARVIK_MARKET_SPEED, 1, 0, 100_000);
   if (env.TARVIK_MARKET_TIME?.trim()) {
-    if (Number.isNaN(Date.parse(env.TARVIK_MARKET_TIME))) throw new Error(`invalid TARVIK_MARKET_TIME: ${env.TARVIK_MARKET_TIME}`);
+    if (Number.isNaN(Date.parse(env.TARVIK_MARKET_TIME)))
+      throw new Error(`invalid TARVIK_MARKET_TIME: ${env.TARVIK_MARKET_TIME}`);
     options.fixedTime = env.TARVIK_MARKET_TIME.trim();
   }
   if (env.TARVIK_MARKET_OFFLINE === '1') options.online = false;

@@ -31,7 +31,10 @@ describe('sign-in', () => {
   it('stores passwords as salted scrypt hashes only', async () => {
     await s.addUser('sara', 'same-password-1');
     await s.addUser('omid', 'same-password-1');
-    const rows = s.db.prepare('SELECT username, pass_hash FROM users').all() as { username: string; pass_hash: string }[];
+    const rows = s.db.prepare('SELECT username, pass_hash FROM users').all() as {
+      username: string;
+      pass_hash: string;
+    }[];
     for (const r of rows) {
       assert.match(r.pass_hash, /^scrypt\$\d+\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
       assert.ok(!r.pass_hash.includes('same-password-1') && !r.pass_hash.includes(DEMO_PASSWORD));
@@ -115,7 +118,10 @@ describe('sign-in limit', () => {
     const s = await start();
     try {
       for (let i = 0; i < 10; i++) {
-        assert.equal((await s.call('/api/login', { body: { username: `guess${i}`, password: 'whatever' } })).status, 401);
+        assert.equal(
+          (await s.call('/api/login', { body: { username: `guess${i}`, password: 'whatever' } })).status,
+          401,
+        );
       }
       const a = await s.call('/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } });
       assert.equal(a.status, 429);
@@ -129,17 +135,32 @@ describe('sign-in limit', () => {
 describe('accounts from outside', () => {
   it('makes the demo user with a random password shown once when none is set', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-demo-'));
-    const opts = { market: testMarket(), dataDir: dir, scryptN: SCRYPT_N, tickMs: 0, demoPassword: undefined, webDir: dir, port: 0, host: '127.0.0.1' };
+    const opts = {
+      market: testMarket(),
+      dataDir: dir,
+      scryptN: SCRYPT_N,
+      tickMs: 0,
+      demoPassword: undefined,
+      webDir: dir,
+      port: 0,
+      host: '127.0.0.1',
+    };
     try {
       const first = await buildServer(opts);
       const shown = first.demoPassword;
       assert.ok(shown && shown.length >= 12);
-      const row = first.db.prepare("SELECT pass_hash FROM users WHERE username = 'demo'").get() as { pass_hash: string };
+      const row = first.db.prepare("SELECT pass_hash FROM users WHERE username = 'demo'").get() as {
+        pass_hash: string;
+      };
       assert.ok(!row.pass_hash.includes(shown));
       await first.close();
       const second = await buildServer(opts);
       assert.equal(second.demoPassword, undefined);
-      const res = await second.app.inject({ method: 'POST', url: '/api/login', payload: { username: 'demo', password: shown } });
+      const res = await second.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { username: 'demo', password: shown },
+      });
       assert.equal(res.statusCode, 200);
       await second.close();
     } finally {
@@ -152,13 +173,32 @@ describe('accounts from outside', () => {
     try {
       const env = { ...process.env, TARVIK_DATA_DIR: dir, TARVIK_SCRYPT_N: String(SCRYPT_N) };
       const script = path.join(__dirname, '..', 'src', 'userAdd.ts');
-      const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'نازنین'], { input: 'a secret pass\n', env, encoding: 'utf8' });
+      const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'نازنین'], {
+        input: 'a secret pass\n',
+        env,
+        encoding: 'utf8',
+      });
       assert.equal(run.status, 0, run.stderr);
       assert.ok(!run.stdout.includes('a secret pass'));
-      const again = spawnSync(process.execPath, ['--import', 'tsx', script, 'نازنین'], { input: 'a secret pass\n', env, encoding: 'utf8' });
+      const again = spawnSync(process.execPath, ['--import', 'tsx', script, 'نازنین'], {
+        input: 'a secret pass\n',
+        env,
+        encoding: 'utf8',
+      });
       assert.notEqual(again.status, 0);
-      const s = await buildServer({ market: testMarket(), dataDir: dir, scryptN: SCRYPT_N, tickMs: 0, webDir: dir, demoPassword: 'demo-pass-123' });
-      const res = await s.app.inject({ method: 'POST', url: '/api/login', payload: { username: 'نازنین', password: 'a secret pass' } });
+      const s = await buildServer({
+        market: testMarket(),
+        dataDir: dir,
+        scryptN: SCRYPT_N,
+        tickMs: 0,
+        webDir: dir,
+        demoPassword: 'demo-pass-123',
+      });
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { username: 'نازنین', password: 'a secret pass' },
+      });
       assert.equal(res.statusCode, 200);
       await s.close();
     } finally {

@@ -10,7 +10,23 @@ import { addAlert, latestNotifications, userAlerts } from '../src/personal/store
 
 /** The few readings the alert check makes, over a quote the test moves by hand. */
 function fakeMarket(quote: Partial<Quote>, news: Disclosure[] = []) {
-  const state = { online: true, quote: { sym: 'کچاد', last: 1000, yesterday: 1000, lchg: 0, queue: null, bq: 0, sq: 0, zone_kind: 'fair', buy_below: 800, sell_above: 1300, ...quote } as Quote, news };
+  const state = {
+    online: true,
+    quote: {
+      sym: 'کچاد',
+      last: 1000,
+      yesterday: 1000,
+      lchg: 0,
+      queue: null,
+      bq: 0,
+      sq: 0,
+      zone_kind: 'fair',
+      buy_below: 800,
+      sell_above: 1300,
+      ...quote,
+    } as Quote,
+    news,
+  };
   const market = {
     online: () => state.online,
     quote: (sym: string) => (sym === state.quote.sym ? state.quote : undefined),
@@ -26,7 +42,10 @@ describe('alert check', () => {
   before(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-alerts-'));
     db = openDb(dir);
-    user = Number(db.prepare("INSERT INTO users (username, pass_hash, daily_reports, created) VALUES ('u', 'x', 1, 0)").run().lastInsertRowid);
+    user = Number(
+      db.prepare("INSERT INTO users (username, pass_hash, daily_reports, created) VALUES ('u', 'x', 1, 0)").run()
+        .lastInsertRowid,
+    );
   });
   after(() => {
     db.close();

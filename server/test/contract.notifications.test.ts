@@ -34,7 +34,10 @@ describe('the notifications poller of a signed-in user', () => {
   it('answers the items above the mark oldest first, all of them while they fit in one answer', async () => {
     assert.deepEqual(await since(ids[119]), ids.slice(120));
     const many = await since(ids[0]);
-    assert.deepEqual(many, [...many].sort((a, b) => a - b));
+    assert.deepEqual(
+      many,
+      [...many].sort((a, b) => a - b),
+    );
     assert.equal(many[many.length - 1], ids[ids.length - 1]);
   });
 });

@@ -11,7 +11,13 @@ describe('the papers payload of a signed-in user', () => {
 
   it('gives an analysis whose report carries no time the Tehran wall-clock time it was built at', async () => {
     const user = sql(ctx.s.db, "SELECT id FROM users WHERE username = 'demo'").get() as { id: number };
-    savePrivateAnalysis(ctx.s.db, user.id, SYM, { ai: { verdict: 'قابل بررسی' } as never, price: 6000, docs_used: [], sources: [] }, []);
+    savePrivateAnalysis(
+      ctx.s.db,
+      user.id,
+      SYM,
+      { ai: { verdict: 'قابل بررسی' } as never, price: 6000, docs_used: [], sources: [] },
+      [],
+    );
     // 2026-12-23 10:26:58 UTC is 13:56 in Tehran (UTC+03:30).
     sql(ctx.s.db, 'UPDATE private_analyses SET built = 1798021618 WHERE user_id = ?').run(user.id);
     const a = await ctx.s.call(`/api/me/docs/${encodeURIComponent(SYM)}`, { token: ctx.token });

@@ -5,7 +5,8 @@ import { signedIn } from './helpers';
 const enc = encodeURIComponent;
 const SYM = 'کروی';
 
-const num = (v: unknown, what: string) => assert.ok(typeof v === 'number' && Number.isFinite(v), `${what}: ${String(v)}`);
+const num = (v: unknown, what: string) =>
+  assert.ok(typeof v === 'number' && Number.isFinite(v), `${what}: ${String(v)}`);
 const str = (v: unknown, what: string) => assert.equal(typeof v, 'string', what);
 
 describe('the whole service, for a guest and a signed-in user', () => {
@@ -28,9 +29,20 @@ describe('the whole service, for a guest and a signed-in user', () => {
       const q = ctx.s.market.quote(SYM)!;
       // A percent number is the change times 100; a fraction is the plain ratio.
       assert.ok(Math.abs(q.lchg - (q.last / q.yesterday - 1) * 100) < 0.01);
-      for (const list of ['value_leaders', 'gainers', 'losers', 'inflow', 'outflow', 'buy_queues', 'sell_queues', 'smart', 'tape'])
+      for (const list of [
+        'value_leaders',
+        'gainers',
+        'losers',
+        'inflow',
+        'outflow',
+        'buy_queues',
+        'sell_queues',
+        'smart',
+        'tape',
+      ])
         assert.ok(Array.isArray(snap[list]), list);
-      for (const p of live.picks as Record<string, number>[]) assert.ok(Math.abs(p.upside - (p.fair / p.price - 1)) < 0.01, 'pick upside is a fraction');
+      for (const p of live.picks as Record<string, number>[])
+        assert.ok(Math.abs(p.upside - (p.fair / p.price - 1)) < 0.01, 'pick upside is a fraction');
     });
 
     it(`${who}: search treats Arabic ي and ك as Persian and ignores spaces`, async () => {
@@ -55,7 +67,10 @@ describe('the whole service, for a guest and a signed-in user', () => {
       const zones = live.body.zones as Record<string, number>;
       assert.ok(Math.abs(zones.upside - (zones.fair / price.last - 1)) < 0.01, 'zones.upside is a fraction');
       const cmp = await ctx.s.call(`/api/moghayese?s=${enc(SYM)},${enc('کچاد')}`, { token: as() });
-      assert.deepEqual((cmp.body.items as { symbol: string }[]).map((r) => r.symbol), [SYM, 'کچاد']);
+      assert.deepEqual(
+        (cmp.body.items as { symbol: string }[]).map((r) => r.symbol),
+        [SYM, 'کچاد'],
+      );
       const track = await ctx.s.call('/api/track', { token: as() });
       assert.equal(track.status, 200);
       num(track.body.min_days, 'min_days');

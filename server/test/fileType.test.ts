@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { sniff } from '../src/papers/fileType';
 
-const b = (...parts: (string | number[])[]) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
+const b = (...parts: (string | number[])[]) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
 
 describe('file type by content', () => {
   for (const [what, content, mime] of [
@@ -12,9 +13,17 @@ describe('file type by content', () => {
     ['a GIF', b('GIF89a', [1, 0, 1, 0]), 'image/gif'],
     ['a WebP', b('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
     ['a HEIC photo', b([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0]), 'image/heic'],
-    ['an Excel workbook', b([0x50, 0x4b, 0x03, 0x04], '[Content_Types].xml ... xl/workbook.xml'), 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    [
+      'an Excel workbook',
+      b([0x50, 0x4b, 0x03, 0x04], '[Content_Types].xml ... xl/workbook.xml'),
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
     ['an old Excel file', b([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], [0, 0]), 'application/vnd.ms-excel'],
-    ['Persian UTF-8 text with a BOM', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('سود،۱۲۰\r\n')]), 'text/plain'],
+    [
+      'Persian UTF-8 text with a BOM',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('سود،۱۲۰\r\n')]),
+      'text/plain',
+    ],
     ['a CSV', Buffer.from('symbol,price\nکچاد,8900\n\tend\n'), 'text/plain'],
   ] as const) {
     it(`knows ${what}`, () => assert.equal(sniff(content)?.mime, mime));

@@ -12,12 +12,20 @@ export const SCRYPT_N = 2 ** 10;
 /** A Tuesday, 10:30 in Tehran: the exchange is open. */
 export const MARKET_TIME = '2026-12-22T07:00:00Z';
 
-export type Answer = { status: number; body: Record<string, unknown> & { detail?: string }; headers: Headers; text: string };
+export type Answer = {
+  status: number;
+  body: Record<string, unknown> & { detail?: string };
+  headers: Headers;
+  text: string;
+};
 
 export type TestService = Service & {
   base: string;
   dir: string;
-  call(pathname: string, init?: { method?: string; body?: unknown; token?: string; headers?: Record<string, string>; raw?: BodyInit }): Promise<Answer>;
+  call(
+    pathname: string,
+    init?: { method?: string; body?: unknown; token?: string; headers?: Record<string, string>; raw?: BodyInit },
+  ): Promise<Answer>;
   login(username?: string, password?: string): Promise<string>;
   addUser(username: string, password: string): Promise<void>;
   stop(): Promise<void>;

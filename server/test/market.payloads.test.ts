@@ -6,7 +6,8 @@ import { createMarket, writePrivateReport, writePublicReport } from '../src/mark
 function badLeaves(value: unknown, path = '$', out: string[] = []): string[] {
   if (value === null || value === undefined) out.push(`${path} is ${value}`);
   else if (typeof value === 'number' && !Number.isFinite(value)) out.push(`${path} is ${value}`);
-  else if (typeof value === 'string' && /undefined|NaN|Infinity|\[object /.test(value)) out.push(`${path} says ${value}`);
+  else if (typeof value === 'string' && /undefined|NaN|Infinity|\[object /.test(value))
+    out.push(`${path} says ${value}`);
   else if (Array.isArray(value)) value.forEach((v, n) => badLeaves(v, `${path}[${n}]`, out));
   else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) badLeaves(v, `${path}.${k}`, out);
   return out;

@@ -37,18 +37,28 @@ describe('AI reports', () => {
       assert.ok(r.target.months > 0 && r.horizon.length > 0);
       // The verdict follows the distance from the price to the target.
       const upside = r.target.base / q.last - 1;
-      const expected = upside >= 0.25 ? VERDICTS[0] : upside >= 0.08 ? VERDICTS[1] : upside >= -0.1 ? VERDICTS[2] : VERDICTS[3];
+      const expected =
+        upside >= 0.25 ? VERDICTS[0] : upside >= 0.08 ? VERDICTS[1] : upside >= -0.1 ? VERDICTS[2] : VERDICTS[3];
       assert.equal(r.verdict, expected, sym);
       assert.match(r.at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/);
       assert.equal(new Set(r.sections.map((s) => s.key)).size, r.sections.length, 'unique section keys');
       for (const s of r.sections) assert.ok(TONES.includes(s.tone), s.tone);
       for (const x of r.risks) assert.ok(SEVERITIES.includes(x.severity), x.severity);
       assert.ok(r.watch.length > 0);
-      assert.ok(prose(r).some((t) => /[۰-۹]/.test(t)), 'Persian digits in the prose');
+      assert.ok(
+        prose(r).some((t) => /[۰-۹]/.test(t)),
+        'Persian digits in the prose',
+      );
       const ids = cited(r);
       assert.ok(ids.size >= 2, 'citation markers');
-      assert.ok([...ids].every((id) => id.startsWith('S')), 'a public report cites no user document');
-      assert.ok(prose(r).some((t) => /\[S\d+، S\d+\]/.test(t)), 'a marker with two sources');
+      assert.ok(
+        [...ids].every((id) => id.startsWith('S')),
+        'a public report cites no user document',
+      );
+      assert.ok(
+        prose(r).some((t) => /\[S\d+، S\d+\]/.test(t)),
+        'a marker with two sources',
+      );
     }
   });
 
@@ -77,7 +87,10 @@ describe('AI reports', () => {
     const listed = new Set(report.sources.map((s) => s.id));
     for (const ref of ['D1', 'D2', 'D3', 'S1']) assert.ok(listed.has(ref), ref);
     for (const id of cited(report.ai)) assert.ok(listed.has(id), `${id} is cited but not listed`);
-    assert.ok([...cited(report.ai)].some((id) => id.startsWith('D')), 'the prose cites the documents');
+    assert.ok(
+      [...cited(report.ai)].some((id) => id.startsWith('D')),
+      'the prose cites the documents',
+    );
     assert.ok(!prose(report.ai).some((t) => /[<>\u0000]/.test(t)), 'document text is cleaned before quoting');
   });
 

@@ -29,7 +29,8 @@ const get = async <T>(url: string): Promise<{ status: number; body: T }> => {
 };
 
 const enc = encodeURIComponent;
-const near = (a: number, b: number, tol: number, what: string) => assert.ok(Math.abs(a - b) <= tol, `${what}: ${a} vs ${b}`);
+const near = (a: number, b: number, tol: number, what: string) =>
+  assert.ok(Math.abs(a - b) <= tol, `${what}: ${a} vs ${b}`);
 const isPersian = (text: unknown) => typeof text === 'string' && /[\u0600-\u06ff]/.test(text);
 
 describe('GET /api/live', () => {
@@ -41,9 +42,9 @@ describe('GET /api/live', () => {
     assert.match(body.as_of.time, /^\d\d:\d\d/);
     const s = body.snapshot;
     const o = s.overview;
-    near(o.index_pct, ((o.index / (o.index - o.index_chg)) - 1) * 100, 0.006, 'index_pct is a percent number');
-    near(o.eq_pct, ((o.eq / (o.eq - o.eq_chg)) - 1) * 100, 0.006, 'eq_pct');
-    near(o.ifx_pct, ((o.ifx / (o.ifx - o.ifx_chg)) - 1) * 100, 0.006, 'ifx_pct');
+    near(o.index_pct, (o.index / (o.index - o.index_chg) - 1) * 100, 0.006, 'index_pct is a percent number');
+    near(o.eq_pct, (o.eq / (o.eq - o.eq_chg) - 1) * 100, 0.006, 'eq_pct');
+    near(o.ifx_pct, (o.ifx / (o.ifx - o.ifx_chg) - 1) * 100, 0.006, 'ifx_pct');
     near(s.flow_ratio, s.retail_net / s.stock_value, 0.0001, 'flow_ratio is a fraction');
     assert.ok(o.value > s.stock_value && s.stock_value > 1e12, 'traded values in rials');
     assert.ok(s.gauge >= 0 && s.gauge <= 100);
@@ -71,7 +72,11 @@ describe('GET /api/live', () => {
 
   it('ranks each screener list by its meaning and counts the whole market in breadth', async () => {
     const s = (await get<LivePayload>('/api/live')).body.snapshot;
-    const lists: [keyof typeof s, (r: (typeof s.gainers)[number]) => number, (r: (typeof s.gainers)[number]) => boolean][] = [
+    const lists: [
+      keyof typeof s,
+      (r: (typeof s.gainers)[number]) => number,
+      (r: (typeof s.gainers)[number]) => boolean,
+    ][] = [
       ['value_leaders', (r) => r.value, () => true],
       ['gainers', (r) => r.lchg, (r) => r.lchg > 0],
       ['losers', (r) => -r.lchg, (r) => r.lchg < 0],
@@ -92,7 +97,10 @@ describe('GET /api/live', () => {
     const b = s.breadth;
     assert.equal(b.up + b.down + b.flat, market.symbols().length);
     assert.equal(s.queues.buy_n, s.buy_queues.length);
-    assert.equal(s.queues.buy, s.buy_queues.reduce((a, r) => a + r.bq, 0));
+    assert.equal(
+      s.queues.buy,
+      s.buy_queues.reduce((a, r) => a + r.bq, 0),
+    );
     assert.ok(s.sectors.length >= 20);
     for (let n = 0; n < s.sectors.length; n += 1) {
       const sector = s.sectors[n];
@@ -134,7 +142,10 @@ describe('GET /api/stock/{sym}/live', () => {
       if (body.book[n].bid) assert.ok(body.book[n].bid < body.book[n - 1].bid, 'bids fall');
       if (body.book[n].ask) assert.ok(body.book[n].ask > body.book[n - 1].ask, 'asks rise');
     }
-    assert.equal(body.book_sum.bid, body.book.reduce((a, l) => a + l.bid_vol, 0));
+    assert.equal(
+      body.book_sum.bid,
+      body.book.reduce((a, l) => a + l.bid_vol, 0),
+    );
     const c = body.clients;
     assert.equal(c.ind_buy + c.inst_buy, p.volume);
     assert.equal(c.ind_sell + c.inst_sell, p.volume);
@@ -171,7 +182,10 @@ describe('GET /api/search', () => {
     for (const [q, sym] of cases) {
       const { status, body } = await get<{ items: SearchHit[] }>(`/api/search?q=${enc(q)}&n=30`);
       assert.equal(status, 200, q);
-      assert.ok(body.items.some((h) => h.symbol === sym), `${q} finds ${sym}`);
+      assert.ok(
+        body.items.some((h) => h.symbol === sym),
+        `${q} finds ${sym}`,
+      );
     }
     const exact = await get<{ items: SearchHit[] }>(`/api/search?q=${enc('فولاد')}&n=30`);
     assert.equal(exact.body.items[0].symbol, 'فولاد', 'the exact symbol first');

@@ -27,10 +27,7 @@ describe('track record', () => {
     const t = trackRecord(market, fixture);
     assert.equal(t.min_days, MIN_DAYS);
     assert.equal(t.pending, 1);
-    assert.deepEqual(
-      { rate: t.all.rate, hits: t.all.hits, n: t.all.n },
-      { rate: 0.6, hits: 3, n: 5 },
-    );
+    assert.deepEqual({ rate: t.all.rate, hits: t.all.hits, n: t.all.n }, { rate: 0.6, hits: 3, n: 5 });
     assert.deepEqual({ rate: t.bull.rate, hits: t.bull.hits, n: t.bull.n }, { rate: 0.5, hits: 1, n: 2 });
     assert.deepEqual({ rate: t.bear.rate, hits: t.bear.hits, n: t.bear.n }, { rate: 1, hits: 1, n: 1 });
     assert.deepEqual({ rate: t.neutral.rate, hits: t.neutral.hits, n: t.neutral.n }, { rate: 0.5, hits: 1, n: 2 });
@@ -69,7 +66,9 @@ describe('track record', () => {
       [top + 1, false],
     ];
     for (const [target, hit] of cases) {
-      const t = trackRecord(market, [{ sym: 'فولاد', verdict: BUY, price: Math.round(top * 0.7), at: '2026-11-01 10:00', target }]);
+      const t = trackRecord(market, [
+        { sym: 'فولاد', verdict: BUY, price: Math.round(top * 0.7), at: '2026-11-01 10:00', target },
+      ]);
       assert.equal(t.rows[0].target_hit, hit, `target ${target}`);
       assert.equal(t.rows[0].target, target);
     }

@@ -13,7 +13,13 @@ const TEXT = Buffer.from('فروش ۶ ماهه: ۵۲۰ میلیارد ریال\n
 const EXE = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(200, 0x90)]);
 const ZIP = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from('word/document.xml'), Buffer.alloc(40)]);
 
-type Upload = { kind?: string; title?: string; period?: string; note?: string; file?: { content: Buffer; name: string; type: string } };
+type Upload = {
+  kind?: string;
+  title?: string;
+  period?: string;
+  note?: string;
+  file?: { content: Buffer; name: string; type: string };
+};
 
 function form(u: Upload): FormData {
   const f = new FormData();
@@ -47,7 +53,15 @@ describe('documents', () => {
     assert.deepEqual(p.analyses, []);
     assert.equal(p.new_since_last, 0);
     assert.deepEqual((p.limits as { max_mb: number }).max_mb, 1);
-    assert.deepEqual(Object.keys(p.kinds as object), ['statement', 'tax', 'agm', 'monthly', 'board', 'capital', 'other']);
+    assert.deepEqual(Object.keys(p.kinds as object), [
+      'statement',
+      'tax',
+      'agm',
+      'monthly',
+      'board',
+      'capital',
+      'other',
+    ]);
     const coverage = p.coverage as { state: string; what: string; detail: string }[];
     assert.ok(coverage.length > 0);
     for (const c of coverage) assert.ok(typeof c.state === 'string' && isPersian(c.what) && isPersian(c.detail));
@@ -55,7 +69,11 @@ describe('documents', () => {
 
   it('keeps a PDF, a photo, a text file and a note alone, told apart by their content', async () => {
     for (const u of [
-      { title: 'صورت مالی ۶ ماهه', period: '۱۴۰۴/۰۶', file: { content: PDF, name: 'report.pdf', type: 'application/pdf' } },
+      {
+        title: 'صورت مالی ۶ ماهه',
+        period: '۱۴۰۴/۰۶',
+        file: { content: PDF, name: 'report.pdf', type: 'application/pdf' },
+      },
       { kind: 'tax', title: 'برگ مالیات', file: { content: PNG, name: 'photo-1.jpg', type: 'image/jpeg' } },
       { kind: 'monthly', file: { content: TEXT, name: 'sales.csv', type: 'text/csv' } },
       { kind: 'other', note: 'مالیات قطعی ۱۴۰۳: ۵۲۰ میلیارد ریال' },
@@ -76,7 +94,9 @@ describe('documents', () => {
     }
     assert.ok(docs.some((d) => d.title === 'صورت مالی ۶ ماهه' && d.period === '۱۴۰۴/۰۶'));
     assert.equal(p.new_since_last, 4);
-    const mimes = (s.db.prepare('SELECT mime FROM documents ORDER BY created, rowid').all() as { mime: string | null }[]).map((r) => r.mime);
+    const mimes = (
+      s.db.prepare('SELECT mime FROM documents ORDER BY created, rowid').all() as { mime: string | null }[]
+    ).map((r) => r.mime);
     assert.deepEqual(mimes, ['application/pdf', 'image/png', 'text/plain', null]);
     // Stored under names of the service's own making, never the sent file name.
     assert.equal(storedFiles().length, 3);
@@ -106,7 +126,10 @@ describe('documents', () => {
   });
 
   it('refuses a form with neither file nor note, and an unknown kind', async () => {
-    for (const u of [{ title: 'فقط عنوان', note: '   ' }, { kind: '../../etc', note: 'x' }]) {
+    for (const u of [
+      { title: 'فقط عنوان', note: '   ' },
+      { kind: '../../etc', note: 'x' },
+    ]) {
       const a = await upload(u);
       assert.equal(a.status, 400);
       assert.ok(isPersian(a.body.detail));
@@ -141,12 +164,19 @@ describe('documents', () => {
     const docs = p.docs as { in_last: boolean; title: string }[];
     assert.ok(docs.every((d) => d.in_last));
     assert.equal(p.new_since_last, 0);
-    const [item] = p.analyses as { version: number; verdict: string; target?: number; at: string; docs: { title: string }[] }[];
+    const [item] = p.analyses as {
+      version: number;
+      verdict: string;
+      target?: number;
+      at: string;
+      docs: { title: string }[];
+    }[];
     assert.equal(typeof item.verdict, 'string');
     assert.match(item.at, /^\d{4}-\d{2}-\d{2}/);
     assert.equal(item.docs.length, 4);
 
-    const report = (await s.call(`${runPath}?v=${encodeURIComponent(String(item.version))}`, { token })).body.report as {
+    const report = (await s.call(`${runPath}?v=${encodeURIComponent(String(item.version))}`, { token })).body
+      .report as {
       ai: { docs_review: { id: string }[] };
       price: number;
       docs_used: { ref: string; title: string }[];

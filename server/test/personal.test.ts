@@ -8,7 +8,8 @@ const OTHER = 'کچاد';
 describe('personal data', () => {
   const ctx = signedIn();
 
-  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) => ctx.s.call(path, { ...init, token: ctx.token });
+  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) =>
+    ctx.s.call(path, { ...init, token: ctx.token });
 
   it('answers an empty payload with the alert kinds, buy_zone first', async () => {
     const a = await me('/api/me/data');
@@ -23,7 +24,11 @@ describe('personal data', () => {
     const needs = a.body.needs_value as string[];
     assert.ok(needs.length && needs.every((k) => k in kinds));
     assert.ok(!needs.includes('buy_zone'));
-    assert.ok(Object.keys(kinds).filter((k) => k.startsWith('change')).every((k) => needs.includes(k)));
+    assert.ok(
+      Object.keys(kinds)
+        .filter((k) => k.startsWith('change'))
+        .every((k) => needs.includes(k)),
+    );
   });
 
   it('adds and removes a watched symbol, with price in rials and change as a percent number', async () => {
@@ -46,7 +51,10 @@ describe('personal data', () => {
   it('keeps a symbol sent with Arabic letters under its listed form', async () => {
     await me('/api/me/watch', { body: { symbol: 'كروي' } });
     const list = (await me('/api/me/data')).body.watchlist as { symbol: string }[];
-    assert.deepEqual(list.map((w) => w.symbol), [SYM]);
+    assert.deepEqual(
+      list.map((w) => w.symbol),
+      [SYM],
+    );
     await me(`/api/me/watch/${encodeURIComponent('كروي')}`, { method: 'DELETE' });
     assert.deepEqual((await me('/api/me/data')).body.watchlist, []);
   });
@@ -132,7 +140,8 @@ describe('personal data', () => {
 describe('alert notifications', () => {
   const ctx = signedIn();
 
-  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) => ctx.s.call(path, { ...init, token: ctx.token });
+  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) =>
+    ctx.s.call(path, { ...init, token: ctx.token });
 
   it('turns a met one-shot alert into one notification and makes it inactive', async () => {
     const q = ctx.s.market.quote(SYM)!;
@@ -170,13 +179,20 @@ describe('alert notifications', () => {
 
   it('lists only items above "since", oldest first, and the full list newest first', async () => {
     const q = ctx.s.market.quote(SYM)!;
-    for (let i = 0; i < 3; i++) await me('/api/me/alerts', { body: { symbol: SYM, kind: 'change_up', value: q.lchg - 1 - i } });
+    for (let i = 0; i < 3; i++)
+      await me('/api/me/alerts', { body: { symbol: SYM, kind: 'change_up', value: q.lchg - 1 - i } });
     assert.equal(ctx.s.checkAlerts(), 3);
     const all = (await me('/api/me/notifications')).body.items as { id: number }[];
     const ids = all.map((i) => i.id);
-    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
     const since = (await me(`/api/me/notifications?since=${ids[2]}`)).body.items as { id: number }[];
-    assert.deepEqual(since.map((i) => i.id), [ids[1], ids[0]]);
+    assert.deepEqual(
+      since.map((i) => i.id),
+      [ids[1], ids[0]],
+    );
     assert.deepEqual((await me('/api/me/notifications?since=0')).body.items, [...all].reverse());
     assert.deepEqual((await me(`/api/me/notifications?since=${ids[0]}`)).body.items, []);
     const bad = await me('/api/me/notifications?since=1%20OR%201=1');
@@ -189,7 +205,9 @@ describe('alert notifications', () => {
     await me('/api/me/alerts', { body: { symbol: withNews, kind: 'codal', value: null } });
     assert.equal(ctx.s.checkAlerts(), 0);
     // Pretend the alert was made before the newest disclosure.
-    ctx.s.db.prepare("UPDATE alerts SET seen_codal = ? WHERE kind = 'codal'").run(String(ctx.s.market.disclosures(withNews)[0].id - 1));
+    ctx.s.db
+      .prepare("UPDATE alerts SET seen_codal = ? WHERE kind = 'codal'")
+      .run(String(ctx.s.market.disclosures(withNews)[0].id - 1));
     assert.equal(ctx.s.checkAlerts(), 1);
     assert.equal(ctx.s.checkAlerts(), 0);
     const alerts = (await me('/api/me/data')).body.alerts as { kind: string; active: boolean }[];

@@ -31,7 +31,10 @@ describe('public report', () => {
     assert.ok(isPersian(first.step));
     // Asking again while it runs joins the same build.
     await ctx.s.call(path, { body: {}, token: ctx.token });
-    assert.equal((ctx.s.db.prepare("SELECT COUNT(*) AS n FROM jobs WHERE scope = 'public'").get() as { n: number }).n, 1);
+    assert.equal(
+      (ctx.s.db.prepare("SELECT COUNT(*) AS n FROM jobs WHERE scope = 'public'").get() as { n: number }).n,
+      1,
+    );
     const done = await until(async () => {
       const b = (await ctx.s.call(path)).body;
       return (b.job as { status: string }).status === 'done' ? b : undefined;
@@ -54,7 +57,10 @@ describe('public report', () => {
     const track = (await ctx.s.call('/api/track')).body;
     const rows = track.rows as { symbol: string; price: number }[];
     assert.ok(rows.some((r) => r.symbol === SYM && r.price > 0));
-    const hits = (await ctx.s.call(`/api/search?q=${encodeURIComponent(SYM)}&n=5`)).body.items as { symbol: string; has_report: boolean }[];
+    const hits = (await ctx.s.call(`/api/search?q=${encodeURIComponent(SYM)}&n=5`)).body.items as {
+      symbol: string;
+      has_report: boolean;
+    }[];
     assert.equal(hits.find((h) => h.symbol === SYM)?.has_report, true);
     const cmp = (await ctx.s.call(`/api/moghayese?s=${encodeURIComponent(SYM)}`)).body.items as { verdict?: string }[];
     assert.equal(typeof cmp[0].verdict, 'string');
@@ -75,7 +81,11 @@ describe('public report', () => {
 
   it('answers 404 for an unknown symbol', async () => {
     for (const method of ['GET', 'POST']) {
-      const a = await ctx.s.call(`/api/report/${encodeURIComponent('ناموجود')}`, { method, token: ctx.token, ...(method === 'POST' ? { body: {} } : {}) });
+      const a = await ctx.s.call(`/api/report/${encodeURIComponent('ناموجود')}`, {
+        method,
+        token: ctx.token,
+        ...(method === 'POST' ? { body: {} } : {}),
+      });
       assert.equal(a.status, 404);
       assert.ok(isPersian(a.body.detail));
     }

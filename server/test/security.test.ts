@@ -15,7 +15,9 @@ function raw(base: string, method: string, pathname: string, headers: Record<str
     const req = http.request({ host: url.hostname, port: url.port, method, path: pathname, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -37,7 +39,15 @@ describe('answers and headers', () => {
   const ctx = signedIn();
 
   it('sends the security headers and no cookie on every kind of answer', async () => {
-    for (const p of ['/api/me', '/api/live', '/', '/nowhere', `/s/${encodeURIComponent(SYM)}`, '/app/', '/api/me/data']) {
+    for (const p of [
+      '/api/me',
+      '/api/live',
+      '/',
+      '/nowhere',
+      `/s/${encodeURIComponent(SYM)}`,
+      '/app/',
+      '/api/me/data',
+    ]) {
       const a = await raw(ctx.s.base, 'GET', p);
       const csp = String(a.headers['content-security-policy']);
       assert.match(csp, /default-src 'self'/, p);
@@ -53,7 +63,12 @@ describe('answers and headers', () => {
   });
 
   it('answers unknown paths and symbols with 404 and a Persian detail', async () => {
-    for (const p of ['/nowhere', '/api/nothing', `/api/stock/${encodeURIComponent('ناموجود')}/live`, `/s/${encodeURIComponent('ناموجود')}`]) {
+    for (const p of [
+      '/nowhere',
+      '/api/nothing',
+      `/api/stock/${encodeURIComponent('ناموجود')}/live`,
+      `/s/${encodeURIComponent('ناموجود')}`,
+    ]) {
       const a = await ctx.s.call(p);
       assert.equal(a.status, 404, p);
       assert.ok(isPersian(a.body.detail), p);
@@ -81,11 +96,23 @@ describe('answers and headers', () => {
   });
 
   it('answers malformed JSON with 400 and an oversized body with 413', async () => {
-    const bad = await raw(ctx.s.base, 'POST', '/api/login', { 'Content-Type': 'application/json' }, '{"username": "demo",');
+    const bad = await raw(
+      ctx.s.base,
+      'POST',
+      '/api/login',
+      { 'Content-Type': 'application/json' },
+      '{"username": "demo",',
+    );
     assert.equal(bad.status, 400);
     assert.ok(isPersian(JSON.parse(bad.text).detail));
     const big = JSON.stringify({ symbol: SYM, pad: 'x'.repeat(200_000) });
-    const over = await raw(ctx.s.base, 'POST', '/api/me/watch', { 'Content-Type': 'application/json', Authorization: `Bearer ${ctx.token}` }, big);
+    const over = await raw(
+      ctx.s.base,
+      'POST',
+      '/api/me/watch',
+      { 'Content-Type': 'application/json', Authorization: `Bearer ${ctx.token}` },
+      big,
+    );
     assert.equal(over.status, 413);
     assert.ok(isPersian(JSON.parse(over.text).detail));
   });
@@ -112,7 +139,10 @@ describe('answers and headers', () => {
       for (const x of [text.replace(/ /g, '%20'), encodeURIComponent(text)]) {
         for (const [method, p] of paths(x)) {
           const body = method === 'POST' ? '{}' : undefined;
-          const headers: Record<string, string> = { Authorization: `Bearer ${ctx.token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) };
+          const headers: Record<string, string> = {
+            Authorization: `Bearer ${ctx.token}`,
+            ...(body ? { 'Content-Type': 'application/json' } : {}),
+          };
           const a = await raw(ctx.s.base, method, p, headers, body);
           assert.ok(a.status < 500, `${method} ${p} → ${a.status} ${a.text.slice(0, 200)}`);
           assert.equal(a.headers['x-content-type-options'], 'nosniff', `${method} ${p}`);
@@ -121,7 +151,8 @@ describe('answers and headers', () => {
             assert.ok(!a.text.includes('<script>alert(1)</script>'), `${method} ${p} echoes markup`);
           else assert.match(String(a.headers['content-type']), /^application\/json/, `${method} ${p}`);
           assert.ok(!a.text.includes('root:') && !a.text.includes('SQLite format'), `${method} ${p} leaks a file`);
-          if (a.status >= 400 && !p.startsWith('/app/')) assert.ok(isPersian(JSON.parse(a.text).detail), `${method} ${p}`);
+          if (a.status >= 400 && !p.startsWith('/app/'))
+            assert.ok(isPersian(JSON.parse(a.text).detail), `${method} ${p}`);
         }
       }
     }
@@ -194,7 +225,13 @@ describe('the web app', () => {
   });
 
   it('never serves a file outside the build', async () => {
-    for (const p of ['/app/../tarvik.db', '/app/%2e%2e/tarvik.db', '/app/..%2ftarvik.db', '/app/%2e%2e%2f%2e%2e%2fpackage.json', '/app/_expo/..%2f..%2ftarvik.db']) {
+    for (const p of [
+      '/app/../tarvik.db',
+      '/app/%2e%2e/tarvik.db',
+      '/app/..%2ftarvik.db',
+      '/app/%2e%2e%2f%2e%2e%2fpackage.json',
+      '/app/_expo/..%2f..%2ftarvik.db',
+    ]) {
       const a = await raw(s.base, 'GET', p);
       assert.ok(!a.text.includes('SQLite format') && !a.text.includes('"name"'), p);
       if (a.status === 200) assert.ok(a.text.includes('APP'), p);

@@ -30,7 +30,16 @@ export function Area({ points, base, height = 150, color }: AreaProps) {
           </LinearGradient>
         </Defs>
         {shape.grid.map((y) => (
-          <Line key={y} x1={0} y1={y} x2={AREA_WIDTH} y2={y} stroke={C.line} strokeWidth={1} vectorEffect="non-scaling-stroke" />
+          <Line
+            key={y}
+            x1={0}
+            y1={y}
+            x2={AREA_WIDTH}
+            y2={y}
+            stroke={C.line}
+            strokeWidth={1}
+            vectorEffect="non-scaling-stroke"
+          />
         ))}
         {shape.baseY !== null && (
           <Line

@@ -1,9 +1,6 @@
 const GLYPH = 0.62;
 
-export type LabelFit =
-  | { lines: 2; size: number; chgSize: number }
-  | { lines: 1; size: number }
-  | null;
+export type LabelFit = { lines: 2; size: number; chgSize: number } | { lines: 1; size: number } | null;
 
 /** Largest text that fits a box: name over change, the name alone, or nothing. */
 export function fitLabel(name: string | undefined, w: number, h: number, big = 15): LabelFit {

@@ -13,9 +13,7 @@ describe('g2j', () => {
     [1979, 2, 11, [1357, 11, 22]],
   ])('g2j(%p, %p, %p) is %p', (y, m, d, jalali) => expect(g2j(y, m, d)).toEqual(jalali));
 
-  it('counts a day past the month end on into the next month', () =>
-    expect(g2j(2024, 2, 31)).toEqual(g2j(2024, 3, 2)),
-  );
+  it('counts a day past the month end on into the next month', () => expect(g2j(2024, 2, 31)).toEqual(g2j(2024, 3, 2)));
 
   it('matches the platform Persian calendar on every day from 1900 to 2100', () => {
     const persian = new Intl.DateTimeFormat('en-u-ca-persian', {
@@ -33,7 +31,8 @@ describe('g2j', () => {
       const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
       const expected = [field('year'), field('month'), field('day')];
       const got = g2j(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
-      if (got.join('/') !== expected.join('/')) mismatches.push(`${at.toISOString().slice(0, 10)}: ${got} ≠ ${expected}`);
+      if (got.join('/') !== expected.join('/'))
+        mismatches.push(`${at.toISOString().slice(0, 10)}: ${got} ≠ ${expected}`);
       count++;
     }
     expect(count).toBe(73_414);

@@ -42,7 +42,10 @@ const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/;
 /** Jalali date display of a Gregorian date text, with its time as written (no zone shift). */
 export function jdt(value: unknown): string {
   // Only a text or a finite number has a date text; a list or an object shows as unavailable.
-  const text = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value) && value !== 0) ? String(value) : '';
+  const text =
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value) && value !== 0)
+      ? String(value)
+      : '';
   const match = ISO_DATE.exec(text);
   const month = match ? Number(match[2]) : 0;
   // A month outside 1–12 is no date: it is shown as it came.

@@ -44,9 +44,7 @@ describe('fa', () => {
     [2.675, 2, '2.67'],
     [8.345, 2, '8.35'],
     [1.255, 2, '1.25'],
-  ])('fa(%p, %p) rounds the stored double: %p', (value, decimals, text) =>
-    expect(fa(value, decimals)).toBe(text),
-  );
+  ])('fa(%p, %p) rounds the stored double: %p', (value, decimals, text) => expect(fa(value, decimals)).toBe(text));
 
   it.each([
     [2 ** 60, 0, '1,152,921,504,606,846,976'],
@@ -89,7 +87,9 @@ describe('fa', () => {
         fc.integer({ min: 0, max: 20 }),
         (value, decimals) => {
           expect(fa(value, decimals)).toBe(group(value.toFixed(decimals)));
-          expect(fa(-value, decimals)).toBe(Object.is(-value, -0) ? fa(0, decimals) : `${L}-${group(value.toFixed(decimals))}${R}`);
+          expect(fa(-value, decimals)).toBe(
+            Object.is(-value, -0) ? fa(0, decimals) : `${L}-${group(value.toFixed(decimals))}${R}`,
+          );
         },
       ),
       { numRuns: 5000 },

@@ -34,7 +34,12 @@ const IndexTile = memo(function IndexTile({ title, level, pct, change, decimals,
   );
 }, sameProps);
 
-type ValueProps = { stockValue: number | undefined; total: number | undefined; trades: number | undefined; spark: readonly (number | undefined)[] };
+type ValueProps = {
+  stockValue: number | undefined;
+  total: number | undefined;
+  trades: number | undefined;
+  spark: readonly (number | undefined)[];
+};
 
 const ValueTile = memo(function ValueTile({ stockValue, total, trades, spark }: ValueProps) {
   return (
@@ -48,7 +53,11 @@ const ValueTile = memo(function ValueTile({ stockValue, total, trades, spark }: 
   );
 }, sameProps);
 
-type RetailProps = { retailNet: number | undefined; flowRatio: number | undefined; spark: readonly (number | undefined)[] };
+type RetailProps = {
+  retailNet: number | undefined;
+  flowRatio: number | undefined;
+  spark: readonly (number | undefined)[];
+};
 
 const RetailTile = memo(function RetailTile({ retailNet, flowRatio, spark }: RetailProps) {
   const retail = retailTile(retailNet);

@@ -35,7 +35,12 @@ function ScreenerCard({ selected, rows, onSelect }: Props) {
   return (
     <Card title="دیده‌بان بازار" tag="SCREENER">
       <Tabs items={TABS} value={selected} onChange={onSelect} />
-      <Table rows={rows} cols={COLUMNS.get(selected) ?? columnsFor(selected)} sym={(row) => text(row.sym)} max={SCREENER_ROWS} />
+      <Table
+        rows={rows}
+        cols={COLUMNS.get(selected) ?? columnsFor(selected)}
+        sym={(row) => text(row.sym)}
+        max={SCREENER_ROWS}
+      />
       <T size={10} color={C.dim} lh={1.5}>
         H = همت · B = میلیارد تومان
       </T>

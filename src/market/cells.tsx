@@ -33,7 +33,13 @@ export const StatusCell = memo(function StatusCell({ sym, status }: { sym: strin
   );
 });
 
-export const PriceCell = memo(function PriceCell({ value, color = C.ink }: { value: number | undefined; color?: string }) {
+export const PriceCell = memo(function PriceCell({
+  value,
+  color = C.ink,
+}: {
+  value: number | undefined;
+  color?: string;
+}) {
   return (
     <N size={12.5} weight={600} color={color}>
       {fa(value)}

@@ -35,7 +35,17 @@ export { CodalCard } from './CodalCard';
 export { SectorIndices } from './SectorIndices';
 export { MarketFooter } from './MarketFooter';
 
-export { METRICS, bestOf, cellText, comparisonPath, searchPath, withSymbol, MAX_CHOSEN, SUGGESTIONS, CELL_WIDTH } from './compare';
+export {
+  METRICS,
+  bestOf,
+  cellText,
+  comparisonPath,
+  searchPath,
+  withSymbol,
+  MAX_CHOSEN,
+  SUGGESTIONS,
+  CELL_WIDTH,
+} from './compare';
 export { useComparison } from './useComparison';
 export type { Comparison } from './useComparison';
 export { CompareTable } from './CompareTable';

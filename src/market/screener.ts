@@ -2,14 +2,7 @@
 import type { ScreenerRow, Snapshot } from '../services';
 
 export type ScreenerKey =
-  | 'value_leaders'
-  | 'gainers'
-  | 'losers'
-  | 'inflow'
-  | 'outflow'
-  | 'buy_queues'
-  | 'sell_queues'
-  | 'smart';
+  'value_leaders' | 'gainers' | 'losers' | 'inflow' | 'outflow' | 'buy_queues' | 'sell_queues' | 'smart';
 
 type AmountField = 'value' | 'retail_net' | 'bq' | 'sq';
 

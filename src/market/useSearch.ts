@@ -27,31 +27,34 @@ export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
   const counter = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const setQuery = useCallback((next: string) => {
-    setText(next);
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    counter.current += 1;
-    const number = counter.current;
-    const q = next.trim();
-    if (q === '') {
-      setHits([]);
-      return;
-    }
-    timer.current = setTimeout(() => {
+  const setQuery = useCallback(
+    (next: string) => {
+      setText(next);
+      clearTimeout(timer.current);
       timer.current = undefined;
-      get<SearchPayload>(searchPath(q, n)).then(
-        (answer) => {
-          if (number !== counter.current) return;
-          setHits(records(answer?.items));
-          setError(undefined);
-        },
-        (failure: unknown) => {
-          if (number === counter.current) setError(messageOf(failure));
-        },
-      );
-    }, SEARCH_DELAY);
-  }, [n]);
+      counter.current += 1;
+      const number = counter.current;
+      const q = next.trim();
+      if (q === '') {
+        setHits([]);
+        return;
+      }
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        get<SearchPayload>(searchPath(q, n)).then(
+          (answer) => {
+            if (number !== counter.current) return;
+            setHits(records(answer?.items));
+            setError(undefined);
+          },
+          (failure: unknown) => {
+            if (number === counter.current) setError(messageOf(failure));
+          },
+        );
+      }, SEARCH_DELAY);
+    },
+    [n],
+  );
 
   useEffect(() => {
     const searches = counter;

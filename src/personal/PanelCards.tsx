@@ -24,11 +24,7 @@ function Rows({ rows }: { rows: PanelRow[] }) {
 export function PanelTotals({ totals }: { totals: TotalsView }) {
   return (
     <View style={styles.tiles}>
-      <Kpi
-        title="ارزش سبد"
-        valueNode={<Money value={totals.value} size={19} color={C.strong} />}
-        sub={totals.cost}
-      />
+      <Kpi title="ارزش سبد" valueNode={<Money value={totals.value} size={19} color={C.strong} />} sub={totals.cost} />
       <Kpi
         title="سود و زیان"
         value={totals.pnlPct}
@@ -55,18 +51,18 @@ export function PortfolioCard({ rows }: { rows: PanelRow[] }) {
 export function WatchlistCard({ rows }: { rows: PanelRow[] }) {
   return (
     <Card title="دیده‌بان من" tag="MY WATCHLIST">
-      {rows.length ? (
-        <Rows rows={rows} />
-      ) : (
-        <Empty>دیده‌بانت خالی است؛ در صفحه‌ی هر سهم «+ دیده‌بان» را بزن.</Empty>
-      )}
+      {rows.length ? <Rows rows={rows} /> : <Empty>دیده‌بانت خالی است؛ در صفحه‌ی هر سهم «+ دیده‌بان» را بزن.</Empty>}
     </Card>
   );
 }
 
 export function ActiveAlertsCard({ alerts }: { alerts: AlertLine[] }) {
   return (
-    <Card title="هشدارهای فعال" tag="ALERTS" right={alerts.length ? <Chip label={String(alerts.length)} mono /> : undefined}>
+    <Card
+      title="هشدارهای فعال"
+      tag="ALERTS"
+      right={alerts.length ? <Chip label={String(alerts.length)} mono /> : undefined}
+    >
       {alerts.length ? (
         alerts.map((a) => (
           <Row key={a.id} style={styles.alert}>

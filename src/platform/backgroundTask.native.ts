@@ -5,7 +5,9 @@ import type { TaskResult } from './types';
 
 export function defineTask(name: string, run: () => Promise<TaskResult>): void {
   TaskManager.defineTask(name, async () =>
-    (await run()) === 'success' ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed,
+    (await run()) === 'success'
+      ? BackgroundTask.BackgroundTaskResult.Success
+      : BackgroundTask.BackgroundTaskResult.Failed,
   );
 }
 

@@ -13,7 +13,12 @@ export function showAlert(title: string, message: string): void {
   memoryDialog.alerts.push({ title, message });
 }
 
-export async function confirm(title: string, message: string, _confirmLabel: string, _cancelLabel: string): Promise<boolean> {
+export async function confirm(
+  title: string,
+  message: string,
+  _confirmLabel: string,
+  _cancelLabel: string,
+): Promise<boolean> {
   memoryDialog.confirms.push({ title, message });
   return memoryDialog.nextAnswer;
 }

@@ -10,5 +10,12 @@ export { foregroundState, isForeground } from './appState';
 export { keepSplash, hideSplash } from './splash';
 export { appVersion } from './appVersion';
 export { useFontsReady } from './fonts';
-export type { PhoneNotification, ChannelSettings, TaskResult, BrowserColours, PickedFile, ForegroundState } from './types';
+export type {
+  PhoneNotification,
+  ChannelSettings,
+  TaskResult,
+  BrowserColours,
+  PickedFile,
+  ForegroundState,
+} from './types';
 export { pageOrigin } from './pageOrigin';

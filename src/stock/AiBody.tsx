@@ -9,7 +9,6 @@ import {
   CONFIDENCE_BARS,
   barLit,
   horizonText,
-
   metaLine,
   methodText,
   sectionCount,
@@ -115,9 +114,7 @@ export function AiBody({ a, price, docTitle }: Props) {
                 </T>
                 <T size={12.5}>{clean(entry?.used)}</T>
                 <T size={12} color={C.mute}>{`اثر: ${clean(entry?.effect)}`}</T>
-                {conflict !== '' ? (
-                  <T size={12} color={C.amber}>{`تفاوت با داده\u200cی رسمی: ${conflict}`}</T>
-                ) : null}
+                {conflict !== '' ? <T size={12} color={C.amber}>{`تفاوت با داده\u200cی رسمی: ${conflict}`}</T> : null}
               </View>
             );
           })}

@@ -83,8 +83,7 @@ export function MineForShare({ sym, price }: Props) {
             small
             onPress={() =>
               act(
-                () =>
-                  post('/api/me/alerts', { symbol: sym, kind, value: withValue ? typedNumber(alertValue) : null }),
+                () => post('/api/me/alerts', { symbol: sym, kind, value: withValue ? typedNumber(alertValue) : null }),
                 'هشدار ساخته شد؛ روی گوشی هم خبرت می\u200cکنیم',
               )
             }

@@ -133,7 +133,13 @@ export function MyPapers({ sym }: { sym: string }) {
             view.docs.map((doc, i) => {
               const id = doc?.id;
               const known = id !== undefined && id !== null && id !== '';
-              return <DocRow key={known ? String(id) : `doc-${i}`} doc={doc} onDelete={known ? () => remove(id) : undefined} />;
+              return (
+                <DocRow
+                  key={known ? String(id) : `doc-${i}`}
+                  doc={doc}
+                  onDelete={known ? () => remove(id) : undefined}
+                />
+              );
             })
           )}
         </View>

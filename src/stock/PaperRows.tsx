@@ -72,7 +72,9 @@ export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpe
     >
       <View style={styles.line}>
         <Chip label={txt(item.verdict)} color={tone(VERDICT_TONE(txt(item.verdict)))} />
-        {typeof item.target === 'number' && item.target ? <N size={12.5} color={C.cyan}>{`→ ${fa(item.target)}`}</N> : null}
+        {typeof item.target === 'number' && item.target ? (
+          <N size={12.5} color={C.cyan}>{`→ ${fa(item.target)}`}</N>
+        ) : null}
         <View style={styles.grow} />
         <T size={10.5} color={C.dim} lh={1.4}>
           {jdt(item?.at)}

@@ -3,7 +3,16 @@ export { list, records, record, txt, payload } from './list';
 export { shownLevels, depthScale, depthWidth, BOOK_LEVELS } from './book';
 export { netIndividual, buyerPower } from './clients';
 export { typedNumber } from './numbers';
-export { runButton, offeredKinds, coverageLook, readPapers, uploadForm, photoName, DOC_KINDS, STARTED_JOB } from './papers';
+export {
+  runButton,
+  offeredKinds,
+  coverageLook,
+  readPapers,
+  uploadForm,
+  photoName,
+  DOC_KINDS,
+  STARTED_JOB,
+} from './papers';
 export type { Papers, Picked, RunButton } from './papers';
 export { readReport, shownPct, sectionCount, severityColor, isLong, barLit, SIDE_LIMIT } from './report';
 export type { ReportView } from './report';

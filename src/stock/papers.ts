@@ -28,7 +28,6 @@ export type Papers = {
   analyses: PrivateAnalysisItem[];
 };
 
-
 export function readPapers(p: Partial<PapersPayload> | null | undefined): Papers {
   const kinds = p?.kinds && typeof p.kinds === 'object' && !Array.isArray(p.kinds) ? p.kinds : {};
   const newCount = typeof p?.new_since_last === 'number' ? p.new_since_last : 0;
@@ -82,7 +81,10 @@ export function megabytes(bytes: number): number {
 export type Picked = PickedFile & { size?: number | null };
 
 /** The multipart form of an upload: the text fields as typed, then the file when one is picked. */
-export function uploadForm(values: { kind: string; title: string; period: string; note: string }, picked: Picked | null): FormData {
+export function uploadForm(
+  values: { kind: string; title: string; period: string; note: string },
+  picked: Picked | null,
+): FormData {
   const form = new FormData();
   form.append('kind', values.kind);
   form.append('title', values.title);

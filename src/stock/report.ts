@@ -9,11 +9,11 @@ export const SIDE_LIMIT = 260;
 export const CONFIDENCE_BARS = 5;
 
 const SEVERITY: Record<string, string> = {
-  'بالا': C.down,
-  'زیاد': C.down,
-  'متوسط': C.amber,
-  'کم': C.mute,
-  'پایین': C.mute,
+  بالا: C.down,
+  زیاد: C.down,
+  متوسط: C.amber,
+  کم: C.mute,
+  پایین: C.mute,
 };
 
 export function severityColor(word: string | null | undefined): string {
@@ -36,9 +36,11 @@ export function barLit(i: number, confidence: number | null | undefined): boolea
   return i <= level;
 }
 
-
 /** The number on the section toggle, or null when there is nothing to unfold. */
-export function sectionCount(sections: ReportSection[] | null | undefined, risks: Risk[] | null | undefined): number | null {
+export function sectionCount(
+  sections: ReportSection[] | null | undefined,
+  risks: Risk[] | null | undefined,
+): number | null {
   const s = records(sections).length;
   const r = records(risks).length;
   if (s === 0 && r === 0) return null;

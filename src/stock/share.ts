@@ -25,7 +25,6 @@ export function routeSymbol(param: string | string[] | undefined): string {
   }
 }
 
-
 /** Change from yesterday's close as a percent number; NaN or infinite when it cannot be told. */
 export function changeFrom(value: number | null | undefined, yesterday: number | null | undefined): number {
   if (typeof value !== 'number' || typeof yesterday !== 'number') return NaN;
@@ -37,7 +36,11 @@ export function staleText(asOf: StockLive['as_of']): string {
   return `اتصال به تابلو برقرار نیست؛ آخرین داده (${iso(moment)}) را می\u200cبینی.`;
 }
 
-export function marketLine(open: boolean | null | undefined, time: string | null | undefined, server: string | null | undefined): string {
+export function marketLine(
+  open: boolean | null | undefined,
+  time: string | null | undefined,
+  server: string | null | undefined,
+): string {
   const state = open === true ? 'بازار باز' : 'بازار بسته';
   return `${state} · آخرین معامله ${iso(txt(time) || '—')} · به\u200cروز ${iso(txt(server))}`;
 }
@@ -114,7 +117,8 @@ export function valuationTiles(zones: Zones | null | undefined, forecast: Foreca
   const z = zones ?? {};
   const tiles: Tile[] = [];
   if (z.fair) tiles.push({ key: 'fair', label: 'ارزش منصفانه', value: fa(z.fair), sub: pct(z.upside), color: C.cyan });
-  if (z.buy_below) tiles.push({ key: 'buy', label: 'بخر زیر', value: fa(z.buy_below), sub: '۲۰٪ زیر ارزش', color: C.up });
+  if (z.buy_below)
+    tiles.push({ key: 'buy', label: 'بخر زیر', value: fa(z.buy_below), sub: '۲۰٪ زیر ارزش', color: C.up });
   if (z.sell_above)
     tiles.push({ key: 'sell', label: 'بفروش بالای', value: fa(z.sell_above), sub: '۱۵٪ بالای ارزش', color: C.down });
   const tomorrow = forecast?.tomorrow;
@@ -162,7 +166,11 @@ export function changeText(change: number): string {
 }
 
 /** The dim first line of a disclosure or a supervisor message. */
-export function whenLine(date: string | null | undefined, time: string | null | undefined, kind?: string | null): string {
+export function whenLine(
+  date: string | null | undefined,
+  time: string | null | undefined,
+  kind?: string | null,
+): string {
   const when = iso(`${txt(date)} ${txt(time)}`);
   return txt(kind) ? `${when} · ${txt(kind)}` : when;
 }
@@ -194,7 +202,10 @@ export function readLive(p: StockLive, routeSym: string): StockLive {
     price: part(p.price),
     trading: part(p.trading),
     valuation: part(p.valuation),
-    ranges: ranges && { week: Array.isArray(ranges.week) ? ranges.week : undefined, year: Array.isArray(ranges.year) ? ranges.year : undefined },
+    ranges: ranges && {
+      week: Array.isArray(ranges.week) ? ranges.week : undefined,
+      year: Array.isArray(ranges.year) ? ranges.year : undefined,
+    },
     intraday: part(p.intraday),
     history: records(p.history),
     book: records(p.book),

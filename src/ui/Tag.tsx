@@ -14,5 +14,12 @@ export function Tag({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', borderWidth: 1, borderColor: C.line2, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
+  box: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: C.line2,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
 });

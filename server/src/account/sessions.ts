@@ -6,15 +6,20 @@ import type { User } from './users';
 export function openSession(db: Db, userId: number): string {
   const token = newToken();
   const t = now();
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, created, seen) VALUES (?, ?, ?, ?)').run(tokenDigest(token), userId, t, t);
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created, seen) VALUES (?, ?, ?, ?)').run(
+    tokenDigest(token),
+    userId,
+    t,
+    t,
+  );
   return token;
 }
 
 export function sessionUser(db: Db, token: string): User | undefined {
-  return sql(db, 
-      'SELECT u.id, u.username, u.daily_reports FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-    )
-    .get(tokenDigest(token)) as User | undefined;
+  return sql(
+    db,
+    'SELECT u.id, u.username, u.daily_reports FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+  ).get(tokenDigest(token)) as User | undefined;
 }
 
 export function closeSession(db: Db, token: string): void {

@@ -18,18 +18,27 @@ export function validUsername(name: string): boolean {
 }
 
 export function findUser(db: Db, username: string): UserRow | undefined {
-  return sql(db, 'SELECT id, username, daily_reports, pass_hash FROM users WHERE username = ?')
-    .get(username) as UserRow | undefined;
+  return sql(db, 'SELECT id, username, daily_reports, pass_hash FROM users WHERE username = ?').get(username) as
+    UserRow | undefined;
 }
 
-export async function addUser(db: Db, username: string, password: string, opts: { scryptN: number; dailyReports: number }): Promise<User> {
+export async function addUser(
+  db: Db,
+  username: string,
+  password: string,
+  opts: { scryptN: number; dailyReports: number },
+): Promise<User> {
   const name = cleanUsername(username);
   if (!validUsername(name)) throw new Error('user name must be 2 to 40 printable characters');
   if (password.length < 8) throw new Error('password must have at least 8 characters');
   if (findUser(db, name)) throw new Error(`user ${name} exists already`);
   const hash = await hashPassword(password, opts.scryptN);
-  const info = sql(db, 'INSERT INTO users (username, pass_hash, daily_reports, created) VALUES (?, ?, ?, ?)')
-    .run(name, hash, opts.dailyReports, now());
+  const info = sql(db, 'INSERT INTO users (username, pass_hash, daily_reports, created) VALUES (?, ?, ?, ?)').run(
+    name,
+    hash,
+    opts.dailyReports,
+    now(),
+  );
   return { id: Number(info.lastInsertRowid), username: name, daily_reports: opts.dailyReports };
 }
 

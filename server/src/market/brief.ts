@@ -3,7 +3,13 @@ import type { Brief, Snapshot } from './types';
 import { faNum, faPct, faSignedPct, faToman } from './words';
 
 const moodOf = (pct: number, upShare: number): string =>
-  pct >= 0.8 && upShare > 0.55 ? 'خوش\u200cبین' : pct <= -0.8 && upShare < 0.45 ? 'بدبین' : pct >= 0 ? 'امیدوار و محتاط' : 'محتاط';
+  pct >= 0.8 && upShare > 0.55
+    ? 'خوش\u200cبین'
+    : pct <= -0.8 && upShare < 0.45
+      ? 'بدبین'
+      : pct >= 0
+        ? 'امیدوار و محتاط'
+        : 'محتاط';
 
 export function writeBrief(s: Snapshot, open: boolean): Brief {
   const o = s.overview;

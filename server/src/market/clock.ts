@@ -13,7 +13,7 @@ export const tehranDay = (at: Date): number => Math.floor((at.getTime() + OFFSET
 
 /** Seconds after Tehran midnight. */
 export const tehranSeconds = (at: Date): number =>
-  Math.floor((((at.getTime() + OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS / 1000);
+  Math.floor(((((at.getTime() + OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) / 1000);
 
 /** 0 = Sunday … 6 = Saturday, of a Tehran day number. */
 export const weekday = (day: number): number => (((day + 4) % 7) + 7) % 7;
@@ -92,8 +92,7 @@ export const jalaliText = (day: number): string => {
 const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** The same text with Persian digits. */
-export const faDigits = (text: string | number): string =>
-  String(text).replace(/[0-9]/g, (c) => FA_DIGITS[Number(c)]);
+export const faDigits = (text: string | number): string => String(text).replace(/[0-9]/g, (c) => FA_DIGITS[Number(c)]);
 
 /** Tehran wall-clock date and time in ISO order, "YYYY-MM-DD HH:MM", as the app shows it without a zone shift. */
 export const tehranIso = (at: Date): string => `${isoDate(tehranDay(at))} ${clockText(at).slice(0, 5)}`;

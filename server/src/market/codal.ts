@@ -1,5 +1,16 @@
 /** Codal disclosures and supervisor messages, drawn per day from the seed. */
-import { faDigits, hhmm, isTradingDay, jalaliText, momentOf, tehranDay, tehranSeconds, toJalali, gregorianOf, weekday } from './clock';
+import {
+  faDigits,
+  hhmm,
+  isTradingDay,
+  jalaliText,
+  momentOf,
+  tehranDay,
+  tehranSeconds,
+  toJalali,
+  gregorianOf,
+  weekday,
+} from './clock';
 import { rng, type Rng } from './rng';
 import type { Disclosure, SupervisorMessage } from './types';
 import { LISTINGS } from './universe';
@@ -48,7 +59,12 @@ const TEMPLATES: Template[] = [
   {
     kind: 'مجمع',
     important: false,
-    title: (r) => r.pick(['آگهی دعوت به مجمع عمومی عادی سالیانه', 'آگهی دعوت به مجمع عمومی فوق\u200cالعاده', 'خلاصه\u200cی تصمیمات مجمع عمومی عادی سالیانه']),
+    title: (r) =>
+      r.pick([
+        'آگهی دعوت به مجمع عمومی عادی سالیانه',
+        'آگهی دعوت به مجمع عمومی فوق\u200cالعاده',
+        'خلاصه\u200cی تصمیمات مجمع عمومی عادی سالیانه',
+      ]),
   },
   {
     kind: 'سود نقدی',

@@ -11,7 +11,15 @@
 export type * from './types';
 export { createMarket } from './sim';
 export { registerMarketRoutes, type MarketHooks } from './routes';
-export { writePublicReport, writePrivateReport, templateWriter, VERDICTS, SOURCES, type ReportWriter, type ReportFacts } from './report';
+export {
+  writePublicReport,
+  writePrivateReport,
+  templateWriter,
+  VERDICTS,
+  SOURCES,
+  type ReportWriter,
+  type ReportFacts,
+} from './report';
 export { trackRecord, MIN_DAYS, verdictSide } from './track';
 export { normalizeText } from './search';
 export { isOpenAt, jalaliText, tehranDay } from './clock';

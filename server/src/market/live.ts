@@ -110,13 +110,41 @@ function snapshotOf(market: Exchange): Snapshot {
     flow_ratio: Math.round(flowRatio * 10000) / 10000,
     gauge,
     sectors: sectors.map(({ yesterday: _unused, ...s }) => s),
-    value_leaders: ranked(quotes, () => true, (q) => q.value),
-    gainers: ranked(quotes, (q) => q.lchg > 0, (q) => q.lchg),
-    losers: ranked(quotes, (q) => q.lchg < 0, (q) => -q.lchg),
-    inflow: ranked(quotes, (q) => q.retail_net > 0, (q) => q.retail_net),
-    outflow: ranked(quotes, (q) => q.retail_net < 0, (q) => -q.retail_net),
-    buy_queues: ranked(quotes, (q) => q.bq > 0, (q) => q.bq),
-    sell_queues: ranked(quotes, (q) => q.sq > 0, (q) => q.sq),
+    value_leaders: ranked(
+      quotes,
+      () => true,
+      (q) => q.value,
+    ),
+    gainers: ranked(
+      quotes,
+      (q) => q.lchg > 0,
+      (q) => q.lchg,
+    ),
+    losers: ranked(
+      quotes,
+      (q) => q.lchg < 0,
+      (q) => -q.lchg,
+    ),
+    inflow: ranked(
+      quotes,
+      (q) => q.retail_net > 0,
+      (q) => q.retail_net,
+    ),
+    outflow: ranked(
+      quotes,
+      (q) => q.retail_net < 0,
+      (q) => -q.retail_net,
+    ),
+    buy_queues: ranked(
+      quotes,
+      (q) => q.bq > 0,
+      (q) => q.bq,
+    ),
+    sell_queues: ranked(
+      quotes,
+      (q) => q.sq > 0,
+      (q) => q.sq,
+    ),
     smart: ranked(
       quotes,
       (q) => q.retail_net > 0 && (smartRatio.get(q.sym) ?? 0) >= 1.25,

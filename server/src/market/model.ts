@@ -126,7 +126,9 @@ export class DailyWalk {
         this.close[i].push(close);
         this.last[i].push(last);
         const move = Math.abs(close / y - 1) / t.limit;
-        this.volume[i].push(Math.round(this.typicalVolume(i, d, close) * Math.exp(r.normal() * 0.35) * (1 + 2.5 * move)));
+        this.volume[i].push(
+          Math.round(this.typicalVolume(i, d, close) * Math.exp(r.normal() * 0.35) * (1 + 2.5 * move)),
+        );
       });
       this.size += 1;
     }

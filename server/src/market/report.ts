@@ -6,7 +6,17 @@ import { tehranIso } from './clock';
 import { fundamentalsOf, INFLATION } from './fundamentals';
 import { traitsOf } from './model';
 import { rng } from './rng';
-import type { AiReport, Fundamentals, Market, PaperInput, PrivateReport, Quote, ReportSource, ReportTone, Severity } from './types';
+import type {
+  AiReport,
+  Fundamentals,
+  Market,
+  PaperInput,
+  PrivateReport,
+  Quote,
+  ReportSource,
+  ReportTone,
+  Severity,
+} from './types';
 import { LISTINGS } from './universe';
 import { faNum, faPct, faToman } from './words';
 
@@ -68,14 +78,18 @@ const SECTOR_RISK: Record<string, string> = {
 };
 
 const excerpt = (text: string | undefined): string => {
-  const clean = (text ?? '').replace(/[\u0000-\u001f\u007f<>]/g, ' ').replace(/\s+/g, ' ').trim();
+  const clean = (text ?? '')
+    .replace(/[\u0000-\u001f\u007f<>]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return clean.length > 60 ? `${clean.slice(0, 60)}…` : clean;
 };
 
 const verdictOf = (upside: number): string =>
   upside >= 0.25 ? VERDICTS.buy : upside >= 0.08 ? VERDICTS.consider : upside >= -0.1 ? VERDICTS.hold : VERDICTS.avoid;
 
-const signTone = (x: number, warnBelow = 0): ReportTone => (x > warnBelow ? 'up' : x > -Math.abs(warnBelow) - 0.05 ? 'warn' : 'down');
+const signTone = (x: number, warnBelow = 0): ReportTone =>
+  x > warnBelow ? 'up' : x > -Math.abs(warnBelow) - 0.05 ? 'warn' : 'down';
 
 const round10 = (x: number) => Math.round(x / 10) * 10;
 
@@ -94,7 +108,20 @@ export const templateWriter: ReportWriter = {
     const cheap = fu.pe < f.sectorPe;
     const realGrowth = fu.growth;
     const moneyIn = q.retail_net >= 0;
-    const confidence = Math.min(5, Math.max(1, Math.round(2 + (Math.abs(upside) > 0.2 ? 1 : 0) + (fu.debt_ratio < 0.5 ? 1 : 0) + (docs.length ? 1 : 0) - (q.queue ? 1 : 0) + r.range(-0.4, 0.4))));
+    const confidence = Math.min(
+      5,
+      Math.max(
+        1,
+        Math.round(
+          2 +
+            (Math.abs(upside) > 0.2 ? 1 : 0) +
+            (fu.debt_ratio < 0.5 ? 1 : 0) +
+            (docs.length ? 1 : 0) -
+            (q.queue ? 1 : 0) +
+            r.range(-0.4, 0.4),
+        ),
+      ),
+    );
     const d = docs.length ? ` [${docs.map((x) => x.ref).join('، ')}]` : '';
     const upText = `${faPct(Math.abs(upside) * 100, 0)} ${upside >= 0 ? 'بالاتر' : 'پایین\u200cتر'}`;
     const news = f.disclosures[0];
@@ -157,7 +184,8 @@ export const templateWriter: ReportWriter = {
     const sev = (s: Severity, text: string) => risks.push({ severity: s, text });
     if (fu.debt_ratio >= 0.6) sev('بالا', `نسبت بدهی ${faPct(fu.debt_ratio * 100)} در برابر نرخ بهره\u200cی بالا [S2]`);
     if (SECTOR_RISK[q.sector_code]) sev('زیاد', SECTOR_RISK[q.sector_code]);
-    if (fu.pe > f.sectorPe * 1.25) sev('متوسط', `نسبت قیمت به سود بالاتر از صنعت؛ جای خطا در پیش\u200cبینی سود کم است [S1، S2]`);
+    if (fu.pe > f.sectorPe * 1.25)
+      sev('متوسط', `نسبت قیمت به سود بالاتر از صنعت؛ جای خطا در پیش\u200cبینی سود کم است [S1، S2]`);
     if (realGrowth < 0) sev('متوسط', 'رشد فروش از تورم عقب مانده است [S3]');
     sev(q.cap < 5e14 ? 'کم' : 'پایین', 'نقدشوندگی و شناوری سهم در روزهای پرنوسان بازار');
 
@@ -168,8 +196,7 @@ export const templateWriter: ReportWriter = {
       ...(news ? [`اطلاعیه\u200cی «${news.title}» در کدال`] : []),
     ];
 
-    const headline =
-      `${q.name}: ارزش منصفانه ${faNum(base)} ریال، ${upText} از قیمت امروز؛ حکم ما «${verdict}» است [S4].`;
+    const headline = `${q.name}: ارزش منصفانه ${faNum(base)} ریال، ${upText} از قیمت امروز؛ حکم ما «${verdict}» است [S4].`;
     const summary =
       `${q.sym} در صنعت ${q.sector} با ارزش بازار ${faToman(q.cap)} معامله می\u200cشود [S1]. ` +
       `با حاشیه\u200cی سود ${faPct(fu.margin * 100)} و رشد فروش ${faPct(fu.sales_yoy * 100)} [S2، S3]` +
@@ -210,7 +237,11 @@ export const templateWriter: ReportWriter = {
                   Math.abs(shift) < 0.01
                     ? 'اثر چشمگیری بر هدف قیمت نداشت'
                     : `هدف قیمت را ${faPct(Math.abs(shift) * 100)} ${shift > 0 ? 'بالا برد' : 'پایین آورد'}`,
-                ...(dr.next() < 0.35 ? { conflict: 'رقم\u200cهای این سند با آخرین اطلاعیه\u200cی کدال [S2] یکی نیست؛ رقم رسمی به کار رفت.' } : {}),
+                ...(dr.next() < 0.35
+                  ? {
+                      conflict: 'رقم\u200cهای این سند با آخرین اطلاعیه\u200cی کدال [S2] یکی نیست؛ رقم رسمی به کار رفت.',
+                    }
+                  : {}),
               };
             }),
           }
@@ -254,7 +285,11 @@ function factsOf(market: Market, sym: string): ReportFacts | undefined {
 }
 
 /** The public AI report of a symbol; null for a symbol the market does not know. */
-export async function writePublicReport(market: Market, sym: string, writer: ReportWriter = templateWriter): Promise<AiReport | null> {
+export async function writePublicReport(
+  market: Market,
+  sym: string,
+  writer: ReportWriter = templateWriter,
+): Promise<AiReport | null> {
   const facts = factsOf(market, sym);
   return facts ? writer.write(facts) : null;
 }
@@ -274,6 +309,9 @@ export async function writePrivateReport(
     ai,
     price: facts.quote.last,
     docs_used: refs.map((doc) => ({ ref: doc.ref, title: doc.title })),
-    sources: [...SOURCES, ...refs.map((doc) => ({ id: doc.ref, name: doc.title, what: KIND_USE[doc.kind] ?? KIND_USE.other }))],
+    sources: [
+      ...SOURCES,
+      ...refs.map((doc) => ({ id: doc.ref, name: doc.title, what: KIND_USE[doc.kind] ?? KIND_USE.other })),
+    ],
   };
 }

@@ -29,7 +29,17 @@ export function searchHits(market: Exchange, q: string, n: number, hasReport?: (
     const sym = normalizeText(l.sym);
     const name = normalizeText(l.name);
     const rank =
-      sym === needle ? 0 : sym.startsWith(needle) ? 1 : sym.includes(needle) ? 2 : name.startsWith(needle) ? 3 : name.includes(needle) ? 4 : -1;
+      sym === needle
+        ? 0
+        : sym.startsWith(needle)
+          ? 1
+          : sym.includes(needle)
+            ? 2
+            : name.startsWith(needle)
+              ? 3
+              : name.includes(needle)
+                ? 4
+                : -1;
     if (rank >= 0) ranked.push({ rank, value: quotes[i].value, i });
   });
   ranked.sort((a, b) => a.rank - b.rank || b.value - a.value);

@@ -1,6 +1,14 @@
 /** Where a moment falls in the trading calendar and the quotes of every listing at that moment. */
 import { CLOSE_MIN, isTradingDay, OPEN_MIN, SESSION_MINUTES, tehranDay, tehranSeconds } from './clock';
-import { type DailyWalk, FIRST_DAY, sessionDay, sessionIndex, type SessionPath, sessionPath, trendPrice } from './model';
+import {
+  type DailyWalk,
+  FIRST_DAY,
+  sessionDay,
+  sessionIndex,
+  type SessionPath,
+  sessionPath,
+  trendPrice,
+} from './model';
 import type { Quote } from './types';
 import { BOARDS, LISTINGS, sectorOf } from './universe';
 
@@ -37,7 +45,11 @@ export const pctOf = (now: number, base: number): number => (base > 0 ? round2((
 
 /** Closing price of a session at a minute: the volume-weighted mean so far, the official close at 12:30. */
 export const closeAt = (p: SessionPath, minute: number): number =>
-  minute >= SESSION_MINUTES ? p.close : p.cumVolume[minute] > 0 ? Math.round(p.cumValue[minute] / p.cumVolume[minute]) : p.yesterday;
+  minute >= SESSION_MINUTES
+    ? p.close
+    : p.cumVolume[minute] > 0
+      ? Math.round(p.cumValue[minute] / p.cumVolume[minute])
+      : p.yesterday;
 
 export const ZONE = {
   buy: 'منطقه\u200cی خرید',

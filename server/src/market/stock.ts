@@ -9,7 +9,8 @@ import { LISTINGS } from './universe';
 const YEAR_SESSIONS = 250;
 
 /** Price step of the order book: about a tenth of a percent, in round rials. */
-const tickOf = (price: number): number => (price >= 10000 ? 10 : price >= 1000 ? 5 : 1) * Math.max(1, Math.round(price / 10000));
+const tickOf = (price: number): number =>
+  (price >= 10000 ? 10 : price >= 1000 ? 5 : 1) * Math.max(1, Math.round(price / 10000));
 
 function bookOf(seed: number, q: Quote, session: number, minute: number): BookLevel[] {
   const r = rng(seed, 'book', q.sym, session, minute);
@@ -73,7 +74,10 @@ export function stockLive(market: Exchange, i: number): StockLive {
   const progress = path.cumVolume[path.cumVolume.length - 1] ? q.volume / path.cumVolume[path.cumVolume.length - 1] : 0;
 
   const sigma = traits.sigma;
-  const next = (n: number) => ({ lo: Math.round(q.close * (1 - sigma * Math.sqrt(n))), hi: Math.round(q.close * (1 + sigma * Math.sqrt(n))) });
+  const next = (n: number) => ({
+    lo: Math.round(q.close * (1 - sigma * Math.sqrt(n))),
+    hi: Math.round(q.close * (1 + sigma * Math.sqrt(n))),
+  });
   const tomorrow = next(1);
   const lim = traits.limit;
   const aimUp = Math.log(q.fair / q.close) * 0.05 + 0.004;
@@ -173,7 +177,10 @@ export function scoreTable(market: Exchange): Map<string, { score: number; rank:
     const momentum = Math.tanh(q.lchg / 4);
     const money = q.value > 0 ? Math.tanh((q.retail_net / q.value) * 4) : 0;
     const cheap = Math.tanh((12 - q.pe) / 10);
-    return { sym: q.sym, score: Math.round(Math.min(99, Math.max(1, 50 + 28 * value + 8 * momentum + 8 * money + 6 * cheap))) };
+    return {
+      sym: q.sym,
+      score: Math.round(Math.min(99, Math.max(1, 50 + 28 * value + 8 * momentum + 8 * money + 6 * cheap))),
+    };
   });
   const order = [...raw].sort((a, b) => b.score - a.score);
   return new Map(order.map((r, n) => [r.sym, { score: r.score, rank: n + 1 }]));

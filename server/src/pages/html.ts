@@ -66,7 +66,8 @@ footer { color: #5f7383; font-size: 12px; }
 `;
 
 export function page(title: string, body: Html): string {
-  return `<!DOCTYPE html>${html`<html lang="fa" dir="rtl">
+  return `<!DOCTYPE html>${
+    html`<html lang="fa" dir="rtl">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -79,5 +80,6 @@ export function page(title: string, body: Html): string {
 <main>${body}</main>
 <footer>عددها و تحلیل\u200cها برای آگاهی است و توصیه\u200cی خرید یا فروش هیچ سهمی نیست.</footer>
 </body>
-</html>`.text}`;
+</html>`.text
+  }`;
 }

@@ -10,14 +10,24 @@ type Coverage = { state: 'ok' | 'missing' | 'never' | 'unknown'; what: string; d
 /** Which pieces of information an analysis of the symbol would have, from official data and the user's papers. */
 export function coverage(market: Market, symbol: string, docs: DocRow[]): Coverage[] {
   const has = (kind: string) => docs.some((d) => d.kind === kind);
-  const monthlyOnCodal = market.disclosures(symbol).some((d) => d.kind.includes('ماهانه') || d.title.includes('ماهانه'));
+  const monthlyOnCodal = market
+    .disclosures(symbol)
+    .some((d) => d.kind.includes('ماهانه') || d.title.includes('ماهانه'));
   return [
     { state: 'ok', what: 'قیمت و معاملات', detail: 'زنده از تابلوی بورس' },
     has('statement')
       ? { state: 'ok', what: 'صورت مالی تازه', detail: 'از مدارک خودت' }
-      : { state: 'missing', what: 'صورت مالی تازه', detail: 'صورت مالی میان\u200cدوره\u200cای یا سالانه\u200cی تازه را بگذار' },
+      : {
+          state: 'missing',
+          what: 'صورت مالی تازه',
+          detail: 'صورت مالی میان\u200cدوره\u200cای یا سالانه\u200cی تازه را بگذار',
+        },
     has('monthly') || monthlyOnCodal
-      ? { state: 'ok', what: 'فروش ماهانه', detail: has('monthly') ? 'از مدارک خودت' : 'از گزارش\u200cهای ماهانه\u200cی کدال' }
+      ? {
+          state: 'ok',
+          what: 'فروش ماهانه',
+          detail: has('monthly') ? 'از مدارک خودت' : 'از گزارش\u200cهای ماهانه\u200cی کدال',
+        }
       : { state: 'missing', what: 'فروش ماهانه', detail: 'گزارش فعالیت ماهانه\u200cی تازه در دست نیست' },
     has('tax')
       ? { state: 'ok', what: 'مالیات', detail: 'از مدارک خودت' }

@@ -59,7 +59,20 @@ export function saveDoc(
     sql(
       db,
       'INSERT INTO documents (id, user_id, symbol, kind, title, period, note, stored, file_name, mime, size, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, userId, doc.symbol, doc.kind, doc.title, doc.period, doc.note, stored, file?.name ?? null, file?.mime ?? null, file?.content.length ?? null, now());
+    ).run(
+      id,
+      userId,
+      doc.symbol,
+      doc.kind,
+      doc.title,
+      doc.period,
+      doc.note,
+      stored,
+      file?.name ?? null,
+      file?.mime ?? null,
+      file?.content.length ?? null,
+      now(),
+    );
   } catch (err) {
     if (stored) fs.rmSync(storedPath(dataDir, stored), { force: true });
     throw err;
@@ -78,8 +91,7 @@ export function userDocs(db: Db, userId: number, symbol: string): DocRow[] {
 /** Removes the document when it is this user's; false when there is none of theirs by that id. */
 export function deleteDoc(db: Db, dataDir: string, userId: number, id: string): boolean {
   const row = sql(db, 'SELECT stored FROM documents WHERE id = ? AND user_id = ?').get(id, userId) as
-    | { stored: string | null }
-    | undefined;
+    { stored: string | null } | undefined;
   if (!row) return false;
   sql(db, 'DELETE FROM documents WHERE id = ? AND user_id = ?').run(id, userId);
   if (row.stored) fs.rmSync(storedPath(dataDir, row.stored), { force: true });
@@ -103,6 +115,7 @@ function readPrefix(file: string): string {
 /** The text an analysis may read from a document: its note and, for text files, the file. */
 export function docText(dataDir: string, doc: DocRow): string {
   const parts = [doc.note.trim()];
-  if (doc.stored && doc.mime === 'text/plain') parts.push(readPrefix(storedPath(dataDir, doc.stored)).slice(0, TEXT_LIMIT));
+  if (doc.stored && doc.mime === 'text/plain')
+    parts.push(readPrefix(storedPath(dataDir, doc.stored)).slice(0, TEXT_LIMIT));
   return parts.filter(Boolean).join('\n\n');
 }

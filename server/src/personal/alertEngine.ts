@@ -32,7 +32,9 @@ function conditionNotice(alert: AlertRow, q: Quote): Notice | undefined {
     case 'price_below':
       return q.last <= v ? { text: `قیمت ${s} به ${rial(q.last)} رسید؛ پایین\u200cتر از هشدار ${rial(v)}` } : undefined;
     case 'change_up':
-      return q.lchg >= v ? { text: `${s} امروز ${signedPct(q.lchg)} تغییر کرد؛ بیشتر از هشدار ${grouped(v, 2)}%` } : undefined;
+      return q.lchg >= v
+        ? { text: `${s} امروز ${signedPct(q.lchg)} تغییر کرد؛ بیشتر از هشدار ${grouped(v, 2)}%` }
+        : undefined;
     case 'change_down':
       return q.lchg <= -Math.abs(v)
         ? { text: `${s} امروز ${signedPct(q.lchg)} تغییر کرد؛ افت بیشتر از هشدار ${grouped(Math.abs(v), 2)}%` }
@@ -68,7 +70,11 @@ export function checkAlerts(db: Db, market: Market): number {
         const fresh = market.disclosures(alert.symbol).filter((d) => d.id > seen);
         if (!fresh.length) continue;
         for (const d of fresh.slice(0, 3).reverse()) {
-          notify(db, alert.user_id, { symbol: alert.symbol, text: `اطلاعیه\u200cی تازه\u200cی کدال ${alert.symbol}: ${d.title}`, url: d.url });
+          notify(db, alert.user_id, {
+            symbol: alert.symbol,
+            text: `اطلاعیه\u200cی تازه\u200cی کدال ${alert.symbol}: ${d.title}`,
+            url: d.url,
+          });
           made++;
         }
         updateAlert(db, alert.id, { active: true, armed: true, seenCodal: String(fresh[0].id) });
@@ -77,7 +83,8 @@ export function checkAlerts(db: Db, market: Market): number {
       const notice = conditionNotice(alert, q);
       const standing = STANDING.includes(alert.kind);
       if (!notice) {
-        if (standing && !alert.armed) updateAlert(db, alert.id, { active: true, armed: true, seenCodal: alert.seen_codal });
+        if (standing && !alert.armed)
+          updateAlert(db, alert.id, { active: true, armed: true, seenCodal: alert.seen_codal });
         continue;
       }
       if (standing && !alert.armed) continue;

@@ -3,7 +3,15 @@ import type { Market } from '../market/types';
 import { KIND_LABEL, NEEDS_VALUE, kindsObject } from './kinds';
 import { userAlerts, userLots, watchedSymbols } from './store';
 
-type Holding = { symbol: string; qty: number; avg: number; last: number | null; pnl_pct: number | null; value: number; pnl: number };
+type Holding = {
+  symbol: string;
+  qty: number;
+  avg: number;
+  last: number | null;
+  pnl_pct: number | null;
+  value: number;
+  pnl: number;
+};
 
 /** Lots are summed per symbol in the order they were first bought; prices and money in rials. */
 export function portfolio(db: Db, market: Market, userId: number) {

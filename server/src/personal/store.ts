@@ -24,7 +24,9 @@ export type NotificationRow = {
 };
 
 export function watchedSymbols(db: Db, userId: number): string[] {
-  const rows = sql(db, 'SELECT symbol FROM watchlist WHERE user_id = ? ORDER BY added, rowid').all(userId) as { symbol: string }[];
+  const rows = sql(db, 'SELECT symbol FROM watchlist WHERE user_id = ? ORDER BY added, rowid').all(userId) as {
+    symbol: string;
+  }[];
   return rows.map((r) => r.symbol);
 }
 
@@ -56,7 +58,11 @@ export function addAlert(
   return Number(info.lastInsertRowid);
 }
 
-export function updateAlert(db: Db, id: number, change: { active: boolean; armed: boolean; seenCodal: string | null }): void {
+export function updateAlert(
+  db: Db,
+  id: number,
+  change: { active: boolean; armed: boolean; seenCodal: string | null },
+): void {
   sql(db, 'UPDATE alerts SET active = ?, armed = ?, seen_codal = ? WHERE id = ?').run(
     change.active ? 1 : 0,
     change.armed ? 1 : 0,
@@ -80,13 +86,10 @@ export function addLot(db: Db, userId: number, lot: LotRow): void {
 }
 
 export function notify(db: Db, userId: number, n: { symbol?: string; text: string; url?: string }): number {
-  const info = sql(db, 'INSERT INTO notifications (user_id, symbol, text, url, read, created) VALUES (?, ?, ?, ?, 0, ?)').run(
-    userId,
-    n.symbol ?? null,
-    n.text,
-    n.url ?? null,
-    now(),
-  );
+  const info = sql(
+    db,
+    'INSERT INTO notifications (user_id, symbol, text, url, read, created) VALUES (?, ?, ?, ?, 0, ?)',
+  ).run(userId, n.symbol ?? null, n.text, n.url ?? null, now());
   return Number(info.lastInsertRowid);
 }
 
@@ -94,10 +97,10 @@ const LIST_LIMIT = 100;
 
 /** Newest first, for the notifications screen. */
 export function latestNotifications(db: Db, userId: number): NotificationRow[] {
-  return sql(db, 'SELECT id, symbol, text, url, read, created FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(
-    userId,
-    LIST_LIMIT,
-  ) as NotificationRow[];
+  return sql(
+    db,
+    'SELECT id, symbol, text, url, read, created FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+  ).all(userId, LIST_LIMIT) as NotificationRow[];
 }
 
 /**
@@ -113,7 +116,9 @@ export function notificationsSince(db: Db, userId: number, since: number): Notif
 }
 
 export function unreadCount(db: Db, userId: number): number {
-  const row = sql(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(userId) as { n: number };
+  const row = sql(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(userId) as {
+    n: number;
+  };
   return row.n;
 }
 

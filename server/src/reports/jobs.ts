@@ -43,7 +43,10 @@ export function tehranDayStart(t: number): number {
 }
 
 export function buildsToday(db: Db, userId: number): number {
-  const row = sql(db, 'SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND started >= ?').get(userId, tehranDayStart(now())) as {
+  const row = sql(db, 'SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND started >= ?').get(
+    userId,
+    tehranDayStart(now()),
+  ) as {
     n: number;
   };
   return row.n;
@@ -64,7 +67,10 @@ export class JobRunner {
     private readonly seconds: number,
     private readonly onError: (err: unknown) => void = () => {},
   ) {
-    sql(db, "UPDATE jobs SET status = 'error', error = ?, finished = ? WHERE status = 'running'").run(INTERRUPTED, now());
+    sql(db, "UPDATE jobs SET status = 'error', error = ?, finished = ? WHERE status = 'running'").run(
+      INTERRUPTED,
+      now(),
+    );
   }
 
   start(work: Work): number {
@@ -90,7 +96,11 @@ export class JobRunner {
       work.finish().then(
         () => {
           if (this.closed) return;
-          sql(db, "UPDATE jobs SET status = 'done', pct = 100, step = ?, finished = ? WHERE id = ?").run('تمام شد', now(), id);
+          sql(db, "UPDATE jobs SET status = 'done', pct = 100, step = ?, finished = ? WHERE id = ?").run(
+            'تمام شد',
+            now(),
+            id,
+          );
         },
         (err: unknown) => {
           if (this.closed) return;

@@ -10,7 +10,12 @@ export function savePublicReport(db: Db, symbol: string, ai: AiReport, price: nu
 
 function insertPublicReport(db: Db, symbol: string, ai: AiReport, price: number | null): void {
   const t = now();
-  sql(db, 'INSERT INTO public_reports (symbol, ai, price, built) VALUES (?, ?, ?, ?)').run(symbol, JSON.stringify(ai), price, t);
+  sql(db, 'INSERT INTO public_reports (symbol, ai, price, built) VALUES (?, ?, ?, ?)').run(
+    symbol,
+    JSON.stringify(ai),
+    price,
+    t,
+  );
   if (ai.verdict)
     sql(db, 'INSERT INTO verdicts (symbol, verdict, price, target, at) VALUES (?, ?, ?, ?, ?)').run(
       symbol,
@@ -22,9 +27,9 @@ function insertPublicReport(db: Db, symbol: string, ai: AiReport, price: number 
 }
 
 export function latestPublicReport(db: Db, symbol: string): PublicReport | undefined {
-  const row = sql(db, 'SELECT ai, price, built FROM public_reports WHERE symbol = ? ORDER BY id DESC LIMIT 1').get(symbol) as
-    | { ai: string; price: number | null; built: number }
-    | undefined;
+  const row = sql(db, 'SELECT ai, price, built FROM public_reports WHERE symbol = ? ORDER BY id DESC LIMIT 1').get(
+    symbol,
+  ) as { ai: string; price: number | null; built: number } | undefined;
   return row && { ai: JSON.parse(row.ai) as AiReport, price: row.price, built: row.built };
 }
 
@@ -65,8 +70,17 @@ export type AnalysisRow = {
   built: number;
 };
 
-export function savePrivateAnalysis(db: Db, userId: number, symbol: string, report: PrivateReport, docIds: string[]): number {
-  const last = sql(db, 'SELECT MAX(version) AS v FROM private_analyses WHERE user_id = ? AND symbol = ?').get(userId, symbol) as {
+export function savePrivateAnalysis(
+  db: Db,
+  userId: number,
+  symbol: string,
+  report: PrivateReport,
+  docIds: string[],
+): number {
+  const last = sql(db, 'SELECT MAX(version) AS v FROM private_analyses WHERE user_id = ? AND symbol = ?').get(
+    userId,
+    symbol,
+  ) as {
     v: number | null;
   };
   const version = (last.v ?? 0) + 1;

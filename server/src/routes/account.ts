@@ -40,6 +40,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, limiter = new Fail
   app.get('/api/me', async (request) => {
     const user = request.user;
     if (!user) return { guest: true };
-    return { guest: false, username: user.username, unread: unreadCount(db, user.id), daily_reports: user.daily_reports };
+    return {
+      guest: false,
+      username: user.username,
+      unread: unreadCount(db, user.id),
+      daily_reports: user.daily_reports,
+    };
   });
 }

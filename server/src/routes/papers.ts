@@ -19,7 +19,10 @@ const NOT_ACCEPTED = 'این نوع فایل پذیرفته نیست؛ PDF، Exc
 /** A file name kept only to be shown: one line, without folders, at most 120 characters. */
 function shownName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  return base.replace(/[\p{Cc}]/gu, '').trim().slice(0, 120);
+  return base
+    .replace(/[\p{Cc}]/gu, '')
+    .trim()
+    .slice(0, 120);
 }
 
 export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -38,7 +41,9 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields: Record<string, string> = { kind: 'statement', title: '', period: '', note: '' };
     let file: { content: Buffer; name: string; mime: string } | undefined;
     try {
-      for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 10 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 10 },
+      })) {
         if (part.type === 'file') {
           if (part.fieldname !== 'file') {
             part.file.resume();
@@ -57,7 +62,8 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
           file = { content, name: shownName(part.filename), mime: type.mime };
         } else if (part.fieldname in FIELD_LIMITS) {
           const value = typeof part.value === 'string' ? part.value : '';
-          if (value.length > FIELD_LIMITS[part.fieldname]) return fail(400, 'یکی از خانه\u200cهای فرم بیش از اندازه بلند است');
+          if (value.length > FIELD_LIMITS[part.fieldname])
+            return fail(400, 'یکی از خانه\u200cهای فرم بیش از اندازه بلند است');
           fields[part.fieldname] = value;
         }
       }
@@ -70,14 +76,21 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const note = fields.note.trim();
     if (!file && !note) return fail(400, 'فایل بگذار یا متن بنویس');
     const title = fields.title.trim() || file?.name || (DOC_KIND_LABEL.get(fields.kind) ?? '');
-    const id = saveDoc(db, settings.dataDir, user.id, { symbol, kind: fields.kind, title, period: fields.period.trim(), note }, file);
+    const id = saveDoc(
+      db,
+      settings.dataDir,
+      user.id,
+      { symbol, kind: fields.kind, title, period: fields.period.trim(), note },
+      file,
+    );
     return { ok: true, id };
   });
 
   app.delete('/api/me/docs/:id', async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
     const id = request.params.id;
-    if (!/^[0-9a-f]{24}$/.test(id) || !deleteDoc(db, settings.dataDir, user.id, id)) return fail(404, 'این مدرک پیدا نشد');
+    if (!/^[0-9a-f]{24}$/.test(id) || !deleteDoc(db, settings.dataDir, user.id, id))
+      return fail(404, 'این مدرک پیدا نشد');
     return { ok: true };
   });
 }

@@ -78,7 +78,8 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = request.body ?? {};
     const symbol = listedSymbol(market, body.symbol);
     const { qty, price } = body;
-    if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > 1e12) return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
+    if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > 1e12)
+      return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
     if (!finite(price) || price <= 0 || price > 1e13) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
     addLot(db, user.id, { symbol, qty, price });
     return { ok: true };

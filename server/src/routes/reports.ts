@@ -78,7 +78,13 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
       finish: async () => {
         const report = await writePrivateReport(market, symbol, papers);
         if (!report) throw new Error(`no analysis for ${symbol}`);
-        savePrivateAnalysis(db, user.id, symbol, report, papers.map((p) => String(p.id)));
+        savePrivateAnalysis(
+          db,
+          user.id,
+          symbol,
+          report,
+          papers.map((p) => String(p.id)),
+        );
       },
     });
     return { job: jobView(latestJob(db, 'private', symbol, user.id)) };

@@ -55,10 +55,7 @@ describe('HeatMap', () => {
     layOut(400);
     fireEvent.press(screen.getByText('فولاد'));
     fireEvent.press(screen.getByText('دارو%'));
-    expect(mockPush.mock.calls).toEqual([
-      [`/s/${encodeURIComponent('فولاد')}`],
-      [`/s/${encodeURIComponent('دارو%')}`],
-    ]);
+    expect(mockPush.mock.calls).toEqual([[`/s/${encodeURIComponent('فولاد')}`], [`/s/${encodeURIComponent('دارو%')}`]]);
   });
 
   it('does not open anything from the others tile, which is no button', () => {
@@ -103,9 +100,19 @@ describe('HeatMap', () => {
   it.each<[string, unknown]>([
     ['a null among the top entries', [null, { sym: 'فولاد', cap: 300, chg: 1 }, 'x', { sym: 'فملی', cap: 200 }]],
     ['a top that is no list', { sym: 'فولاد', cap: 300 }],
-    ['a symbol and a cap of the wrong kind', [{ sym: 12, cap: 300 }, { sym: 'فولاد', cap: '200' }, { sym: 'فملی', cap: 300 }]],
+    [
+      'a symbol and a cap of the wrong kind',
+      [
+        { sym: 12, cap: 300 },
+        { sym: 'فولاد', cap: '200' },
+        { sym: 'فملی', cap: 300 },
+      ],
+    ],
   ])('keeps drawing with %s', (_case, top) => {
-    const bad = [{ code: '1', name: 7, cap: 300, chg: 1, top }, { code: '2', name: 'دارو', cap: 200, chg: -1 }];
+    const bad = [
+      { code: '1', name: 7, cap: 300, chg: 1, top },
+      { code: '2', name: 'دارو', cap: 200, chg: -1 },
+    ];
     render(<HeatMap sectors={bad as unknown as SectorEntry[]} height={300} />);
     layOut(400);
     expect(screen.getByText(/دارو/)).toBeTruthy();

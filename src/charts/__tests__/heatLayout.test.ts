@@ -1,11 +1,4 @@
-import {
-  heatLayout,
-  headerHeight,
-  OTHERS,
-  symbolTileItems,
-  symbolsThatFit,
-  type SectorEntry,
-} from '../heatLayout';
+import { heatLayout, headerHeight, OTHERS, symbolTileItems, symbolsThatFit, type SectorEntry } from '../heatLayout';
 
 const fiveTop: SectorEntry = {
   code: '27',
@@ -63,7 +56,12 @@ describe('symbol tiles of a sector', () => {
   it('drops shown entries whose cap is not above 0 instead of folding them', () => {
     const sector: SectorEntry = {
       cap: 10,
-      top: [{ sym: 'الف', cap: 0, chg: 4 }, { sym: 'ب', cap: -3, chg: 4 }, { sym: 'پ', chg: 4 }, { sym: 'ت', cap: 5, chg: 1 }],
+      top: [
+        { sym: 'الف', cap: 0, chg: 4 },
+        { sym: 'ب', cap: -3, chg: 4 },
+        { sym: 'پ', chg: 4 },
+        { sym: 'ت', cap: 5, chg: 1 },
+      ],
       rest: { cap: 20, chg: -2 },
     };
     expect(symbolTileItems(sector, 4)).toEqual([
@@ -83,7 +81,10 @@ describe('symbol tiles of a sector', () => {
   it('counts a missing change of rest or of a folded entry as 0', () => {
     const sector: SectorEntry = {
       cap: 1,
-      top: [{ sym: 'الف', cap: 1 }, { sym: 'ب', cap: 30 }],
+      top: [
+        { sym: 'الف', cap: 1 },
+        { sym: 'ب', cap: 30 },
+      ],
       rest: { cap: 10, chg: 4 },
     };
     const others = symbolTileItems(sector, 1)[1];

@@ -14,9 +14,7 @@ describe('fitLabel', () => {
   ])('%p in %p × %p (largest %p) fits %p', (name, w, h, big, fit) => {
     const got = fitLabel(name, w, h, big);
     expect(got).not.toBeNull();
-    const rounded = Object.fromEntries(
-      Object.entries(got ?? {}).map(([k, v]) => [k, Math.round(v * 100) / 100]),
-    );
+    const rounded = Object.fromEntries(Object.entries(got ?? {}).map(([k, v]) => [k, Math.round(v * 100) / 100]));
     expect(rounded).toEqual(fit);
   });
 

@@ -5,7 +5,13 @@ const round = (v: number) => Math.round(v * 100) / 100;
 
 describe('squarify', () => {
   it('places the classic example in a 600 × 400 rectangle', () => {
-    const placed = squarify([6, 6, 4, 3, 2, 2, 1].map((w) => ({ w })), 0, 0, 600, 400);
+    const placed = squarify(
+      [6, 6, 4, 3, 2, 2, 1].map((w) => ({ w })),
+      0,
+      0,
+      600,
+      400,
+    );
     expect(placed.map((p) => [p.w, round(p.x), round(p.y), round(p.bw), round(p.bh)])).toEqual([
       [6, 0, 0, 300, 200],
       [6, 0, 200, 300, 200],
@@ -33,7 +39,13 @@ describe('squarify', () => {
   });
 
   it('does not sort: a small first item starts the layout', () => {
-    const placed = squarify([1, 6].map((w) => ({ w })), 0, 0, 70, 10);
+    const placed = squarify(
+      [1, 6].map((w) => ({ w })),
+      0,
+      0,
+      70,
+      10,
+    );
     expect(placed.map((p) => p.w)).toEqual([1, 6]);
     expect(placed[0].x).toBe(0);
   });

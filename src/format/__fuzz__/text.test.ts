@@ -23,7 +23,12 @@ it.each([
 ])('fd(%p) is %p', (value, text) => expect(fd(value)).toBe(text));
 
 it('no formatter prints a value of the wrong kind as a word of the language', () => {
-  const anything = fc.oneof(hostileNumber, wrongKind, fc.double(), fc.anything().filter((v) => typeof v !== 'string'));
+  const anything = fc.oneof(
+    hostileNumber,
+    wrongKind,
+    fc.double(),
+    fc.anything().filter((v) => typeof v !== 'string'),
+  );
   fc.assert(
     fc.property(anything, (value) => {
       const v = value as number;
@@ -35,15 +40,25 @@ it('no formatter prints a value of the wrong kind as a word of the language', ()
 });
 
 // Found in My papers: an analysis whose `at` was an object read "باز کردن تحلیل [object Object]".
-it.each([[{ a: 1 }], [[2024]], [Number.NaN], [Number.POSITIVE_INFINITY], [true]])('jdt(%p) is the unavailable mark', (value) => {
-  expect(jdt(value)).toBe('—');
-});
+it.each([[{ a: 1 }], [[2024]], [Number.NaN], [Number.POSITIVE_INFINITY], [true]])(
+  'jdt(%p) is the unavailable mark',
+  (value) => {
+    expect(jdt(value)).toBe('—');
+  },
+);
 
 it('jdt of any value reads as a date, the text it came as, or the unavailable mark', () => {
   fc.assert(
-    fc.property(fc.oneof(hostileNumber, wrongKind, fc.anything().filter((v) => typeof v !== 'string')), (value) => {
-      expect(jdt(value)).not.toMatch(LEAK);
-    }),
+    fc.property(
+      fc.oneof(
+        hostileNumber,
+        wrongKind,
+        fc.anything().filter((v) => typeof v !== 'string'),
+      ),
+      (value) => {
+        expect(jdt(value)).not.toMatch(LEAK);
+      },
+    ),
     { numRuns: runs(1000) },
   );
 });

@@ -15,7 +15,22 @@ const row = (sym: string, i: number, more: Partial<ScreenerRow> = {}): ScreenerR
   ...more,
 });
 
-const symbols = ['فولاد', 'فملی', 'شپنا', 'خودرو', 'وبملت', 'شستا', 'کگل', 'فارس', 'اخابر', 'وتجارت', 'خساپا', 'شبندر', 'تاپیکو', 'رمپنا'];
+const symbols = [
+  'فولاد',
+  'فملی',
+  'شپنا',
+  'خودرو',
+  'وبملت',
+  'شستا',
+  'کگل',
+  'فارس',
+  'اخابر',
+  'وتجارت',
+  'خساپا',
+  'شبندر',
+  'تاپیکو',
+  'رمپنا',
+];
 const rows = (offset: number) => symbols.map((sym, i) => row(sym, i + offset));
 
 const minutes = (from: string, count: number) => {
@@ -86,7 +101,9 @@ export const FULL: LivePayload = {
       name: `صنعت ${s}`,
       cap: 9_000_000_000_000_000 / (s + 1),
       chg: 3 - 0.3 * s,
-      top: symbols.slice(0, 5).map((sym, i) => ({ sym: `${sym}${s}`, cap: 900_000_000_000_000 / (s + 1) / (i + 1), chg: 2 - i })),
+      top: symbols
+        .slice(0, 5)
+        .map((sym, i) => ({ sym: `${sym}${s}`, cap: 900_000_000_000_000 / (s + 1) / (i + 1), chg: 2 - i })),
       rest: { cap: 500_000_000_000_000 / (s + 1), chg: -0.5 },
     })),
     value_leaders: rows(0),

@@ -1,7 +1,17 @@
 import * as fc from 'fast-check';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, pass, fuzzScreens, serve, settle } from '../../services/__fuzz__/harness';
+import {
+  FUZZ_TIMEOUT,
+  expectSoundScreen,
+  freshStart,
+  fuzzOptions,
+  open,
+  pass,
+  fuzzScreens,
+  serve,
+  settle,
+} from '../../services/__fuzz__/harness';
 import type { SentRequest } from '../../services/testing/fakeFetch';
 import { answer, comparisonPayload, ok, searchPayload } from '../../services/testing/payloadArbitraries';
 

@@ -3,7 +3,16 @@ import * as fc from 'fast-check';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { memoryStorage } from '../../platform/testing';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve, settle } from '../../services/__fuzz__/harness';
+import {
+  FUZZ_TIMEOUT,
+  expectSoundScreen,
+  freshStart,
+  fuzzOptions,
+  open,
+  fuzzScreens,
+  serve,
+  settle,
+} from '../../services/__fuzz__/harness';
 import { answer, livePayload, ok, wire } from '../../services/testing/payloadArbitraries';
 
 fuzzScreens();

@@ -28,7 +28,8 @@ it(
         serve({
           '/api/search': (request) => {
             const q = param(request, 'q');
-            const answer = lastFails && q === last ? ('offline' as const) : { body: { items: [{ symbol: q, name: `پاسخ ${q}` }] } };
+            const answer =
+              lastFails && q === last ? ('offline' as const) : { body: { items: [{ symbol: q, name: `پاسخ ${q}` }] } };
             return s.schedule(Promise.resolve(answer), q);
           },
         });

@@ -1,7 +1,16 @@
 import * as fc from 'fast-check';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, pass, fuzzScreens, serve } from '../../services/__fuzz__/harness';
+import {
+  FUZZ_TIMEOUT,
+  expectSoundScreen,
+  freshStart,
+  fuzzOptions,
+  open,
+  pass,
+  fuzzScreens,
+  serve,
+} from '../../services/__fuzz__/harness';
 import { answer, hostileText, livePayload, ok, searchPayload } from '../../services/testing/payloadArbitraries';
 
 const SEARCH_FIELD = 'جستجوی نماد یا نام شرکت';

@@ -152,12 +152,35 @@ it('drops an answer for an older list: removing the last chip leaves the hint', 
 it('shows the symbols in the order received, fifteen rows under them', async () => {
   serve({
     '/api/search': echo,
-    '/api/moghayese': { body: { items: [{ symbol: 'ب', name: 'دوم' }, { symbol: 'الف', name: 'اول' }] } },
+    '/api/moghayese': {
+      body: {
+        items: [
+          { symbol: 'ب', name: 'دوم' },
+          { symbol: 'الف', name: 'اول' },
+        ],
+      },
+    },
   });
   await openCompare();
   await choose('الف');
   expect(screen.getAllByText(/^(اول|دوم)$/).map((node) => node.props.children)).toEqual(['دوم', 'اول']);
-  const labels = ['قیمت', 'تغییر امروز', 'ارزش بازار', 'P/E', 'P/E آینده', 'P/B', 'ROE', 'حاشیه خالص', 'رشد فروش', 'رشد واقعی', 'نسبت بدهی', 'ارزش منصفانه', 'تا ارزش منصفانه', 'حکم تحلیل', 'هدف تحلیل'];
+  const labels = [
+    'قیمت',
+    'تغییر امروز',
+    'ارزش بازار',
+    'P/E',
+    'P/E آینده',
+    'P/B',
+    'ROE',
+    'حاشیه خالص',
+    'رشد فروش',
+    'رشد واقعی',
+    'نسبت بدهی',
+    'ارزش منصفانه',
+    'تا ارزش منصفانه',
+    'حکم تحلیل',
+    'هدف تحلیل',
+  ];
   for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
   expect(screen.getAllByText('—')).toHaveLength(30);
 });

@@ -1,5 +1,13 @@
 import type { LivePayload } from '../../services';
-import { intradayLevels, rowChange, rowPrice, sectorsByChange, staleNotice, tickerItems, yesterdayLevel } from '../dashboard';
+import {
+  intradayLevels,
+  rowChange,
+  rowPrice,
+  sectorsByChange,
+  staleNotice,
+  tickerItems,
+  yesterdayLevel,
+} from '../dashboard';
 import { compactAmount } from '../screener';
 import { list, num, obj, text } from '../read';
 
@@ -39,7 +47,9 @@ describe('intraday window', () => {
     expect(intradayLevels(day)).toEqual([2, 3]);
   });
   it('skips points without a time or a level and survives a missing list', () => {
-    expect(intradayLevels([{ v: 5 }, { t: '10:00' }, { t: '10:01', v: null }, null as never, { t: '10:02', v: 7 }])).toEqual([7]);
+    expect(
+      intradayLevels([{ v: 5 }, { t: '10:00' }, { t: '10:01', v: null }, null as never, { t: '10:02', v: 7 }]),
+    ).toEqual([7]);
     expect(intradayLevels(undefined)).toEqual([]);
   });
 });
@@ -58,7 +68,12 @@ describe('screener row readers', () => {
     expect(rowChange({ lchg: -0.2, chg: 1.5 })).toBe(-0.2);
   });
   it('builds ticker items in order', () => {
-    expect(tickerItems([{ sym: 'فولاد', close: 10, chg: 1 }, { sym: 'مس', last: 20, lchg: -2 }])).toEqual([
+    expect(
+      tickerItems([
+        { sym: 'فولاد', close: 10, chg: 1 },
+        { sym: 'مس', last: 20, lchg: -2 },
+      ]),
+    ).toEqual([
       { sym: 'فولاد', price: 10, chg: 1 },
       { sym: 'مس', price: 20, chg: -2 },
     ]);
@@ -81,7 +96,10 @@ describe('sector indices', () => {
 });
 
 describe('stale-data notice', () => {
-  const live: LivePayload = { as_of: { date: '1403/07/01', time: '12:29:59' }, snapshot: { jdate: '1403/06/31', time: '11:00' } };
+  const live: LivePayload = {
+    as_of: { date: '1403/07/01', time: '12:29:59' },
+    snapshot: { jdate: '1403/06/31', time: '11:00' },
+  };
   it.each([
     [true, true, undefined],
     [true, undefined, undefined],
@@ -94,7 +112,11 @@ describe('stale-data notice', () => {
   });
   it('shows the first five characters of the time, falling back to the snapshot', () => {
     expect(staleNotice(live, false)).toEqual({ date: '1403/07/01', time: '12:29', cause: 'phone' });
-    expect(staleNotice({ snapshot: live.snapshot }, false)).toEqual({ date: '1403/06/31', time: '11:00', cause: 'phone' });
+    expect(staleNotice({ snapshot: live.snapshot }, false)).toEqual({
+      date: '1403/06/31',
+      time: '11:00',
+      cause: 'phone',
+    });
     expect(staleNotice({}, false)).toEqual({ date: '', time: '', cause: 'phone' });
   });
 });

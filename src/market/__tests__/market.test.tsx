@@ -13,7 +13,15 @@ import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const flat = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
 
-const ALWAYS = ['شاخص کل', 'شاخص هم‌وزن', 'شاخص فرابورس', 'ارزش معاملات سهام', 'پول حقیقی امروز', 'شاخص ترس و طمع', 'دیده‌بان بازار'];
+const ALWAYS = [
+  'شاخص کل',
+  'شاخص هم‌وزن',
+  'شاخص فرابورس',
+  'ارزش معاملات سهام',
+  'پول حقیقی امروز',
+  'شاخص ترس و طمع',
+  'دیده‌بان بازار',
+];
 const OPTIONAL = [
   'شاخص کل امروز',
   'نقشه‌ی حرارتی بازار',
@@ -73,7 +81,15 @@ it('shows only the always-shown cards for a snapshot with nothing in it', async 
 });
 
 it('survives lists and objects of the wrong shape', async () => {
-  const broken = { overview: [], index_day: 'x', sectors: [null, 3], value_leaders: [null, { sym: 'فولاد' }], tape: {}, breadth: 7, sector_index: [null] };
+  const broken = {
+    overview: [],
+    index_day: 'x',
+    sectors: [null, 3],
+    value_leaders: [null, { sym: 'فولاد' }],
+    tape: {},
+    breadth: 7,
+    sector_index: [null],
+  };
   serve({ '/api/live': { body: { snapshot: broken, picks: [null], codal: 'x', brief: [], series: [null] } as never } });
   await openMarket();
   expect(screen.getByText('فولاد')).toBeTruthy();
@@ -143,10 +159,20 @@ it('reloads the feed on pull-to-refresh', async () => {
 });
 
 describe('main index today', () => {
-  const day = (points: [string, number][]) => withSnapshot({ overview: { index: 100, index_chg: 4 }, index_day: points.map(([t, v]) => ({ t, v })) });
+  const day = (points: [string, number][]) =>
+    withSnapshot({ overview: { index: 100, index_chg: 4 }, index_day: points.map(([t, v]) => ({ t, v })) });
 
   it('uses the points from 08:45 to 12:35, both included, with yesterday as the base', async () => {
-    serve({ '/api/live': { body: day([['08:44', 1], ['08:45', 2], ['12:35', 3], ['12:36', 4]]) } });
+    serve({
+      '/api/live': {
+        body: day([
+          ['08:44', 1],
+          ['08:45', 2],
+          ['12:35', 3],
+          ['12:36', 4],
+        ]),
+      },
+    });
     const view = await openMarket();
     expect(screen.getByText('شاخص کل امروز')).toBeTruthy();
     const area = view.UNSAFE_getByType(Area);
@@ -155,7 +181,15 @@ describe('main index today', () => {
   });
 
   it('is hidden with a single point inside the window, and the first tile’s sparkline is empty', async () => {
-    serve({ '/api/live': { body: day([['08:44', 1], ['10:00', 2], ['12:36', 4]]) } });
+    serve({
+      '/api/live': {
+        body: day([
+          ['08:44', 1],
+          ['10:00', 2],
+          ['12:36', 4],
+        ]),
+      },
+    });
     const view = await openMarket();
     expect(screen.queryByText('شاخص کل امروز')).toBeNull();
     const tile = view.UNSAFE_getAllByType(Kpi).find((k) => k.props.title === 'شاخص کل')!;
@@ -268,7 +302,22 @@ it('colours a pick whose status holds both words as a buy', async () => {
 });
 
 describe('Codal feed', () => {
-  const feed = withSnapshot({}, { codal: [{ sym: 'فولاد', title: 'صورت ۱۴۰۳', kind: 'مالی', date: '1403/07/01', time: '12:00', url: 'https://codal.example/1', important: true }] });
+  const feed = withSnapshot(
+    {},
+    {
+      codal: [
+        {
+          sym: 'فولاد',
+          title: 'صورت ۱۴۰۳',
+          kind: 'مالی',
+          date: '1403/07/01',
+          time: '12:00',
+          url: 'https://codal.example/1',
+          important: true,
+        },
+      ],
+    },
+  );
 
   it('opens the stock page from the symbol, not the browser', async () => {
     serve({ '/api/live': { body: feed } });
@@ -287,15 +336,30 @@ describe('Codal feed', () => {
     expect(screen.getByText('مالی · \u20661403/07/01 12:00\u2069')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'باز کردن اطلاعیه‌ی فولاد در مرورگر' }));
     await settle();
-    expect(memoryBrowser.opened).toEqual([{ url: 'https://codal.example/1', colours: { toolbar: C.panel, controls: C.cyan } }]);
+    expect(memoryBrowser.opened).toEqual([
+      { url: 'https://codal.example/1', colours: { toolbar: C.panel, controls: C.cyan } },
+    ]);
     expect(view.getPathname()).toBe('/');
   });
 });
 
 it('lists sector indices from the highest change to the lowest', async () => {
-  serve({ '/api/live': { body: withSnapshot({ sector_index: [{ name: 'خودرو', pct: 1.2 }, { name: 'بانک', pct: -0.4 }, { name: 'فلزات', pct: 3.0 }] }) } });
+  serve({
+    '/api/live': {
+      body: withSnapshot({
+        sector_index: [
+          { name: 'خودرو', pct: 1.2 },
+          { name: 'بانک', pct: -0.4 },
+          { name: 'فلزات', pct: 3.0 },
+        ],
+      }),
+    },
+  });
   await openMarket();
-  const changes = screen.getAllByText(/٪\u2069$/).map((n) => n.props.children).filter((t: string) => /^\u2066[+-]?\d\.\d٪/.test(t));
+  const changes = screen
+    .getAllByText(/٪\u2069$/)
+    .map((n) => n.props.children)
+    .filter((t: string) => /^\u2066[+-]?\d\.\d٪/.test(t));
   expect(changes.slice(-3)).toEqual(['\u2066+3.0٪\u2069', '\u2066+1.2٪\u2069', '\u2066-0.4٪\u2069']);
   expect(screen.getAllByText(/^(خودرو|بانک|فلزات)$/).map((n) => n.props.children)).toEqual(['فلزات', 'خودرو', 'بانک']);
 });

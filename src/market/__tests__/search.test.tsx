@@ -53,7 +53,15 @@ it('sends nothing for blanks and keeps the hint', async () => {
 
 it('sends one request for fast typing, 160 ms after the last key, and lists the hits in order', async () => {
   const { sent } = serve({
-    [q('فولا')]: { body: { items: [hit('فولاد', { name: 'فولاد مبارکه', sector: 'فلزات', has_report: true }), hit('فولاژ', { sector: 'فلزات' }), hit('فولای')] } },
+    [q('فولا')]: {
+      body: {
+        items: [
+          hit('فولاد', { name: 'فولاد مبارکه', sector: 'فلزات', has_report: true }),
+          hit('فولاژ', { sector: 'فلزات' }),
+          hit('فولای'),
+        ],
+      },
+    },
   });
   await openSearch();
   type('ف');

@@ -4,12 +4,28 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { memorySecureStore, memoryStorage } from '../../platform/testing';
 import { NO_CONNECTION } from '../../services';
 import { NO_TOKEN } from '../../services/auth';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, open, fuzzScreens, runs, serve, settle } from '../../services/__fuzz__/harness';
+import {
+  FUZZ_TIMEOUT,
+  expectSoundScreen,
+  freshStart,
+  open,
+  fuzzScreens,
+  runs,
+  serve,
+  settle,
+} from '../../services/__fuzz__/harness';
 import { fault, faulty, ok, wrongKind } from '../../services/testing/payloadArbitraries';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const TOKEN_KEY = ['tarvik', 'token'].join('.');
-const MESSAGES = [NO_CONNECTION, NO_TOKEN, 'خطای 500', 'خطای 502', 'سرویس موقتاً در دسترس نیست', 'خطای غیرمنتظره‌ای پیش آمد؛ دوباره تلاش کن'];
+const MESSAGES = [
+  NO_CONNECTION,
+  NO_TOKEN,
+  'خطای 500',
+  'خطای 502',
+  'سرویس موقتاً در دسترس نیست',
+  'خطای غیرمنتظره‌ای پیش آمد؛ دوباره تلاش کن',
+];
 
 fuzzScreens();
 
@@ -29,7 +45,9 @@ it(
         const { sent } = serve({
           'POST /api/login': answer,
           '/api/me': (request) =>
-            request.headers.Authorization === `Bearer ${TOKEN}` ? { body: { username: 'demo' } } : { body: { guest: true } },
+            request.headers.Authorization === `Bearer ${TOKEN}`
+              ? { body: { username: 'demo' } }
+              : { body: { guest: true } },
         });
         const view = await open('/login');
         try {

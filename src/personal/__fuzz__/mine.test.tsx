@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve } from '../../services/__fuzz__/harness';
+import {
+  FUZZ_TIMEOUT,
+  expectSoundScreen,
+  freshStart,
+  fuzzOptions,
+  open,
+  fuzzScreens,
+  serve,
+} from '../../services/__fuzz__/harness';
 import { answer, ok, personalData, signedInMe } from '../../services/testing/payloadArbitraries';
 
 fuzzScreens();

@@ -7,7 +7,11 @@ import type { Answer } from '../../services/testing/fakeFetch';
 
 const SIGN_OUT = 'خروج از حساب';
 const tab = (name: string) => screen.getByLabelText(new RegExp(`^${name}, tab`));
-const PERSONAL = { totals: { value: 12_000_000 }, portfolio: [{ symbol: 'فولاد', qty: 10, last: 5000 }], watchlist: [{ symbol: 'مس' }] };
+const PERSONAL = {
+  totals: { value: 12_000_000 },
+  portfolio: [{ symbol: 'فولاد', qty: 10, last: 5000 }],
+  watchlist: [{ symbol: 'مس' }],
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,9 +26,13 @@ it(
         const later = (answer: Answer, label: string) => s.schedule(Promise.resolve(answer), label);
         serve({
           // The first account check answers at once; those started later are still on their way at sign-out.
-          '/api/me': () => (meAnswers++ === 0 ? { body: { username: 'sara', unread: 2 } } : later({ body: { username: 'sara', unread: 0 } }, 'me')),
+          '/api/me': () =>
+            meAnswers++ === 0
+              ? { body: { username: 'sara', unread: 2 } }
+              : later({ body: { username: 'sara', unread: 0 } }, 'me'),
           'GET /api/me/data': () => later({ body: PERSONAL }, 'personal data'),
-          'GET /api/me/notifications': () => later({ body: { items: [{ id: 1, text: 'هشدار فولاد' }] } }, 'notifications'),
+          'GET /api/me/notifications': () =>
+            later({ body: { items: [{ id: 1, text: 'هشدار فولاد' }] } }, 'notifications'),
           'POST /api/logout': () => later({ body: {} }, 'logout'),
         });
         const view = await open('/alerts');

@@ -44,10 +44,13 @@ it('shows the empty text inside the card', async () => {
   ).toBeTruthy();
 });
 
-it.each([['null'], ['0'], ['"x"'], ['[]']])('reads an answer of %s as an empty list instead of loading for ever', async (text) => {
-  await openAlerts({ [LIST]: { text } });
-  expect(screen.getByText('NOTIFICATIONS')).toBeTruthy();
-});
+it.each([['null'], ['0'], ['"x"'], ['[]']])(
+  'reads an answer of %s as an empty list instead of loading for ever',
+  async (text) => {
+    await openAlerts({ [LIST]: { text } });
+    expect(screen.getByText('NOTIFICATIONS')).toBeTruthy();
+  },
+);
 
 it('writes Persian digits as Latin, brightens unread items and opens the symbol of a tapped one', async () => {
   const { view } = await openAlerts({ [LIST]: { body: { items: ITEMS } } });
@@ -68,7 +71,7 @@ it('does nothing on a tap of an item without a symbol', async () => {
   expect(view.getPathname()).toBe('/alerts');
 });
 
-it("marks the list read, then refreshes the account so that its unread count drops", async () => {
+it('marks the list read, then refreshes the account so that its unread count drops', async () => {
   let me: Answer = { body: { username: 'ali', unread: 3 } };
   const { sent } = await openAlerts({
     '/api/me': () => me,

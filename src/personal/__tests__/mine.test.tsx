@@ -41,7 +41,9 @@ beforeEach(freshStart);
 
 it('shows a guest the sign-in card and asks for nothing personal', async () => {
   const { sent } = await openMine({ '/api/me': { body: { guest: true } } });
-  expect(screen.getByText('دیده‌بان، سبد سهام، هشدارها و مدارک خودت برای هر سهم در حساب تو نگه داشته می‌شود.')).toBeTruthy();
+  expect(
+    screen.getByText('دیده‌بان، سبد سهام، هشدارها و مدارک خودت برای هر سهم در حساب تو نگه داشته می‌شود.'),
+  ).toBeTruthy();
   expect(screen.getByText('ورود به حساب')).toBeTruthy();
   expect(sent.filter((r) => r.path.startsWith('/api/me/'))).toEqual([]);
 });
@@ -74,7 +76,9 @@ it("shows the holdings' returns, the zones, the active alerts and the totals", a
 
 it('shows a zero change of today, and the empty texts of an empty panel', async () => {
   await openMine({
-    '/api/me/data': { body: { totals: { value: 0, cost: 0, pnl: 0, pnl_pct: 0, today: 0 }, portfolio: [], watchlist: [], alerts: [] } },
+    '/api/me/data': {
+      body: { totals: { value: 0, cost: 0, pnl: 0, pnl_pct: 0, today: 0 }, portfolio: [], watchlist: [], alerts: [] },
+    },
   });
   expect(screen.getByText('امروز 0 ت')).toBeTruthy();
   expect(screen.getByText('هنوز خریدی ثبت نکرده‌ای. در صفحه‌ی هر سهم می‌شود خرید را ثبت کرد.')).toBeTruthy();
@@ -88,11 +92,14 @@ it('survives a payload whose lists are not lists', async () => {
   expect(screen.getByText('هشداری نداری. در صفحه‌ی هر سهم می‌شود هشدار ساخت.')).toBeTruthy();
 });
 
-it.each([['null'], ['0'], ['"x"'], ['[]']])('reads an answer of %s as an empty panel instead of loading for ever', async (text) => {
-  await openMine({ '/api/me/data': { text } });
-  expect(screen.getByText('سود و زیان')).toBeTruthy();
-  expect(screen.getByText('هشداری نداری. در صفحه‌ی هر سهم می‌شود هشدار ساخت.')).toBeTruthy();
-});
+it.each([['null'], ['0'], ['"x"'], ['[]']])(
+  'reads an answer of %s as an empty panel instead of loading for ever',
+  async (text) => {
+    await openMine({ '/api/me/data': { text } });
+    expect(screen.getByText('سود و زیان')).toBeTruthy();
+    expect(screen.getByText('هشداری نداری. در صفحه‌ی هر سهم می‌شود هشدار ساخت.')).toBeTruthy();
+  },
+);
 
 it('shows a first failure with a retry that loads the panel', async () => {
   let answer: Answer = 'offline';

@@ -47,7 +47,10 @@ it.each([
   [{ symbol: 'الف', fair: 12345.6 }, 'منصفانه 12,346'],
 ])('a watched symbol %p has the extra line %p', (w, extra) => expect(watchRow(w).extra).toBe(extra));
 
-it.each([{ symbol: 'الف', zone: '' }, { symbol: 'الف', zone: null }])('a watched symbol %p has no badge', (w) => expect(watchRow(w).badge).toBeUndefined());
+it.each([
+  { symbol: 'الف', zone: '' },
+  { symbol: 'الف', zone: null },
+])('a watched symbol %p has no badge', (w) => expect(watchRow(w).badge).toBeUndefined());
 
 it.each([
   ['   ', 'x', false],

@@ -20,7 +20,19 @@ const address = fc.oneof(
   fc.webUrl(),
   fc
     .tuple(
-      fc.constantFrom('javascript', 'JaVaScRiPt', 'data', 'file', 'intent', 'content', 'vbscript', 'http', 'https', 'blob', ''),
+      fc.constantFrom(
+        'javascript',
+        'JaVaScRiPt',
+        'data',
+        'file',
+        'intent',
+        'content',
+        'vbscript',
+        'http',
+        'https',
+        'blob',
+        '',
+      ),
       fc.constantFrom(':', '://', ':/', ' :', ':\\\\'),
       fc.string({ maxLength: 30 }),
       fc.constantFrom('', ' ', '\t', '\n', '\u0000', '\u200b', '\u202e'),

@@ -32,7 +32,12 @@ afterEach(() => {
 it.each([
   ['a photo without a type', 'image/jpeg', pickImage, new File(['x'], 'a.heic')],
   ['a photo with its type', 'image/png', pickImage, new File(['x'], 'a.png', { type: 'image/png' })],
-  ['a document without a type', 'application/octet-stream', () => pickDocument(['text/plain']), new File(['x'], 'a.dat')],
+  [
+    'a document without a type',
+    'application/octet-stream',
+    () => pickDocument(['text/plain']),
+    new File(['x'], 'a.dat'),
+  ],
 ])('%s is listed and sent as %s', async (_case, type, pick, file) => {
   fakeInput(file);
   const picked = await pick();

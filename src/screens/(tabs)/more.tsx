@@ -35,14 +35,24 @@ export default function More() {
           sub="حکم‌های قبلی چقدر درست درآمدند"
           onPress={() => router.push('/track')}
         />
-        <ToolItem icon="compare" title="مقایسه‌ی سهم‌ها" sub="تا چهار سهم کنار هم" onPress={() => router.push('/compare')} />
+        <ToolItem
+          icon="compare"
+          title="مقایسه‌ی سهم‌ها"
+          sub="تا چهار سهم کنار هم"
+          onPress={() => router.push('/compare')}
+        />
         <ToolItem
           icon="doc"
           title="آرشیو تحلیل‌ها"
           sub="همه‌ی گزارش‌های کامل، در سایت"
           onPress={() => openSite('/archive')}
         />
-        <ToolItem icon="chart" title="جدول سهم‌ها" sub="رتبه‌بندی بنیادی، در سایت" onPress={() => openSite('/stocks')} />
+        <ToolItem
+          icon="chart"
+          title="جدول سهم‌ها"
+          sub="رتبه‌بندی بنیادی، در سایت"
+          onPress={() => openSite('/stocks')}
+        />
         <ToolItem icon="globe" title="سایت تارویک" sub={siteHost(SITE)} onPress={() => openSite('/')} />
       </Card>
       <Card title="حساب" tag="ACCOUNT">

@@ -2,7 +2,16 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { SignInCard } from '../../personal';
-import { ApiError, BROKEN_ANSWER, enc, get, useAuth, useData, type ReportPayload, type StockLive } from '../../services';
+import {
+  ApiError,
+  BROKEN_ANSWER,
+  enc,
+  get,
+  useAuth,
+  useData,
+  type ReportPayload,
+  type StockLive,
+} from '../../services';
 import {
   Analysis,
   Book,
@@ -96,7 +105,11 @@ export default function Share() {
         {page.clients ? <Clients c={page.clients} price={page.price?.last} /> : null}
         {showValuation(page) ? <ValuationCard p={page} /> : null}
         <Analysis sym={symbol} data={report.data} reload={report.reload} />
-        {signedIn ? <MyPapers key={`papers-${symbol}`} sym={symbol} /> : <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />}
+        {signedIn ? (
+          <MyPapers key={`papers-${symbol}`} sym={symbol} />
+        ) : (
+          <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />
+        )}
         {signedIn ? <MineForShare key={`panel-${symbol}`} sym={symbol} price={page.price?.last} /> : null}
         {peers.length > 0 ? <PeersCard peers={peers} sector={page.sector} /> : null}
         {codal.length > 0 ? <CodalCard items={codal} /> : null}

@@ -102,7 +102,10 @@ export async function open(url: string) {
 
 /** Opens what a report folds away (its sections, long summaries and cases), so those are drawn too. */
 export async function unfold() {
-  for (const fold of [...screen.queryAllByText(/^همه\u200cی بخش\u200cهای گزارش/), ...screen.queryAllByLabelText(/^ادامه\u200cی /)]) {
+  for (const fold of [
+    ...screen.queryAllByText(/^همه\u200cی بخش\u200cهای گزارش/),
+    ...screen.queryAllByLabelText(/^ادامه\u200cی /),
+  ]) {
     fireEvent.press(fold);
     await settle();
   }
@@ -138,7 +141,9 @@ export const LEAK = /NaN|undefined|null|Infinity|\[object Object\]/;
 /** Texts that betray a broken value, each with the two texts drawn before it; empty when the screen is sound. */
 export function leakedTexts(): string[] {
   const texts = screenTexts();
-  return texts.flatMap((text, i) => (LEAK.test(text) ? [[...texts.slice(Math.max(0, i - 2), i), text].join(' ‖ ')] : []));
+  return texts.flatMap((text, i) =>
+    LEAK.test(text) ? [[...texts.slice(Math.max(0, i - 2), i), text].join(' ‖ ')] : [],
+  );
 }
 
 const caught: unknown[] = [];
@@ -169,6 +174,8 @@ export function expectSoundScreen() {
   expect(leakedTexts()).toEqual([]);
   if (screen.queryByText(ROUTE_ERROR_TITLE)) {
     const error = caught.find((e): e is Error => e instanceof Error);
-    throw new Error(`the route fell into its error view: ${error?.stack?.split('\n').slice(0, 6).join('\n') ?? 'no error seen'}`);
+    throw new Error(
+      `the route fell into its error view: ${error?.stack?.split('\n').slice(0, 6).join('\n') ?? 'no error seen'}`,
+    );
   }
 }

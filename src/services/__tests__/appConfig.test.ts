@@ -1,6 +1,8 @@
 // The app config decides which service addresses a build may be given.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSite } = require('../../../app.config.js') as { checkSite: (site: string | undefined, release: boolean) => void };
+const { checkSite } = require('../../../app.config.js') as {
+  checkSite: (site: string | undefined, release: boolean) => void;
+};
 
 it.each<[string | undefined, boolean, boolean]>([
   ['https://tarvik.example', true, true],

@@ -15,7 +15,12 @@ function Probe() {
   });
   return null;
 }
-const mount = () => render(<AuthProvider><Probe /></AuthProvider>);
+const mount = () =>
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
 const flush = () => act(async () => {});
 
 function service(me: () => Answer, extra: (request: SentRequest) => Answer | undefined = () => undefined) {
@@ -96,7 +101,8 @@ it('signs in with the name trimmed and the password as typed, and starts the che
 it('leaves the record alone when sign-in is refused', async () => {
   service(
     () => ({ body: { guest: true } }),
-    (request) => (request.path === '/api/login' ? { status: 400, body: { detail: 'نام کاربری یا رمز اشتباه است' } } : undefined),
+    (request) =>
+      request.path === '/api/login' ? { status: 400, body: { detail: 'نام کاربری یا رمز اشتباه است' } } : undefined,
   );
   mount();
   await flush();

@@ -5,10 +5,30 @@ const live = (fields: object) => fields as LivePayload;
 
 it.each<[string, LivePayload | undefined, boolean, object]>([
   ['no payload yet', undefined, false, { online: undefined, open: undefined, time: undefined }],
-  ['a fresh answer', live({ online: false, market_open: true, as_of: { time: '09:12:30' } }), true, { online: true, open: true, time: '09:12' }],
-  ['a stale copy that says online', live({ online: true, market_open: false, as_of: { time: '12:29:59' } }), false, { online: true, open: false, time: '12:29' }],
-  ['a stale copy that says offline', live({ online: false, as_of: { time: '12:29:10' } }), false, { online: false, open: undefined, time: '12:29' }],
-  ['a stale copy without the field', live({ as_of: {} }), false, { online: undefined, open: undefined, time: undefined }],
+  [
+    'a fresh answer',
+    live({ online: false, market_open: true, as_of: { time: '09:12:30' } }),
+    true,
+    { online: true, open: true, time: '09:12' },
+  ],
+  [
+    'a stale copy that says online',
+    live({ online: true, market_open: false, as_of: { time: '12:29:59' } }),
+    false,
+    { online: true, open: false, time: '12:29' },
+  ],
+  [
+    'a stale copy that says offline',
+    live({ online: false, as_of: { time: '12:29:10' } }),
+    false,
+    { online: false, open: undefined, time: '12:29' },
+  ],
+  [
+    'a stale copy without the field',
+    live({ as_of: {} }),
+    false,
+    { online: undefined, open: undefined, time: undefined },
+  ],
 ])('tells the pill about %s', (_case, payload, fresh, inputs) => {
   expect(pillInputs(payload, fresh)).toEqual(inputs);
 });

@@ -15,7 +15,12 @@ function Probe() {
   return null;
 }
 
-const mount = () => render(<LiveProvider><Probe /></LiveProvider>);
+const mount = () =>
+  render(
+    <LiveProvider>
+      <Probe />
+    </LiveProvider>,
+  );
 const flush = () => act(async () => {});
 
 beforeEach(() => {

@@ -1,9 +1,29 @@
-import { memoryAppState, memoryNotifications, memorySecureStore, memoryStorage, memoryTasks } from '../../platform/testing';
+import {
+  memoryAppState,
+  memoryNotifications,
+  memorySecureStore,
+  memoryStorage,
+  memoryTasks,
+} from '../../platform/testing';
 import { resetTokenCache } from '../api';
-import { ALERTS_TASK, checkNow, resetNotifications, setUpNotifications, startNotifications, stopNotifications } from '../notifications';
+import {
+  ALERTS_TASK,
+  checkNow,
+  resetNotifications,
+  setUpNotifications,
+  startNotifications,
+  stopNotifications,
+} from '../notifications';
 import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
 
-const item = (id: number, extra: object = {}) => ({ id, symbol: 'فولاد', text: `پیام ${id}`, read: false, created: 1, ...extra });
+const item = (id: number, extra: object = {}) => ({
+  id,
+  symbol: 'فولاد',
+  text: `پیام ${id}`,
+  read: false,
+  created: 1,
+  ...extra,
+});
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
 
 function serve(items: () => object[]) {
@@ -32,7 +52,13 @@ it('presents nothing on the first check, then the five newest, lowest first', as
   items = [...ids(13, 19), item(3)].reverse();
   await expect(checkNow()).resolves.toBe(7);
   expect(sent[1].path).toBe('/api/me/notifications?since=12');
-  expect(memoryNotifications.presented.map((n) => n.body)).toEqual(['پیام 15', 'پیام 16', 'پیام 17', 'پیام 18', 'پیام 19']);
+  expect(memoryNotifications.presented.map((n) => n.body)).toEqual([
+    'پیام 15',
+    'پیام 16',
+    'پیام 17',
+    'پیام 18',
+    'پیام 19',
+  ]);
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('19');
 });
 

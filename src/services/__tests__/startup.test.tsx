@@ -2,7 +2,13 @@ import path from 'node:path';
 
 import { act, renderRouter } from 'expo-router/testing-library';
 
-import { memoryFonts, memoryNotifications, memorySecureStore, memorySplash, memoryStorage } from '../../platform/testing';
+import {
+  memoryFonts,
+  memoryNotifications,
+  memorySecureStore,
+  memorySplash,
+  memoryStorage,
+} from '../../platform/testing';
 import { resetTokenCache } from '../api';
 import { pathForTap } from '../Ready';
 import { resetNotifications } from '../notifications';

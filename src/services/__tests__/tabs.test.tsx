@@ -50,9 +50,12 @@ it.each([
   expect(look).toMatchObject({ backgroundColor: C.down, fontFamily: MONO[700], fontSize: 10 });
 });
 
-it.each([[{ guest: true }], [{ username: 'ali' }], [{ username: 'ali', unread: 0 }]])('shows no badge for %p', async (me) => {
-  installFakeFetch((r) => ({ body: r.path === '/api/me' ? me : {} }));
-  renderRouter(SCREENS, { initialUrl: '/' });
-  await act(async () => {});
-  expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
-});
+it.each([[{ guest: true }], [{ username: 'ali' }], [{ username: 'ali', unread: 0 }]])(
+  'shows no badge for %p',
+  async (me) => {
+    installFakeFetch((r) => ({ body: r.path === '/api/me' ? me : {} }));
+    renderRouter(SCREENS, { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+  },
+);

@@ -6,7 +6,15 @@ import { deferred } from '../testing/fakeFetch';
 import { useData, type Loaded } from '../useData';
 
 let seen: Loaded<string | undefined>;
-function Probe({ fetcher, deps, period }: { fetcher: () => Promise<string | undefined>; deps?: unknown[]; period?: number }) {
+function Probe({
+  fetcher,
+  deps,
+  period,
+}: {
+  fetcher: () => Promise<string | undefined>;
+  deps?: unknown[];
+  period?: number;
+}) {
   const value = useData(fetcher, deps, period);
   useEffect(() => {
     seen = value;

@@ -286,4 +286,3 @@ export type PapersPayload = {
   job?: AnalysisJob | null;
   analyses: PrivateAnalysisItem[];
 };
-

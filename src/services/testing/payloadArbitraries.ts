@@ -58,7 +58,19 @@ const plainNumber: Arb<number> = fc.oneof(
   fc.integer({ min: -1e12, max: -1 }),
 );
 
-const PERSIAN = ['فولاد', 'شستا', 'خودرو', 'مس', 'بانک ملت', 'پتروشیمی', 'صنعت فلزات اساسی', 'خرید', 'فروش', 'نگهداری', 'مثبت'];
+const PERSIAN = [
+  'فولاد',
+  'شستا',
+  'خودرو',
+  'مس',
+  'بانک ملت',
+  'پتروشیمی',
+  'صنعت فلزات اساسی',
+  'خرید',
+  'فروش',
+  'نگهداری',
+  'مثبت',
+];
 
 /** Texts a hostile or broken service might send; none contains a word the screen check looks for. */
 export const HOSTILE_TEXTS = [
@@ -91,7 +103,9 @@ export const hostileText: Arb<string> = fc.constantFrom(...HOSTILE_TEXTS);
 
 const plainText: Arb<string> = fc.oneof(
   fc.constantFrom(...PERSIAN),
-  fc.array(fc.constantFrom(...PERSIAN, 'ABC', '12', '٪', '-', '·'), { minLength: 1, maxLength: 30 }).map((w) => w.join(' ')),
+  fc
+    .array(fc.constantFrom(...PERSIAN, 'ABC', '12', '٪', '-', '·'), { minLength: 1, maxLength: 30 })
+    .map((w) => w.join(' ')),
 );
 
 /** Any field: mostly `good`, sometimes of the wrong kind. */
@@ -105,13 +119,24 @@ export const text = (good: Arb<string> = plainText) =>
   spoil(fc.oneof({ weight: 4, arbitrary: good }, { weight: 1, arbitrary: hostileText }));
 export const flag = () => spoil(fc.boolean());
 /** A number or a text that holds one, as some fields arrive. */
-export const numOrText = () =>
-  spoil(fc.oneof(plainNumber, fc.constantFrom('3', '۵', '', 'x', '-2', '12.5')));
+export const numOrText = () => spoil(fc.oneof(plainNumber, fc.constantFrom('3', '۵', '', 'x', '-2', '12.5')));
 
-export const clock = () => text(fc.constantFrom('09:00', '12:29', '12:29:59', '00:00', '23:59', '9:5', '25:99', 'ساعت'));
-export const jalali = () => text(fc.constantFrom('1403/07/01', '1403/12/30', '1399/1/1', '0000/00/00', '1403-07-01', 'امروز'));
+export const clock = () =>
+  text(fc.constantFrom('09:00', '12:29', '12:29:59', '00:00', '23:59', '9:5', '25:99', 'ساعت'));
+export const jalali = () =>
+  text(fc.constantFrom('1403/07/01', '1403/12/30', '1399/1/1', '0000/00/00', '1403-07-01', 'امروز'));
 export const isoDay = () =>
-  text(fc.constantFrom('2024-09-22', '2024-09-22 12:30', '2024-09-22T08:05', '2024-02-30', '9999-99-99T99:99', '1970-01-01', 'دیروز'));
+  text(
+    fc.constantFrom(
+      '2024-09-22',
+      '2024-09-22 12:30',
+      '2024-09-22T08:05',
+      '2024-02-30',
+      '9999-99-99T99:99',
+      '1970-01-01',
+      'دیروز',
+    ),
+  );
 export const unixSeconds = () => num(fc.integer({ min: 1_500_000_000, max: 1_900_000_000 }));
 
 /** Links as a payload may carry them: web addresses, and schemes that must never be opened. */
@@ -128,7 +153,11 @@ export const UNSAFE_URLS = [
 export const url = () =>
   text(
     fc.oneof(
-      fc.constantFrom('https://codal.ir/Reports/Decision.aspx?LetterSerial=abc', 'http://codal.ir/x', 'https://example.com/a b'),
+      fc.constantFrom(
+        'https://codal.ir/Reports/Decision.aspx?LetterSerial=abc',
+        'http://codal.ir/x',
+        'https://example.com/a b',
+      ),
       fc.constantFrom(...UNSAFE_URLS),
     ),
   );
@@ -151,7 +180,11 @@ export function shape<S extends Record<string, Arb<unknown>>>(fields: S): Arb<{ 
 }
 
 export function dict(value: Arb<unknown>): Arb<unknown> {
-  return spoil(fc.dictionary(fc.constantFrom('price_above', 'price_below', 'zone_buy', 'queue', 'codal', 'x', ''), value, { maxKeys: 6 }));
+  return spoil(
+    fc.dictionary(fc.constantFrom('price_above', 'price_below', 'zone_buy', 'queue', 'codal', 'x', ''), value, {
+      maxKeys: 6,
+    }),
+  );
 }
 
 /** A whole answer: mostly of the right shape, sometimes a list, a text, a number or null. */
@@ -235,7 +268,15 @@ export const livePayload: Arb<LivePayload> = shape({
   series: list(shape({ eq: num(), value: num(), retail: num() }), 30, 300),
   picks: list(shape({ sym: symbol(), status: text(), price: num(), fair: num(), upside: num() }), 10),
   brief: spoil(
-    shape({ mood: text(), headline: text(), summary: text(), money: text(), sectors: text(), risks: text(), next_session: text() }),
+    shape({
+      mood: text(),
+      headline: text(),
+      summary: text(),
+      money: text(),
+      sectors: text(),
+      risks: text(),
+      next_session: text(),
+    }),
   ),
   codal: list(
     shape({ sym: symbol(), title: text(), kind: text(), date: jalali(), time: clock(), url: url(), important: flag() }),
@@ -243,7 +284,14 @@ export const livePayload: Arb<LivePayload> = shape({
   ),
 }) as Arb<LivePayload>;
 
-export const searchHit = shape({ symbol: symbol(), name: text(), sector: text(), last: num(), chg: num(), has_report: flag() });
+export const searchHit = shape({
+  symbol: symbol(),
+  name: text(),
+  sector: text(),
+  last: num(),
+  chg: num(),
+  has_report: flag(),
+});
 export const searchPayload: Arb<SearchPayload> = shape({ items: list(searchHit, 10, 60) }) as Arb<SearchPayload>;
 
 export const comparisonRow = shape({
@@ -265,9 +313,13 @@ export const comparisonRow = shape({
   verdict: text(fc.constantFrom('خرید', 'فروش', 'نگهداری', 'خرید قوی')),
   target: num(),
 });
-export const comparisonPayload: Arb<ComparisonPayload> = shape({ items: list(comparisonRow, 5, 30) }) as Arb<ComparisonPayload>;
+export const comparisonPayload: Arb<ComparisonPayload> = shape({
+  items: list(comparisonRow, 5, 30),
+}) as Arb<ComparisonPayload>;
 
-const tally = spoil(shape({ rate: num(fc.double({ min: 0, max: 1, noNaN: true })), hits: num(), n: num(), avg: num() }));
+const tally = spoil(
+  shape({ rate: num(fc.double({ min: 0, max: 1, noNaN: true })), hits: num(), n: num(), avg: num() }),
+);
 export const trackPayload: Arb<TrackPayload> = shape({
   all: tally,
   bull: tally,
@@ -370,7 +422,13 @@ const job = spoil(
 
 /** Free texts of a report, with citation markers now and then. */
 const reportText = () =>
-  text(fc.oneof(plainText, plainText.map((t) => `${t} [S1, D2]`), fc.constantFrom('## عنوان\n- بند یک\n- بند دو', '**مهم** 12.5%')));
+  text(
+    fc.oneof(
+      plainText,
+      plainText.map((t) => `${t} [S1, D2]`),
+      fc.constantFrom('## عنوان\n- بند یک\n- بند دو', '**مهم** 12.5%'),
+    ),
+  );
 
 export const aiReport: Arb<AiReport> = shape({
   headline: reportText(),
@@ -382,9 +440,17 @@ export const aiReport: Arb<AiReport> = shape({
   bull_case: reportText(),
   bear_case: reportText(),
   trade_plan: reportText(),
-  docs_review: list(shape({ id: text(fc.constantFrom('D1', 'D2', 'S1', '')), used: text(), effect: text(), conflict: text() }), 4),
+  docs_review: list(
+    shape({ id: text(fc.constantFrom('D1', 'D2', 'S1', '')), used: text(), effect: text(), conflict: text() }),
+    4,
+  ),
   sections: list(
-    shape({ key: text(), title: text(), tone: text(fc.constantFrom('up', 'down', 'warn', 'cyan', 'x')), text: reportText() }),
+    shape({
+      key: text(),
+      title: text(),
+      tone: text(fc.constantFrom('up', 'down', 'warn', 'cyan', 'x')),
+      text: reportText(),
+    }),
     6,
     40,
   ),
@@ -418,7 +484,10 @@ export const papersPayload: Arb<PapersPayload> = shape({
     60,
   ),
   new_since_last: num(),
-  coverage: list(shape({ state: text(fc.constantFrom('ok', 'missing', 'never', '?')), what: text(), detail: text() }), 5),
+  coverage: list(
+    shape({ state: text(fc.constantFrom('ok', 'missing', 'never', '?')), what: text(), detail: text() }),
+    5,
+  ),
   kinds: dict(text()),
   limits: spoil(shape({ max_mb: num() })),
   job,
@@ -446,7 +515,10 @@ export const signedInMe: Arb<Me> = shape({
 
 export const personalData: Arb<PersonalData> = shape({
   totals: spoil(shape({ value: num(), cost: num(), pnl: num(), pnl_pct: num(), today: num() })),
-  portfolio: list(shape({ symbol: symbol(), qty: num(), avg: num(), last: num(), pnl_pct: num(), value: num(), pnl: num() }), 8),
+  portfolio: list(
+    shape({ symbol: symbol(), qty: num(), avg: num(), last: num(), pnl_pct: num(), value: num(), pnl: num() }),
+    8,
+  ),
   watchlist: list(shape({ symbol: symbol(), name: text(), last: num(), chg: num(), zone: text(), fair: num() }), 8),
   alerts: list(
     shape({
@@ -499,7 +571,14 @@ export function ok(value: unknown): Answer {
 export type Fault = 'offline' | 'server-html' | 'bad-gateway' | 'refused' | 'cut-off' | 'html-page';
 
 /** Ways an answer goes wrong on its way: no answer, an error page, a refusal, a body cut off mid-way, a page instead of JSON. */
-export const fault: Arb<Fault> = fc.constantFrom('offline', 'server-html', 'bad-gateway', 'refused', 'cut-off', 'html-page');
+export const fault: Arb<Fault> = fc.constantFrom(
+  'offline',
+  'server-html',
+  'bad-gateway',
+  'refused',
+  'cut-off',
+  'html-page',
+);
 
 /** The answer a fault gives; `good` is the body it would have carried. */
 export function faulty(kind: Fault, good: unknown): Answer {

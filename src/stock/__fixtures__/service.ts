@@ -1,6 +1,13 @@
 import path from 'node:path';
 
-import { memoryBrowser, memoryDialog, memoryFonts, memoryPickers, memorySecureStore, memoryStorage } from '../../platform/testing';
+import {
+  memoryBrowser,
+  memoryDialog,
+  memoryFonts,
+  memoryPickers,
+  memorySecureStore,
+  memoryStorage,
+} from '../../platform/testing';
 import { resetTokenCache } from '../../services/api';
 import { resetNotifications } from '../../services/notifications';
 import { installFakeFetch, type Answer, type SentRequest } from '../../services/testing/fakeFetch';

@@ -51,7 +51,15 @@ export function livePayload(over: Partial<StockLive> = {}): StockLive {
       { sym: SYM, me: true, last: 5200, chg: 4, cap: 1.5e13, pe: 6.2 },
       { sym: 'فملی', last: 7000, chg: -1.25, cap: 2e13, pe: 7.1 },
     ],
-    codal: [{ date: '1403/09/30', time: '10:00', kind: 'صورت مالی', title: 'صورت مالی ۶ ماهه', url: 'https://codal.example/1' }],
+    codal: [
+      {
+        date: '1403/09/30',
+        time: '10:00',
+        kind: 'صورت مالی',
+        title: 'صورت مالی ۶ ماهه',
+        url: 'https://codal.example/1',
+      },
+    ],
     messages: [{ date: '1403/09/30', time: '08:00', title: 'توقف نماد' }],
     ...over,
   };

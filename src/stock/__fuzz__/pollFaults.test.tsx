@@ -8,7 +8,9 @@ const E = encodeURIComponent('فولاد');
 const POLL = 15_000;
 const liveOf = (n: number) => ({ symbol: 'فولاد', name: `شرکت نسخه ${n}`, price: { last: 1000 + n, yesterday: 1000 } });
 const shownVersion = () => {
-  const names = screen.queryAllByText(/^شرکت نسخه \d+$/).map((node) => Number(String(node.props.children).split(' ').pop()));
+  const names = screen
+    .queryAllByText(/^شرکت نسخه \d+$/)
+    .map((node) => Number(String(node.props.children).split(' ').pop()));
   return names.length === 1 ? names[0] : undefined;
 };
 

@@ -12,12 +12,18 @@ fuzzScreens();
 it.each([
   ['a zone status that is a number', { ...LIVE, zones: { status: 7, fair: 1200 } }],
   ['a sector, board and name that are objects', { ...LIVE, name: { fa: 'x' }, sector: [1], board: {} }],
-  ['a disclosure whose date and kind are objects', { ...LIVE, codal: [{ date: {}, time: [], kind: { a: 1 }, title: 'گزارش', url: 'https://codal.ir/x' }] }],
+  [
+    'a disclosure whose date and kind are objects',
+    { ...LIVE, codal: [{ date: {}, time: [], kind: { a: 1 }, title: 'گزارش', url: 'https://codal.ir/x' }] },
+  ],
   ['a stale notice whose moment is an object', { ...LIVE, stale: true, as_of: { date: { y: 1403 }, time: 1e999 } }],
   ['a server time that is a list', { ...LIVE, server_time: ['12:00'], price: { ...LIVE.price, time: {} } }],
 ])('the stock page draws %s', async (_what, live) => {
   freshStart();
-  serve({ [`/api/stock/${E}/live`]: ok(live), [`/api/report/${E}`]: ok({ report: { ai: { verdict: 'خرید', at: { d: 1 } }, price: 2 } }) });
+  serve({
+    [`/api/stock/${E}/live`]: ok(live),
+    [`/api/report/${E}`]: ok({ report: { ai: { verdict: 'خرید', at: { d: 1 } }, price: 2 } }),
+  });
   const view = await open(`/s/${E}`);
   expectSoundScreen();
   expect(screen.getAllByText('فولاد').length).toBeGreaterThan(0);

@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, fuzzOptions, open, fuzzScreens, serve, unfold } from '../../services/__fuzz__/harness';
+import {
+  FUZZ_TIMEOUT,
+  expectSoundScreen,
+  freshStart,
+  fuzzOptions,
+  open,
+  fuzzScreens,
+  serve,
+  unfold,
+} from '../../services/__fuzz__/harness';
 import {
   answer,
   ok,

@@ -48,7 +48,9 @@ describe('watchlist', () => {
   });
 
   it('adds the symbol as it was received', async () => {
-    const { sent } = await show(personalData({ watchlist: [{ symbol: 'دیگر' }] }), { 'POST /api/me/watch': { body: {} } });
+    const { sent } = await show(personalData({ watchlist: [{ symbol: 'دیگر' }] }), {
+      'POST /api/me/watch': { body: {} },
+    });
     fireEvent.press(button('+ دیده\u200cبان'));
     await flush();
     expect(bodies(sent, '/api/me/watch')).toEqual([{ symbol: SYM }]);
@@ -136,9 +138,14 @@ describe('lots', () => {
 
 describe('layout of the number fields', () => {
   // A text input keeps a width of its own; without leave to shrink, the lot row pushed its button off the card.
-  it.each(['مقدار هشدار', 'تعداد سهم خریده', 'قیمت خرید'])('lets the field %s shrink beside its button', async (label) => {
-    await show(personalData({ kinds: { above: 'قیمت بالاتر از' }, needs_value: ['above'] }));
-    fireEvent.press(screen.getByText('قیمت بالاتر از'));
-    expect(StyleSheet.flatten(screen.getByLabelText(label).props.style)).toEqual(expect.objectContaining({ flex: 1, minWidth: 0 }));
-  });
+  it.each(['مقدار هشدار', 'تعداد سهم خریده', 'قیمت خرید'])(
+    'lets the field %s shrink beside its button',
+    async (label) => {
+      await show(personalData({ kinds: { above: 'قیمت بالاتر از' }, needs_value: ['above'] }));
+      fireEvent.press(screen.getByText('قیمت بالاتر از'));
+      expect(StyleSheet.flatten(screen.getByLabelText(label).props.style)).toEqual(
+        expect.objectContaining({ flex: 1, minWidth: 0 }),
+      );
+    },
+  );
 });

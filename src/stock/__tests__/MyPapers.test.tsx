@@ -17,7 +17,14 @@ const flush = async () => {
   await act(async () => {});
 };
 
-const DOC = { id: 7, title: 'صورت ۶ ماهه', kind_fa: 'صورت مالی', period: '۱۴۰۳/۰۶', created: 1710923400, in_last: false };
+const DOC = {
+  id: 7,
+  title: 'صورت ۶ ماهه',
+  kind_fa: 'صورت مالی',
+  period: '۱۴۰۳/۰۶',
+  created: 1710923400,
+  in_last: false,
+};
 
 function Page() {
   return <MyPapers sym={SYM} />;
@@ -66,7 +73,13 @@ describe('upload', () => {
   it('sends the form with empty text fields and the picked file, then clears it and reloads', async () => {
     const { sent } = await show(papersPayload({ limits: { max_mb: 20 } }), { [`POST ${DOCS}`]: { body: {} } });
     const file = new Blob(['%PDF'], { type: 'application/pdf' });
-    memoryPickers.nextDocument = { uri: 'blob:1', name: 'a.pdf', type: 'application/pdf', file, size: 1.5 * 1024 * 1024 } as PickedFile;
+    memoryPickers.nextDocument = {
+      uri: 'blob:1',
+      name: 'a.pdf',
+      type: 'application/pdf',
+      file,
+      size: 1.5 * 1024 * 1024,
+    } as PickedFile;
     fireEvent.press(button('+ افزودن مدرک'));
     expect(screen.getByText('PDF، Excel، CSV، متن یا عکس؛ تا 20 مگابایت')).toBeTruthy();
     fireEvent.press(button('انتخاب فایل'));
@@ -99,7 +112,9 @@ describe('upload', () => {
   });
 
   it('sends "statement" when the service does not offer it and no other kind is chosen', async () => {
-    const { sent } = await show(papersPayload({ kinds: { tax: 'مالیات' }, coverage: [] }), { [`POST ${DOCS}`]: { body: {} } });
+    const { sent } = await show(papersPayload({ kinds: { tax: 'مالیات' }, coverage: [] }), {
+      [`POST ${DOCS}`]: { body: {} },
+    });
     fireEvent.press(button('+ افزودن مدرک'));
     expect(screen.queryByText('صورت مالی')).toBeNull();
     expect(colorOf(screen.getByText('مالیات'))).toBe(C.ink);
@@ -183,7 +198,15 @@ describe('private analysis', () => {
       papersPayload({
         docs: [DOC],
         job: { status: 'error', error: 'مدرک خوانا نبود' },
-        analyses: [{ version: 'v 2', verdict: 'قابل بررسی', target: 7000, at: '2024-03-20', docs: [{ title: 'A' }, { title: 'B' }] }],
+        analyses: [
+          {
+            version: 'v 2',
+            verdict: 'قابل بررسی',
+            target: 7000,
+            at: '2024-03-20',
+            docs: [{ title: 'A' }, { title: 'B' }],
+          },
+        ],
       }),
     );
     expect(screen.getByText('مدرک خوانا نبود')).toBeTruthy();

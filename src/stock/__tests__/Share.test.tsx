@@ -14,7 +14,10 @@ const flush = async () => {
 };
 
 async function open(live: StockLive | object, user = false) {
-  const service = serve({ [`GET ${LIVE_PATH}`]: { body: live }, [`GET ${REPORT_PATH}`]: { body: reportPayload() } }, user);
+  const service = serve(
+    { [`GET ${LIVE_PATH}`]: { body: live }, [`GET ${REPORT_PATH}`]: { body: reportPayload() } },
+    user,
+  );
   const view = renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
   await flush();
   return { ...service, view };
@@ -73,7 +76,9 @@ describe('quote', () => {
 
   it('shows the stale notice with the date and time of the last data', async () => {
     await open(livePayload({ stale: true, as_of: { date: '1403/09/30', time: '12:30' } }));
-    expect(screen.getByText('اتصال به تابلو برقرار نیست؛ آخرین داده (\u20661403/09/30 12:30\u2069) را می\u200cبینی.')).toBeTruthy();
+    expect(
+      screen.getByText('اتصال به تابلو برقرار نیست؛ آخرین داده (\u20661403/09/30 12:30\u2069) را می\u200cبینی.'),
+    ).toBeTruthy();
   });
 });
 
@@ -128,7 +133,12 @@ describe('valuation', () => {
 describe('lists', () => {
   it('cuts peers to 12, disclosures to 8 and supervisor messages to 6', async () => {
     const peers = Array.from({ length: 13 }, (_, i) => ({ sym: `P${i}` }));
-    const codal = Array.from({ length: 10 }, (_, i) => ({ date: 'd', time: 't', title: `C${i}`, url: `https://c/${i}` }));
+    const codal = Array.from({ length: 10 }, (_, i) => ({
+      date: 'd',
+      time: 't',
+      title: `C${i}`,
+      url: `https://c/${i}`,
+    }));
     const messages = Array.from({ length: 7 }, (_, i) => ({ date: 'd', time: 't', title: `M${i}` }));
     await open(livePayload({ peers, codal, messages }));
     expect(screen.getByText('P11')).toBeTruthy();

@@ -11,15 +11,46 @@ const flush = async () => {
 const HOSTILE: [string, unknown][] = [
   ['null body', null],
   ['a list', [1, 2]],
-  ['nulls in every list', livePayload({ peers: [null], codal: [null], messages: [null], book: [null], history: [null], intraday: { minutes: [null, null] } } as never)],
-  ['wrong shapes', { symbol: 5, price: 'x', book: {}, peers: {}, codal: 'x', messages: 3, ranges: { week: 'x', year: [null] }, clients: 'x', zones: [], forecast: { tomorrow: 1, week: 'x' }, table: 'x', as_of: 'x', stale: true }],
+  [
+    'nulls in every list',
+    livePayload({
+      peers: [null],
+      codal: [null],
+      messages: [null],
+      book: [null],
+      history: [null],
+      intraday: { minutes: [null, null] },
+    } as never),
+  ],
+  [
+    'wrong shapes',
+    {
+      symbol: 5,
+      price: 'x',
+      book: {},
+      peers: {},
+      codal: 'x',
+      messages: 3,
+      ranges: { week: 'x', year: [null] },
+      clients: 'x',
+      zones: [],
+      forecast: { tomorrow: 1, week: 'x' },
+      table: 'x',
+      as_of: 'x',
+      stale: true,
+    },
+  ],
   ['strings for numbers', livePayload({ price: { last: 'x', yesterday: '5' }, valuation: { float: 'x' } } as never)],
 ];
 
 const REPORTS: unknown[] = [
   null,
   { job: 'x', report: 'x' },
-  { report: { ai: { sections: [null], risks: [null], watch: [null], docs_review: [null], target: 'x', confidence: 'x' } } },
+  {
+    report: {
+      ai: { sections: [null], risks: [null], watch: [null], docs_review: [null], target: 'x', confidence: 'x' },
+    },
+  },
 ];
 
 const PAPERS: unknown[] = [
@@ -66,7 +97,10 @@ it.each([
 });
 
 it('shows the papers card for an answer that is not an object', async () => {
-  serve({ [`GET /api/stock/${enc(SYM)}/live`]: { body: livePayload() }, [`GET /api/me/docs/${enc(SYM)}`]: { body: null } }, true);
+  serve(
+    { [`GET /api/stock/${enc(SYM)}/live`]: { body: livePayload() }, [`GET /api/me/docs/${enc(SYM)}`]: { body: null } },
+    true,
+  );
   renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
   await flush();
   await flush();

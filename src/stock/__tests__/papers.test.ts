@@ -35,9 +35,7 @@ describe('papers payload', () => {
     ['never', 'amber', '○'],
     ['OK', 'mute', '?'],
     [undefined, 'mute', '?'],
-  ])('coverage state %p is %p with %p', (state, color, mark) =>
-    expect(coverageLook(state)).toEqual({ color, mark }),
-  );
+  ])('coverage state %p is %p with %p', (state, color, mark) => expect(coverageLook(state)).toEqual({ color, mark }));
 
   it('names a photo without a file name after the time', () => {
     expect(photoName(undefined, 1700000000123)).toBe('photo-1700000000123.jpg');

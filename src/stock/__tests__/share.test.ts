@@ -7,7 +7,18 @@ const tile = (tiles: ReturnType<typeof statTiles>, key: string) => tiles.find((t
 describe('statistics', () => {
   it('reads the full payload', () => {
     const tiles = statTiles(livePayload());
-    expect(tiles.map((t) => t.key)).toEqual(['volume', 'value', 'trades', 'cap', 'pe', 'eps', 'yesterday', 'float', 'week', 'year']);
+    expect(tiles.map((t) => t.key)).toEqual([
+      'volume',
+      'value',
+      'trades',
+      'cap',
+      'pe',
+      'eps',
+      'yesterday',
+      'float',
+      'week',
+      'year',
+    ]);
     expect(tile(tiles, 'volume')).toMatchObject({ value: '2.5M', sub: '2.0× میانگین ۳ ماه', color: C.amber });
     expect(tile(tiles, 'value')).toMatchObject({ value: '12.3 میلیون ت', sub: '\u20661.23٪\u2069 ارزش بازار' });
     expect(tile(tiles, 'pe')).toMatchObject({ value: '6.2', sub: 'گروه 8.0', color: C.up });
@@ -16,7 +27,9 @@ describe('statistics', () => {
   });
 
   it('leaves out sub-texts, colours and range tiles that have nothing to say', () => {
-    const tiles = statTiles(livePayload({ trading: { rel_vol: 1.5, turnover: 0 }, valuation: { pe: 9, sector_pe: 8 }, ranges: {} }));
+    const tiles = statTiles(
+      livePayload({ trading: { rel_vol: 1.5, turnover: 0 }, valuation: { pe: 9, sector_pe: 8 }, ranges: {} }),
+    );
     expect(tile(tiles, 'volume')).toMatchObject({ sub: '1.5× میانگین ۳ ماه', color: undefined });
     expect(tile(tiles, 'value')?.sub).toBeUndefined();
     expect(tile(tiles, 'pe')?.color).toBeUndefined();

@@ -19,6 +19,9 @@ describe('LivePill', () => {
     expect(text.fontFamily).toBe(family);
     expect(text.color).toBe(colour);
     expect(StyleSheet.flatten(screen.getByLabelText(label).props.style).borderColor).toBe(border);
-    expect(StyleSheet.flatten(screen.getByTestId('pulse').props.style)).toMatchObject({ backgroundColor: dot, width: 7 });
+    expect(StyleSheet.flatten(screen.getByTestId('pulse').props.style)).toMatchObject({
+      backgroundColor: dot,
+      width: 7,
+    });
   });
 });

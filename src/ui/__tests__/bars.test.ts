@@ -17,11 +17,26 @@ describe('barWidth', () => {
 
 describe('splitWidths', () => {
   it.each([
-    [[3, 1], [75, 25]],
-    [[0, 0], [0, 0]],
-    [[-2, 2], [0, 100]],
-    [[undefined, 4], [0, 100]],
-    [[NaN, 1, 1], [0, 50, 50]],
+    [
+      [3, 1],
+      [75, 25],
+    ],
+    [
+      [0, 0],
+      [0, 0],
+    ],
+    [
+      [-2, 2],
+      [0, 100],
+    ],
+    [
+      [undefined, 4],
+      [0, 100],
+    ],
+    [
+      [NaN, 1, 1],
+      [0, 50, 50],
+    ],
     [[], []],
   ])('values %p give %p', (values, widths) => {
     expect(splitWidths(values.map((v) => ({ v, color: 'x' })))).toEqual(widths);

@@ -204,12 +204,12 @@ describe('gradients', () => {
         </Card>
       </Screen>,
     );
-    const fills = view.UNSAFE_root
-      .findAll((n) => typeof n.type !== 'string' && typeof n.props.fill === 'string' && n.props.fill.startsWith('url(#'))
-      .map((n) => n.props.fill as string);
-    const ids = view.UNSAFE_root
-      .findAll((n) => typeof n.type !== 'string' && typeof n.props.id === 'string' && n.props.stopColor === undefined)
-      .map((n) => n.props.id as string);
+    const fills = view.UNSAFE_root.findAll(
+      (n) => typeof n.type !== 'string' && typeof n.props.fill === 'string' && n.props.fill.startsWith('url(#'),
+    ).map((n) => n.props.fill as string);
+    const ids = view.UNSAFE_root.findAll(
+      (n) => typeof n.type !== 'string' && typeof n.props.id === 'string' && n.props.stopColor === undefined,
+    ).map((n) => n.props.id as string);
     // Two buttons, two card hairlines and the screen's two lights.
     expect(new Set(fills).size).toBe(6);
     for (const fill of fills) expect(ids).toContain(fill.slice(5, -1));

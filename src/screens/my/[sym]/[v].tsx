@@ -49,23 +49,23 @@ export default function MyAnalysis() {
     <>
       <Stack.Screen options={{ title: `تحلیل شخصی ${sym}` }} />
       <Screen>
-      <Card
-        title={`تحلیل ${sym} با مدارک خودم`}
-        tag="PRIVATE"
-        style={styles.card}
-        right={<Chip label={txt(ai.verdict)} color={tone(VERDICT_TONE(txt(ai.verdict)))} />}
-      >
-        <View style={styles.body}>
-          <T size={11.5} color={C.cyan} lh={1.5}>
-            {`ساخته\u200cشده با ${count} مدرک خودت · فقط خودت می\u200cبینی`}
-          </T>
-          <AiBody a={ai} price={report.price} docTitle={docTitleLookup(used)} />
-        </View>
-      </Card>
-      <SourcesCard sources={report.sources} />
-      <T size={10.5} color={C.dim} center lh={1.6}>
-        {FOOTER}
-      </T>
+        <Card
+          title={`تحلیل ${sym} با مدارک خودم`}
+          tag="PRIVATE"
+          style={styles.card}
+          right={<Chip label={txt(ai.verdict)} color={tone(VERDICT_TONE(txt(ai.verdict)))} />}
+        >
+          <View style={styles.body}>
+            <T size={11.5} color={C.cyan} lh={1.5}>
+              {`ساخته\u200cشده با ${count} مدرک خودت · فقط خودت می\u200cبینی`}
+            </T>
+            <AiBody a={ai} price={report.price} docTitle={docTitleLookup(used)} />
+          </View>
+        </Card>
+        <SourcesCard sources={report.sources} />
+        <T size={10.5} color={C.dim} center lh={1.6}>
+          {FOOTER}
+        </T>
       </Screen>
     </>
   );
