@@ -1,9 +1,9 @@
 /** The live payload: the whole market at the current step. */
 import { writeBrief } from './brief';
-import { clockText, hhmm, jalaliText, OPEN_MIN, tehranDay } from './clock';
+import { clockText, hhmm, jalaliText, OPEN_MIN } from './clock';
 import { MARKET_SCALE, sessionLevels } from './indices';
 import type { Exchange } from './sim';
-import { pctOf } from './step';
+import { asOfPoint, pctOf } from './step';
 import type { LivePayload, Pick, Quote, ScreenerRow, SectorEntry, Snapshot } from './types';
 
 const LIST = 20;
@@ -179,11 +179,10 @@ export function livePayload(market: Exchange): LivePayload {
   const series = levels.minutes
     .filter((_, k) => k <= minute && (k % 10 === 0 || k === minute))
     .map((m) => ({ eq: m.eq, value: Math.round(m.value * MARKET_SCALE), retail: m.retail }));
-  const at = market.at();
   return {
     online: market.online(),
     market_open: market.point().open,
-    as_of: { date: jalaliText(tehranDay(at)), time: clockText(at) },
+    as_of: asOfPoint(market.point(), market.at()),
     snapshot,
     series,
     picks: picksOf(market.quotes()),

@@ -1,5 +1,6 @@
 /** HTTP endpoints that need only market data. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { preparedOf, sendPrepared } from '../prepared';
 import { MAX_COMPARE } from './compare';
 import { trackRecord } from './track';
 import type { Market, StoredVerdict, TrackVerdict } from './types';
@@ -24,7 +25,8 @@ const bad = (reply: FastifyReply, detail: string) => reply.code(400).send({ deta
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
-  app.get('/api/live', async () => market.live());
+  // Both are asked for by every open app every few seconds and change only with a market step.
+  app.get('/api/live', async (request, reply) => sendPrepared(request, reply, preparedOf(market.live())));
 
   app.get('/api/search', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -57,6 +59,6 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
   app.get('/api/stock/:sym/live', async (request, reply) => {
     const { sym } = request.params as { sym: string };
     const payload = market.stockLive(sym);
-    return payload ?? missing(reply, MARKET_TEXT.unknownSymbol);
+    return payload ? sendPrepared(request, reply, preparedOf(payload)) : missing(reply, MARKET_TEXT.unknownSymbol);
   });
 }

@@ -1,5 +1,15 @@
 /** Where a moment falls in the trading calendar and the quotes of every listing at that moment. */
-import { CLOSE_MIN, isTradingDay, OPEN_MIN, SESSION_MINUTES, tehranDay, tehranSeconds } from './clock';
+import {
+  clockText,
+  CLOSE_MIN,
+  hhmm,
+  isTradingDay,
+  jalaliText,
+  OPEN_MIN,
+  SESSION_MINUTES,
+  tehranDay,
+  tehranSeconds,
+} from './clock';
 import {
   type DailyWalk,
   FIRST_DAY,
@@ -9,7 +19,7 @@ import {
   sessionPath,
   trendPrice,
 } from './model';
-import type { Quote } from './types';
+import type { AsOf, Quote } from './types';
 import { BOARDS, LISTINGS, sectorOf } from './universe';
 
 export type StepPoint = {
@@ -38,6 +48,15 @@ export function pointOf(at: Date): StepPoint {
   while (!isTradingDay(day));
   return { session: sessionIndex(day), day, minute: SESSION_MINUTES, open: false };
 }
+
+/**
+ * When the numbers of a step were taken: the step's own moment while the exchange trades, the close of
+ * the session shown once it has closed, so that a closed market's answers stay the same from minute to minute.
+ */
+export const asOfPoint = (point: StepPoint, at: Date): AsOf =>
+  point.open
+    ? { date: jalaliText(tehranDay(at)), time: clockText(at) }
+    : { date: jalaliText(point.day), time: `${hhmm(OPEN_MIN + point.minute)}:00` };
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 

@@ -1,6 +1,7 @@
 /** One symbol's live payload: quote, statistics, charts, book, flows, zones, forecast, peers and news. */
-import { clockText, hhmm, jalaliText, OPEN_MIN, tehranDay } from './clock';
+import { clockText, hhmm, jalaliText, OPEN_MIN } from './clock';
 import { sessionDay } from './model';
+import { asOfPoint } from './step';
 import { rng } from './rng';
 import type { Exchange } from './sim';
 import type { BookLevel, Quote, StockLive } from './types';
@@ -100,7 +101,7 @@ export function stockLive(market: Exchange, i: number): StockLive {
     market_open: point.open,
     server_time: clockText(at),
     stale: !market.online(),
-    as_of: { date: jalaliText(tehranDay(at)), time: clockText(at) },
+    as_of: asOfPoint(point, at),
     price: {
       last: q.last,
       close: q.close,

@@ -1,0 +1,77 @@
+/**
+ * Answers that many clients ask for between two market steps, made once: the JSON text, its gzip form
+ * and a tag of its content. A client that sends back the tag it holds gets 304 while nothing changed.
+ */
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type Prepared = {
+  /** The JSON text as UTF-8. */
+  readonly body: Buffer;
+  readonly gzip: Buffer;
+  /** A weak tag: the same content gives the same tag on every node and after a restart. */
+  readonly etag: string;
+};
+
+/** The bytes of one payload; the same payload gives the same bytes. */
+export function prepare(payload: unknown): Prepared {
+  const body = Buffer.from(JSON.stringify(payload), 'utf8');
+  const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+  return { body, gzip: gzipSync(body, { level: 9 }), etag: `W/"${digest}"` };
+}
+
+const made = new WeakMap<object, Prepared>();
+
+/** The bytes of a payload object that is not changed after it is made, prepared at its first use. */
+export function preparedOf(payload: object): Prepared {
+  let bytes = made.get(payload);
+  if (!bytes) {
+    bytes = prepare(payload);
+    made.set(payload, bytes);
+  }
+  return bytes;
+}
+
+const opaque = (tag: string): string => (tag.startsWith('W/') ? tag.slice(2) : tag);
+
+/** Whether an If-None-Match header names this tag (compared weakly, as a GET is). */
+export function tagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const mine = opaque(etag);
+  return header.split(',').some((raw) => {
+    const tag = raw.trim();
+    return tag === '*' || opaque(tag) === mine;
+  });
+}
+
+/** Whether an Accept-Encoding header takes gzip (a q of 0 refuses it). */
+export function takesGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let gzip: boolean | undefined;
+  let any = false;
+  for (const part of header.toLowerCase().split(',')) {
+    const [coding, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const wanted = q === undefined || Number(q.slice(2)) > 0;
+    if (coding.trim() === 'gzip' || coding.trim() === 'x-gzip') gzip = wanted;
+    else if (coding.trim() === '*') any = wanted;
+  }
+  return gzip ?? any;
+}
+
+/** Sends prepared bytes: 304 for a client that holds them, gzip for one that takes it. */
+export function sendPrepared(request: FastifyRequest, reply: FastifyReply, bytes: Prepared): FastifyReply {
+  reply.header('ETag', bytes.etag);
+  reply.header('Vary', 'Accept-Encoding');
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (tagMatches(Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch, bytes.etag)) {
+    return reply.code(304).send();
+  }
+  reply.type('application/json; charset=utf-8');
+  if (takesGzip(request.headers['accept-encoding'])) {
+    reply.header('Content-Encoding', 'gzip');
+    return reply.send(bytes.gzip);
+  }
+  return reply.send(bytes.body);
+}
