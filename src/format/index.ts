@@ -5,3 +5,4 @@ export type { VerdictTone } from './text';
 export { g2j, jdt, jts, tehranNow } from './calendar';
 export type { JalaliDate, TehranClock } from './calendar';
 export { DASH, LRI, PDI } from './marks';
+export { ago } from './ago';

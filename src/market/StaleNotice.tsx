@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { iso } from '../format';
-import { C, Notice, T } from '../ui';
+import { ago, iso } from '../format';
+import { C, Notice, T, useNow } from '../ui';
 
 import type { StaleNotice as Stale } from './dashboard';
 import { sameProps } from './stable';
@@ -10,6 +10,8 @@ export const BOARD_LOST = ' است. اتصال به تابلوی بورس الا
 export const PHONE_OFFLINE = ' است. اینترنت گوشی به تارویک وصل نیست.';
 
 function StaleNoticeCard({ notice }: { notice: Stale }) {
+  const now = useNow();
+  const age = notice.takenAt === undefined ? '' : ` (${ago(notice.takenAt, now)})`;
   return (
     <Notice>
       <T size={12.5} lh={1.8}>
@@ -17,6 +19,7 @@ function StaleNoticeCard({ notice }: { notice: Stale }) {
         <T weight={700} size={12.5} lh={1.8} color={C.amber}>
           {`${iso(notice.date)} ساعت ${iso(notice.time)}`}
         </T>
+        {age}
         {notice.cause === 'board' ? BOARD_LOST : PHONE_OFFLINE}
       </T>
     </Notice>

@@ -63,17 +63,24 @@ export function sectorsByChange(entries: readonly SectorIndex[] | null | undefin
     });
 }
 
-export type StaleNotice = { date: string; time: string; cause: 'board' | 'phone' };
+export type StaleNotice = {
+  date: string;
+  time: string;
+  cause: 'board' | 'phone';
+  /** The phone's time (ms) when the shown copy arrived, when the phone has not heard from the service since. */
+  takenAt?: number;
+};
 
 /** Why the numbers on screen are not live, or none when they are. */
-export function staleNotice(live: LivePayload | undefined, fresh: boolean): StaleNotice | undefined {
+export function staleNotice(live: LivePayload | undefined, fresh: boolean, takenAt?: number): StaleNotice | undefined {
   const payload = obj(live);
   if (fresh && payload.online !== false) return undefined;
   const asOf = obj(payload.as_of);
   const snapshot = obj(payload.snapshot);
   const date = text(asOf.date) || text(snapshot.jdate);
   const time = (text(asOf.time) || text(snapshot.time)).slice(0, 5);
-  return { date, time, cause: fresh ? 'board' : 'phone' };
+  if (fresh) return { date, time, cause: 'board' };
+  return takenAt === undefined ? { date, time, cause: 'phone' } : { date, time, cause: 'phone', takenAt };
 }
 
 /** The snapshot's stamp for the footer: its date and clock time, either possibly empty. */

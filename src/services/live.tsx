@@ -6,6 +6,8 @@ import { messageOf } from './errors';
 import type { LivePayload } from './payloads';
 
 const CACHE_KEY = 'tarvik.live';
+/** When, on the phone's clock (ms), the kept copy under "tarvik.live" arrived. */
+const CACHE_TIME_KEY = 'tarvik.liveAt';
 export const LIVE_PERIOD = 30_000;
 export const BROKEN_ANSWER = 'پاسخ سرور تارویک ناقص رسید؛ کمی بعد دوباره تلاش کن';
 
@@ -14,6 +16,8 @@ export type LiveFeed = {
   fresh: boolean;
   error: string | undefined;
   refreshing: boolean;
+  /** The phone's time (ms) when the shown copy arrived; absent when not known. */
+  takenAt: number | undefined;
   reload: () => void;
 };
 
@@ -22,6 +26,7 @@ const OUTSIDE: LiveFeed = {
   fresh: false,
   error: undefined,
   refreshing: false,
+  takenAt: undefined,
   reload: () => {},
 };
 
@@ -42,6 +47,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const [fresh, setFresh] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const [takenAt, setTakenAt] = useState<number | undefined>(undefined);
   const hasFreshCopy = useRef(false);
   const started = useRef(0);
   const applied = useRef(0);
@@ -62,10 +68,14 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         if (gone || order <= applied.current) return;
         applied.current = order;
         hasFreshCopy.current = true;
+        const now = Date.now();
         setLive(answer);
+        setTakenAt(now);
         setFresh(true);
         setError(undefined);
-        setItem(CACHE_KEY, JSON.stringify(answer)).catch(() => {});
+        setItem(CACHE_KEY, JSON.stringify(answer))
+          .then(() => setItem(CACHE_TIME_KEY, String(now)))
+          .catch(() => {});
       } catch (failure) {
         if (gone || order <= applied.current) return;
         applied.current = order;
@@ -75,11 +85,14 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         if (!gone) setRefreshing(false);
       }
     };
-    getItem(CACHE_KEY)
-      .then((text) => {
+    Promise.all([getItem(CACHE_KEY), getItem(CACHE_TIME_KEY).catch(() => null)])
+      .then(([text, time]) => {
         // A cached copy never replaces a fresh one.
         const cached = parseCached(text);
-        if (!gone && cached && !hasFreshCopy.current) setLive(cached);
+        if (gone || !cached || hasFreshCopy.current) return;
+        setLive(cached);
+        const at = Number(time);
+        setTakenAt(time && Number.isFinite(at) ? at : undefined);
       })
       .catch(() => {});
     load.current();
@@ -97,7 +110,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     load.current();
   }, []);
 
-  const value = useMemo(() => ({ live, fresh, error, refreshing, reload }), [live, fresh, error, refreshing, reload]);
+  const value = useMemo(
+    () => ({ live, fresh, error, refreshing, takenAt, reload }),
+    [live, fresh, error, refreshing, takenAt, reload],
+  );
   return <LiveContext.Provider value={value}>{children}</LiveContext.Provider>;
 }
 

@@ -21,6 +21,7 @@ export {
   readLive,
   changeFrom,
   staleText,
+  offlineCopyText,
   statTiles,
   valuationTiles,
   showValuation,
@@ -34,6 +35,10 @@ export {
 export type { Tile } from './share';
 export { isWatched, activeHere, alertKinds, needsValue } from './panel';
 export { JOB_POLL_MS } from './usePoll';
+export { useKept, kept } from './useKept';
+export type { KeptLoaded } from './useKept';
+export { keep, readKept, keptKey, KEPT_INDEX_KEY } from './kept';
+export { KEPT_LIMITS } from './keptIndex';
 
 export { Book } from './Book';
 export { Clients } from './Clients';
@@ -43,6 +48,7 @@ export { Side } from './Side';
 export { MyPapers, NEEDS_CONTENT } from './MyPapers';
 export { MineForShare } from './MineForShare';
 export { QuoteCard } from './QuoteCard';
+export { OfflineNotice } from './OfflineNotice';
 export { StatsGrid } from './StatsGrid';
 export { ChartCard, showChart } from './ChartCard';
 export { ValuationCard } from './ValuationCard';

@@ -36,6 +36,11 @@ export function staleText(asOf: StockLive['as_of']): string {
   return `اتصال به تابلو برقرار نیست؛ آخرین داده (${iso(moment)}) را می\u200cبینی.`;
 }
 
+/** The notice over a kept copy shown while the service cannot be reached; `age` says how old it is. */
+export function offlineCopyText(age: string): string {
+  return `آخرین داده‌ی این نماد از ${age}؛ اتصال برقرار نیست.`;
+}
+
 export function marketLine(
   open: boolean | null | undefined,
   time: string | null | undefined,

@@ -49,6 +49,7 @@ export type { SplitPart } from './bars';
 export { LivePill } from './LivePill';
 export type { LivePillProps } from './LivePill';
 export { Clock } from './Clock';
+export { useNow } from './useNow';
 export { Tape } from './Tape';
 export type { TickerItem } from './ticker';
 

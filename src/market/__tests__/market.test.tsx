@@ -124,6 +124,25 @@ describe('stale-data notice', () => {
     expect(screen.getByText(/اینترنت گوشی به تارویک وصل نیست/)).toBeTruthy();
   });
 
+  it('says how long ago, on the phone clock, the cached copy arrived, and counts on', async () => {
+    jest.setSystemTime(Date.UTC(2026, 11, 23, 9, 0, 0));
+    memoryStorage.values.set('tarvik.live', JSON.stringify({ ...FULL, online: true }));
+    memoryStorage.values.set('tarvik.liveAt', String(Date.UTC(2026, 11, 23, 8, 58, 0)));
+    serve({ '/api/live': 'offline' });
+    await openMarket();
+    expect(screen.getByText(/ \(2 دقیقه پیش\) است\. اینترنت گوشی/)).toBeTruthy();
+    expect(screen.getByLabelText('آخرین داده 12:29')).toBeTruthy();
+    await pass(60_000);
+    expect(screen.getByText(/ \(3 دقیقه پیش\) است\. اینترنت گوشی/)).toBeTruthy();
+  });
+
+  it('keeps the arrival time of each good answer beside the copy', async () => {
+    jest.setSystemTime(Date.UTC(2026, 11, 23, 9, 0, 0));
+    serve({ '/api/live': { body: FULL } });
+    await openMarket();
+    expect(memoryStorage.values.get('tarvik.liveAt')).toBe(String(Date.UTC(2026, 11, 23, 9, 0, 0)));
+  });
+
   it('ends in one of its two texts', () => {
     expect(BOARD_LOST).toBe(' است. اتصال به تابلوی بورس الان برقرار نیست؛ خودکار دوباره وصل می‌شود.');
     expect(PHONE_OFFLINE).toBe(' است. اینترنت گوشی به تارویک وصل نیست.');

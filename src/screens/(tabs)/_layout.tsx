@@ -9,8 +9,8 @@ export { RouteError as ErrorBoundary } from '../../ui';
 type IconName = 'market' | 'search' | 'mine' | 'bell' | 'more';
 
 function Head() {
-  const { live, fresh } = useLive();
-  const pill = pillInputs(live, fresh);
+  const { live, fresh, error } = useLive();
+  const pill = pillInputs(live, fresh, error !== undefined);
   return (
     <View style={styles.head}>
       <Brand />

@@ -32,7 +32,7 @@ import { ErrorBox, Loading, Screen } from '../../ui';
 export { RouteError as ErrorBoundary } from '../../ui';
 
 export default function Market() {
-  const { live, fresh, error, refreshing, reload } = useLive();
+  const { live, fresh, error, refreshing, takenAt, reload } = useLive();
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
 
   const payload = obj(live);
@@ -46,7 +46,7 @@ export default function Market() {
   }
 
   const snapshot = payload.snapshot as Snapshot;
-  const notice = staleNotice(live, fresh);
+  const notice = staleNotice(live, fresh, takenAt);
   const levels = intradayLevels(snapshot.index_day);
   const sectors = records(snapshot.sectors);
   const picks = records(payload.picks);

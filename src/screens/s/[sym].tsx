@@ -28,12 +28,15 @@ import {
   StatsGrid,
   SupervisorCard,
   ValuationCard,
+  kept,
+  OfflineNotice,
   payload,
   readLive,
   routeSymbol,
   showChart,
   showValuation,
   staleText,
+  useKept,
 } from '../../stock';
 import { C, Clock, ErrorBox, Loading, Notice, Screen, T } from '../../ui';
 
@@ -63,8 +66,16 @@ export default function Share() {
   const params = useLocalSearchParams<{ sym?: string }>();
   const sym = routeSymbol(params.sym);
   const { signedIn } = useAuth();
-  const live = useData(async () => filled(await get(`/api/stock/${enc(sym)}/live`)), [sym], LIVE_POLL_MS);
-  const report = useData(async () => payload<ReportPayload>(await get(`/api/report/${enc(sym)}`)), [sym]);
+  const live = useKept(
+    'stock',
+    sym,
+    useData(async () => kept('stock', sym, filled(await get(`/api/stock/${enc(sym)}/live`))), [sym], LIVE_POLL_MS),
+  );
+  const report = useKept(
+    'report',
+    sym,
+    useData(async () => kept('report', sym, payload<ReportPayload>(await get(`/api/report/${enc(sym)}`))), [sym]),
+  );
 
   const reloadAll = () => {
     live.reload();
@@ -76,7 +87,7 @@ export default function Share() {
     return (
       <>
         <Stack.Screen options={{ title: sym, headerRight: undefined }} />
-        {live.error ? (
+        {live.error && !live.lookingForCopy ? (
           <Screen onRefresh={reloadAll}>
             <ErrorBox error={live.error} onRetry={reloadAll} />
           </Screen>
@@ -97,6 +108,7 @@ export default function Share() {
     <>
       <Stack.Screen options={{ title: symbol, headerRight: clockSlot }} />
       <Screen onRefresh={reloadAll} refreshing={live.refreshing}>
+        {live.copyAt !== undefined && live.error ? <OfflineNotice at={live.copyAt} /> : null}
         {page.stale === true ? <Notice>{staleText(page.as_of)}</Notice> : null}
         <QuoteCard p={page} />
         <StatsGrid p={page} />

@@ -33,6 +33,17 @@ it.each<[string, LivePayload | undefined, boolean, object]>([
   expect(pillInputs(payload, fresh)).toEqual(inputs);
 });
 
+it.each<[string, LivePayload | undefined, object]>([
+  [
+    'a cached copy that says online',
+    live({ online: true, market_open: true, as_of: { time: '12:29:59' } }),
+    { online: false, open: true, time: '12:29' },
+  ],
+  ['no copy at all', undefined, { online: false, open: undefined, time: undefined }],
+])('after a failed load tells the pill it is offline, with %s', (_case, payload, inputs) => {
+  expect(pillInputs(payload, false, true)).toEqual(inputs);
+});
+
 it.each<[unknown, string | undefined]>([
   [undefined, undefined],
   [0, undefined],
