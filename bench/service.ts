@@ -1,0 +1,266 @@
+// The service under load, on loopback: "/api/live" and one stock page alone, each beside a bare node:http server
+// answering the same bytes in the same run, then the 09:00 rush (200 connections of mixed traffic with a few
+// sign-ins among them), and the cost of a durable write. The load generators run in processes of their own.
+// npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long)
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { openDb } from '../server/src/db';
+import type { LoadFigures } from './serviceLoad';
+
+const ROOT = path.resolve(__dirname, '..');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const RUSH_SECONDS = SECONDS * 2;
+const PASSWORD = 'bench-pass-123';
+/** A Tuesday, 09:00 in Tehran: the bell. */
+const OPENING = '2026-12-22T05:30:00Z';
+const TSX = ['--import', 'tsx'];
+
+type Request = { method?: string; path: string; headers?: Record<string, string>; body?: string };
+
+const children: ChildProcess[] = [];
+
+function run(args: string[], env: Record<string, string> = {}): ChildProcess {
+  const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'pipe' });
+  children.push(child);
+  return child;
+}
+
+/** The first line of a child's output that matches, or a failure when it ends first. */
+function lineOf(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = pattern.exec(seen);
+      if (m) resolve(m);
+    });
+    child.once('exit', (code) => reject(new Error(`a child process ended (${code}) before it was ready: ${errors}`)));
+  });
+}
+
+async function startService(dataDir: string): Promise<{ base: string; pid: number }> {
+  const child = run([...TSX, 'server/src/main.ts'], {
+    TARVIK_PORT: '0',
+    TARVIK_HOST: '127.0.0.1',
+    TARVIK_DATA_DIR: dataDir,
+    TARVIK_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    TARVIK_DEMO_PASSWORD: PASSWORD,
+    TARVIK_MARKET_TIME: OPENING,
+    TARVIK_MARKET_SPEED: '1',
+  });
+  const m = await lineOf(child, /listening on (http:\/\/[^\s]+)/);
+  return { base: m[1], pid: child.pid ?? 0 };
+}
+
+/** One answer as it leaves the service: status, headers and the bytes on the wire (not unpacked). */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('end', () => {
+          const kept: Record<string, string> = {};
+          for (const name of ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary']) {
+            const value = response.headers[name];
+            if (typeof value === 'string') kept[name] = value;
+          }
+          resolve({ headers: kept, body: Buffer.concat(chunks) });
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+async function json<T>(base: string, pathname: string, init: { body?: unknown; token?: string } = {}): Promise<T> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(base + pathname, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!res.ok) throw new Error(`${pathname}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+async function load(options: Record<string, unknown>): Promise<LoadFigures> {
+  const child = run([...TSX, 'bench/serviceLoad.ts', JSON.stringify(options)]);
+  const m = await lineOf(child, /^(\{.*\})\n/m);
+  return JSON.parse(m[1]) as LoadFigures;
+}
+
+async function bare(canned: { headers: Record<string, string>; body: Buffer }, dir: string): Promise<string> {
+  const file = path.join(dir, `canned-${children.length}.json`);
+  fs.writeFileSync(file, JSON.stringify({ headers: canned.headers, body: canned.body.toString('base64') }));
+  const child = run([...TSX, 'bench/serviceBare.ts', file]);
+  const m = await lineOf(child, /^(\d+)\n/m);
+  return `http://127.0.0.1:${m[1]}`;
+}
+
+function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return kb / 1024;
+}
+
+const f0 = (n: number) => n.toFixed(0);
+const f1 = (n: number) => n.toFixed(1);
+
+function line(name: string, r: LoadFigures): string {
+  const failed = r.errors + r.timeouts + r.non2xx;
+  const codes = Object.entries(r.codes)
+    .map(([code, n]) => `${code}×${n}`)
+    .join(' ');
+  return (
+    `${name.padEnd(22)} ${f0(r.rps).padStart(7)} req/s  p50 ${f1(r.p50).padStart(6)} ms  p99 ${f1(r.p99).padStart(7)} ms` +
+    `  max ${f0(r.max).padStart(5)} ms  errors ${r.errors}  timeouts ${r.timeouts}  non-2xx ${r.non2xx}` +
+    (failed ? `  [${codes}]` : '')
+  );
+}
+
+const GZIP = { 'accept-encoding': 'gzip', accept: 'application/json' };
+
+/** One path alone at 50 connections, against the service and then the bare server with the same bytes. */
+async function alone(name: string, base: string, pathname: string, dir: string): Promise<[LoadFigures, LoadFigures]> {
+  const canned = await rawGet(base + pathname, GZIP);
+  const reference = await bare(canned, dir);
+  const common = { connections: 50, duration: SECONDS, workers: 4, headers: GZIP };
+  const service = await load({ ...common, url: base + pathname });
+  const plain = await load({ ...common, url: reference + pathname });
+  const encoding = canned.headers['content-encoding'] ?? 'identity';
+  process.stdout.write(`\n${name} alone (${canned.body.length} bytes, ${encoding}), 50 connections, ${SECONDS} s\n`);
+  process.stdout.write(line('  service', service) + '\n');
+  process.stdout.write(line('  bare node:http', plain) + '\n');
+  process.stdout.write(`  ratio ${(service.rps / plain.rps).toFixed(2)}\n`);
+  return [service, plain];
+}
+
+type Group = { name: string; connections: number; requests: Request[] };
+
+async function rush(base: string, pid: number, token: string, symbols: string[]): Promise<void> {
+  const auth = { authorization: `Bearer ${token}`, accept: 'application/json', 'accept-encoding': 'gzip' };
+  const queries = ['فو', 'خو', 'شب', 'وب', 'کا', 'فم', 'ت', 'س', 'ش', 'ب'];
+  const groups: Group[] = [
+    { name: 'live', connections: 50, requests: [{ path: '/api/live', headers: GZIP }] },
+    {
+      name: 'stock pages (20)',
+      connections: 60,
+      requests: symbols.map((s) => ({ path: `/api/stock/${encodeURIComponent(s)}/live`, headers: GZIP })),
+    },
+    { name: '/api/me', connections: 20, requests: [{ path: '/api/me', headers: auth }] },
+    { name: '/api/me/data', connections: 20, requests: [{ path: '/api/me/data', headers: auth }] },
+    { name: 'notifications', connections: 20, requests: [{ path: '/api/me/notifications?since=0', headers: auth }] },
+    {
+      name: 'search',
+      connections: 28,
+      requests: queries.map((q) => ({ path: `/api/search?q=${encodeURIComponent(q)}`, headers: GZIP })),
+    },
+    {
+      name: 'sign-ins',
+      connections: 2,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/login',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: JSON.stringify({ username: 'demo', password: PASSWORD, app: true }),
+        },
+      ],
+    },
+  ];
+  const before = rssMb(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 250);
+  const results = await Promise.all(
+    groups.map((g) =>
+      load({ url: base, connections: g.connections, duration: RUSH_SECONDS, requests: g.requests, timeout: 10 }),
+    ),
+  );
+  clearInterval(sampler);
+  const after = rssMb(pid);
+  await new Promise((r) => setTimeout(r, 5000));
+  const settled = rssMb(pid);
+  const total = results.reduce((n, r) => n + r.rps, 0);
+  process.stdout.write(`\nthe 09:00 rush: 200 connections for ${RUSH_SECONDS} s, ${f0(total)} req/s in all\n`);
+  groups.forEach((g, i) => process.stdout.write(line(`  ${g.name} (${g.connections})`, results[i]) + '\n'));
+  process.stdout.write(
+    `  service memory: ${f0(before)} MB before, ${f0(peak)} MB at most, ${f0(after)} MB at the end, ${f0(settled)} MB 5 s later\n`,
+  );
+}
+
+/** Single-row write transactions per second on a service database, as it opens and with synchronous=NORMAL. */
+function durability(dir: string): void {
+  const db = openDb(path.join(dir, 'writes'));
+  const insert = db.prepare('INSERT INTO verdicts (symbol, verdict, price, target, at) VALUES (?, ?, ?, ?, ?)');
+  const rate = () => {
+    const start = performance.now();
+    let n = 0;
+    while (performance.now() - start < 2000) {
+      insert.run('فولاد', 'خرید', 1000, 1200, n++);
+    }
+    return n / ((performance.now() - start) / 1000);
+  };
+  const opened = db.pragma('synchronous', { simple: true }) as number;
+  const asOpened = rate();
+  db.pragma('synchronous = NORMAL');
+  const normal = rate();
+  db.close();
+  const mode = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][opened] ?? String(opened);
+  process.stdout.write(
+    `\nwrites: ${f0(asOpened)} transactions/s as the service opens its database (synchronous=${mode}), ` +
+      `${f0(normal)}/s with synchronous=NORMAL\n`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-bench-'));
+  try {
+    const { base, pid } = await startService(path.join(dir, 'data'));
+    const token = (
+      await json<{ token: string }>(base, '/api/login', { body: { username: 'demo', password: PASSWORD } })
+    ).token;
+    const live = await json<{ snapshot: { value_leaders: { sym: string }[]; tape: { sym: string }[] } }>(
+      base,
+      '/api/live',
+    );
+    const symbols = [...new Set([...live.snapshot.value_leaders, ...live.snapshot.tape].map((r) => r.sym))].slice(
+      0,
+      20,
+    );
+    // A user with a working panel: a few watched symbols, lots and alerts.
+    for (const [i, symbol] of symbols.slice(0, 10).entries()) {
+      await json(base, '/api/me/watch', { token, body: { symbol } });
+      await json(base, '/api/me/lots', { token, body: { symbol, qty: 100 * (i + 1), price: 10_000 + i } });
+      await json(base, '/api/me/alerts', { token, body: { symbol, kind: 'price_above', value: 1e9 } });
+    }
+    const [liveService, liveBare] = await alone('/api/live', base, '/api/live', dir);
+    await alone('stock page', base, `/api/stock/${encodeURIComponent(symbols[0])}/live`, dir);
+    await rush(base, pid, token, symbols);
+    durability(dir);
+    process.stdout.write(
+      `bench service: ${f0(liveService.rps)} req/s on /api/live (p99 ${f1(liveService.p99)} ms); ` +
+        `reference ${f0(liveBare.rps)} req/s (p99 ${f1(liveBare.p99)} ms); ratio ${(liveService.rps / liveBare.rps).toFixed(2)}\n`,
+    );
+  } finally {
+    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((failure: unknown) => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
+  process.exit(1);
+});
