@@ -1,6 +1,5 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { FailureLimiter } from './account/limiter';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
 import type { Ctx } from './context';
@@ -55,7 +54,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const app = Fastify({
     logger: logger ? { level: 'warn' } : false,
     bodyLimit: JSON_LIMIT,
-    trustProxy: false,
+    // Behind a proxy every client would share its address; the proxy's X-Forwarded-For names the client.
+    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
     // Failures found before routing (a path that is not valid percent-encoding, for one).
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;
@@ -73,13 +73,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     const token = bearer(request.headers.authorization);
     if (token) {
       request.token = token;
-      request.user = sessionUser(db, token) ?? null;
+      request.user = sessionUser(db, token, settings.sessionDays) ?? null;
     }
     if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
   });
 
   const jobs = new JobRunner(db, settings.reportSeconds, (err) => app.log.error(err));
-  accountRoutes(app, ctx, new FailureLimiter());
+  accountRoutes(app, ctx);
   personalRoutes(app, ctx);
   reportRoutes(app, ctx, jobs);
   papersRoutes(app, ctx);

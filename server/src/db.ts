@@ -118,12 +118,31 @@ const MIGRATIONS: string[] = [
     at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE sign_in_attempts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    last INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_attempts_last ON sign_in_attempts(last);
+  `,
 ];
 
-export function openDb(dataDir: string): Db {
+/** The data folder and the database are the service's alone, also when they were made by someone else. */
+function keepPrivate(dataDir: string, file: string): void {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, 'tarvik.db'));
+  fs.chmodSync(dataDir, 0o700);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+}
+
+export function openDb(dataDir: string): Db {
+  const file = path.join(dataDir, 'tarvik.db');
+  keepPrivate(dataDir, file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An answered write is on the disk, so it outlives a power cut and not only a crash of the service.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

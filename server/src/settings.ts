@@ -12,6 +12,10 @@ export type Settings = {
   reportSeconds: number;
   dailyReports: number;
   maxMb: number;
+  /** How many proxies in front of the service add to X-Forwarded-For; 0 takes the socket's address. */
+  trustProxy: number;
+  /** A session not used for this many days ends. */
+  sessionDays: number;
   /** Milliseconds between two market steps; 0 leaves stepping to the caller. */
   tickMs: number;
   /** The simulated exchange's own settings. */
@@ -33,6 +37,14 @@ function powerOfTwo(n: number): number {
   return n;
 }
 
+/** "on" (or "true") is one proxy; a number says how many stand in front, one after another. */
+function proxyHops(value: string | undefined): number {
+  const word = value?.trim().toLowerCase();
+  if (word === 'on' || word === 'true') return 1;
+  if (word === 'off' || word === 'false') return 0;
+  return int(value, 0, 0, 10);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: env.TARVIK_HOST?.trim() || '127.0.0.1',
@@ -44,6 +56,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     reportSeconds: int(env.TARVIK_REPORT_SECONDS, 20, 0, 3600),
     dailyReports: int(env.TARVIK_DAILY_REPORTS, 5, 0, 1000),
     maxMb: int(env.TARVIK_MAX_MB, 20, 1, 200),
+    trustProxy: proxyHops(env.TARVIK_TRUST_PROXY),
+    sessionDays: int(env.TARVIK_SESSION_DAYS, 90, 1, 3650),
     tickMs: int(env.TARVIK_TICK_MS, 5000, 0, 3_600_000),
     marketSettings: marketFromEnv(env),
   };

@@ -1,17 +1,7 @@
 import { addUser } from './account/users';
 import { openDb } from './db';
 import { settingsFromEnv } from './settings';
-
-/** Reads the password from standard input: the first line, without its line ending. */
-async function readPassword(): Promise<string> {
-  if (process.stdin.isTTY) process.stderr.write('Password: ');
-  const chunks: Buffer[] = [];
-  for await (const chunk of process.stdin) {
-    chunks.push(chunk as Buffer);
-    if (Buffer.concat(chunks).includes(0x0a)) break;
-  }
-  return Buffer.concat(chunks).toString('utf8').split(/\r?\n/)[0];
-}
+import { readPassword } from './stdinPassword';
 
 async function main(): Promise<void> {
   const name = process.argv[2];

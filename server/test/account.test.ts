@@ -99,39 +99,6 @@ describe('sign-in', () => {
   });
 });
 
-describe('sign-in limit', () => {
-  it('refuses a user name after 10 failures in the window, even with the right password', async () => {
-    const s = await start();
-    try {
-      for (let i = 0; i < 10; i++) {
-        assert.equal((await s.call('/api/login', { body: { username: 'demo', password: `wrong-${i}` } })).status, 401);
-      }
-      const a = await s.call('/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } });
-      assert.equal(a.status, 429);
-      assert.ok(isPersian(a.body.detail));
-    } finally {
-      await s.stop();
-    }
-  });
-
-  it('refuses an address after 10 failures with any user names', async () => {
-    const s = await start();
-    try {
-      for (let i = 0; i < 10; i++) {
-        assert.equal(
-          (await s.call('/api/login', { body: { username: `guess${i}`, password: 'whatever' } })).status,
-          401,
-        );
-      }
-      const a = await s.call('/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } });
-      assert.equal(a.status, 429);
-      assert.ok(isPersian(a.body.detail));
-    } finally {
-      await s.stop();
-    }
-  });
-});
-
 describe('accounts from outside', () => {
   it('makes the demo user with a random password shown once when none is set', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-demo-'));

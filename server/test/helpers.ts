@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -120,4 +121,42 @@ export async function until<T>(probe: () => Promise<T | undefined>, ms = 5000): 
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** A JSON POST sent from a given loopback address (127.0.0.2 and up are this machine too), with extra headers. */
+export function postFrom(
+  base: string,
+  pathname: string,
+  body: unknown,
+  from = '127.0.0.1',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Record<string, unknown> & { detail?: string } }> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      base + pathname,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data), ...headers },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (c: string) => (text += c));
+        response.on('end', () => {
+          let parsed = {};
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = {};
+          }
+          resolve({ status: response.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(data);
+  });
 }

@@ -1,31 +1,25 @@
-/** Counts failed sign-ins per key in a sliding window. */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+/** Failed sign-ins of one key (a user name from one address, or one address) as stored. */
+export type Attempts = { count: number; last: number };
 
-  constructor(
-    private readonly limit = 10,
-    private readonly windowMs = 15 * 60 * 1000,
-    private readonly clock: () => number = Date.now,
-  ) {}
+/** How many failures are free, and how long the wait after each further one grows from and to. */
+export type LimitRule = { free: number; baseMs: number; maxMs: number };
 
-  private recent(key: string): number[] {
-    const since = this.clock() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
+/** A user name tried from one address: a typo or two costs nothing, a guesser waits longer each time. */
+export const PAIR_RULE: LimitRule = { free: 5, baseMs: 1000, maxMs: 15 * 60 * 1000 };
 
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
-  }
+/** One address, whatever the names: roomier, since an office or a carrier's gateway shares one. */
+export const ADDRESS_RULE: LimitRule = { free: 20, baseMs: 1000, maxMs: 15 * 60 * 1000 };
 
-  fail(key: string): void {
-    if (this.failures.size > 50_000) for (const k of [...this.failures.keys()]) this.recent(k);
-    this.failures.set(key, [...this.recent(key), this.clock()]);
-  }
+/** Failures are forgotten after this long without a new one. */
+export const FORGET_MS = 60 * 60 * 1000;
 
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
+export function forgotten(attempts: Attempts | undefined, nowMs: number): boolean {
+  return !attempts || nowMs - attempts.last > FORGET_MS;
+}
+
+/** Milliseconds until the key may try again; 0 when it may now. */
+export function waitMs(attempts: Attempts | undefined, rule: LimitRule, nowMs: number): number {
+  if (!attempts || forgotten(attempts, nowMs) || attempts.count < rule.free) return 0;
+  const delay = Math.min(rule.maxMs, rule.baseMs * 2 ** Math.min(30, attempts.count - rule.free));
+  return Math.max(0, attempts.last + delay - nowMs);
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { now, sql } from '../db';
 import { hashPassword } from './passwords';
+import { closeUserSessions } from './sessions';
 
 export type User = { id: number; username: string; daily_reports: number };
 export type UserRow = User & { pass_hash: string };
@@ -30,7 +31,7 @@ export async function addUser(
 ): Promise<User> {
   const name = cleanUsername(username);
   if (!validUsername(name)) throw new Error('user name must be 2 to 40 printable characters');
-  if (password.length < 8) throw new Error('password must have at least 8 characters');
+  if (password.length < MIN_PASSWORD) throw new Error(`password must have at least ${MIN_PASSWORD} characters`);
   if (findUser(db, name)) throw new Error(`user ${name} exists already`);
   const hash = await hashPassword(password, opts.scryptN);
   const info = sql(db, 'INSERT INTO users (username, pass_hash, daily_reports, created) VALUES (?, ?, ?, ?)').run(
@@ -40,6 +41,20 @@ export async function addUser(
     now(),
   );
   return { id: Number(info.lastInsertRowid), username: name, daily_reports: opts.dailyReports };
+}
+
+export const MIN_PASSWORD = 8;
+
+/** Gives the user a new password and ends every session of theirs; answers how many ended. */
+export async function changePassword(db: Db, username: string, password: string, scryptN: number): Promise<number> {
+  const user = findUser(db, cleanUsername(username));
+  if (!user) throw new Error(`there is no user ${cleanUsername(username)}`);
+  if (password.length < MIN_PASSWORD) throw new Error(`password must have at least ${MIN_PASSWORD} characters`);
+  const hash = await hashPassword(password, scryptN);
+  return db.transaction(() => {
+    sql(db, 'UPDATE users SET pass_hash = ? WHERE id = ?').run(hash, user.id);
+    return closeUserSessions(db, user.id);
+  })();
 }
 
 /**

@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { FailureLimiter } from '../account/limiter';
+import {
+  addressKey,
+  clearAttempts,
+  countAttempt,
+  pairKey,
+  pruneAttempts,
+  readAttempts,
+  uncountAttempt,
+} from '../account/attempts';
+import { GateFull, HashGate } from '../account/hashGate';
+import { ADDRESS_RULE, PAIR_RULE, waitMs } from '../account/limiter';
 import { verifyPassword, wasteCheck } from '../account/passwords';
 import { closeSession, openSession } from '../account/sessions';
 import { cleanUsername, findUser } from '../account/users';
@@ -9,26 +19,49 @@ import { unreadCount } from '../personal/store';
 
 type LoginBody = { username?: unknown; password?: unknown };
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx, limiter = new FailureLimiter()): void {
-  const { db } = ctx;
+const PRUNE_EVERY_MS = 10 * 60 * 1000;
 
-  app.post('/api/login', async (request: Req<object, LoginBody | null>) => {
+export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGate()): void {
+  const { db } = ctx;
+  let prunedAt = 0;
+
+  app.post('/api/login', async (request: Req<object, LoginBody | null>, reply) => {
     const body = request.body ?? {};
     if (typeof body.username !== 'string' || typeof body.password !== 'string') return fail(400, TEXT.loginFields);
     const username = cleanUsername(body.username);
     const password = body.password;
     if (!username || !password || username.length > 100 || password.length > 1024) return fail(400, TEXT.loginFields);
-    const byName = `u:${username.toLowerCase()}`;
-    const byAddress = `a:${request.ip}`;
-    if (limiter.blocked(byName) || limiter.blocked(byAddress)) return fail(429, TEXT.tooManyLogins);
-    const user = findUser(db, username);
-    const ok = user ? await verifyPassword(password, user.pass_hash) : await wasteCheck(password, ctx.settings.scryptN);
-    if (!user || !ok) {
-      limiter.fail(byName);
-      limiter.fail(byAddress);
-      return fail(401, TEXT.badLogin);
+    const nowMs = Date.now();
+    if (nowMs - prunedAt > PRUNE_EVERY_MS) pruneAttempts(db, (prunedAt = nowMs));
+    const pair = pairKey(username, request.ip);
+    const address = addressKey(request.ip);
+    const wait = Math.max(
+      waitMs(readAttempts(db, pair), PAIR_RULE, nowMs),
+      waitMs(readAttempts(db, address), ADDRESS_RULE, nowMs),
+    );
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      reply.header('Retry-After', String(seconds));
+      return fail(429, TEXT.tooManyLogins(seconds));
     }
-    limiter.clear(byName);
+    // Counted before the hash runs, so guesses sent side by side meet the limit as guesses sent one by one do.
+    countAttempt(db, pair, nowMs);
+    countAttempt(db, address, nowMs);
+    const user = findUser(db, username);
+    let ok: boolean;
+    try {
+      ok = await gate.run(username.toLowerCase(), () =>
+        user ? verifyPassword(password, user.pass_hash) : wasteCheck(password, ctx.settings.scryptN),
+      );
+    } catch (err) {
+      if (!(err instanceof GateFull)) throw err;
+      uncountAttempt(db, pair);
+      uncountAttempt(db, address);
+      return fail(503, TEXT.loginsBusy);
+    }
+    if (!user || !ok) return fail(401, TEXT.badLogin);
+    clearAttempts(db, pair);
+    uncountAttempt(db, address);
     return { token: openSession(db, user.id), username: user.username };
   });
 

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { GateFull, HashGate } from '../src/account/hashGate';
+import { ADDRESS_RULE, FORGET_MS, PAIR_RULE, waitMs } from '../src/account/limiter';
+import { DEMO_PASSWORD, isPersian, postFrom, start, type TestService } from './helpers';
+
+const wrong = (i: number) => ({ username: 'demo', password: `wrong-${i}`, app: true });
+const right = { username: 'demo', password: DEMO_PASSWORD, app: true };
+
+async function withService(body: (s: TestService) => Promise<void>, options = {}): Promise<void> {
+  const s = await start(options);
+  try {
+    await body(s);
+  } finally {
+    await s.stop();
+  }
+}
+
+const statuses = (answers: { status: number }[]) => {
+  const count: Record<number, number> = {};
+  for (const a of answers) count[a.status] = (count[a.status] ?? 0) + 1;
+  return count;
+};
+
+describe('sign-in limits', () => {
+  it('meets the limit when 200 wrong passwords arrive at once', () =>
+    withService(async (s) => {
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => postFrom(s.base, '/api/login', wrong(i))),
+      );
+      const count = statuses(answers);
+      assert.equal(count[401], PAIR_RULE.free, JSON.stringify(count));
+      assert.equal(count[429], 200 - PAIR_RULE.free, JSON.stringify(count));
+      assert.ok(isPersian(answers.find((a) => a.status === 429)?.body.detail));
+    }));
+
+  it('lets the real user in from another address while the name is under attack', () =>
+    withService(async (s) => {
+      const attack = Promise.all(Array.from({ length: 100 }, (_, i) => postFrom(s.base, '/api/login', wrong(i))));
+      const real = await postFrom(s.base, '/api/login', right, '127.0.0.2');
+      await attack;
+      assert.equal(real.status, 200);
+      // Once the attack is over, the attacker's own address still waits, the user's does not.
+      assert.equal((await postFrom(s.base, '/api/login', right)).status, 429);
+      assert.equal((await postFrom(s.base, '/api/login', right, '127.0.0.2')).status, 200);
+    }));
+
+  it('slows an address that tries many names, past a roomier allowance', () =>
+    withService(async (s) => {
+      for (let i = 0; i < ADDRESS_RULE.free; i++) {
+        const a = await postFrom(s.base, '/api/login', { username: `guess${i}`, password: 'whatever1' }, '127.0.0.3');
+        assert.equal(a.status, 401);
+      }
+      const a = await postFrom(s.base, '/api/login', right, '127.0.0.3');
+      assert.equal(a.status, 429);
+      assert.ok(isPersian(a.body.detail));
+      assert.equal((await postFrom(s.base, '/api/login', right, '127.0.0.4')).status, 200);
+    }));
+
+  it('a right password clears its own failures but not the address of a guesser', () =>
+    withService(async (s) => {
+      for (let i = 0; i < PAIR_RULE.free - 1; i++)
+        assert.equal((await postFrom(s.base, '/api/login', wrong(i))).status, 401);
+      assert.equal((await postFrom(s.base, '/api/login', right)).status, 200);
+      for (let i = 0; i < PAIR_RULE.free - 1; i++)
+        assert.equal((await postFrom(s.base, '/api/login', wrong(i))).status, 401);
+      assert.equal((await postFrom(s.base, '/api/login', right)).status, 200);
+    }));
+
+  it('keeps counting across a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-limit-'));
+    const first = await start({ dataDir: dir });
+    for (let i = 0; i < PAIR_RULE.free; i++)
+      assert.equal((await postFrom(first.base, '/api/login', wrong(i))).status, 401);
+    await first.close();
+    const second = await start({ dataDir: dir });
+    try {
+      assert.equal((await postFrom(second.base, '/api/login', right)).status, 429);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  for (const [hops, separate] of [
+    [0, false],
+    [1, true],
+  ] as const) {
+    it(`${separate ? 'tells clients apart by X-Forwarded-For' : 'ignores X-Forwarded-For'} with TARVIK_TRUST_PROXY=${hops}`, () =>
+      withService(
+        async (s) => {
+          const via = (client: string) => ({ 'X-Forwarded-For': client });
+          for (let i = 0; i < PAIR_RULE.free; i++)
+            assert.equal((await postFrom(s.base, '/api/login', wrong(i), '127.0.0.1', via('10.0.0.1'))).status, 401);
+          const other = await postFrom(s.base, '/api/login', right, '127.0.0.1', via('10.0.0.2'));
+          assert.equal(other.status, separate ? 200 : 429);
+          // A client cannot slip past by naming an address of its own before the proxy's.
+          const forged = await postFrom(s.base, '/api/login', right, '127.0.0.1', via('10.0.0.9, 10.0.0.1'));
+          assert.equal(forged.status, 429);
+        },
+        { trustProxy: hops },
+      ));
+  }
+});
+
+describe('the wait after failures', () => {
+  const rule = { free: 3, baseMs: 1000, maxMs: 8000 };
+  const t = 1_000_000_000;
+  for (const [count, sinceLast, expected] of [
+    [0, 0, 0],
+    [2, 0, 0],
+    [3, 0, 1000],
+    [3, 400, 600],
+    [4, 0, 2000],
+    [5, 0, 4000],
+    [6, 0, 8000],
+    [60, 0, 8000],
+    [60, 8000, 0],
+    [60, FORGET_MS + 1, 0],
+  ] as const) {
+    it(`after ${count} failures, ${sinceLast} ms later, waits ${expected} ms`, () => {
+      assert.equal(waitMs({ count, last: t - sinceLast }, rule, t), expected);
+    });
+  }
+});
+
+describe('password checks at once', () => {
+  const held = () => {
+    let open!: () => void;
+    const done = new Promise<void>((resolve) => (open = resolve));
+    return { done, open };
+  };
+
+  it('runs at most the total, at most one per name, and others pass a flooded name', async () => {
+    const gate = new HashGate(2, 1, 64, 8);
+    let running = 0;
+    let most = 0;
+    const order: string[] = [];
+    const locks: (() => void)[] = [];
+    const work = (label: string) => () => {
+      running++;
+      most = Math.max(most, running);
+      order.push(label);
+      const h = held();
+      locks.push(h.open);
+      return h.done.then(() => {
+        running--;
+        return label;
+      });
+    };
+    const flood = Array.from({ length: 5 }, (_, i) => gate.run('demo', work(`demo${i}`)));
+    const other = gate.run('sara', work('sara'));
+    await new Promise((r) => setImmediate(r));
+    assert.deepEqual(order, ['demo0', 'sara']);
+    while (locks.length) {
+      locks.shift()?.();
+      await new Promise((r) => setImmediate(r));
+    }
+    await Promise.all([...flood, other]);
+    assert.equal(most, 2);
+  });
+
+  it('refuses at once beyond the waiting room of a name', async () => {
+    const gate = new HashGate(2, 1, 64, 2);
+    const h = held();
+    const running = gate.run('demo', () => h.done);
+    const waiting = [gate.run('demo', async () => 1), gate.run('demo', async () => 2)];
+    await assert.rejects(
+      gate.run('demo', async () => 3),
+      GateFull,
+    );
+    assert.equal(await gate.run('sara', async () => 4), 4);
+    h.open();
+    await Promise.all([running, ...waiting]);
+  });
+});
