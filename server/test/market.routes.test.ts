@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createMarket, registerMarketRoutes } from '../src/market';
-import type { CompareRow, LivePayload, Market, SearchHit, StockLive } from '../src/market/types';
+import type { CompareRow, LivePayload, Market, SearchHit, StatementRatios, StockLive } from '../src/market/types';
 
 // A Tuesday, 10:30 in Tehran.
 const AT = '2026-12-22T07:00:00Z';
@@ -214,7 +214,7 @@ describe('GET /api/moghayese', () => {
       );
     }
     const { body } = await get<{ items: CompareRow[] }>(`/api/moghayese?s=${enc('فولاد')},${enc('فملی')}`);
-    const [steel, copper] = body.items;
+    const [steel, copper] = body.items as (CompareRow & StatementRatios)[];
     assert.equal(steel.verdict, 'قابل بررسی');
     assert.equal(steel.target, 7200);
     assert.equal(copper.verdict, undefined);

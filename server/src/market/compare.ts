@@ -1,20 +1,20 @@
 /** Side-by-side rows of one to four symbols. */
 import { fundamentalsOf } from './fundamentals';
-import type { Exchange } from './sim';
 import type { CompareRow, StoredVerdict } from './types';
+import type { MarketView } from './view';
 
 export const MAX_COMPARE = 4;
 
 export function compareRows(
-  market: Exchange,
+  market: MarketView,
   syms: string[],
   stored?: (sym: string) => StoredVerdict | null | undefined,
 ): CompareRow[] {
   const rows: CompareRow[] = [];
   for (const sym of syms) {
-    const i = market.indexOf(sym);
-    if (i < 0) continue;
-    const q = market.quotes()[i];
+    const x = market.instrument(sym);
+    if (!x) continue;
+    const q = x.quote;
     const saved = stored?.(q.sym) ?? undefined;
     rows.push({
       symbol: q.sym,
@@ -22,7 +22,7 @@ export function compareRows(
       last: q.last,
       chg: q.lchg,
       cap: q.cap,
-      ...fundamentalsOf(q, market.walk.traits[i]),
+      ...fundamentalsOf(q, x.statements),
       fair: q.fair,
       upside: q.upside,
       ...(saved?.verdict ? { verdict: saved.verdict } : {}),

@@ -1,7 +1,9 @@
 /**
- * The simulated Tehran exchange and its market-wide endpoints.
+ * The Tehran exchange as the service sees it, and its market-wide endpoints.
  *
- * createMarket(options) → Market: the exchange state, stepped by advance()/stepTo() or its own timer (start/stop).
+ * createMarket(options) → Market: the simulated exchange, stepped by advance()/stepTo() or its own timer (start/stop).
+ * marketOf(source, options) → Market over any MarketSource (the simulator or the exchange feed): every payload is
+ *   derived from the source's frames (source.ts).
  * registerMarketRoutes(app, market, hooks): GET /api/live, /api/search, /api/moghayese, /api/track,
  *   /api/stock/:sym/live. hooks.report(sym) tells what the stored analysis says (verdict, target) and
  *   hooks.verdicts() hands the stored verdicts to the track record.
@@ -9,7 +11,8 @@
  * trackRecord(market, verdicts): the track record judged against the simulated prices.
  */
 export type * from './types';
-export { createMarket } from './sim';
+export { createMarket, marketOf } from './market';
+export type { MarketSource, Frame, Instrument, InstrumentDetail, ClientFlows, DayBar } from './source';
 export { registerMarketRoutes, type MarketHooks } from './routes';
 export {
   writePublicReport,

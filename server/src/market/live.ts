@@ -1,10 +1,10 @@
 /** The live payload: the whole market at the current step. */
 import { writeBrief } from './brief';
-import { clockText, hhmm, jalaliText, OPEN_MIN } from './clock';
-import { MARKET_SCALE, sessionLevels } from './indices';
-import type { Exchange } from './sim';
-import { asOfPoint, pctOf } from './step';
-import type { LivePayload, Pick, Quote, ScreenerRow, SectorEntry, Snapshot } from './types';
+import { clockText, jalaliText, tehranDay } from './clock';
+import { pctOf } from './quote';
+import type { ClientFlows, Frame } from './source';
+import type { AsOf, LivePayload, Pick, Quote, ScreenerRow, SectorEntry, Snapshot } from './types';
+import type { MarketView } from './view';
 
 const LIST = 20;
 const TOP = 4;
@@ -69,44 +69,58 @@ export function picksOf(quotes: Quote[]): Pick[] {
     .map((q) => ({ sym: q.sym, status: pickStatus(q), price: q.last, fair: q.fair, upside: q.upside }));
 }
 
-function snapshotOf(market: Exchange): Snapshot {
-  const quotes = market.quotes();
-  const paths = market.paths();
-  const point = market.point();
-  const levels = sessionLevels(paths);
-  const now = levels.minutes[point.minute];
-  const y = levels.yesterday;
-  const stockValue = now.value;
-  const smartRatio = new Map(quotes.map((q, i) => [q.sym, paths[i].buyerPc / paths[i].sellerPc]));
+/**
+ * When the numbers of a step were taken: the step's own moment while the exchange trades, the close of
+ * the session shown once it has closed, so that a closed market's answers stay the same from minute to minute.
+ */
+export const asOfFrame = (frame: Frame, at: Date): AsOf =>
+  frame.open
+    ? { date: jalaliText(tehranDay(at)), time: clockText(at) }
+    : { date: jalaliText(frame.day), time: frame.time };
+
+/** Money per individual buyer code over money per individual seller code: above 1, the bigger wallets buy. */
+export const buyerPower = (c: ClientFlows): number => {
+  const perBuyer = c.ind_buy_n ? c.ind_buy_value / c.ind_buy_n : 0;
+  const perSeller = c.ind_sell_n ? c.ind_sell_value / c.ind_sell_n : 0;
+  return perSeller > 0 ? perBuyer / perSeller : 0;
+};
+
+function snapshotOf(market: MarketView): Snapshot {
+  const frame = market.frame();
+  const quotes = frame.instruments.map((x) => x.quote);
+  const { main, eq, otc } = frame.index;
+  const stockValue = quotes.reduce((a, q) => a + q.value, 0);
+  const retailNet = quotes.reduce((a, q) => a + q.retail_net, 0);
+  const smartRatio = new Map(frame.instruments.map((x) => [x.quote.sym, buyerPower(x.clients)]));
   const sectors = sectorsOf(quotes);
   const up = quotes.filter((q) => q.last > q.yesterday).length;
   const down = quotes.filter((q) => q.last < q.yesterday).length;
-  const flowRatio = stockValue > 0 ? now.retail / stockValue : 0;
-  const indexPct = pctOf(now.main, y.main);
+  const flowRatio = stockValue > 0 ? retailNet / stockValue : 0;
+  const indexPct = pctOf(main.level, main.yesterday);
   const gauge = Math.round(
     Math.min(100, Math.max(0, 50 + 30 * ((up - down) / quotes.length) + 40 * Math.tanh(flowRatio * 8) + 4 * indexPct)),
   );
   const bq = quotes.filter((q) => q.bq > 0);
   const sq = quotes.filter((q) => q.sq > 0);
   return {
-    jdate: jalaliText(point.day),
-    time: point.open ? clockText(market.at()) : `${hhmm(OPEN_MIN + point.minute)}:00`,
+    jdate: jalaliText(frame.day),
+    time: frame.time,
     overview: {
-      index: now.main,
+      index: main.level,
       index_pct: indexPct,
-      index_chg: round2(now.main - y.main),
-      eq: now.eq,
-      eq_pct: pctOf(now.eq, y.eq),
-      eq_chg: round2(now.eq - y.eq),
-      ifx: now.otc,
-      ifx_pct: pctOf(now.otc, y.otc),
-      ifx_chg: round2(now.otc - y.otc),
-      value: Math.round(stockValue * MARKET_SCALE),
-      trades: Math.round(quotes.reduce((a, q) => a + q.trades, 0) * 1.4),
+      index_chg: round2(main.level - main.yesterday),
+      eq: eq.level,
+      eq_pct: pctOf(eq.level, eq.yesterday),
+      eq_chg: round2(eq.level - eq.yesterday),
+      ifx: otc.level,
+      ifx_pct: pctOf(otc.level, otc.yesterday),
+      ifx_chg: round2(otc.level - otc.yesterday),
+      value: frame.totals.value,
+      trades: frame.totals.trades,
     },
-    index_day: levels.minutes.slice(0, point.minute + 1).map((m, k) => ({ t: hhmm(OPEN_MIN + k), v: m.main })),
+    index_day: frame.index_day,
     stock_value: stockValue,
-    retail_net: now.retail,
+    retail_net: retailNet,
     flow_ratio: Math.round(flowRatio * 10000) / 10000,
     gauge,
     sectors: sectors.map(({ yesterday: _unused, ...s }) => s),
@@ -172,24 +186,18 @@ function snapshotOf(market: Exchange): Snapshot {
   };
 }
 
-export function livePayload(market: Exchange): LivePayload {
+export function livePayload(market: MarketView): LivePayload {
+  const frame = market.frame();
   const snapshot = snapshotOf(market);
-  const levels = sessionLevels(market.paths());
-  const minute = market.point().minute;
-  const series = levels.minutes
-    .filter((_, k) => k <= minute && (k % 10 === 0 || k === minute))
-    .map((m) => ({ eq: m.eq, value: Math.round(m.value * MARKET_SCALE), retail: m.retail }));
+  const at = market.at();
   return {
     online: market.online(),
-    market_open: market.point().open,
-    as_of: asOfPoint(market.point(), market.at()),
+    market_open: frame.open,
+    as_of: asOfFrame(frame, at),
     snapshot,
-    series,
-    picks: picksOf(market.quotes()),
-    brief: writeBrief(snapshot, market.point().open),
-    codal: market
-      .disclosures()
-      .slice(0, 15)
-      .map(({ id: _id, at: _at, ...d }) => d),
+    series: frame.series,
+    picks: picksOf(frame.instruments.map((x) => x.quote)),
+    brief: writeBrief(snapshot, frame.open),
+    codal: frame.disclosures.slice(0, 15).map(({ id: _id, at: _at, ...d }) => d),
   };
 }

@@ -4,11 +4,11 @@
  */
 import { tehranIso } from './clock';
 import { fundamentalsOf, INFLATION } from './fundamentals';
-import { traitsOf } from './model';
 import { rng } from './rng';
 import type {
   AiReport,
   Fundamentals,
+  StatementRatios,
   Market,
   PaperInput,
   PrivateReport,
@@ -17,7 +17,7 @@ import type {
   ReportTone,
   Severity,
 } from './types';
-import { LISTINGS } from './universe';
+import { closingRange, sectorPe } from './figures';
 import { faNum, faPct, faToman } from './words';
 
 export type ReportFacts = {
@@ -93,6 +93,9 @@ const signTone = (x: number, warnBelow = 0): ReportTone =>
 
 const round10 = (x: number) => Math.round(x / 10) * 10;
 
+/** The statement ratios, when the source knows the statements. */
+const statementsOf = (fu: Fundamentals): StatementRatios | undefined => ('margin' in fu ? fu : undefined);
+
 /** Builds the report from the numbers with fixed Persian sentences. */
 export const templateWriter: ReportWriter = {
   async write(f: ReportFacts): Promise<AiReport> {
@@ -106,7 +109,7 @@ export const templateWriter: ReportWriter = {
     const verdict = verdictOf(upside);
     const months = upside > 0.3 ? 12 : 9;
     const cheap = fu.pe < f.sectorPe;
-    const realGrowth = fu.growth;
+    const st = statementsOf(fu);
     const moneyIn = q.retail_net >= 0;
     const confidence = Math.min(
       5,
@@ -115,7 +118,7 @@ export const templateWriter: ReportWriter = {
         Math.round(
           2 +
             (Math.abs(upside) > 0.2 ? 1 : 0) +
-            (fu.debt_ratio < 0.5 ? 1 : 0) +
+            (st && st.debt_ratio < 0.5 ? 1 : 0) +
             (docs.length ? 1 : 0) -
             (q.queue ? 1 : 0) +
             r.range(-0.4, 0.4),
@@ -136,22 +139,26 @@ export const templateWriter: ReportWriter = {
           `نسبت قیمت به سود ${faNum(fu.pe, 1)} در برابر ${faNum(f.sectorPe, 1)} میانگین صنعت ${q.sector} است` +
           `${cheap ? ' و سهم ارزان\u200cتر از هم\u200cگروه\u200cها معامله می\u200cشود' : ' و سهم گران\u200cتر از هم\u200cگروه\u200cها معامله می\u200cشود'} [S1، S2].`,
       },
-      {
-        key: 'profit',
-        title: 'سودآوری',
-        tone: fu.margin >= 0.2 ? 'up' : fu.margin >= 0.1 ? 'warn' : 'down',
-        text:
-          `حاشیه\u200cی سود خالص ${faPct(fu.margin * 100)} و بازده حقوق صاحبان سهام ${faPct(fu.roe * 100)} است [S2]. ` +
-          `سود هر سهم برآوردی ${faNum(q.eps)} ریال و نسبت قیمت به سود آینده\u200cنگر ${faNum(fu.fwd_pe, 1)} است.${d}`,
-      },
-      {
-        key: 'growth',
-        title: 'رشد فروش',
-        tone: signTone(realGrowth, 0.02),
-        text:
-          `فروش نسبت به سال قبل ${faPct(fu.sales_yoy * 100)} رشد کرده است [S3]؛ با تورم حدود ${faPct(INFLATION * 100, 0)}، ` +
-          `رشد واقعی ${realGrowth >= 0 ? '' : 'منفی '}${faPct(Math.abs(realGrowth) * 100)} است.`,
-      },
+      ...(st
+        ? [
+            {
+              key: 'profit',
+              title: 'سودآوری',
+              tone: st.margin >= 0.2 ? 'up' : st.margin >= 0.1 ? 'warn' : 'down',
+              text:
+                `حاشیه\u200cی سود خالص ${faPct(st.margin * 100)} و بازده حقوق صاحبان سهام ${faPct(st.roe * 100)} است [S2]. ` +
+                `سود هر سهم برآوردی ${faNum(q.eps)} ریال و نسبت قیمت به سود آینده\u200cنگر ${faNum(st.fwd_pe, 1)} است.${d}`,
+            } as const,
+            {
+              key: 'growth',
+              title: 'رشد فروش',
+              tone: signTone(st.growth, 0.02),
+              text:
+                `فروش نسبت به سال قبل ${faPct(st.sales_yoy * 100)} رشد کرده است [S3]؛ با تورم حدود ${faPct(INFLATION * 100, 0)}، ` +
+                `رشد واقعی ${st.growth >= 0 ? '' : 'منفی '}${faPct(Math.abs(st.growth) * 100)} است.`,
+            },
+          ]
+        : []),
       {
         key: 'money',
         title: 'جریان پول',
@@ -172,21 +179,26 @@ export const templateWriter: ReportWriter = {
           `قیمت در سه ماه گذشته ${faPct(Math.abs(f.momentum) * 100)} ${f.momentum >= 0 ? 'بالا رفته' : 'پایین آمده'} است ` +
           `و کف و سقف یک\u200cساله ${faNum(f.yearLow)} و ${faNum(f.yearHigh)} ریال بوده است [S1].`,
       },
-      {
-        key: 'debt',
-        title: 'ساختار مالی',
-        tone: fu.debt_ratio >= 0.6 ? 'down' : fu.debt_ratio >= 0.45 ? 'warn' : 'up',
-        text: `نسبت بدهی ${faPct(fu.debt_ratio * 100)} است${fu.debt_ratio >= 0.6 ? ' و هزینه\u200cی مالی بخشی از سود را می\u200cبرد' : ' و فشار بدهی محدود است'} [S2].`,
-      },
+      ...(st
+        ? [
+            {
+              key: 'debt',
+              title: 'ساختار مالی',
+              tone: st.debt_ratio >= 0.6 ? 'down' : st.debt_ratio >= 0.45 ? 'warn' : 'up',
+              text: `نسبت بدهی ${faPct(st.debt_ratio * 100)} است${st.debt_ratio >= 0.6 ? ' و هزینه\u200cی مالی بخشی از سود را می\u200cبرد' : ' و فشار بدهی محدود است'} [S2].`,
+            } as const,
+          ]
+        : []),
     ];
 
     const risks: AiReport['risks'] = [];
     const sev = (s: Severity, text: string) => risks.push({ severity: s, text });
-    if (fu.debt_ratio >= 0.6) sev('بالا', `نسبت بدهی ${faPct(fu.debt_ratio * 100)} در برابر نرخ بهره\u200cی بالا [S2]`);
+    if (st && st.debt_ratio >= 0.6)
+      sev('بالا', `نسبت بدهی ${faPct(st.debt_ratio * 100)} در برابر نرخ بهره\u200cی بالا [S2]`);
     if (SECTOR_RISK[q.sector_code]) sev('زیاد', SECTOR_RISK[q.sector_code]);
     if (fu.pe > f.sectorPe * 1.25)
       sev('متوسط', `نسبت قیمت به سود بالاتر از صنعت؛ جای خطا در پیش\u200cبینی سود کم است [S1، S2]`);
-    if (realGrowth < 0) sev('متوسط', 'رشد فروش از تورم عقب مانده است [S3]');
+    if (st && st.growth < 0) sev('متوسط', 'رشد فروش از تورم عقب مانده است [S3]');
     sev(q.cap < 5e14 ? 'کم' : 'پایین', 'نقدشوندگی و شناوری سهم در روزهای پرنوسان بازار');
 
     const watch = [
@@ -199,8 +211,10 @@ export const templateWriter: ReportWriter = {
     const headline = `${q.name}: ارزش منصفانه ${faNum(base)} ریال، ${upText} از قیمت امروز؛ حکم ما «${verdict}» است [S4].`;
     const summary =
       `${q.sym} در صنعت ${q.sector} با ارزش بازار ${faToman(q.cap)} معامله می\u200cشود [S1]. ` +
-      `با حاشیه\u200cی سود ${faPct(fu.margin * 100)} و رشد فروش ${faPct(fu.sales_yoy * 100)} [S2، S3]` +
-      `${cheap ? ' و نسبت قیمت به سود پایین\u200cتر از صنعت' : ' و نسبت قیمت به سود بالاتر از صنعت'}، ` +
+      (st
+        ? `با حاشیه\u200cی سود ${faPct(st.margin * 100)} و رشد فروش ${faPct(st.sales_yoy * 100)} [S2، S3] و `
+        : 'با ') +
+      `${cheap ? 'نسبت قیمت به سود پایین\u200cتر از صنعت' : 'نسبت قیمت به سود بالاتر از صنعت'}، ` +
       `هدف ${faNum(months)} ماهه\u200cی ${faNum(base)} ریال به دست می\u200cآید.${d}`;
 
     return {
@@ -250,7 +264,7 @@ export const templateWriter: ReportWriter = {
       risks,
       watch,
       for_whom:
-        fu.debt_ratio < 0.5 && q.cap > 1e15
+        st && st.debt_ratio < 0.5 && q.cap > 1e15
           ? 'سرمایه\u200cگذار میان\u200cمدت و کم\u200cریسک که به دنبال سهم بزرگ و کم\u200cنوسان است'
           : 'سرمایه\u200cگذار ریسک\u200cپذیر با افق دست\u200cکم یک\u200cساله',
       verdict,
@@ -260,25 +274,27 @@ export const templateWriter: ReportWriter = {
 
 function factsOf(market: Market, sym: string): ReportFacts | undefined {
   const known = market.resolve(sym);
-  const q = known ? market.quote(known) : undefined;
-  const listing = LISTINGS.find((l) => l.sym === known);
-  if (!known || !q || !listing) return undefined;
-  const traits = traitsOf(market.seed, listing);
+  const x = known ? market.instrument(known) : undefined;
+  if (!known || !x) return undefined;
+  const q = x.quote;
   const peers = market
     .symbols()
     .map((s) => market.quote(s))
     .filter((p): p is Quote => !!p && p.sector_code === q.sector_code);
-  const sectorPe = peers.reduce((a, p) => a + p.cap, 0) / peers.reduce((a, p) => a + p.cap / p.pe, 0);
   const closes = market.dailyCloses(known).slice(-250);
   const before = closes[Math.max(0, closes.length - 61)]?.close ?? q.close;
+  const [yearLow, yearHigh] = closingRange(
+    closes.slice(0, -1).map((c) => ({ ...c, volume: 0 })),
+    q,
+  );
   return {
     seed: market.seed,
     quote: q,
-    fundamentals: fundamentalsOf(q, traits),
-    sectorPe: Math.round(sectorPe * 100) / 100,
-    momentum: Math.round((q.close / before - 1) * 10000) / 10000,
-    yearLow: Math.min(...closes.map((c) => c.close)),
-    yearHigh: Math.max(...closes.map((c) => c.close)),
+    fundamentals: fundamentalsOf(q, x.statements),
+    sectorPe: sectorPe(peers),
+    momentum: before > 0 ? Math.round((q.close / before - 1) * 10000) / 10000 : 0,
+    yearLow,
+    yearHigh,
     at: market.at(),
     disclosures: market.disclosures(known).slice(0, 3),
   };

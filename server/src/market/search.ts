@@ -1,7 +1,6 @@
 /** Symbol search: Arabic and Persian forms of ی and ک are the same letter, spaces do not count. */
-import type { Exchange } from './sim';
 import type { SearchHit } from './types';
-import { LISTINGS } from './universe';
+import type { MarketView } from './view';
 
 /** The comparable form of a text: Persian ی and ک, no white space or zero-width marks, lower case. */
 export const normalizeText = (text: string): string =>
@@ -11,21 +10,20 @@ export const normalizeText = (text: string): string =>
     .replace(/[\s\u200c\u200d\u200e\u200f\u2066-\u2069\u00a0]/g, '')
     .toLowerCase();
 
-const NORMAL = new Map(LISTINGS.map((l) => [normalizeText(l.sym), l.sym]));
-
-/** The listed ticker for a text naming it, or undefined. */
-export const normalizeSymbol = (sym: string, known: Map<string, number>): string | undefined =>
-  known.has(sym) ? sym : NORMAL.get(normalizeText(sym));
-
 const MAX_HITS = 50;
 
-export function searchHits(market: Exchange, q: string, n: number, hasReport?: (sym: string) => boolean): SearchHit[] {
+export function searchHits(
+  market: MarketView,
+  q: string,
+  n: number,
+  hasReport?: (sym: string) => boolean,
+): SearchHit[] {
   const needle = normalizeText(q);
   if (!needle) return [];
   const limit = Number.isFinite(n) && n >= 1 ? Math.min(MAX_HITS, Math.floor(n)) : 30;
-  const quotes = market.quotes();
+  const quotes = market.frame().instruments.map((x) => x.quote);
   const ranked: { rank: number; value: number; i: number }[] = [];
-  LISTINGS.forEach((l, i) => {
+  quotes.forEach((l, i) => {
     const sym = normalizeText(l.sym);
     const name = normalizeText(l.name);
     const rank =

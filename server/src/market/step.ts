@@ -1,25 +1,10 @@
-/** Where a moment falls in the trading calendar and the quotes of every listing at that moment. */
-import {
-  clockText,
-  CLOSE_MIN,
-  hhmm,
-  isTradingDay,
-  jalaliText,
-  OPEN_MIN,
-  SESSION_MINUTES,
-  tehranDay,
-  tehranSeconds,
-} from './clock';
-import {
-  type DailyWalk,
-  FIRST_DAY,
-  sessionDay,
-  sessionIndex,
-  type SessionPath,
-  sessionPath,
-  trendPrice,
-} from './model';
-import type { AsOf, Quote } from './types';
+/** Where a moment falls in the simulated trading calendar and every listing's records at that moment. */
+import { CLOSE_MIN, isTradingDay, OPEN_MIN, SESSION_MINUTES, tehranDay, tehranSeconds } from './clock';
+import { type DailyWalk, FIRST_DAY, sessionDay, sessionIndex, type SessionPath, trendPrice } from './model';
+import { quoteOf } from './quote';
+import { rng } from './rng';
+import type { ClientFlows, Instrument } from './source';
+import type { BookLevel, Quote } from './types';
 import { BOARDS, LISTINGS, sectorOf } from './universe';
 
 export type StepPoint = {
@@ -49,19 +34,6 @@ export function pointOf(at: Date): StepPoint {
   return { session: sessionIndex(day), day, minute: SESSION_MINUTES, open: false };
 }
 
-/**
- * When the numbers of a step were taken: the step's own moment while the exchange trades, the close of
- * the session shown once it has closed, so that a closed market's answers stay the same from minute to minute.
- */
-export const asOfPoint = (point: StepPoint, at: Date): AsOf =>
-  point.open
-    ? { date: jalaliText(tehranDay(at)), time: clockText(at) }
-    : { date: jalaliText(point.day), time: `${hhmm(OPEN_MIN + point.minute)}:00` };
-
-const round2 = (x: number) => Math.round(x * 100) / 100;
-
-export const pctOf = (now: number, base: number): number => (base > 0 ? round2((now / base - 1) * 100) : 0);
-
 /** Closing price of a session at a minute: the volume-weighted mean so far, the official close at 12:30. */
 export const closeAt = (p: SessionPath, minute: number): number =>
   minute >= SESSION_MINUTES
@@ -70,64 +42,101 @@ export const closeAt = (p: SessionPath, minute: number): number =>
       ? Math.round(p.cumValue[minute] / p.cumVolume[minute])
       : p.yesterday;
 
-export const ZONE = {
-  buy: 'منطقه\u200cی خرید',
-  sell: 'منطقه\u200cی فروش',
-  fair: 'محدوده\u200cی منصفانه',
-} as const;
-
-export function quoteOf(walk: DailyWalk, i: number, point: StepPoint, path: SessionPath): Quote {
-  const l = LISTINGS[i];
-  const t = walk.traits[i];
-  const k = point.minute;
-  const last = path.price[k];
-  const close = closeAt(path, k);
-  const volume = path.cumVolume[k];
-  const value = Math.round(path.cumValue[k]);
-  const q = path.queue[k];
-  const shares = Math.round(l.shares * 1e9);
-  const trend = trendPrice(l, point.session);
-  const eps = Math.max(1, Math.round(trend / t.pe));
-  const fair = Math.round((trend * t.fairFactor) / 10) * 10;
-  const buyBelow = Math.round((fair * 0.8) / 10) * 10;
-  const sellAbove = Math.round((fair * 1.15) / 10) * 10;
-  const zoneKind = last <= buyBelow ? 'buy' : last >= sellAbove ? 'sell' : 'fair';
+/** Individual and institutional trading of a listing up to a minute. */
+function flowsOf(path: SessionPath, minute: number): ClientFlows {
+  const volume = path.cumVolume[minute];
+  const value = Math.round(path.cumValue[minute]);
+  const indBuy = volume * path.indBuy;
+  const indSell = volume * path.indSell;
   const indBuyValue = value * path.indBuy;
   const indSellValue = value * path.indSell;
+  const progress = path.cumVolume[SESSION_MINUTES] ? volume / path.cumVolume[SESSION_MINUTES] : 0;
   return {
-    sym: l.sym,
-    name: l.name,
-    sector: sectorOf(l.sector).name,
-    sector_code: l.sector,
-    board: BOARDS[l.board],
-    last,
-    close,
-    yesterday: path.yesterday,
-    lchg: pctOf(last, path.yesterday),
-    chg: pctOf(close, path.yesterday),
-    open: path.open,
-    low: path.low[k],
-    high: path.high[k],
-    min_allowed: path.min,
-    max_allowed: path.max,
-    volume,
-    value,
-    trades: Math.round(value / path.tradeSize),
-    bq: q > 0 ? Math.round(q) : 0,
-    sq: q < 0 ? Math.round(-q) : 0,
-    queue: q > 0 ? 'buy' : q < 0 ? 'sell' : null,
-    retail_net: Math.round(indBuyValue - indSellValue),
-    shares,
-    cap: close * shares,
-    eps,
-    pe: Math.round((last / eps) * 100) / 100,
-    fair,
-    upside: Math.round((fair / last - 1) * 10000) / 10000,
-    buy_below: buyBelow,
-    sell_above: sellAbove,
-    zone: ZONE[zoneKind],
-    zone_kind: zoneKind,
+    ind_buy: Math.round(indBuy),
+    ind_sell: Math.round(indSell),
+    inst_buy: Math.round(volume - indBuy),
+    inst_sell: Math.round(volume - indSell),
+    ind_buy_n: Math.max(volume ? 1 : 0, Math.round(indBuyValue / path.buyerPc)),
+    ind_sell_n: Math.max(volume ? 1 : 0, Math.round(indSellValue / path.sellerPc)),
+    inst_buy_n: volume - indBuy > 0 ? Math.max(1, Math.round(path.instBuyN * progress)) : 0,
+    inst_sell_n: volume - indSell > 0 ? Math.max(1, Math.round(path.instSellN * progress)) : 0,
+    ind_buy_value: indBuyValue,
+    ind_sell_value: indSellValue,
   };
 }
 
-export { sessionDay, sessionPath };
+export function instrumentOf(walk: DailyWalk, i: number, point: StepPoint, path: SessionPath): Instrument {
+  const l = LISTINGS[i];
+  const t = walk.traits[i];
+  const k = point.minute;
+  const q = path.queue[k];
+  const trend = trendPrice(l, point.session);
+  const value = Math.round(path.cumValue[k]);
+  const clients = flowsOf(path, k);
+  const quote = quoteOf(
+    { sym: l.sym, name: l.name, sector: sectorOf(l.sector).name, sector_code: l.sector, board: BOARDS[l.board] },
+    {
+      last: path.price[k],
+      close: closeAt(path, k),
+      yesterday: path.yesterday,
+      open: path.open,
+      low: path.low[k],
+      high: path.high[k],
+      min_allowed: path.min,
+      max_allowed: path.max,
+      volume: path.cumVolume[k],
+      value,
+      trades: Math.round(value / path.tradeSize),
+      bq: q > 0 ? Math.round(q) : 0,
+      sq: q < 0 ? Math.round(-q) : 0,
+      shares: Math.round(l.shares * 1e9),
+      eps: Math.max(1, Math.round(trend / t.pe)),
+      fair: Math.round((trend * t.fairFactor) / 10) * 10,
+    },
+    clients,
+  );
+  return {
+    quote,
+    clients,
+    float: t.float,
+    statements: {
+      pb: t.pb * (path.price[k] / trend),
+      margin: t.margin,
+      sales_yoy: t.salesYoy,
+      debt: t.debt,
+      eps_growth: t.epsGrowth,
+    },
+  };
+}
+
+/** Price step of the order book: about a tenth of a percent, in round rials. */
+const tickOf = (price: number): number =>
+  (price >= 10000 ? 10 : price >= 1000 ? 5 : 1) * Math.max(1, Math.round(price / 10000));
+
+export function bookOf(seed: number, q: Quote, session: number, minute: number): BookLevel[] {
+  const r = rng(seed, 'book', q.sym, session, minute);
+  const tick = tickOf(q.last);
+  const depth = Math.max(1000, Math.round(q.volume / 40 + (q.cap / q.last) * 2e-5));
+  const level = () => Math.round(depth * r.range(0.2, 1.6));
+  const levels: BookLevel[] = [];
+  for (let j = 0; j < 5; j += 1) {
+    let bid = q.queue === 'sell' ? 0 : q.last - tick * (j + (q.queue === 'buy' ? 0 : 1));
+    let ask = q.queue === 'buy' ? 0 : q.last + tick * (j + (q.queue === 'sell' ? 0 : 1));
+    if (q.queue === 'buy') bid = q.max_allowed - tick * j;
+    if (q.queue === 'sell') ask = q.min_allowed + tick * j;
+    if (bid < q.min_allowed) bid = 0;
+    if (ask > q.max_allowed) ask = 0;
+    const queueVol = (side: number) => Math.round(side / q.max_allowed);
+    const bidVol = bid ? (q.queue === 'buy' && j === 0 ? queueVol(q.bq) : level()) : 0;
+    const askVol = ask ? (q.queue === 'sell' && j === 0 ? Math.round(q.sq / q.min_allowed) : level()) : 0;
+    levels.push({
+      bid_n: bidVol ? Math.max(1, Math.round(bidVol / (depth / r.range(3, 12)))) : 0,
+      bid_vol: bidVol,
+      bid,
+      ask,
+      ask_vol: askVol,
+      ask_n: askVol ? Math.max(1, Math.round(askVol / (depth / r.range(3, 12)))) : 0,
+    });
+  }
+  return levels;
+}

@@ -1,4 +1,5 @@
 /** Wire shapes the market serves and the simulator's own records. Prices and money in rials. */
+import type { Instrument } from './source';
 
 export type MarketOptions = {
   /** Seed of every random draw; the same seed gives the same market at the same moment. */
@@ -170,9 +171,10 @@ export type SearchHit = {
 /** What the service's stored analysis says of a symbol; given by the report storage. */
 export type StoredVerdict = { verdict?: string; target?: number };
 
-/** Statement ratios of a listing (fractions, except the price ratios). */
-export type Fundamentals = {
-  pe: number;
+/** Statement ratios of a listing (fractions, except the price ratios); all but pe need the statements. */
+export type Fundamentals = { pe: number } | ({ pe: number } & StatementRatios);
+
+export type StatementRatios = {
   fwd_pe: number;
   pb: number;
   roe: number;
@@ -316,7 +318,7 @@ export type PrivateReport = {
   sources: ReportSource[];
 };
 
-/** The simulated exchange. Every reading reflects the current step. */
+/** The exchange as the service sees it. Every reading reflects the current step. */
 export type Market = {
   readonly seed: number;
   /** The simulated clock's moment now (fixed, sped up or real). */
@@ -329,10 +331,12 @@ export type Market = {
   isOpen(at?: Date): boolean;
   online(): boolean;
   setOnline(online: boolean): void;
-  /** Moves the state to the simulated clock's moment. */
-  advance(): void;
-  /** Moves the state to the given moment (forwards or backwards). */
-  stepTo(date: Date): void;
+  /** Moves the state to the clock's moment; a source read over the network settles later. */
+  advance(): Promise<void>;
+  /** Moves the state to the given moment (the simulator: forwards or backwards, at once). */
+  stepTo(date: Date): Promise<void>;
+  /** Settles once the market holds its first numbers. */
+  ready(): Promise<void>;
   /** Runs advance() every periodMs (default 5000) until stop(). */
   start(periodMs?: number): void;
   stop(): void;
@@ -342,6 +346,7 @@ export type Market = {
   resolve(sym: string): string | undefined;
   has(sym: string): boolean;
   quote(sym: string): Quote | undefined;
+  instrument(sym: string): Instrument | undefined;
   symbols(): string[];
   /** Closing prices of past sessions, oldest first, up to and including the current session. */
   dailyCloses(sym: string): { date: string; close: number }[];
