@@ -21,7 +21,7 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-const SOURCES = ['src', 'public', 'assets', 'app.json', 'app.config.js', 'package.json'];
+const SOURCES = ['index.ts', 'src', 'public', 'assets', 'app.json', 'app.config.js', 'package.json'];
 
 function newestChange(entry: string): number {
   const full = path.join(ROOT, entry);

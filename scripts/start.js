@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const built = path.join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'public', 'app.json', 'app.config.js', 'package.json'];
+const SOURCES = ['index.ts', 'src', 'public', 'app.json', 'app.config.js', 'package.json'];
 
 function newestChange(entry) {
   const full = path.join(root, entry);

@@ -1,5 +1,3 @@
-import './boot';
-
 export { SITE, ApiError, NO_CONNECTION, get, post, del, upload, getToken, setToken, enc, request } from './api';
 export { messageOf } from './errors';
 export { useData } from './useData';
@@ -9,6 +7,7 @@ export type { LiveFeed } from './live';
 export { pillInputs, unreadBadge } from './header';
 export type { PillInputs } from './header';
 export { Ready, pathForTap } from './Ready';
+export { startUp } from './boot';
 export { AuthProvider, useAuth } from './auth';
 export type { Auth } from './auth';
 export { checkNow, startNotifications, stopNotifications, ALERTS_TASK } from './notifications';
