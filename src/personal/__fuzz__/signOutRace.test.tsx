@@ -6,7 +6,7 @@ import { FUZZ_TIMEOUT, freshStart, open, runs, serve, settle } from '../../servi
 import type { Answer } from '../../services/testing/fakeFetch';
 
 const SIGN_OUT = 'خروج از حساب';
-const tab = (name: string) => screen.getByLabelText(new RegExp(`^${name}, tab`));
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
 const PERSONAL = {
   totals: { value: 12_000_000 },
   portfolio: [{ symbol: 'فولاد', qty: 10, last: 5000 }],

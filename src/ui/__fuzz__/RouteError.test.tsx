@@ -51,12 +51,12 @@ it('shows a Persian message and a retry button instead of a route that throws, n
 it('keeps the tab bar working while one tab is broken, and retry draws the mended route', async () => {
   const view = renderRouter(routes(), { initialUrl: '/' });
   await settle();
-  fireEvent.press(screen.getByLabelText(/^بیشتر, tab/));
+  fireEvent.press(screen.getByRole('tab', { name: /^بیشتر/ }));
   await settle();
   expect(view.getPathname()).toBe('/more');
   expect(screen.getByText('آرشیو تحلیل‌ها')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText(/^بازار, tab/));
+  fireEvent.press(screen.getByRole('tab', { name: /^بازار/ }));
   await settle();
   expect(screen.getByText(ROUTE_ERROR_TITLE)).toBeTruthy();
   broken = false;
