@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ApiError, get, getToken, post, setToken } from './api';
+import { BROKEN_ANSWER, isEmptyAnswer } from './errors';
 import { startNotifications, stopNotifications } from './notifications';
 import type { LoginAnswer, Me } from './payloads';
 
@@ -46,6 +47,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const asked = epoch.current;
       try {
         const answer = await get<Me>('/api/me');
+        // No record came: counting the answer as one would sign a guest in.
+        if (isEmptyAnswer(answer)) throw new ApiError(BROKEN_ANSWER, 200);
         if (asked !== epoch.current) return;
         const record: Me = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : GUEST;
         place(record);

@@ -1,9 +1,16 @@
 import { ApiError } from './api';
 
+/** A 200 answer that carried nothing usable. */
+export const BROKEN_ANSWER = 'پاسخ سرور تارویک ناقص رسید؛ کمی بعد دوباره تلاش کن';
 const UNEXPECTED = 'خطای غیرمنتظره‌ای پیش آمد؛ دوباره تلاش کن';
 
 /** The text a screen shows for a failed load: the client's Persian message, never a stack trace. */
 export function messageOf(error: unknown): string {
   if (error instanceof ApiError) return error.message;
   return UNEXPECTED;
+}
+
+/** What the client makes of a 200 answer whose body was empty, cut off or not JSON: an object with nothing in it. */
+export function isEmptyAnswer(body: unknown): boolean {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0;
 }

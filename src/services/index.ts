@@ -1,8 +1,8 @@
 export { SITE, ApiError, NO_CONNECTION, get, post, del, upload, getToken, setToken, enc, request } from './api';
-export { messageOf } from './errors';
+export { messageOf, isEmptyAnswer, BROKEN_ANSWER } from './errors';
 export { useData } from './useData';
 export type { Loaded } from './useData';
-export { LiveProvider, useLive, BROKEN_ANSWER } from './live';
+export { LiveProvider, useLive } from './live';
 export type { LiveFeed } from './live';
 export { pillInputs, unreadBadge } from './header';
 export type { PillInputs } from './header';

@@ -2,14 +2,13 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { getItem, isForeground, setItem } from '../platform';
 import { ApiError, get } from './api';
-import { messageOf } from './errors';
+import { BROKEN_ANSWER, messageOf } from './errors';
 import type { LivePayload } from './payloads';
 
 const CACHE_KEY = 'tarvik.live';
 /** When, on the phone's clock (ms), the kept copy under "tarvik.live" arrived. */
 const CACHE_TIME_KEY = 'tarvik.liveAt';
 export const LIVE_PERIOD = 30_000;
-export const BROKEN_ANSWER = 'پاسخ سرور تارویک ناقص رسید؛ کمی بعد دوباره تلاش کن';
 
 export type LiveFeed = {
   live: LivePayload | undefined;

@@ -54,6 +54,31 @@ it.each<[string, string | undefined, object]>([
   expect(sent.filter((r) => r.path.startsWith('/api/me/notifications'))).toHaveLength(0);
 });
 
+it.each<[string, string, string | undefined, object]>([
+  ['an empty body', '', undefined, { guest: true }],
+  ['a page that is not JSON', '<html>درگاه</html>', undefined, { guest: true }],
+  ['an empty body, with a token', '', 'tok', { username: '' }],
+])('reads a 200 answer with %s as a failed refresh, starting no checks', async (_case, text, token, record) => {
+  if (token) memorySecureStore.values.set('tarvik.token', token);
+  const { sent } = service(() => ({ text }));
+  mount();
+  await flush();
+  expect(seen.me).toEqual(record);
+  expect(memoryNotifications.channels).toHaveLength(0);
+  expect(sent.filter((r) => r.path.startsWith('/api/me/notifications'))).toHaveLength(0);
+});
+
+it('keeps the held record when a later answer comes back empty', async () => {
+  memorySecureStore.values.set('tarvik.token', 'tok');
+  let answer: Answer = { body: { username: 'sara', unread: 2 } };
+  service(() => answer);
+  mount();
+  await flush();
+  answer = { text: '' };
+  await act(() => seen.refresh());
+  expect(seen.me).toEqual({ username: 'sara', unread: 2 });
+});
+
 it('falls back to a guest when the secure store cannot be read', async () => {
   memorySecureStore.failReads = true;
   service(() => ({ body: { guest: true } }));
