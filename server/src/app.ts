@@ -8,6 +8,7 @@ import { errorAnswers } from './errors';
 import { fail, TEXT } from './http';
 import { createMarket, registerMarketRoutes } from './market';
 import type { Market, MarketOptions } from './market/types';
+import { sweepUnclaimedFiles } from './papers/store';
 import { checkAlerts } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
 import { latestPublicReport, verdictHistory } from './reports/store';
@@ -47,6 +48,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const { market: given, marketOptions, logger, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const db = openDb(settings.dataDir);
+  sweepUnclaimedFiles(db, settings.dataDir);
   const demoPassword = await ensureDemoUser(db, settings);
   const market = given ?? createMarket({ ...settings.marketSettings, ...marketOptions });
   const ctx: Ctx = { db, market, settings };

@@ -12,6 +12,7 @@ import { addAlert, latestNotifications, userAlerts } from '../src/personal/store
 function fakeMarket(quote: Partial<Quote>, news: Disclosure[] = []) {
   const state = {
     online: true,
+    open: true,
     quote: {
       sym: 'کچاد',
       last: 1000,
@@ -29,6 +30,7 @@ function fakeMarket(quote: Partial<Quote>, news: Disclosure[] = []) {
   };
   const market = {
     online: () => state.online,
+    isOpen: () => state.open,
     quote: (sym: string) => (sym === state.quote.sym ? state.quote : undefined),
     disclosures: () => state.news,
   } as unknown as Market;
@@ -83,6 +85,35 @@ describe('alert check', () => {
       assert.equal(checkAlerts(db, market), 0);
     });
   }
+
+  for (const [kind, quote] of [
+    ['buy_queue', { queue: 'buy', bq: 5e9 }],
+    ['sell_queue', { queue: 'sell', sq: 5e9 }],
+    ['buy_zone', { zone_kind: 'buy' }],
+    ['sell_zone', { zone_kind: 'sell' }],
+  ] as const) {
+    it(`keeps a ${kind} alert made after the close quiet until the next session`, () => {
+      db.prepare('DELETE FROM alerts').run();
+      const { market, state } = fakeMarket(quote);
+      state.open = false;
+      addAlert(db, user, { symbol: 'کچاد', kind, value: null, seenCodal: null });
+      assert.equal(checkAlerts(db, market), 0);
+      assert.equal(checkAlerts(db, market), 0);
+      state.open = true;
+      assert.equal(checkAlerts(db, market), 1);
+    });
+  }
+
+  it('still speaks of prices and news after the close', () => {
+    db.prepare('DELETE FROM alerts').run();
+    const { market, state } = fakeMarket({ last: 2000 }, [
+      { id: 9, sym: 'کچاد', title: 'صورت مالی', kind: 'اطلاعیه', url: 'https://codal.ir/x' } as unknown as Disclosure,
+    ]);
+    state.open = false;
+    addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
+    addAlert(db, user, { symbol: 'کچاد', kind: 'codal', value: null, seenCodal: '3' });
+    assert.equal(checkAlerts(db, market), 2);
+  });
 
   it('says nothing while the market is cut off from the board', () => {
     db.prepare('DELETE FROM alerts').run();

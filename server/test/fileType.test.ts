@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { sniff } from '../src/papers/fileType';
+import { sniff, TypeProbe } from '../src/papers/fileType';
 
 const b = (...parts: (string | number[])[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
@@ -40,4 +40,21 @@ describe('file type by content', () => {
   ] as const) {
     it(`refuses ${what}`, () => assert.equal(sniff(content), undefined));
   }
+});
+
+describe('file type of a file that arrives in pieces', () => {
+  const inPieces = (content: Buffer, size: number) => {
+    const probe = new TypeProbe();
+    for (let at = 0; at < content.length; at += size) probe.push(content.subarray(at, at + size));
+    return probe.result()?.mime;
+  };
+  const persian = Buffer.from('سود خالص،۱۲۰ میلیارد\n'.repeat(50));
+  const workbook = b([0x50, 0x4b, 0x03, 0x04], 'x'.repeat(5000), 'xl/workbook.xml', 'y'.repeat(100));
+  for (const size of [1, 3, 7, 4096])
+    it(`tells the same in pieces of ${size} bytes`, () => {
+      assert.equal(inPieces(persian, size), 'text/plain');
+      assert.equal(inPieces(workbook, size), sniff(workbook)?.mime);
+      assert.equal(inPieces(Buffer.concat([persian, b([0xc3])]), size), undefined);
+      assert.equal(inPieces(Buffer.concat([persian, b([0x1b])]), size), undefined);
+    });
 });

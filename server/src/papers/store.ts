@@ -36,9 +36,28 @@ export function docsDir(dataDir: string): string {
   return path.join(dataDir, 'docs');
 }
 
-function storedPath(dataDir: string, stored: string): string {
+export function storedPath(dataDir: string, stored: string): string {
   if (!STORED_NAME.test(stored)) throw new Error('bad stored name');
   return path.join(docsDir(dataDir), stored);
+}
+
+/** Where a file is written while it arrives; it gets its stored name once it is whole and accepted. */
+export function stagingPath(dataDir: string, stored: string): string {
+  return `${storedPath(dataDir, stored)}.part`;
+}
+
+export function newStoredName(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** A received file waiting under its staging name. */
+export type StagedFile = { stored: string; size: number; name: string; mime: string };
+
+/** How many documents a user keeps and how many bytes their files take. */
+export function docUsage(db: Db, userId: number): { count: number; bytes: number } {
+  return sql(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM documents WHERE user_id = ?').get(
+    userId,
+  ) as { count: number; bytes: number };
 }
 
 export function saveDoc(
@@ -46,15 +65,10 @@ export function saveDoc(
   dataDir: string,
   userId: number,
   doc: { symbol: string; kind: string; title: string; period: string; note: string },
-  file?: { content: Buffer; name: string; mime: string },
+  file?: StagedFile,
 ): string {
   const id = randomBytes(12).toString('hex');
-  let stored: string | null = null;
-  if (file) {
-    stored = randomBytes(16).toString('hex');
-    fs.mkdirSync(docsDir(dataDir), { recursive: true, mode: 0o700 });
-    fs.writeFileSync(storedPath(dataDir, stored), file.content, { flag: 'wx', mode: 0o600 });
-  }
+  if (file) fs.renameSync(stagingPath(dataDir, file.stored), storedPath(dataDir, file.stored));
   try {
     sql(
       db,
@@ -67,17 +81,32 @@ export function saveDoc(
       doc.title,
       doc.period,
       doc.note,
-      stored,
+      file?.stored ?? null,
       file?.name ?? null,
       file?.mime ?? null,
-      file?.content.length ?? null,
+      file?.size ?? null,
       now(),
     );
   } catch (err) {
-    if (stored) fs.rmSync(storedPath(dataDir, stored), { force: true });
+    if (file) fs.rmSync(storedPath(dataDir, file.stored), { force: true });
     throw err;
   }
   return id;
+}
+
+/** Removes files that no document points to: uploads cut off by a stop, or left by a failed delete. */
+export function sweepUnclaimedFiles(db: Db, dataDir: string): number {
+  const dir = docsDir(dataDir);
+  if (!fs.existsSync(dir)) return 0;
+  const rows = sql(db, 'SELECT stored FROM documents WHERE stored IS NOT NULL').all() as { stored: string }[];
+  const claimed = new Set(rows.map((r) => r.stored));
+  let removed = 0;
+  for (const name of fs.readdirSync(dir)) {
+    if (claimed.has(name)) continue;
+    fs.rmSync(path.join(dir, name), { force: true, recursive: true });
+    removed++;
+  }
+  return removed;
 }
 
 /** Newest first. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import type { Market, Quote } from '../market/types';
 import { grouped, signedPct } from './numbers';
-import { STANDING } from './kinds';
+import { DURING_SESSION, STANDING } from './kinds';
 import { activeAlerts, notify, updateAlert, type AlertRow } from './store';
 
 type Notice = { text: string; url?: string };
@@ -61,8 +61,11 @@ export function newestDisclosure(market: Market, sym: string): string | null {
 export function checkAlerts(db: Db, market: Market): number {
   if (!market.online()) return 0;
   let made = 0;
+  // After the close the board still shows the day's last queues and zones; they are not news.
+  const open = market.isOpen();
   const run = db.transaction(() => {
     for (const alert of activeAlerts(db)) {
+      if (!open && DURING_SESSION.includes(alert.kind)) continue;
       const q = market.quote(alert.symbol);
       if (!q) continue;
       if (alert.kind === 'codal') {

@@ -21,3 +21,6 @@ export const KIND_LABEL = new Map(ALERT_KINDS);
 export function kindsObject(): Record<string, string> {
   return Object.fromEntries(ALERT_KINDS);
 }
+
+/** These speak of the trading session itself, so they are checked only while the exchange trades. */
+export const DURING_SESSION = ['buy_queue', 'sell_queue', 'buy_zone', 'sell_zone'];

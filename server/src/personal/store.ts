@@ -30,6 +30,22 @@ export function watchedSymbols(db: Db, userId: number): string[] {
   return rows.map((r) => r.symbol);
 }
 
+export function isWatched(db: Db, userId: number, symbol: string): boolean {
+  return !!sql(db, 'SELECT 1 FROM watchlist WHERE user_id = ? AND symbol = ?').get(userId, symbol);
+}
+
+export function watchCount(db: Db, userId: number): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM watchlist WHERE user_id = ?').get(userId) as { n: number }).n;
+}
+
+export function activeAlertCount(db: Db, userId: number): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM alerts WHERE user_id = ? AND active = 1').get(userId) as { n: number }).n;
+}
+
+export function lotCount(db: Db, userId: number): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM lots WHERE user_id = ?').get(userId) as { n: number }).n;
+}
+
 export function watch(db: Db, userId: number, symbol: string): void {
   sql(db, 'INSERT OR IGNORE INTO watchlist (user_id, symbol, added) VALUES (?, ?, ?)').run(userId, symbol, now());
 }

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
-import { fail, HttpError, TEXT } from '../http';
-import { sniff } from '../papers/fileType';
+import { fail, HttpError } from '../http';
+import { cleanLine, cleanLines } from '../papers/cleanText';
 import { papersPayload } from '../papers/payload';
-import { DOC_KIND_LABEL, deleteDoc, saveDoc } from '../papers/store';
+import { discardStaged, NoRoom, stageFile } from '../papers/staging';
+import { DOC_KIND_LABEL, deleteDoc, docUsage, saveDoc, type StagedFile } from '../papers/store';
+import { UploadSlots } from '../papers/uploadSlots';
+import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
 
 const FIELD_LIMITS: Record<string, number> = { kind: 20, title: 200, period: 60, note: 10_000 };
 
@@ -19,15 +22,13 @@ const NOT_ACCEPTED = 'این نوع فایل پذیرفته نیست؛ PDF، Exc
 /** A file name kept only to be shown: one line, without folders, at most 120 characters. */
 function shownName(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  return base
-    .replace(/[\p{Cc}]/gu, '')
-    .trim()
-    .slice(0, 120);
+  return cleanLine(base).trim().slice(0, 120);
 }
 
 export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, market, settings } = ctx;
   const maxBytes = settings.maxMb * 1024 * 1024;
+  const slots = new UploadSlots(QUOTA.uploadsAtOnce);
 
   app.get('/api/me/docs/:sym', async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
@@ -38,52 +39,74 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
     if (!request.isMultipart()) return fail(415, 'مدرک باید به شکل فرم چندبخشی فرستاده شود');
+    const before = docUsage(db, user.id);
+    if (!fits(before.count, QUOTA.documents)) return fail(409, QUOTA_TEXT.documents);
+    if (before.bytes >= QUOTA.documentBytes) return fail(413, QUOTA_TEXT.documentBytes);
+    if (!slots.take(user.id)) return fail(409, QUOTA_TEXT.uploadsAtOnce);
     const fields: Record<string, string> = { kind: 'statement', title: '', period: '', note: '' };
-    let file: { content: Buffer; name: string; mime: string } | undefined;
+    let file: StagedFile | undefined;
     try {
-      for await (const part of request.parts({
-        limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 10 },
-      })) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file') {
-            part.file.resume();
-            continue;
+      try {
+        for await (const part of request.parts({
+          limits: { fileSize: maxBytes, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 10 },
+        })) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file') {
+              part.file.resume();
+              continue;
+            }
+            let staged;
+            try {
+              staged = await stageFile(settings.dataDir, part.file, QUOTA.documentBytes - before.bytes);
+            } catch (err) {
+              if (err instanceof NoRoom) return fail(413, QUOTA_TEXT.documentBytes);
+              if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+                return fail(413, tooBig(settings.maxMb));
+              throw err;
+            }
+            if (!staged.size) {
+              discardStaged(settings.dataDir, staged.stored);
+              continue;
+            }
+            if (!staged.type) {
+              discardStaged(settings.dataDir, staged.stored);
+              return fail(415, NOT_ACCEPTED);
+            }
+            file = { stored: staged.stored, size: staged.size, name: shownName(part.filename), mime: staged.type.mime };
+          } else if (part.fieldname in FIELD_LIMITS) {
+            const value = typeof part.value === 'string' ? part.value : '';
+            if (value.length > FIELD_LIMITS[part.fieldname])
+              return fail(400, 'یکی از خانه\u200cهای فرم بیش از اندازه بلند است');
+            fields[part.fieldname] = part.fieldname === 'note' ? cleanLines(value) : cleanLine(value);
           }
-          let content: Buffer;
-          try {
-            content = await part.toBuffer();
-          } catch (err) {
-            if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, tooBig(settings.maxMb));
-            throw err;
-          }
-          if (!content.length) continue;
-          const type = sniff(content);
-          if (!type) return fail(415, NOT_ACCEPTED);
-          file = { content, name: shownName(part.filename), mime: type.mime };
-        } else if (part.fieldname in FIELD_LIMITS) {
-          const value = typeof part.value === 'string' ? part.value : '';
-          if (value.length > FIELD_LIMITS[part.fieldname])
-            return fail(400, 'یکی از خانه\u200cهای فرم بیش از اندازه بلند است');
-          fields[part.fieldname] = value;
         }
+      } catch (err) {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, tooBig(settings.maxMb));
+        // The form parser's own complaints (a cut-off body, no boundary) carry no code; limits and our answers do.
+        if (err instanceof HttpError || (err as { code?: unknown }).code) throw err;
+        return fail(400, BAD_FORM);
       }
-    } catch (err) {
-      // The form parser's own complaints (a cut-off body, no boundary) carry no code; limits and our answers do.
-      if (err instanceof HttpError || (err as { code?: unknown }).code) throw err;
-      return fail(400, BAD_FORM);
+      if (!DOC_KIND_LABEL.has(fields.kind)) return fail(400, 'نوع مدرک شناخته نیست');
+      const note = fields.note.trim();
+      if (!file && !note) return fail(400, 'فایل بگذار یا متن بنویس');
+      const title = fields.title.trim() || file?.name || (DOC_KIND_LABEL.get(fields.kind) ?? '');
+      // Checked again as the row is written: another upload of the same user may have ended meanwhile.
+      const now = docUsage(db, user.id);
+      if (!fits(now.count, QUOTA.documents)) return fail(409, QUOTA_TEXT.documents);
+      if (file && !fits(now.bytes, QUOTA.documentBytes, file.size)) return fail(413, QUOTA_TEXT.documentBytes);
+      const id = saveDoc(
+        db,
+        settings.dataDir,
+        user.id,
+        { symbol, kind: fields.kind, title, period: fields.period.trim(), note },
+        file,
+      );
+      file = undefined;
+      return { ok: true, id };
+    } finally {
+      slots.give(user.id);
+      if (file) discardStaged(settings.dataDir, file.stored);
     }
-    if (!DOC_KIND_LABEL.has(fields.kind)) return fail(400, 'نوع مدرک شناخته نیست');
-    const note = fields.note.trim();
-    if (!file && !note) return fail(400, 'فایل بگذار یا متن بنویس');
-    const title = fields.title.trim() || file?.name || (DOC_KIND_LABEL.get(fields.kind) ?? '');
-    const id = saveDoc(
-      db,
-      settings.dataDir,
-      user.id,
-      { symbol, kind: fields.kind, title, period: fields.period.trim(), note },
-      file,
-    );
-    return { ok: true, id };
   });
 
   app.delete('/api/me/docs/:id', async (request: Req<{ id: string }>) => {

@@ -5,9 +5,14 @@ import { fail } from '../http';
 import { newestDisclosure } from '../personal/alertEngine';
 import { KIND_LABEL, NEEDS_VALUE } from '../personal/kinds';
 import { personalData } from '../personal/payload';
+import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
 import {
+  activeAlertCount,
   addAlert,
   addLot,
+  isWatched,
+  lotCount,
+  watchCount,
   latestNotifications,
   markAllRead,
   notificationsSince,
@@ -17,6 +22,9 @@ import {
 } from '../personal/store';
 
 type Body = Record<string, unknown> | null;
+
+// A rise or a fall is given by its size: "change_down" 5 means a fall of 5 % or more.
+const CHANGE_OUT_OF_RANGE = 'درصد هشدار باید بیشتر از 0 و تا 100 باشد';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -38,7 +46,10 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/me/watch', async (request: Req<object, Body>) => {
     const user = signedIn(request);
-    watch(db, user.id, listedSymbol(market, request.body?.symbol));
+    const symbol = listedSymbol(market, request.body?.symbol);
+    if (!isWatched(db, user.id, symbol) && !fits(watchCount(db, user.id), QUOTA.watchlist))
+      return fail(409, QUOTA_TEXT.watchlist);
+    watch(db, user.id, symbol);
     return { ok: true };
   });
 
@@ -60,10 +71,11 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (NEEDS_VALUE.includes(kind)) {
       if (!finite(body.value)) return fail(400, 'برای این هشدار یک عدد درست بنویس');
       value = body.value;
-      if (kind.startsWith('change')) {
-        if (Math.abs(value) > 100) return fail(400, 'درصد هشدار باید بین ۱۰۰- و ۱۰۰ باشد');
-      } else if (value <= 0) return fail(400, 'قیمت هشدار باید بیشتر از صفر باشد');
+      if (value <= 0)
+        return fail(400, kind.startsWith('change') ? CHANGE_OUT_OF_RANGE : 'قیمت هشدار باید بیشتر از صفر باشد');
+      if (kind.startsWith('change') && value > 100) return fail(400, CHANGE_OUT_OF_RANGE);
     }
+    if (!fits(activeAlertCount(db, user.id), QUOTA.activeAlerts)) return fail(409, QUOTA_TEXT.activeAlerts);
     const id = addAlert(db, user.id, {
       symbol,
       kind,
@@ -81,6 +93,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > 1e12)
       return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
     if (!finite(price) || price <= 0 || price > 1e13) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
+    if (!fits(lotCount(db, user.id), QUOTA.lots)) return fail(409, QUOTA_TEXT.lots);
     addLot(db, user.id, { symbol, qty, price });
     return { ok: true };
   });

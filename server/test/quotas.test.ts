@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { QUOTA } from '../src/quotas';
+import { isPersian, signedIn, start, until, type TestService } from './helpers';
+
+const SYM = 'کروی';
+const docsPath = `/api/me/docs/${encodeURIComponent(SYM)}`;
+const PDF = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n');
+
+function userId(s: TestService, name = 'demo'): number {
+  return (s.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
+}
+
+/** Fills a table with `n` rows of the demo user in one transaction. */
+function fill(s: TestService, n: number, insert: string, row: (i: number) => unknown[]): void {
+  const stmt = s.db.prepare(insert);
+  s.db.transaction(() => {
+    for (let i = 0; i < n; i++) stmt.run(...row(i));
+  })();
+}
+
+function docForm(u: { note?: string; title?: string; period?: string; file?: Buffer; name?: string }): FormData {
+  const f = new FormData();
+  f.append('kind', 'statement');
+  f.append('title', u.title ?? '');
+  f.append('period', u.period ?? '');
+  f.append('note', u.note ?? '');
+  if (u.file) f.append('file', new Blob([new Uint8Array(u.file)], { type: 'application/pdf' }), u.name ?? 'a.pdf');
+  return f;
+}
+
+describe('quotas of one user', () => {
+  const ctx = signedIn();
+  const me = (pathname: string, body?: unknown, method?: string) =>
+    ctx.s.call(pathname, { body, method, token: ctx.token });
+
+  for (const [what, cap, insert, row, call, existing] of [
+    [
+      'watchlist',
+      QUOTA.watchlist,
+      'INSERT INTO watchlist (user_id, symbol, added) VALUES (?, ?, 0)',
+      (u: number, i: number) => [u, `نماد${i}`],
+      (i: number) => me('/api/me/watch', { symbol: ['کروی', 'فولاد'][i] }),
+      () => me('/api/me/watch', { symbol: 'کروی' }),
+    ],
+    [
+      'active alerts',
+      QUOTA.activeAlerts,
+      "INSERT INTO alerts (user_id, symbol, kind, value, active, armed, created) VALUES (?, ?, 'price_above', 1e12, 1, 1, 0)",
+      (u: number) => [u, SYM],
+      () => me('/api/me/alerts', { symbol: SYM, kind: 'price_above', value: 5000 }),
+      undefined,
+    ],
+    [
+      'lots',
+      QUOTA.lots,
+      'INSERT INTO lots (user_id, symbol, qty, price, created) VALUES (?, ?, 1, 1000, 0)',
+      (u: number) => [u, SYM],
+      () => me('/api/me/lots', { symbol: SYM, qty: 10, price: 1000 }),
+      undefined,
+    ],
+    [
+      'documents',
+      QUOTA.documents,
+      "INSERT INTO documents (id, user_id, symbol, kind, title, period, note, created) VALUES (?, ?, ?, 'other', 't', '', 'n', 0)",
+      (u: number, i: number) => [i.toString(16).padStart(24, '0'), u, SYM],
+      () => ctx.s.call(docsPath, { method: 'POST', raw: docForm({ note: 'یادداشت' }), token: ctx.token }),
+      undefined,
+    ],
+  ] as const) {
+    it(`takes ${what} up to ${cap} and refuses one more with 409 and a Persian detail`, async () => {
+      const u = userId(ctx.s);
+      fill(ctx.s, cap - 1, insert, (i) => row(u, i));
+      assert.equal((await call(0)).status, 200);
+      const refused = await call(1);
+      assert.equal(refused.status, 409);
+      assert.ok(isPersian(refused.body.detail), refused.body.detail);
+      if (existing) assert.equal((await existing()).status, 200, 'what is kept already may be sent again');
+    });
+  }
+
+  it('counts only active alerts', async () => {
+    ctx.s.db.prepare('UPDATE alerts SET active = 0 WHERE user_id = ?').run(userId(ctx.s));
+    assert.equal((await me('/api/me/alerts', { symbol: SYM, kind: 'price_above', value: 5000 })).status, 200);
+  });
+});
+
+describe('room for files', () => {
+  const ctx = signedIn();
+
+  it('refuses a file past 500 MB in all with 413, and leaves no file', async () => {
+    const u = userId(ctx.s);
+    ctx.s.db
+      .prepare(
+        "INSERT INTO documents (id, user_id, symbol, kind, title, period, note, size, created) VALUES (?, ?, ?, 'other', 't', '', 'n', ?, 0)",
+      )
+      .run('a'.repeat(24), u, SYM, QUOTA.documentBytes - 10);
+    const refused = await ctx.s.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token: ctx.token });
+    assert.equal(refused.status, 413);
+    assert.ok(isPersian(refused.body.detail), refused.body.detail);
+    assert.deepEqual(fs.readdirSync(path.join(ctx.s.dir, 'docs')), []);
+    ctx.s.db.prepare('DELETE FROM documents').run();
+    assert.equal(
+      (await ctx.s.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token: ctx.token })).status,
+      200,
+    );
+  });
+});
+
+/** A document upload sent by hand: its file part is written in pieces and the request can be cut off. */
+function slowUpload(s: TestService, token: string) {
+  const boundary = 'tarvikboundary42';
+  const request = http.request(s.base + docsPath, {
+    method: 'POST',
+    agent: false,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      'Transfer-Encoding': 'chunked',
+    },
+  });
+  const answer = new Promise<number>((resolve) => {
+    request.on('response', (r) => {
+      r.resume();
+      resolve(r.statusCode ?? 0);
+    });
+    request.on('error', () => resolve(0));
+  });
+  request.write(
+    `--${boundary}\r\nContent-Disposition: form-data; name="kind"\r\n\r\nstatement\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/pdf\r\n\r\n`,
+  );
+  request.write(Buffer.concat([PDF, Buffer.alloc(64 * 1024, 0x20)]));
+  return {
+    answer,
+    finish() {
+      request.end(`\r\n--${boundary}--\r\n`);
+    },
+    cut() {
+      request.destroy();
+    },
+  };
+}
+
+describe('uploads in progress', () => {
+  it('writes a file to disk as it arrives, takes two at once per user, and leaves nothing of a cut-off one', async () => {
+    const s = await start();
+    try {
+      const token = await s.login();
+      const docs = path.join(s.dir, 'docs');
+      const files = () => (fs.existsSync(docs) ? fs.readdirSync(docs) : []);
+      const first = slowUpload(s, token);
+      const second = slowUpload(s, token);
+      await until(async () => (files().filter((f) => f.endsWith('.part')).length === 2 ? true : undefined));
+      const third = await s.call(docsPath, { method: 'POST', raw: docForm({ note: 'سومی' }), token });
+      assert.equal(third.status, 409);
+      assert.ok(isPersian(third.body.detail));
+      first.cut();
+      second.finish();
+      assert.equal(await second.answer, 200);
+      await until(async () => (files().length === 1 && !files()[0].endsWith('.part') ? true : undefined));
+      assert.equal((await s.call(docsPath, { method: 'POST', raw: docForm({ note: 'حالا' }), token })).status, 200);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  it('clears at a start the files that no document points to', async () => {
+    const first = await start();
+    const token = await first.login();
+    assert.equal((await first.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token })).status, 200);
+    await first.close();
+    const docs = path.join(first.dir, 'docs');
+    const [kept] = fs.readdirSync(docs);
+    fs.writeFileSync(path.join(docs, `${'b'.repeat(32)}.part`), 'cut off');
+    fs.writeFileSync(path.join(docs, 'c'.repeat(32)), 'left by a failed delete');
+    const second = await start({ dataDir: first.dir });
+    try {
+      assert.deepEqual(fs.readdirSync(docs), [kept]);
+    } finally {
+      await second.stop();
+    }
+  });
+});
+
+describe('texts of an upload', () => {
+  const ctx = signedIn();
+
+  it('are kept without control characters and direction marks; a note keeps its lines', async () => {
+    const dirty = 'سود\u202e فصل\u2066 اول\u0007\u001b[31m';
+    const a = await ctx.s.call(docsPath, {
+      method: 'POST',
+      raw: docForm({
+        title: dirty,
+        period: `۱۴۰۳\u202d\n`,
+        note: `خط اول\r\nخط\u2067 دوم\tستون\u0000`,
+        file: PDF,
+        name: 'گزارش\u202e.fdp\u0008.pdf',
+      }),
+      token: ctx.token,
+    });
+    assert.equal(a.status, 200);
+    const row = ctx.s.db
+      .prepare('SELECT title, period, note, file_name FROM documents WHERE id = ?')
+      .get(a.body.id) as {
+      title: string;
+      period: string;
+      note: string;
+      file_name: string;
+    };
+    assert.deepEqual(row, {
+      title: 'سود فصل اول[31m',
+      period: '۱۴۰۳',
+      note: 'خط اول\nخط دوم\tستون',
+      file_name: 'گزارش.fdp.pdf',
+    });
+  });
+});
+
+describe('change alerts', () => {
+  const ctx = signedIn();
+  for (const [kind, value, status] of [
+    ['change_up', 0, 400],
+    ['change_up', -2, 400],
+    ['change_down', 0, 400],
+    ['change_down', -5, 400],
+    ['change_down', 100.5, 400],
+    ['change_down', 5, 200],
+    ['change_up', 100, 200],
+  ] as const) {
+    it(`${kind} ${value} is answered ${status}`, async () => {
+      const a = await ctx.s.call('/api/me/alerts', { body: { symbol: SYM, kind, value }, token: ctx.token });
+      assert.equal(a.status, status);
+      if (status !== 200) assert.ok(isPersian(a.body.detail));
+    });
+  }
+});
