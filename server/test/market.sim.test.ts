@@ -10,16 +10,21 @@ const tehran = (date: string, time: string) => new Date(`${date}T${time}:00+03:3
 const TUESDAY_1030 = '2026-12-22T07:00:00Z';
 
 describe('market clock and trading hours', () => {
-  it('trades Saturday to Wednesday from 09:00 to 12:30 Tehran time only', () => {
+  it('trades Saturday to Wednesday from 09:00 to 12:30 Tehran time only, and not on holidays', () => {
     const cases: [string, string, boolean][] = [
       ['2026-12-19', '09:00', true], // Saturday opening
       ['2026-12-19', '08:59', false],
       ['2026-12-20', '11:00', true], // Sunday
-      ['2026-12-23', '12:30', true], // Wednesday, last minute
-      ['2026-12-23', '12:31', false],
+      ['2026-12-16', '12:30', true], // Wednesday, last minute
+      ['2026-12-16', '12:31', false],
       ['2026-12-24', '10:00', false], // Thursday
       ['2026-12-25', '10:00', false], // Friday
       ['2026-12-26', '10:00', true], // Saturday again
+      ['2026-12-23', '10:00', false], // Wednesday 2 Dey 1405, birth of Imam Ali
+      ['2026-03-23', '10:00', false], // Monday 3 Farvardin 1405, Nowruz
+      ['2026-04-01', '10:00', false], // Wednesday 12 Farvardin, Republic Day
+      ['2026-04-02', '10:00', false], // Thursday 13 Farvardin, Nature Day
+      ['2026-04-04', '10:00', true], // Saturday 15 Farvardin
     ];
     const market = createMarket({ seed: 3, fixedTime: TUESDAY_1030 });
     for (const [date, time, open] of cases) {

@@ -18,18 +18,6 @@ export const tehranSeconds = (at: Date): number =>
 /** 0 = Sunday … 6 = Saturday, of a Tehran day number. */
 export const weekday = (day: number): number => (((day + 4) % 7) + 7) % 7;
 
-/** Saturday to Wednesday trade; Thursday and Friday are closed. */
-export const isTradingDay = (day: number): boolean => {
-  const w = weekday(day);
-  return w !== 4 && w !== 5;
-};
-
-/** Open from 09:00:00 to 12:30:00 Tehran time on a trading day. */
-export const isOpenAt = (at: Date): boolean => {
-  const s = tehranSeconds(at);
-  return isTradingDay(tehranDay(at)) && s >= OPEN_MIN * 60 && s <= CLOSE_MIN * 60;
-};
-
 /** The UTC moment of a Tehran day number at a minute after midnight. */
 export const momentOf = (day: number, minute: number): Date => new Date(day * DAY_MS + minute * 60_000 - OFFSET_MS);
 

@@ -2,7 +2,6 @@
 import {
   faDigits,
   hhmm,
-  isTradingDay,
   jalaliText,
   momentOf,
   tehranDay,
@@ -11,6 +10,7 @@ import {
   gregorianOf,
   weekday,
 } from './clock';
+import { isTradingDay } from './calendar';
 import { rng, type Rng } from './rng';
 import type { Disclosure, SupervisorMessage } from './types';
 import { LISTINGS } from './universe';

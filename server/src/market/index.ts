@@ -25,4 +25,5 @@ export {
 } from './report';
 export { trackRecord, MIN_DAYS, verdictSide } from './track';
 export { normalizeText } from './search';
-export { isOpenAt, jalaliText, tehranDay } from './clock';
+export { jalaliText, tehranDay } from './clock';
+export { isHoliday, isOpenAt, isTradingDay } from './calendar';

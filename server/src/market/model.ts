@@ -3,6 +3,7 @@
  * minute path drawn as a bridge from yesterday's close to that day's last price. Every number is a pure
  * function of the seed and the session, so any moment can be reached directly.
  */
+import { isTradingDay } from './calendar';
 import { dayOfIso, SESSION_MINUTES } from './clock';
 import { rng } from './rng';
 import { LISTINGS, type Listing, sectorOf } from './universe';
@@ -16,12 +17,33 @@ const DRIFT = 0.0009;
 /** Daily pull of a price back to its trend. */
 const THETA = 0.012;
 
-/** Trading-session index of a trading day number (Saturday to Wednesday). */
-export const sessionIndex = (day: number): number => {
-  const o = day - FIRST_DAY;
-  return Math.floor(o / 7) * 5 + Math.min(o - Math.floor(o / 7) * 7, 4);
+/** Trading days from FIRST_DAY on, grown as far as asked. */
+const tradingDays: number[] = [];
+const growTo = (day: number, count = 0): void => {
+  let next = tradingDays.length ? tradingDays[tradingDays.length - 1] + 1 : FIRST_DAY;
+  while (next <= day || tradingDays.length <= count) {
+    if (isTradingDay(next)) tradingDays.push(next);
+    next += 1;
+  }
 };
-export const sessionDay = (index: number): number => FIRST_DAY + Math.floor(index / 5) * 7 + (index % 5);
+
+/** Trading-session index of a trading day number: how many trading days came before it since FIRST_DAY. */
+export const sessionIndex = (day: number): number => {
+  growTo(day);
+  let lo = 0;
+  let hi = tradingDays.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tradingDays[mid] < day) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+};
+
+export const sessionDay = (index: number): number => {
+  growTo(FIRST_DAY, index);
+  return tradingDays[index];
+};
 
 const REF_INDEX = sessionIndex(REF_DAY);
 

@@ -1,5 +1,6 @@
 /** Where a moment falls in the simulated trading calendar and every listing's records at that moment. */
-import { CLOSE_MIN, isTradingDay, OPEN_MIN, SESSION_MINUTES, tehranDay, tehranSeconds } from './clock';
+import { isTradingDay } from './calendar';
+import { CLOSE_MIN, OPEN_MIN, SESSION_MINUTES, tehranDay, tehranSeconds } from './clock';
 import { type DailyWalk, FIRST_DAY, sessionDay, sessionIndex, type SessionPath, trendPrice } from './model';
 import { quoteOf } from './quote';
 import { rng } from './rng';
