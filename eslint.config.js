@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'docs/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'server/*', 'node_modules/*', '.expo/*', 'docs/*', 'coverage/*'],
   },
   {
     files: ['scripts/**/*.js', 'app.config.js', 'jest.config.js', 'eslint.config.js'],

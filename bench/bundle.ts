@@ -1,18 +1,20 @@
-// Web bundle size: our exported JavaScript beside that of a minimal expo-router app exported in the same run.
+// Bundle sizes: our exported web bundle and Android bundle (as JavaScript and as the Hermes bytecode that
+// ships) beside those of a minimal expo-router app exported in the same run.
 // npx tsx bench/bundle.ts
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { ROOT, ensureWebBuild } from '../e2e/harness';
-import { exportMinimalApp, scriptsOf } from '../e2e/minimalApp';
+import { expoExport, exportMinimalApp, scriptsOf, type BundleKind } from '../e2e/minimalApp';
 
 type Size = { files: number; bytes: number; gzip: number };
 
-function sizeOf(dist: string): Size {
+function sizeOf(dist: string, platform: 'web' | 'android'): Size {
   let bytes = 0;
   let gzip = 0;
-  const files = scriptsOf(dist);
+  const files = scriptsOf(dist, platform);
   for (const file of files) {
     const body = fs.readFileSync(file);
     bytes += body.length;
@@ -22,28 +24,55 @@ function sizeOf(dist: string): Size {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const PLATFORM: Record<BundleKind, 'web' | 'android'> = { web: 'web', android: 'android', 'android-js': 'android' };
+const LABEL: Record<BundleKind, string> = {
+  web: 'web JavaScript',
+  'android-js': 'Android JavaScript',
+  android: 'Android Hermes bytecode',
+};
+const KINDS: BundleKind[] = ['web', 'android-js', 'android'];
+
+function row(name: string, s: Size): string {
+  return `${name.padEnd(50)} ${String(s.files).padStart(2)} file(s)  ${kb(s.bytes).padStart(12)}  gzip ${kb(s.gzip).padStart(11)}\n`;
+}
 
 function main(): void {
   ensureWebBuild();
-  const ours = sizeOf(path.join(ROOT, 'dist'));
-  const minimal = exportMinimalApp();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-bundle-'));
+  let minimalDir: string | undefined;
   try {
-    const base = sizeOf(minimal.dist);
-    const rows: [string, Size][] = [
-      ['tarvik', ours],
-      ['minimal expo-router app', base],
-    ];
-    for (const [name, s] of rows) {
+    const sizes = KINDS.map((kind) => {
+      let ours: string;
+      if (kind === 'web') ours = path.join(ROOT, 'dist');
+      else {
+        ours = path.join(work, kind);
+        expoExport(ROOT, kind, ours);
+      }
+      const minimal = exportMinimalApp(kind, minimalDir);
+      minimalDir = minimal.dir;
+      return { kind, ours: sizeOf(ours, PLATFORM[kind]), base: sizeOf(minimal.dist, PLATFORM[kind]) };
+    });
+    for (const { kind, ours, base } of sizes) {
+      process.stdout.write(row(`tarvik, ${LABEL[kind]}`, ours));
+      process.stdout.write(row(`minimal expo-router app, ${LABEL[kind]}`, base));
+    }
+    for (const { kind, ours, base } of sizes) {
       process.stdout.write(
-        `${name.padEnd(26)} ${String(s.files).padStart(2)} file(s)  ${kb(s.bytes).padStart(12)}  gzip ${kb(s.gzip).padStart(11)}\n`,
+        `${LABEL[kind]}: ${(ours.bytes / base.bytes).toFixed(2)}× raw, ${(ours.gzip / base.gzip).toFixed(2)}× gzip; ` +
+          `our own share ${kb(ours.bytes - base.bytes)} raw, ${kb(ours.gzip - base.gzip)} gzip\n`,
       );
     }
+    const web = sizes.find((s) => s.kind === 'web');
+    const hermes = sizes.find((s) => s.kind === 'android');
+    if (!web || !hermes) throw new Error('a bundle is missing');
     process.stdout.write(
-      `ratio tarvik / minimal: ${(ours.bytes / base.bytes).toFixed(2)}× raw, ${(ours.gzip / base.gzip).toFixed(2)}× gzip; ` +
-        `our own share: ${kb(ours.bytes - base.bytes)} raw, ${kb(ours.gzip - base.gzip)} gzip\n`,
+      `bench bundle: ${kb(hermes.ours.bytes)} Android Hermes bytecode, ${kb(web.ours.gzip)} web gzip; ` +
+        `reference ${kb(hermes.base.bytes)}, ${kb(web.base.gzip)}; ` +
+        `ratio ${(hermes.ours.bytes / hermes.base.bytes).toFixed(2)}, ${(web.ours.gzip / web.base.gzip).toFixed(2)}\n`,
     );
   } finally {
-    fs.rmSync(minimal.dir, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
+    if (minimalDir) fs.rmSync(minimalDir, { recursive: true, force: true });
   }
 }
 

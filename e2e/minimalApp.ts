@@ -31,29 +31,52 @@ const FILES: Record<string, string> = {
     "import { Text, View } from 'react-native';\n\nexport default function Home() {\n  return (\n    <View>\n      <Text>minimal</Text>\n    </View>\n  );\n}\n",
 };
 
-/** Writes the app into a temporary folder sharing our node_modules, exports it, and returns its dist folder. */
-export function exportMinimalApp(): { dir: string; dist: string } {
+/** What an export builds: the web bundle, or the Android bundle as Hermes bytecode or as plain JavaScript. */
+export type BundleKind = 'web' | 'android' | 'android-js';
+
+const EXPORT_ARGS: Record<BundleKind, string[]> = {
+  web: ['-p', 'web'],
+  android: ['-p', 'android'],
+  'android-js': ['-p', 'android', '--no-bytecode'],
+};
+
+/** Exports the Expo app in `cwd` offline into `outDir`; throws with the bundler's output when it does not build. */
+export function expoExport(cwd: string, kind: BundleKind, outDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', ...EXPORT_ARGS[kind], '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`${cwd} did not export (${kind}):\n${result.stdout}\n${result.stderr}`);
+}
+
+/**
+ * Writes the app into a temporary folder sharing our node_modules (or reuses `dir`, which keeps its
+ * Metro cache), exports it, and returns its folder and the export's folder.
+ */
+export function exportMinimalApp(kind: BundleKind = 'web', dir?: string): { dir: string; dist: string } {
+  const root = dir ?? writeMinimalApp();
+  const dist = path.join(root, `dist-${kind}`);
+  expoExport(root, kind, dist);
+  return { dir: root, dist };
+}
+
+function writeMinimalApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-minimal-'));
   for (const [name, text] of Object.entries(FILES)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), text);
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`the minimal app did not export:\n${result.stdout}\n${result.stderr}`);
-  return { dir, dist: path.join(dir, 'dist') };
+  return dir;
 }
 
-/** JavaScript files of an exported web build. */
-export function scriptsOf(dist: string): string[] {
-  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+/** The bundle files of an export: JavaScript, or Hermes bytecode where the export compiled it. */
+export function scriptsOf(dist: string, platform: 'web' | 'android' = 'web'): string[] {
+  const folder = path.join(dist, '_expo', 'static', 'js', platform);
   return fs
     .readdirSync(folder)
-    .filter((name) => name.endsWith('.js'))
+    .filter((name) => name.endsWith('.js') || name.endsWith('.hbc'))
     .map((name) => path.join(folder, name));
 }
 
