@@ -69,14 +69,18 @@ describe('public report', () => {
   it('keeps to the daily allowance and says so in Persian', async () => {
     ctx.s.db.prepare("UPDATE users SET daily_reports = 2 WHERE username = 'demo'").run();
     const other = `/api/report/${encodeURIComponent('کروی')}`;
+    const left = async () => (await ctx.s.call('/api/me', { token: ctx.token })).body.reports_left;
     // One build today already; the second is the last one allowed.
+    assert.equal(await left(), 1);
     assert.equal((await ctx.s.call(other, { body: {}, token: ctx.token })).status, 200);
+    assert.equal(await left(), 0);
     await until(async () => ((await ctx.s.call(other)).body.job as { status: string }).status === 'done' || undefined);
     const refused = await ctx.s.call(other, { body: {}, token: ctx.token });
     assert.equal(refused.status, 429);
     assert.ok(isPersian(refused.body.detail));
     assert.ok((refused.body.detail as string).includes('2'));
     assert.equal((await ctx.s.call('/api/me', { token: ctx.token })).body.daily_reports, 2);
+    assert.equal(await left(), 0);
   });
 
   it('answers 404 for an unknown symbol', async () => {

@@ -6,7 +6,7 @@ import { C, Card, T, Table, Tabs, type Column } from '../ui';
 import { AmountCell, ChangeCell, NameCell, PriceCell } from './cells';
 import { rowChange, rowPrice, SCREENER_ROWS } from './dashboard';
 import { num, text } from './read';
-import { isRetailList, SCREENER_LISTS, screenerList, type ScreenerKey } from './screener';
+import { isRetailList, SCREENER_LISTS, screenerList, UNIT_KEY, type ScreenerKey } from './screener';
 import { sameProps } from './stable';
 
 const TABS = SCREENER_LISTS.map((l) => ({ key: l.key, label: l.label }));
@@ -42,7 +42,7 @@ function ScreenerCard({ selected, rows, onSelect }: Props) {
         max={SCREENER_ROWS}
       />
       <T size={10} color={C.dim} lh={1.5}>
-        H = همت · B = میلیارد تومان
+        {UNIT_KEY}
       </T>
     </Card>
   );

@@ -51,7 +51,16 @@ export type { Comparison } from './useComparison';
 export { CompareTable } from './CompareTable';
 export { SymbolPicker, PICKER_PLACEHOLDER, COMPARE_HINT } from './SymbolPicker';
 export type { Metric, MetricKey } from './compare';
-export { verdictMoment, outcomeOf, tallyRate, hasTarget, rateText, judgingRule, TRACK_FOOTNOTE } from './track';
+export {
+  verdictMoment,
+  outcomeOf,
+  tallyRate,
+  hasTarget,
+  rateText,
+  judgingRule,
+  TRACK_FOOTNOTE,
+  NO_VERDICTS_YET,
+} from './track';
 export { TrackTiles } from './TrackTiles';
 export { TrackRowItem } from './TrackRowItem';
 export type { Outcome } from './track';

@@ -35,10 +35,15 @@ export function screenerRows(snapshot: Snapshot | null | undefined, key: Screene
   return Array.isArray(rows) ? rows : [];
 }
 
-const UNIT_LETTERS: Record<string, string> = { همت: 'H', 'میلیارد ت': 'B' };
+const UNIT_LETTERS: Record<string, string> = { همت: 'H', 'میلیارد ت': 'B', 'میلیون ت': 'M' };
 
-/** The fourth column's text from an amount pair: "H" and "B" stand for the two large units, smaller ones drop theirs. */
+export const UNIT_KEY = 'H = همت · B = میلیارد تومان · M = میلیون تومان';
+
+/**
+ * The fourth column's text from an amount pair: every amount carries its unit, so that 849 million never
+ * stands bare beside 29 billion. H, B and M stand for the three large units; toman stays as it is.
+ */
 export function compactAmount([number, unit]: readonly [string, string]): string {
-  const letter = UNIT_LETTERS[unit];
-  return letter ? `${number} ${letter}` : number;
+  if (!unit) return number;
+  return `${number} ${UNIT_LETTERS[unit] ?? unit}`;
 }

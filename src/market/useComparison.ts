@@ -12,6 +12,8 @@ export type Comparison = {
   error: string | undefined;
   add: (symbol: string) => void;
   remove: (symbol: string) => void;
+  /** Asks again for the symbols chosen now. */
+  retry: () => void;
 };
 
 /** The chosen symbols and their comparison; every change of the list asks again, and only its answer counts. */
@@ -22,8 +24,8 @@ export function useComparison(): Comparison {
   const counter = useRef(0);
   const current = useRef<readonly string[]>([]);
 
-  const compare = useCallback((next: readonly string[]) => {
-    if (next === current.current) return;
+  const compare = useCallback((next: readonly string[], again = false) => {
+    if (next === current.current && !again) return;
     current.current = next;
     setChosen(next);
     counter.current += 1;
@@ -52,6 +54,8 @@ export function useComparison(): Comparison {
     [compare],
   );
 
+  const retry = useCallback(() => compare(current.current, true), [compare]);
+
   useEffect(() => {
     const answers = counter;
     return () => {
@@ -59,5 +63,5 @@ export function useComparison(): Comparison {
     };
   }, []);
 
-  return { chosen, rows, error, add, remove };
+  return { chosen, rows, error, add, remove, retry };
 }

@@ -14,6 +14,8 @@ export type SymbolSearch = {
   setQuery: (text: string) => void;
   hits: readonly SearchHit[];
   error: string | undefined;
+  /** True when the hits shown are the answer of a search that succeeded, not what stood before it. */
+  answered: boolean;
 };
 
 /**
@@ -24,6 +26,7 @@ export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
   const [query, setText] = useState('');
   const [hits, setHits] = useState<readonly SearchHit[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [answered, setAnswered] = useState(false);
   const counter = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -37,6 +40,7 @@ export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
       const q = next.trim();
       if (q === '') {
         setHits([]);
+        setAnswered(false);
         return;
       }
       timer.current = setTimeout(() => {
@@ -45,10 +49,13 @@ export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
           (answer) => {
             if (number !== counter.current) return;
             setHits(records(answer?.items));
+            setAnswered(true);
             setError(undefined);
           },
           (failure: unknown) => {
-            if (number === counter.current) setError(messageOf(failure));
+            if (number !== counter.current) return;
+            setError(messageOf(failure));
+            setAnswered(false);
           },
         );
       }, SEARCH_DELAY);
@@ -66,5 +73,5 @@ export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
     };
   }, []);
 
-  return { query, setQuery, hits, error };
+  return { query, setQuery, hits, error, answered };
 }

@@ -1,10 +1,10 @@
 import { COMPARE_HINT, CompareTable, SUGGESTIONS, SymbolPicker, useComparison, useSymbolSearch } from '../market';
-import { C, Screen, T } from '../ui';
+import { C, ErrorBox, Screen, T } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
 export default function Compare() {
-  const { chosen, rows, error, add, remove } = useComparison();
+  const { chosen, rows, error, add, remove, retry } = useComparison();
   // A failed suggestion search shows nothing: its error is not read.
   const { query, setQuery, hits } = useSymbolSearch(SUGGESTIONS);
 
@@ -21,7 +21,7 @@ export default function Compare() {
         }}
         onRemove={remove}
       />
-      {error ? <T color={C.down}>{error}</T> : null}
+      {error ? <ErrorBox error={error} onRetry={chosen.length > 0 ? retry : undefined} /> : null}
       {rows.length > 0 ? (
         <CompareTable rows={rows} />
       ) : (

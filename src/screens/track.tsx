@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { judgingRule, obj, records, TRACK_FOOTNOTE, TrackRowItem, TrackTiles } from '../market';
+import { judgingRule, NO_VERDICTS_YET, obj, records, TRACK_FOOTNOTE, TrackRowItem, TrackTiles } from '../market';
 import { get, useData } from '../services';
 import type { TrackPayload } from '../services';
 import { C, Card, ErrorBox, Loading, Screen, T } from '../ui';
@@ -30,6 +30,11 @@ export default function TrackScreen() {
         {judgingRule(record.min_days)}
       </T>
       <Card title="حکم‌ها و نتیجه" tag="TRACK RECORD">
+        {rows.length === 0 ? (
+          <T size={12.5} color={C.mute}>
+            {NO_VERDICTS_YET}
+          </T>
+        ) : null}
         {rows.map((row, i) => (
           <TrackRowItem key={`${String(row.symbol)}-${i}`} row={row} />
         ))}

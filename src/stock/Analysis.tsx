@@ -1,12 +1,13 @@
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, fd } from '../format';
-import { openBrowser, showAlert } from '../platform';
-import { SITE, enc, messageOf, post, type ReportPayload } from '../services';
+import { confirm, openBrowser, showAlert } from '../platform';
+import { ApiError, SITE, enc, messageOf, post, type ReportPayload } from '../services';
 import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, tone } from '../ui';
 import { AiBody } from './AiBody';
-import { readReport, shownPct } from './report';
+import { readReport, rebuildQuestion, shownPct } from './report';
 import { txt } from './list';
 import { usePoll } from './usePoll';
 
@@ -17,6 +18,10 @@ type Props = {
   sym: string;
   data: ReportPayload | null | undefined;
   reload: () => void;
+  /** Builds the user may still start today, when the service tells it. */
+  left?: number;
+  /** Called after the service took a build, so the count of builds left can be read again. */
+  onBuilt?: () => void;
 };
 
 export function fullReportUrl(sym: string): string {
@@ -24,7 +29,7 @@ export function fullReportUrl(sym: string): string {
 }
 
 /** The public AI report of a symbol, its build button and the progress of a running build. */
-export function Analysis({ sym, data, reload }: Props) {
+export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
   const [busy, setBusy] = useState(false);
   const { job, running, failed, report, price } = readReport(data);
   usePoll(running, reload);
@@ -34,11 +39,19 @@ export function Analysis({ sym, data, reload }: Props) {
     try {
       await post(`/api/report/${enc(sym)}`, {});
       reload();
+      onBuilt?.();
     } catch (error) {
-      showAlert('تحلیل', messageOf(error));
+      if (error instanceof ApiError && error.status === 401) {
+        // A guest is told to sign in: the way there is in the same dialog.
+        if (await confirm('تحلیل', messageOf(error), 'ورود به حساب', 'بعداً')) router.push('/login');
+      } else showAlert('تحلیل', messageOf(error));
     } finally {
       setBusy(false);
     }
+  }
+
+  async function rebuild() {
+    if (await confirm('تحلیل دوباره', rebuildQuestion(left), 'بساز', 'نه')) await build();
   }
 
   return (
@@ -68,7 +81,7 @@ export function Analysis({ sym, data, reload }: Props) {
         <View style={styles.report}>
           <AiBody a={report} price={price} />
           <View style={styles.buttons}>
-            <Btn label="تحلیل دوباره" small busy={busy} disabled={running} onPress={build} />
+            <Btn label="تحلیل دوباره" small busy={busy} disabled={running} onPress={rebuild} />
             <Btn
               label="گزارش کامل در سایت"
               small
@@ -85,6 +98,11 @@ export function Analysis({ sym, data, reload }: Props) {
           <Btn label={`تحلیل کامل ${sym}`} kind="glow" busy={busy} onPress={build} />
         </View>
       )}
+      {left !== undefined ? (
+        <T size={11.5} color={C.mute} style={styles.left}>
+          {`امروز ${fa(left)} تحلیل دیگر می‌توانی بسازی.`}
+        </T>
+      ) : null}
       {failed ? (
         <T size={12.5} color={C.down} style={styles.error}>
           {fd(txt(job?.error))}
@@ -101,4 +119,5 @@ const styles = StyleSheet.create({
   report: { gap: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   error: { marginTop: 8 },
+  left: { marginTop: 8 },
 });

@@ -14,7 +14,17 @@ export {
   STARTED_JOB,
 } from './papers';
 export type { Papers, Picked, RunButton } from './papers';
-export { readReport, shownPct, sectionCount, severityColor, isLong, barLit, SIDE_LIMIT } from './report';
+export {
+  buildsLeft,
+  rebuildQuestion,
+  readReport,
+  shownPct,
+  sectionCount,
+  severityColor,
+  isLong,
+  barLit,
+  SIDE_LIMIT,
+} from './report';
 export type { ReportView } from './report';
 export {
   routeSymbol,

@@ -1,5 +1,5 @@
 import { fa, iso, jdt, pct } from '../format';
-import type { AiReport, AnalysisJob, ReportPayload, ReportSection, Risk } from '../services';
+import type { AiReport, AnalysisJob, Me, ReportPayload, ReportSection, Risk } from '../services';
 import { C } from '../ui';
 import { clean } from './clean';
 import { records } from './list';
@@ -98,4 +98,16 @@ export function readReport(data: ReportPayload | null | undefined): ReportView {
 export function shownPct(job: AnalysisJob | undefined): number {
   const p = job?.pct;
   return typeof p === 'number' && Number.isFinite(p) && p !== 0 ? p : 1;
+}
+
+/** How many builds the user may still start today, when the service tells it. */
+export function buildsLeft(me: Me | undefined): number | undefined {
+  const n = me?.reports_left;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined;
+}
+
+/** The question asked before a rebuild spends one of the day's builds. */
+export function rebuildQuestion(left: number | undefined): string {
+  const count = left === undefined ? '' : ` (${fa(left)} تحلیل دیگر برای امروز مانده)`;
+  return `ساختن دوباره یکی از تحلیل‌های امروزت${count} را مصرف می‌کند. ساخته شود؟`;
 }

@@ -16,6 +16,7 @@ import { cleanUsername, findUser } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { fail, TEXT } from '../http';
 import { unreadCount } from '../personal/store';
+import { buildsToday } from '../reports/jobs';
 
 type LoginBody = { username?: unknown; password?: unknown };
 
@@ -78,6 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
       username: user.username,
       unread: unreadCount(db, user.id),
       daily_reports: user.daily_reports,
+      reports_left: Math.max(0, user.daily_reports - buildsToday(db, user.id)),
     };
   });
 }

@@ -136,6 +136,20 @@ it('keeps the table under the message of a failed comparison, until one succeeds
   expect(screen.queryByText('مقایسه الان ممکن نیست')).toBeNull();
 });
 
+it('offers to ask again after a failed comparison, and the retry brings the table', async () => {
+  let answer: Answer = { status: 503, body: { detail: 'مقایسه الان ممکن نیست' } };
+  const { sent } = serve({ '/api/search': echo, [compareOf('مس')]: () => answer });
+  await openCompare();
+  await choose('مس');
+  expect(screen.getByText('مقایسه الان ممکن نیست')).toBeTruthy();
+  answer = { body: { items: [{ symbol: 'مس', name: 'شرکت مس', last: 4321 }] } };
+  fireEvent.press(screen.getByRole('button', { name: 'دوباره' }));
+  await settle();
+  expect(pathsOf(sent, '/api/moghayese')).toEqual([compareOf('مس'), compareOf('مس')]);
+  expect(screen.getByText('4,321')).toBeTruthy();
+  expect(screen.queryByText('مقایسه الان ممکن نیست')).toBeNull();
+});
+
 it('drops an answer for an older list: removing the last chip leaves the hint', async () => {
   const slow = deferred<Answer>();
   serve({ '/api/search': echo, '/api/moghayese': () => slow.promise });

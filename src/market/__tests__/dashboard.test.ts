@@ -124,6 +124,8 @@ describe('stale-data notice', () => {
 it.each([
   [['15', 'میلیارد ت'], '15 B'],
   [['3.0', 'همت'], '3.0 H'],
-  [['500', 'میلیون ت'], '500'],
+  [['500', 'میلیون ت'], '500 M'],
+  [['849', 'میلیون ت'], '849 M'],
+  [['7,500', 'ت'], '7,500 ت'],
   [['—', ''], '—'],
 ] as const)('the fourth column shows %p as %p', (pair, shown) => expect(compactAmount(pair)).toBe(shown));

@@ -252,16 +252,16 @@ describe('screener', () => {
     smart: [{ sym: 'ث', name: 'پنج', last: 10, retail_net: -30_000_000_000_000 }],
   });
 
-  it('shows value amounts with H and B for the two large units and a bare number below them', async () => {
+  it('shows every value amount with its unit: H, B and M', async () => {
     serve({ '/api/live': { body: screener } });
     await openMarket();
     expect(screen.getByText('15 B')).toBeTruthy();
     expect(screen.getByText('3.0 H')).toBeTruthy();
-    expect(flat(screen.getByText('500')).color).toBe(C.mute);
+    expect(flat(screen.getByText('500 M')).color).toBe(C.mute);
     expect(screen.getByText('1,234')).toBeTruthy();
     expect(flat(screen.getByText('\u2066+1.50٪\u2069')).color).toBe(C.up);
     expect(screen.getByText('ارزش')).toBeTruthy();
-    expect(screen.getByText('H = همت · B = میلیارد تومان')).toBeTruthy();
+    expect(screen.getByText('H = همت · B = میلیارد تومان · M = میلیون تومان')).toBeTruthy();
   });
 
   it('retitles the fourth column by the chosen list and colours only the retail lists by sign', async () => {

@@ -69,7 +69,8 @@ it('sends one request for fast typing, 160 ms after the last key, and lists the 
   type('فو');
   await pass(100);
   type(' فولا ');
-  expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
+  // Nothing has answered yet: there is nothing to say "not found" about.
+  expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
   await pass(159);
   expect(pathsOf(sent, '/api/search')).toEqual([]);
   await pass(1);
@@ -133,6 +134,15 @@ it('keeps the previous hits under the message of a failed search, until a later 
   await pass(160);
   expect(screen.queryByText('جستجو الان ممکن نیست')).toBeNull();
   expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
+});
+
+it('shows only the message of a failed search, without "not found" under it', async () => {
+  serve({ [q('زز')]: { status: 500, body: { detail: 'جستجو الان ممکن نیست' } } });
+  await openSearch();
+  type('زز');
+  await pass(160);
+  expect(screen.getByText('جستجو الان ممکن نیست')).toBeTruthy();
+  expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
 });
 
 it('opens the page of a tapped hit', async () => {

@@ -96,6 +96,12 @@ it('shows an average of 0 as 0.0٪ without a sign, muted', async () => {
   expect(flat(screen.getByText('\u20660.0٪\u2069')).color).toBe(C.mute);
 });
 
+it('says in one line that no verdict has matured yet, instead of an empty card', async () => {
+  serve({ '/api/track': { body: { ...record, rows: [] } } });
+  await openTrack();
+  expect(screen.getByText('هنوز هیچ حکمی به زمان داوری نرسیده است.')).toBeTruthy();
+});
+
 it.each([[{}], [null], [[]]])('survives the payload %p', async (body) => {
   serve({ '/api/track': { body } });
   await openTrack();

@@ -17,7 +17,7 @@ import { C, Field, Icon, Screen, T } from '../../ui';
 export { RouteError as ErrorBoundary } from '../../ui';
 
 export default function Search() {
-  const { query, setQuery, hits, error } = useSymbolSearch();
+  const { query, setQuery, hits, error, answered } = useSymbolSearch();
   const { live } = useLive();
   const leaders = records(obj(obj(live).snapshot).value_leaders);
   const empty = query.trim() === '';
@@ -49,11 +49,11 @@ export default function Search() {
         </>
       ) : hits.length > 0 ? (
         <SearchHits hits={hits} />
-      ) : (
+      ) : answered ? (
         <T color={C.mute} center>
           {NOTHING_FOUND}
         </T>
-      )}
+      ) : null}
     </Screen>
   );
 }

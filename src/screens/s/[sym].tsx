@@ -27,6 +27,7 @@ import {
   SIGN_IN_WHY,
   StatsGrid,
   SupervisorCard,
+  buildsLeft,
   ValuationCard,
   kept,
   OfflineNotice,
@@ -65,7 +66,7 @@ function clockSlot() {
 export default function Share() {
   const params = useLocalSearchParams<{ sym?: string }>();
   const sym = routeSymbol(params.sym);
-  const { signedIn } = useAuth();
+  const { signedIn, me, refresh } = useAuth();
   const live = useKept(
     'stock',
     sym,
@@ -116,7 +117,13 @@ export default function Share() {
         {book.length > 0 ? <Book book={book} sum={page.book_sum} /> : null}
         {page.clients ? <Clients c={page.clients} price={page.price?.last} /> : null}
         {showValuation(page) ? <ValuationCard p={page} /> : null}
-        <Analysis sym={symbol} data={report.data} reload={report.reload} />
+        <Analysis
+          sym={symbol}
+          data={report.data}
+          reload={report.reload}
+          left={signedIn ? buildsLeft(me) : undefined}
+          onBuilt={() => refresh().catch(() => {})}
+        />
         {signedIn ? (
           <MyPapers key={`papers-${symbol}`} sym={symbol} />
         ) : (

@@ -4,6 +4,8 @@ export type Me = {
   username?: string | null;
   unread?: number | null;
   daily_reports?: number | string | null;
+  /** Builds of AI analyses still allowed today; services before this field leave it out. */
+  reports_left?: number | null;
 };
 
 export type NotificationItem = {

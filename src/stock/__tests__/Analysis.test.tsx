@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { memoryBrowser, memoryDialog } from '../../platform/testing';
 import { SITE, type ReportPayload } from '../../services';
@@ -9,9 +10,10 @@ const BUILD = `/api/report/${enc(SYM)}`;
 const REPORT = { ai: AI, price: 5000 };
 const flush = () => act(async () => {});
 
-function show(data: ReportPayload | undefined, reload = jest.fn()) {
-  const view = render(<Analysis sym={SYM} data={data} reload={reload} />);
-  return { ...view, reload };
+function show(data: ReportPayload | undefined, reload = jest.fn(), left?: number) {
+  const onBuilt = jest.fn();
+  const view = render(<Analysis sym={SYM} data={data} reload={reload} left={left} onBuilt={onBuilt} />);
+  return { ...view, reload, onBuilt };
 }
 
 const rebuild = () => screen.getByRole('button', { name: 'تحلیل دوباره' });
@@ -72,14 +74,59 @@ describe('displays', () => {
 });
 
 describe('build', () => {
-  it('asks for a build and reloads the report', async () => {
+  it("asks before a rebuild spends one of the day's builds, then builds and reloads the report", async () => {
     const { sent } = serve({ [`POST ${BUILD}`]: { body: {} } });
+    const { reload, onBuilt } = show({ report: REPORT }, jest.fn(), 2);
+    fireEvent.press(rebuild());
+    await flush();
+    expect(memoryDialog.confirms).toEqual([
+      {
+        title: 'تحلیل دوباره',
+        message:
+          'ساختن دوباره یکی از تحلیل\u200cهای امروزت (2 تحلیل دیگر برای امروز مانده) را مصرف می\u200cکند. ساخته شود؟',
+      },
+    ]);
+    expect(sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([[BUILD, '{}']]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(onBuilt).toHaveBeenCalledTimes(1);
+    expect(memoryDialog.alerts).toEqual([]);
+  });
+
+  it('sends nothing when the rebuild is not confirmed', async () => {
+    const { sent } = serve({ [`POST ${BUILD}`]: { body: {} } });
+    memoryDialog.nextAnswer = false;
     const { reload } = show({ report: REPORT });
     fireEvent.press(rebuild());
     await flush();
-    expect(sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([[BUILD, '{}']]);
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(memoryDialog.alerts).toEqual([]);
+    expect(memoryDialog.confirms).toHaveLength(1);
+    expect(count(sent, 'POST', BUILD)).toBe(0);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [3, 'امروز 3 تحلیل دیگر می\u200cتوانی بسازی.'],
+    [0, 'امروز 0 تحلیل دیگر می\u200cتوانی بسازی.'],
+  ])('says how many builds are left today: %p', (left, text) => {
+    serve({});
+    show({ report: REPORT }, jest.fn(), left);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('says nothing of builds left when the service does not tell it', () => {
+    serve({});
+    show({ report: REPORT });
+    expect(screen.queryByText(/تحلیل دیگر می/)).toBeNull();
+  });
+
+  it('offers a guest whom the service refuses the way to the sign-in screen', async () => {
+    serve({ [`POST ${BUILD}`]: { status: 401, body: { detail: 'برای ساختن تحلیل اول وارد حساب شو' } } });
+    const push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    show(undefined);
+    fireEvent.press(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` }));
+    await flush();
+    expect(memoryDialog.confirms).toEqual([{ title: 'تحلیل', message: 'برای ساختن تحلیل اول وارد حساب شو' }]);
+    expect(push).toHaveBeenCalledWith('/login');
+    push.mockRestore();
   });
 
   it('tells a failed build in the dialog "تحلیل" and stays as it was', async () => {
