@@ -46,8 +46,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
       return fail(429, TEXT.tooManyLogins(seconds));
     }
     // Counted before the hash runs, so guesses sent side by side meet the limit as guesses sent one by one do.
-    countAttempt(db, pair, nowMs);
-    countAttempt(db, address, nowMs);
+    // Each transaction is one wait for the disk, so the writes of a step go together.
+    db.transaction(() => {
+      countAttempt(db, pair, nowMs);
+      countAttempt(db, address, nowMs);
+    })();
     const user = findUser(db, username);
     let ok: boolean;
     try {
@@ -56,14 +59,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
       );
     } catch (err) {
       if (!(err instanceof GateFull)) throw err;
-      uncountAttempt(db, pair);
-      uncountAttempt(db, address);
+      db.transaction(() => {
+        uncountAttempt(db, pair);
+        uncountAttempt(db, address);
+      })();
       return fail(503, TEXT.loginsBusy);
     }
     if (!user || !ok) return fail(401, TEXT.badLogin);
-    clearAttempts(db, pair);
-    uncountAttempt(db, address);
-    return { token: openSession(db, user.id), username: user.username };
+    const token = db.transaction(() => {
+      clearAttempts(db, pair);
+      uncountAttempt(db, address);
+      return openSession(db, user.id);
+    })();
+    return { token, username: user.username };
   });
 
   app.post('/api/logout', async (request) => {
