@@ -11,6 +11,7 @@ const PLATFORM_MODULES = [
   'splash',
   'appVersion',
   'fonts',
+  'appSettings',
 ];
 for (const name of PLATFORM_MODULES) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/${name}.memory`));

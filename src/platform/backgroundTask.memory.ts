@@ -1,9 +1,10 @@
-import type { TaskResult } from './types';
+import type { BackgroundStatus, TaskResult } from './types';
 
 export const memoryTasks = {
   defined: new Map<string, () => Promise<TaskResult>>(),
   registered: new Map<string, number>(),
   failRegister: false,
+  status: 'available' as BackgroundStatus,
   /** Runs a defined task as the system would. */
   run(name: string): Promise<TaskResult> {
     const task = memoryTasks.defined.get(name);
@@ -13,6 +14,7 @@ export const memoryTasks = {
   reset() {
     memoryTasks.registered.clear();
     memoryTasks.failRegister = false;
+    memoryTasks.status = 'available';
   },
 };
 
@@ -31,4 +33,8 @@ export async function registerTask(name: string, minimumMinutes: number): Promis
 
 export async function unregisterTask(name: string): Promise<void> {
   memoryTasks.registered.delete(name);
+}
+
+export async function backgroundStatus(): Promise<BackgroundStatus> {
+  return memoryTasks.status;
 }

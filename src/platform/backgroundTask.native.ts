@@ -1,7 +1,7 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import type { TaskResult } from './types';
+import type { BackgroundStatus, TaskResult } from './types';
 
 export function defineTask(name: string, run: () => Promise<TaskResult>): void {
   TaskManager.defineTask(name, async () =>
@@ -21,4 +21,9 @@ export function registerTask(name: string, minimumMinutes: number): Promise<void
 
 export function unregisterTask(name: string): Promise<void> {
   return BackgroundTask.unregisterTaskAsync(name);
+}
+
+export async function backgroundStatus(): Promise<BackgroundStatus> {
+  const status = await BackgroundTask.getStatusAsync();
+  return status === BackgroundTask.BackgroundTaskStatus.Available ? 'available' : 'restricted';
 }

@@ -1,7 +1,15 @@
 export { getSecureItem, setSecureItem, deleteSecureItem } from './secureStore';
 export { getItem, setItem, removeItem } from './storage';
-export { installPresentationHandler, ensureChannel, askPermission, present, onTap } from './notifications';
-export { defineTask, isTaskRegistered, registerTask, unregisterTask } from './backgroundTask';
+export {
+  installPresentationHandler,
+  ensureChannel,
+  notificationPermission,
+  askPermission,
+  present,
+  onTap,
+} from './notifications';
+export { defineTask, isTaskRegistered, registerTask, unregisterTask, backgroundStatus } from './backgroundTask';
+export { canOpenAppSettings, openAppSettings } from './appSettings';
 export { openBrowser } from './browser';
 export { isWebAddress } from './safeUrl';
 export { pickDocument, pickImage } from './pickers';
@@ -17,5 +25,7 @@ export type {
   BrowserColours,
   PickedFile,
   ForegroundState,
+  NotificationPermission,
+  BackgroundStatus,
 } from './types';
 export { pageOrigin } from './pageOrigin';

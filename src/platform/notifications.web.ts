@@ -1,4 +1,4 @@
-import type { ChannelSettings, PhoneNotification } from './types';
+import type { ChannelSettings, NotificationPermission, PhoneNotification } from './types';
 
 type Listener = (data: Record<string, unknown>) => void;
 const listeners = new Set<Listener>();
@@ -11,17 +11,28 @@ export function installPresentationHandler(): void {}
 
 export async function ensureChannel(_channel: ChannelSettings): Promise<void> {}
 
-export async function askPermission(): Promise<void> {
-  if (supported() && Notification.permission === 'default') await Notification.requestPermission();
+// A browser asks once; after a refusal only the site settings can allow it again.
+export async function notificationPermission(): Promise<NotificationPermission> {
+  if (!supported()) return { status: 'unsupported', canAskAgain: false };
+  if (Notification.permission === 'granted') return { status: 'granted', canAskAgain: false };
+  if (Notification.permission === 'denied') return { status: 'denied', canAskAgain: false };
+  return { status: 'undetermined', canAskAgain: true };
 }
 
-export async function present(note: PhoneNotification, _channelId: string): Promise<void> {
-  if (!supported() || Notification.permission !== 'granted') return;
+export async function askPermission(): Promise<NotificationPermission> {
+  if (supported() && Notification.permission === 'default') await Notification.requestPermission();
+  return notificationPermission();
+}
+
+/** Shows the notification at once; false when the browser has none or does not let the page notify. */
+export async function present(note: PhoneNotification, _channelId: string): Promise<boolean> {
+  if (!supported() || Notification.permission !== 'granted') return false;
   const shown = new Notification(note.title, { body: note.body, data: note.data });
   shown.onclick = () => {
     window.focus();
     for (const listener of listeners) listener({ ...note.data });
   };
+  return true;
 }
 
 export function onTap(listener: Listener): () => void {

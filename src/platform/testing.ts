@@ -10,3 +10,4 @@ export { memoryAppState } from './appState.memory';
 export { memorySplash } from './splash.memory';
 export { memoryAppVersion } from './appVersion.memory';
 export { memoryFonts } from './fonts.memory';
+export { memoryAppSettings } from './appSettings.memory';

@@ -27,3 +27,12 @@ export type PickedFile = {
 };
 
 export type ForegroundState = 'active' | 'background' | 'inactive' | 'unknown';
+
+/** Whether the system lets the app notify; `canAskAgain` is false once the system no longer shows its question. */
+export type NotificationPermission = {
+  status: 'granted' | 'denied' | 'undetermined' | 'unsupported';
+  canAskAgain: boolean;
+};
+
+/** Whether the system runs background tasks for the app at all. */
+export type BackgroundStatus = 'available' | 'restricted' | 'unsupported';

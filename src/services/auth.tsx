@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { ApiError, get, getToken, post, setToken } from './api';
 import { BROKEN_ANSWER, isEmptyAnswer } from './errors';
-import { startNotifications, stopNotifications } from './notifications';
+import { onChecked, startNotifications, stopNotifications } from './notifications';
 import type { LoginAnswer, Me } from './payloads';
 
 export type Auth = {
@@ -93,6 +93,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     tokenPresent().then(refreshWith);
   }, [refreshWith]);
+
+  // A check that found items the user has not been told of changed the unread count: the badge follows it.
+  useEffect(
+    () =>
+      onChecked(({ fresh }) => {
+        if (fresh > 0) refresh().catch(() => {});
+      }),
+    [refresh],
+  );
 
   const value = useMemo<Auth>(
     () => ({ me, signedIn: !!me && me.guest !== true, login, logout, refresh }),

@@ -6,6 +6,7 @@ import {
   isForeground,
   isTaskRegistered,
   getItem,
+  notificationPermission,
   present,
   registerTask,
   removeItem,
@@ -18,6 +19,10 @@ import type { NotificationItem, NotificationsPayload } from './payloads';
 
 export const ALERTS_TASK = 'tarvik-alerts';
 export const LAST_NOTICE_KEY = 'tarvik.lastNotice';
+/** When the last check ran (ms), from where and whether it succeeded, as JSON. */
+export const LAST_CHECK_KEY = 'tarvik.lastCheck';
+/** When the last phone notification of an alert was presented (ms). */
+export const LAST_PRESENTED_KEY = 'tarvik.lastPresented';
 export const CHECK_PERIOD = 60_000;
 const CHANNEL = {
   id: 'alerts',
@@ -26,7 +31,18 @@ const CHANNEL = {
   vibrationPattern: [0, 200, 120, 200],
 };
 const MOST_PER_CHECK = 5;
+export const TEST_NOTICE = {
+  title: 'تارویک',
+  body: 'اعلان آزمایشی تارویک: هشدارهایت همین‌طور به تو می‌رسند.',
+};
 const BACKGROUND_MINUTES = 15;
+
+/** The foreground timer of a running app, or the system's background task. */
+export type CheckRun = 'foreground' | 'background';
+/** What one check did: `fresh` counts the items above a stored mark, which the user has not been told of. */
+export type CheckOutcome = { at: number; run: CheckRun; ok: boolean; fresh: number };
+type CheckListener = (outcome: CheckOutcome) => void;
+const listeners = new Set<CheckListener>();
 
 let started = false;
 let timer: ReturnType<typeof setInterval> | undefined;
@@ -44,36 +60,72 @@ function titleOf(item: NotificationItem): string {
   return item.symbol ? `تارویک · ${item.symbol}` : 'تارویک';
 }
 
-async function check(): Promise<number> {
-  const token = await getToken();
-  if (!token) return 0;
+/** Presents the items one after another; resolves to whether the system took any of them. */
+async function presentAll(items: NotificationItem[]): Promise<boolean> {
+  let shown = false;
+  for (const item of items) {
+    const taken = await present(
+      {
+        title: titleOf(item),
+        body: typeof item.text === 'string' ? item.text : '',
+        data: { symbol: item.symbol ?? undefined, url: item.url ?? undefined },
+      },
+      CHANNEL.id,
+    );
+    shown = shown || taken;
+  }
+  return shown;
+}
+
+/** The checked items: how many were new, and how many of them were above a stored mark. */
+async function lookForNew(): Promise<{ found: number; fresh: number }> {
   const stored = Number(await getItem(LAST_NOTICE_KEY));
   const last = Number.isFinite(stored) && stored > 0 ? stored : 0;
   const answer = await get<NotificationsPayload>(`/api/me/notifications?since=${last}`);
   const items = newItems(answer, last);
-  if (items.length === 0) return 0;
+  if (items.length === 0) return { found: 0, fresh: 0 };
   // The items that exist when the user signs in are never shown as phone notifications.
-  if (last > 0) {
-    for (const item of items.slice(-MOST_PER_CHECK)) {
-      await present(
-        {
-          title: titleOf(item),
-          body: typeof item.text === 'string' ? item.text : '',
-          data: { symbol: item.symbol ?? undefined, url: item.url ?? undefined },
-        },
-        CHANNEL.id,
-      );
-    }
+  if (last > 0 && (await presentAll(items.slice(-MOST_PER_CHECK)))) {
+    await setItem(LAST_PRESENTED_KEY, String(Date.now())).catch(() => {});
   }
   await setItem(LAST_NOTICE_KEY, String(items[items.length - 1].id));
-  return items.length;
+  return { found: items.length, fresh: last > 0 ? items.length : 0 };
+}
+
+function tell(outcome: CheckOutcome) {
+  const { at, run, ok } = outcome;
+  // What the delivery card reads; a store that cannot keep it costs the check nothing.
+  setItem(LAST_CHECK_KEY, JSON.stringify({ at, run, ok })).catch(() => {});
+  for (const listener of listeners) listener(outcome);
+}
+
+async function check(run: CheckRun): Promise<number> {
+  // Without a sign-in there is nothing to check, and so nothing to tell.
+  if (!(await getToken())) return 0;
+  try {
+    const { found, fresh } = await lookForNew();
+    tell({ at: Date.now(), run, ok: true, fresh });
+    return found;
+  } catch (failure) {
+    tell({ at: Date.now(), run, ok: false, fresh: 0 });
+    throw failure;
+  }
 }
 
 /** One check for new notification items; resolves to how many new items were found. */
-export function checkNow(): Promise<number> {
-  const run = queue.then(check, check);
-  queue = run.catch(() => {});
-  return run;
+export function checkNow(run: CheckRun = 'foreground'): Promise<number> {
+  const step = () => check(run);
+  const done = queue.then(step, step);
+  queue = done.catch(() => {});
+  return done;
+}
+
+/** Tells the listener of every check that ran while the app's code is loaded; returns the unsubscribe. */
+export function onChecked(listener: CheckListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 function checkQuietly() {
@@ -114,12 +166,23 @@ export function setUpNotifications(): void {
   installPresentationHandler();
   defineTask(ALERTS_TASK, async () => {
     try {
-      await checkNow();
+      await checkNow('background');
       return 'success';
     } catch {
       return 'failure';
     }
   });
+}
+
+export type TestResult = 'shown' | 'not allowed';
+
+/** Presents one notification now through the alerts' channel, so that the user sees where alerts arrive. */
+export async function presentTest(): Promise<TestResult> {
+  const permission = await notificationPermission();
+  if (permission.status !== 'granted') return 'not allowed';
+  await ensureChannel(CHANNEL);
+  const taken = await present({ title: TEST_NOTICE.title, body: TEST_NOTICE.body, data: {} }, CHANNEL.id);
+  return taken ? 'shown' : 'not allowed';
 }
 
 /** For tests: forget the started state, as a new run of the app would. */
@@ -128,4 +191,5 @@ export function resetNotifications(): void {
   if (timer) clearInterval(timer);
   timer = undefined;
   queue = Promise.resolve();
+  listeners.clear();
 }

@@ -9,6 +9,8 @@ import { resetTokenCache } from '../api';
 import {
   ALERTS_TASK,
   checkNow,
+  onChecked,
+  presentTest,
   resetNotifications,
   setUpNotifications,
   startNotifications,
@@ -146,4 +148,77 @@ it('tells the system whether the background check failed', async () => {
   await expect(memoryTasks.run(ALERTS_TASK)).resolves.toBe('success');
   installFakeFetch(() => 'offline');
   await expect(memoryTasks.run(ALERTS_TASK)).resolves.toBe('failure');
+});
+
+const stored = (key: string) => {
+  const text = memoryStorage.values.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+it.each<[string, () => Promise<unknown>, Answer, object]>([
+  ['a foreground check that succeeds', () => checkNow(), { body: { items: [] } }, { run: 'foreground', ok: true }],
+  ['a foreground check that fails', () => checkNow().catch(() => {}), 'offline', { run: 'foreground', ok: false }],
+  [
+    'the background task that succeeds',
+    () => memoryTasks.run(ALERTS_TASK),
+    { body: { items: [] } },
+    { run: 'background', ok: true },
+  ],
+  [
+    'the background task that fails',
+    () => memoryTasks.run(ALERTS_TASK),
+    { status: 500 },
+    { run: 'background', ok: false },
+  ],
+])('keeps when %s ran and how it ended', async (_case, run, answer, kept) => {
+  setUpNotifications();
+  jest.setSystemTime(1_766_000_000_000);
+  installFakeFetch(() => answer);
+  await run();
+  expect(stored('tarvik.lastCheck')).toEqual({ at: 1_766_000_000_000, ...kept });
+});
+
+it('keeps no check without a sign-in, and the time of the last presentation only when something was presented', async () => {
+  memorySecureStore.values.clear();
+  serve(() => ids(1, 3));
+  await checkNow();
+  expect(memoryStorage.values.has('tarvik.lastCheck')).toBe(false);
+
+  memorySecureStore.values.set('tarvik.token', 'tok');
+  resetTokenCache();
+  jest.setSystemTime(1_766_000_000_000);
+  await checkNow();
+  expect(memoryStorage.values.has('tarvik.lastPresented')).toBe(false);
+  jest.setSystemTime(1_766_000_060_000);
+  serve(() => ids(4, 5));
+  await checkNow();
+  expect(memoryStorage.values.get('tarvik.lastPresented')).toBe('1766000060000');
+});
+
+it('tells its listeners how many items came above the stored mark', async () => {
+  const fresh: number[] = [];
+  const stop = onChecked((outcome) => fresh.push(outcome.fresh));
+  serve(() => ids(1, 4));
+  await checkNow();
+  serve(() => ids(3, 6));
+  await checkNow();
+  installFakeFetch(() => 'offline');
+  await checkNow().catch(() => {});
+  stop();
+  await checkNow().catch(() => {});
+  expect(fresh).toEqual([0, 2, 0]);
+});
+
+it('presents the test notification through the alerts channel, and only when the system lets it', async () => {
+  await expect(presentTest()).resolves.toBe('not allowed');
+  expect(memoryNotifications.presented).toEqual([]);
+  memoryNotifications.permission = 'granted';
+  await expect(presentTest()).resolves.toBe('shown');
+  expect(memoryNotifications.channels.map((c) => c.id)).toEqual(['alerts']);
+  expect(memoryNotifications.presentedOn).toEqual(['alerts']);
+  expect(memoryNotifications.presented).toEqual([
+    { title: 'تارویک', body: 'اعلان آزمایشی تارویک: هشدارهایت همین‌طور به تو می‌رسند.', data: {} },
+  ]);
+  // It is no alert: the time of the last alert presented stays as it was.
+  expect(memoryStorage.values.has('tarvik.lastPresented')).toBe(false);
 });

@@ -8,6 +8,7 @@ import { C, MONO } from '../../ui';
 import { resetTokenCache } from '../api';
 import { resetNotifications } from '../notifications';
 import { installFakeFetch } from '../testing/fakeFetch';
+import type { NotificationItem } from '../payloads';
 
 const SCREENS = path.resolve(__dirname, '../../screens');
 
@@ -59,3 +60,25 @@ it.each([[{ guest: true }], [{ username: 'ali' }], [{ username: 'ali', unread: 0
     expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
   },
 );
+
+it('shows the new count on the badge within one foreground check that finds new items', async () => {
+  memorySecureStore.values.set('tarvik.token', 'tok');
+  memoryStorage.values.set('tarvik.lastNotice', '5');
+  const items: NotificationItem[] = [5, 4].map((id) => ({ id, text: `پیام ${id}`, read: true, created: 1 }));
+  const unread = () => items.filter((i) => !i.read).length;
+  installFakeFetch((r) => {
+    if (r.path === '/api/me') return { body: { username: 'ali', unread: unread() } };
+    const since = /^\/api\/me\/notifications\?since=(\d+)$/.exec(r.path);
+    if (since) return { body: { items: items.filter((i) => i.id > Number(since[1])) } };
+    return { body: {} };
+  });
+  renderRouter(SCREENS, { initialUrl: '/' });
+  await act(async () => {});
+  expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+  // The market meets an alert: the service has a new item before the next check.
+  items.unshift({ id: 6, symbol: 'فولاد', text: 'قیمت فولاد به 600 رسید', read: false, created: 2 });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(60_000);
+  });
+  expect(screen.getByText('1')).toBeTruthy();
+});
