@@ -10,3 +10,4 @@ export { PanelTotals, PortfolioCard, WatchlistCard, ActiveAlertsCard } from './P
 export { NoticeRow } from './NoticeRow';
 export { ToolItem } from './ToolItem';
 export { PersonalScreen } from './PersonalScreen';
+export { useNoticeVisit } from './useNoticeVisit';

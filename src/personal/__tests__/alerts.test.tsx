@@ -90,6 +90,48 @@ it('marks the list read, then refreshes the account so that its unread count dro
   expect(StyleSheet.flatten(screen.getByText('قیمت به 1250 رسید').props.style)).toMatchObject({ color: C.strong });
 });
 
+/** The user's notifications as the service keeps them: the list answers when the test lets it, the mark-read flips them. */
+function inbox(items: typeof ITEMS) {
+  const held = items.map((item) => ({ ...item }));
+  const waiting: (() => void)[] = [];
+  const routes: Record<string, Reply> = {
+    '/api/me': () => ({ body: { username: 'ali', unread: held.filter((i) => !i.read).length } }),
+    [LIST]: () =>
+      new Promise<Answer>((resolve) => waiting.push(() => resolve({ body: { items: held.map((i) => ({ ...i })) } }))),
+    [`POST ${READ}`]: () => {
+      for (const item of held) item.read = true;
+      return { status: 204 };
+    },
+  };
+  /** The service answers the lists asked for so far, as they stand now. */
+  const answerLists = () => act(async () => waiting.splice(0).forEach((answer) => answer()));
+  return { routes, answerLists };
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+it('marks the list read only once its answer has arrived, so the visit shows the new items bright and the badge drops', async () => {
+  const { routes, answerLists } = inbox(ITEMS);
+  const { sent } = await openAlerts(routes);
+  expect(screen.getByText('1')).toBeTruthy();
+  expect(sentTo(sent, 'POST', READ)).toHaveLength(0);
+
+  await answerLists();
+  expect(sentTo(sent, 'POST', READ)).toHaveLength(1);
+  expect(colourOf('قیمت به 1250 رسید')).toBe(C.strong);
+  expect(colourOf('اطلاعیه‌ی عمومی')).toBe(C.ink);
+  expect(screen.queryByText('1')).toBeNull();
+
+  // The next visit finds the item read.
+  act(() => router.navigate('/more'));
+  await settle();
+  act(() => router.navigate('/alerts'));
+  await settle();
+  await answerLists();
+  expect(colourOf('قیمت به 1250 رسید')).toBe(C.ink);
+  expect(sentTo(sent, 'GET', LIST)).toHaveLength(2);
+});
+
 it('keeps the badge when marking read fails, and marks again on the next visit', async () => {
   let readAnswer: Answer = 'offline';
   const { sent } = await openAlerts({

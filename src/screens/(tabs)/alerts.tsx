@@ -1,8 +1,6 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { NoticeRow, PersonalScreen, noticeLines } from '../../personal';
-import { get, post, useAuth, useData, type NotificationsPayload } from '../../services';
+import { NoticeRow, PersonalScreen, noticeLines, useNoticeVisit } from '../../personal';
 import { C, Card, T } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
@@ -13,22 +11,7 @@ const EMPTY =
   'هنوز اعلانی نداری. در صفحه‌ی هر سهم هشدار بساز (قیمت، منطقه‌ی خرید، صف، اطلاعیه‌ی کدال)؛ وقتی رخ دهد، روی گوشی هم خبرت می‌کنیم.';
 
 export default function Alerts() {
-  const { signedIn, refresh } = useAuth();
-  const { data, error, refreshing, reload } = useData<NotificationsPayload | undefined>(
-    () => (signedIn ? get<NotificationsPayload>('/api/me/notifications') : Promise.resolve(undefined)),
-    [signedIn],
-  );
-
-  // Every visit marks the list read, then refreshes the account so that the tab's badge drops.
-  useFocusEffect(
-    useCallback(() => {
-      if (!signedIn) return;
-      reload();
-      post('/api/me/notifications/read')
-        .then(() => refresh())
-        .catch(() => {});
-    }, [signedIn, reload, refresh]),
-  );
+  const { data, error, refreshing, reload } = useNoticeVisit();
 
   // An answer that is not an object (null, a number) reads as an empty list rather than loading for ever.
   const lines = useMemo(() => (data !== undefined ? noticeLines(data) : undefined), [data]);
