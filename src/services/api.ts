@@ -70,7 +70,9 @@ function detailOf(body: unknown): string | undefined {
   return undefined;
 }
 
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+type Exchange = { status: number; body: unknown; tag: string | undefined };
+
+async function exchange(path: string, options: RequestOptions): Promise<Exchange> {
   const token = await getToken();
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   const sentToken = typeof token === 'string' && token !== '';
@@ -84,9 +86,49 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
   // A body cut off on its way reads like an empty one.
   const body = decode(await response.text().catch(() => ''));
-  if (response.status >= 200 && response.status < 300) return body as T;
+  const tag = response.headers.get('ETag') ?? undefined;
+  if ((response.status >= 200 && response.status < 300) || response.status === NOT_MODIFIED) {
+    return { status: response.status, body, tag };
+  }
   if (response.status === 401 && sentToken) await setToken(undefined);
   throw new ApiError(detailOf(body) ?? `خطای ${response.status}`, response.status);
+}
+
+const NOT_MODIFIED = 304;
+
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const answer = await exchange(path, options);
+  if (answer.status === NOT_MODIFIED) throw new ApiError(`خطای ${NOT_MODIFIED}`, NOT_MODIFIED);
+  return answer.body as T;
+}
+
+/** What a conditional GET brought: a new answer with its tag, or word that the held one is still current. */
+export type Current<T> = { changed: true; body: T; tag: string | undefined } | { changed: false };
+
+/** A GET that sends the tag of the answer the caller holds; the service answers 304 while it still stands. */
+export async function getIfChanged<T = unknown>(path: string, heldTag: string | undefined): Promise<Current<T>> {
+  const answer = await exchange(path, heldTag ? { headers: { 'If-None-Match': heldTag } } : {});
+  if (answer.status === NOT_MODIFIED) {
+    if (heldTag) return { changed: false };
+    throw new ApiError(`خطای ${NOT_MODIFIED}`, NOT_MODIFIED);
+  }
+  return { changed: true, body: answer.body as T, tag: answer.tag };
+}
+
+/**
+ * A fetcher of one path for a screen that polls it: it sends the tag of its last answer and, on a 304,
+ * gives back what it made of that answer, the same object. `take` runs once per new answer (it may keep it,
+ * or refuse it by throwing).
+ */
+export function pollerOf<T = unknown>(path: string, take: (answer: unknown) => T = (answer) => answer as T) {
+  let held: { tag: string; made: T } | undefined;
+  return async (): Promise<T> => {
+    const answer = await getIfChanged(path, held?.tag);
+    if (!answer.changed) return (held as { made: T }).made;
+    const made = take(answer.body);
+    held = answer.tag ? { tag: answer.tag, made } : undefined;
+    return made;
+  };
 }
 
 export function get<T = unknown>(path: string): Promise<T> {

@@ -1,4 +1,20 @@
-export { SITE, ApiError, NO_CONNECTION, get, post, del, upload, getToken, setToken, enc, request } from './api';
+export {
+  SITE,
+  ApiError,
+  NO_CONNECTION,
+  get,
+  getIfChanged,
+  pollerOf,
+  post,
+  del,
+  upload,
+  getToken,
+  setToken,
+  enc,
+  request,
+} from './api';
+export type { Current } from './api';
+export { keepSame } from './keepSame';
 export { messageOf, isEmptyAnswer, BROKEN_ANSWER } from './errors';
 export { useData } from './useData';
 export type { Loaded } from './useData';

@@ -1,13 +1,18 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getItem, isForeground, setItem } from '../platform';
-import { ApiError, get } from './api';
+import { ApiError, getIfChanged } from './api';
 import { BROKEN_ANSWER, messageOf } from './errors';
+import { keepSame } from './keepSame';
 import type { LivePayload } from './payloads';
 
 const CACHE_KEY = 'tarvik.live';
 /** When, on the phone's clock (ms), the kept copy under "tarvik.live" arrived. */
 const CACHE_TIME_KEY = 'tarvik.liveAt';
+/** The service's tag of the copy under CACHE_KEY; empty while that copy is being written. */
+const TAG_KEY = 'tarvik.live.tag';
+const LIVE_PATH = '/api/live';
+export const TAG_WAIT_MS = 50;
 export const LIVE_PERIOD = 30_000;
 
 export type LiveFeed = {
@@ -50,50 +55,109 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const hasFreshCopy = useRef(false);
   const started = useRef(0);
   const applied = useRef(0);
+  // What the screens show, read outside React's updates: the copy, the service's tag of it, whether it
+  // counts as fresh, and when the phone last learnt that it was current (shown only once it is not).
+  const held = useRef<{ live?: LivePayload; tag?: string; fresh: boolean; currentAt?: number }>({ fresh: false });
 
   const load = useRef<() => Promise<void>>(async () => {});
 
   useEffect(() => {
     let gone = false;
+    const cachedCopy = Promise.all([getItem(CACHE_KEY), getItem(CACHE_TIME_KEY).catch(() => null)])
+      .then(([text, time]) => {
+        const at = Number(time);
+        return { copy: parseCached(text), at: time && Number.isFinite(at) ? at : undefined };
+      })
+      .catch(() => ({ copy: undefined, at: undefined }));
+    // The first request asks after the cached copy by its tag, which is short to read; a store slower
+    // than TAG_WAIT_MS does not hold it back, it then goes without.
+    const cachedTag = Promise.race([
+      getItem(TAG_KEY)
+        .then((tag) => tag || undefined)
+        .catch(() => undefined),
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), TAG_WAIT_MS)),
+    ]);
+
+    const show = (next: LivePayload, at: number | undefined) => {
+      held.current.live = next;
+      held.current.currentAt = at;
+      setLive(next);
+      setTakenAt(at);
+    };
+    const succeed = () => {
+      hasFreshCopy.current = true;
+      held.current.fresh = true;
+      setFresh(true);
+      setError(undefined);
+    };
+    const keep = (answer: LivePayload, tag: string | undefined, at: number) => {
+      const text = JSON.stringify(answer);
+      // The tag is cleared first, so that it never stands beside a copy it does not name.
+      setItem(TAG_KEY, '')
+        .then(() => setItem(CACHE_KEY, text))
+        .then(() => setItem(CACHE_TIME_KEY, String(at)))
+        .then(() => (tag ? setItem(TAG_KEY, tag) : undefined))
+        .catch(() => {});
+    };
+
+    // Set when the cached tag named a copy that could not be read back; the next request goes without it.
+    let cachedTagSpent = false;
     load.current = async () => {
       const order = ++started.current;
       try {
-        const answer = await get<LivePayload>('/api/live');
+        const fromCache = !hasFreshCopy.current && held.current.tag === undefined && !cachedTagSpent;
+        const tag = fromCache ? await cachedTag : held.current.tag;
+        const answer = await getIfChanged<LivePayload>(LIVE_PATH, tag);
+        const now = Date.now();
+        if (!answer.changed) {
+          // Nothing changed since the copy held, or since the cached one when that is what the tag named.
+          const copy = fromCache ? (await cachedCopy).copy : held.current.live;
+          if (gone || order <= applied.current) return;
+          if (!copy) {
+            cachedTagSpent = true;
+            load.current();
+            return;
+          }
+          applied.current = order;
+          held.current.tag = tag;
+          // A copy already shown as fresh stays as it is: nothing renders. Its moment is shown only once
+          // a later request fails, so it is noted here and handed over then.
+          if (copy !== held.current.live || !held.current.fresh) show(copy, now);
+          else held.current.currentAt = now;
+          succeed();
+          return;
+        }
+        const body = answer.body;
         // A body cut off on its way, or a page that is not JSON, decodes as nothing: it must not blank the screens.
-        if (!answer || typeof answer !== 'object' || Array.isArray(answer) || Object.keys(answer).length === 0) {
+        if (!body || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) {
           throw new ApiError(BROKEN_ANSWER, 200);
         }
         // A load that started earlier never overwrites what a later-started one brought.
         if (gone || order <= applied.current) return;
         applied.current = order;
-        hasFreshCopy.current = true;
-        const now = Date.now();
-        setLive(answer);
-        setTakenAt(now);
-        setFresh(true);
-        setError(undefined);
-        setItem(CACHE_KEY, JSON.stringify(answer))
-          .then(() => setItem(CACHE_TIME_KEY, String(now)))
-          .catch(() => {});
+        const sameTag = answer.tag !== undefined && answer.tag === held.current.tag;
+        held.current.tag = answer.tag;
+        const next = keepSame(held.current.live, body);
+        const changed = next !== held.current.live;
+        if (changed || !held.current.fresh) show(next, now);
+        else held.current.currentAt = now;
+        succeed();
+        if (changed || !sameTag) keep(body, answer.tag, now);
       } catch (failure) {
         if (gone || order <= applied.current) return;
         applied.current = order;
+        held.current.fresh = false;
+        setTakenAt(held.current.currentAt);
         setError(messageOf(failure));
         setFresh(false);
       } finally {
         if (!gone) setRefreshing(false);
       }
     };
-    Promise.all([getItem(CACHE_KEY), getItem(CACHE_TIME_KEY).catch(() => null)])
-      .then(([text, time]) => {
-        // A cached copy never replaces a fresh one.
-        const cached = parseCached(text);
-        if (gone || !cached || hasFreshCopy.current) return;
-        setLive(cached);
-        const at = Number(time);
-        setTakenAt(time && Number.isFinite(at) ? at : undefined);
-      })
-      .catch(() => {});
+    cachedCopy.then(({ copy, at }) => {
+      // A cached copy never replaces a fresh one.
+      if (!gone && copy && !hasFreshCopy.current && !held.current.live) show(copy, at);
+    });
     load.current();
     const timer = setInterval(() => {
       if (isForeground()) load.current();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from './errors';
+import { keepSame } from './keepSame';
 
 type Run = { active: boolean; load: () => Promise<void> };
 
@@ -37,7 +38,8 @@ export function useData<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
         try {
           const result = await fetcher();
           if (run.active) {
-            setData(result);
+            // Unchanged parts keep their identity, and an answer equal to the shown one renders nothing.
+            setData((shown) => keepSame(shown, result));
             setError(undefined);
           }
         } catch (failure) {

@@ -1,4 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignInCard } from '../../personal';
@@ -7,6 +8,7 @@ import {
   BROKEN_ANSWER,
   enc,
   get,
+  pollerOf,
   useAuth,
   useData,
   type ReportPayload,
@@ -67,11 +69,12 @@ export default function Share() {
   const params = useLocalSearchParams<{ sym?: string }>();
   const sym = routeSymbol(params.sym);
   const { signedIn, me, refresh } = useAuth();
-  const live = useKept(
-    'stock',
-    sym,
-    useData(async () => kept('stock', sym, filled(await get(`/api/stock/${enc(sym)}/live`))), [sym], LIVE_POLL_MS),
+  // The poller and its keeping of each new answer belong to the symbol; a 304 writes nothing.
+  const poll = useMemo(
+    () => pollerOf(`/api/stock/${enc(sym)}/live`, (answer) => kept('stock', sym, filled(answer))),
+    [sym],
   );
+  const live = useKept('stock', sym, useData(poll, [sym], LIVE_POLL_MS));
   const report = useKept(
     'report',
     sym,

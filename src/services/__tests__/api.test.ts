@@ -1,5 +1,5 @@
 import { memorySecureStore } from '../../platform/testing';
-import { ApiError, del, enc, get, NO_CONNECTION, post, resetTokenCache, setToken } from '../api';
+import { ApiError, del, enc, get, NO_CONNECTION, pollerOf, post, resetTokenCache, setToken } from '../api';
 import { installFakeFetch, type Answer } from '../testing/fakeFetch';
 
 beforeEach(() => {
@@ -99,5 +99,32 @@ describe('what is sent', () => {
     await get(`/api/stock/${enc('حق /ت')}`);
     expect(sent[0].path).toBe('/api/stock/%D8%AD%D9%82%20%2F%D8%AA');
     expect(sent[0].path.split('/')).toHaveLength(4);
+  });
+});
+
+describe('a poller of one path', () => {
+  it('sends the tag of its last answer and gives that same answer back on a 304', async () => {
+    const answers: Answer[] = [
+      { body: { n: 1 }, headers: { ETag: 'W/"a"' } },
+      { status: 304 },
+      { body: { n: 2 }, headers: { ETag: 'W/"b"' } },
+      { body: { n: 3 } },
+      { body: { n: 4 } },
+    ];
+    const { sent } = installFakeFetch(() => answers.shift() ?? 'offline');
+    const poll = pollerOf<{ n: number }>('/api/stock/x/live');
+    const first = await poll();
+    expect(await poll()).toBe(first);
+    expect(await poll()).toEqual({ n: 2 });
+    // An answer without a tag leaves nothing to ask after.
+    expect(await poll()).toEqual({ n: 3 });
+    await poll();
+    expect(sent.map((r) => r.headers['If-None-Match'])).toEqual([undefined, 'W/"a"', 'W/"a"', 'W/"b"', undefined]);
+  });
+
+  it('reads a 304 it did not ask for as a failure', async () => {
+    installFakeFetch(() => ({ status: 304 }));
+    expect((await failureOf(get('/api/x'))).status).toBe(304);
+    expect((await failureOf(pollerOf('/api/x')())).status).toBe(304);
   });
 });

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { memoryAppState, memoryStorage } from '../../platform/testing';
 import { resetTokenCache } from '../api';
-import { LiveProvider, useLive, type LiveFeed } from '../live';
+import { LiveProvider, TAG_WAIT_MS, useLive, type LiveFeed } from '../live';
 import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
 
 let seen: LiveFeed;
@@ -51,7 +51,8 @@ it('never shows the cache once the service has answered', async () => {
   memoryStorage.gate = read.promise;
   installFakeFetch(() => ({ body: { stamp: 'fresh' } }));
   mount();
-  await flush();
+  // The first request waits that long at most for the cached copy's tag.
+  await act(async () => jest.advanceTimersByTime(TAG_WAIT_MS));
   expect(seen.live).toMatchObject({ stamp: 'fresh' });
   await act(async () => read.resolve());
   expect(seen.live).toMatchObject({ stamp: 'fresh' });
@@ -111,4 +112,111 @@ it('gives defaults outside the holder', () => {
   render(<Probe />);
   expect(seen).toMatchObject({ live: undefined, fresh: false, error: undefined, refreshing: false });
   expect(() => seen.reload()).not.toThrow();
+});
+
+describe('asking with the held tag', () => {
+  const TAG = 'W/"one"';
+  const tagged = (body: unknown, tag = TAG): Answer => ({ body, headers: { ETag: tag } });
+
+  it('sends the tag of the last answer; a 304 keeps the shown copy, renders nothing and writes nothing', async () => {
+    let answer: Answer = tagged({ stamp: 'one', rows: [{ sym: 'a' }] });
+    const { sent } = installFakeFetch(() => answer);
+    let renders = 0;
+    render(
+      <LiveProvider>
+        <Profiler id="feed" onRender={() => (renders += 1)}>
+          <Probe />
+        </Profiler>
+      </LiveProvider>,
+    );
+    await flush();
+    const shown = seen.live;
+    const before = renders;
+    memoryStorage.values.delete('tarvik.live');
+    answer = { status: 304, headers: { ETag: TAG } };
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(sent[1].headers['If-None-Match']).toBe(TAG);
+    expect(seen.live).toBe(shown);
+    expect(seen.fresh).toBe(true);
+    expect(renders).toBe(before);
+    expect(memoryStorage.values.has('tarvik.live')).toBe(false);
+  });
+
+  it('turns fresh again on a 304 after a failed tick, with the same copy', async () => {
+    let answer: Answer = tagged({ stamp: 'one' });
+    installFakeFetch(() => answer);
+    mount();
+    await flush();
+    const shown = seen.live;
+    answer = 'offline';
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(seen.fresh).toBe(false);
+    answer = { status: 304 };
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(seen).toMatchObject({ fresh: true, error: undefined });
+    expect(seen.live).toBe(shown);
+  });
+
+  it('keeps the tag of a new answer beside its copy; a start with no tag kept asks plainly', async () => {
+    const { sent } = installFakeFetch(() => ({ body: { stamp: 'fresh' }, headers: { ETag: 'W/"two"' } }));
+    mount();
+    await flush();
+    expect(memoryStorage.values.get('tarvik.live.tag')).toBe('W/"two"');
+    expect(JSON.parse(memoryStorage.values.get('tarvik.live') ?? '{}')).toEqual({ stamp: 'fresh' });
+    expect(sent[0].headers['If-None-Match']).toBeUndefined();
+  });
+
+  it.each([
+    ['a copy that reads back', JSON.stringify({ stamp: 'cached' }), 1],
+    ['a copy that does not parse', '{not json', 2],
+  ])('with %s the first request carries the cached tag', async (_what, text, requests) => {
+    memoryStorage.values.set('tarvik.live', text);
+    memoryStorage.values.set('tarvik.live.tag', TAG);
+    const { sent } = installFakeFetch((request) =>
+      request.headers['If-None-Match'] ? { status: 304 } : tagged({ stamp: 'fresh' }, 'W/"two"'),
+    );
+    mount();
+    await flush();
+    await flush();
+    expect(sent[0].headers['If-None-Match']).toBe(TAG);
+    expect(sent).toHaveLength(requests);
+    // A copy that cannot be read back is asked for again, without the tag.
+    expect(seen.live).toMatchObject({ stamp: requests === 1 ? 'cached' : 'fresh' });
+    expect(seen.fresh).toBe(true);
+    expect(memoryStorage.values.get('tarvik.live.tag')).toBe(requests === 1 ? TAG : 'W/"two"');
+  });
+
+  it('keeps the held parts that did not change, so their readers skip the tick', async () => {
+    const one = {
+      snapshot: {
+        overview: { index: 1 },
+        gainers: [
+          { sym: 'a', last: 5 },
+          { sym: 'b', last: 6 },
+        ],
+      },
+    };
+    let answer: Answer = tagged(one);
+    installFakeFetch(() => answer);
+    mount();
+    await flush();
+    const before = seen.live as unknown as typeof one;
+    answer = tagged(
+      {
+        snapshot: {
+          overview: { index: 2 },
+          gainers: [
+            { sym: 'a', last: 5 },
+            { sym: 'b', last: 7 },
+          ],
+        },
+      },
+      'W/"two"',
+    );
+    await act(async () => jest.advanceTimersByTime(30_000));
+    const after = seen.live as unknown as typeof one;
+    expect(after.snapshot.overview.index).toBe(2);
+    expect(after.snapshot.gainers[0]).toBe(before.snapshot.gainers[0]);
+    expect(after.snapshot.gainers[1]).not.toBe(before.snapshot.gainers[1]);
+  });
 });

@@ -1,6 +1,6 @@
 // A stand-in for the service: answers requests by method and path, and records what was sent.
 export type SentRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
-export type Answer = { status?: number; body?: unknown; text?: string } | 'offline';
+export type Answer = { status?: number; body?: unknown; text?: string; headers?: Record<string, string> } | 'offline';
 export type Route = (request: SentRequest) => Answer | Promise<Answer>;
 
 export function installFakeFetch(route: Route) {
@@ -18,7 +18,13 @@ export function installFakeFetch(route: Route) {
     if (answer === 'offline') throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
+    const headers = Object.fromEntries(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    return {
+      status,
+      ok: status >= 200 && status < 300,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      text: async () => text,
+    } as Response;
   });
   global.fetch = fake as unknown as typeof fetch;
   return { sent, fake };
