@@ -1,5 +1,10 @@
-import { places, rounded } from './digits';
-import { DASH, LRI, PDI } from './marks';
+import * as digits from './digits';
+import * as marks from './marks';
+
+// Module-level copies: these run for every number on screen, and a bundler's module wrapper would
+// otherwise look each one up through the other module on every call.
+const { isZeroText, places, roundedText } = digits;
+const { DASH, LRI, PDI } = marks;
 
 export type Num = number | null | undefined;
 
@@ -16,14 +21,14 @@ function available(value: unknown): value is number {
 export function fa(value: Num, decimals: number = 0): string {
   if (!available(value)) return DASH;
   const d = places(decimals, 0);
-  const core = rounded(Math.abs(value), d).text;
-  return value < 0 ? LRI + '-' + core + PDI : core;
+  if (value >= 0) return roundedText(value, d);
+  return LRI + '-' + roundedText(-value, d) + PDI;
 }
 
 // The sign follows the rounded value: what shows as zero carries none.
 function signed(value: number, d: number, suffix: string): string {
-  const { text, zero } = rounded(Math.abs(value), d);
-  const sign = zero ? '' : value > 0 ? '+' : '-';
+  const text = roundedText(Math.abs(value), d);
+  const sign = isZeroText(text, d) ? '' : value > 0 ? '+' : '-';
   return LRI + sign + text + suffix + PDI;
 }
 
