@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
 import type { Ctx } from './context';
-import { openDb, type Db } from './db';
+import { openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
 import { fail, TEXT } from './http';
 import { createMarket, registerMarketRoutes } from './market';
@@ -11,7 +11,7 @@ import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
 import { checkAlerts } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
-import { latestPublicReport, verdictHistory } from './reports/store';
+import { latestVerdicts, verdictHistory } from './reports/store';
 import { accountRoutes } from './routes/account';
 import { pageRoutes } from './routes/pages';
 import { papersRoutes } from './routes/papers';
@@ -32,12 +32,13 @@ export type ServerOptions = Partial<Settings> & {
 export type Service = {
   app: FastifyInstance;
   db: Db;
+  storage: Storage;
   market: Market;
   settings: Settings;
   /** The demo password made up at the first start, to be shown once; undefined otherwise. */
   demoPassword?: string;
   /** Runs the alert check now, as each market step does. */
-  checkAlerts(): number;
+  checkAlerts(): Promise<number>;
   listen(): Promise<string>;
   close(): Promise<void>;
 };
@@ -47,8 +48,9 @@ const JSON_LIMIT = 64 * 1024;
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
   const { market: given, marketOptions, logger, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
-  const db = openDb(settings.dataDir);
-  sweepUnclaimedFiles(db, settings.dataDir);
+  const storage = await openStorage(settings);
+  const { db } = storage;
+  await sweepUnclaimedFiles(db, settings.dataDir);
   const demoPassword = await ensureDemoUser(db, settings);
   const market = given ?? createMarket({ ...settings.marketSettings, ...marketOptions });
   const ctx: Ctx = { db, market, settings };
@@ -75,21 +77,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     const token = bearer(request.headers.authorization);
     if (token) {
       request.token = token;
-      request.user = sessionUser(db, token, settings.sessionDays) ?? null;
+      request.user = (await sessionUser(db, token, settings.sessionDays)) ?? null;
     }
     if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
   });
 
   const jobs = new JobRunner(db, settings.reportSeconds, (err) => app.log.error(err));
+  await jobs.recover();
   accountRoutes(app, ctx);
   personalRoutes(app, ctx);
   reportRoutes(app, ctx, jobs);
   papersRoutes(app, ctx);
   registerMarketRoutes(app, market, {
-    report: (sym: string) => {
-      const r = latestPublicReport(db, sym);
-      return r ? { verdict: r.ai.verdict, target: r.ai.target?.base } : null;
-    },
+    reports: (syms) => latestVerdicts(db, syms),
     verdicts: () => verdictHistory(db),
   });
   pageRoutes(app, ctx);
@@ -97,11 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
 
   const runAlerts = () => checkAlerts(db, market);
   const unsubscribe = market.onStep(() => {
-    try {
-      runAlerts();
-    } catch (err) {
-      app.log.error(err);
-    }
+    runAlerts().catch((err: unknown) => app.log.error(err));
   });
   if (!given && settings.tickMs > 0) market.start(settings.tickMs);
 
@@ -109,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   return {
     app,
     db,
+    storage,
     market,
     settings,
     demoPassword,
@@ -117,9 +114,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     async close() {
       unsubscribe();
       market.stop();
-      jobs.stop();
+      await jobs.stop();
       await app.close();
-      db.close();
+      await storage.close();
     },
   };
 }

@@ -6,6 +6,8 @@ export type Settings = {
   host: string;
   port: number;
   dataDir: string;
+  /** A postgres:// URL puts the data in PostgreSQL; without one it lives in an SQLite file in dataDir. */
+  databaseUrl?: string;
   webDir: string;
   demoPassword?: string;
   scryptN: number;
@@ -50,6 +52,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     host: env.TARVIK_HOST?.trim() || '127.0.0.1',
     port: int(env.TARVIK_PORT, 8080, 0, 65535),
     dataDir: path.resolve(env.TARVIK_DATA_DIR?.trim() || path.join(ROOT, '.data')),
+    databaseUrl: databaseUrl(env.TARVIK_DATABASE_URL),
     webDir: path.resolve(env.TARVIK_WEB_DIR?.trim() || path.join(ROOT, 'dist')),
     demoPassword: env.TARVIK_DEMO_PASSWORD || undefined,
     scryptN: powerOfTwo(int(env.TARVIK_SCRYPT_N, 2 ** 17, 2 ** 4, 2 ** 20)),
@@ -61,6 +64,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tickMs: int(env.TARVIK_TICK_MS, 5000, 0, 3_600_000),
     marketSettings: marketFromEnv(env),
   };
+}
+
+function databaseUrl(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('TARVIK_DATABASE_URL must be a postgres:// URL');
+  return url;
 }
 
 function marketFromEnv(env: NodeJS.ProcessEnv): MarketOptions {

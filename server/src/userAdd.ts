@@ -1,5 +1,5 @@
 import { addUser } from './account/users';
-import { openDb } from './db';
+import { openStorage } from './db';
 import { settingsFromEnv } from './settings';
 import { readPassword } from './stdinPassword';
 
@@ -8,12 +8,12 @@ async function main(): Promise<void> {
   if (!name) throw new Error('usage: npm run user:add -- NAME   (the password is read from standard input)');
   const settings = settingsFromEnv();
   const password = await readPassword();
-  const db = openDb(settings.dataDir);
+  const storage = await openStorage(settings);
   try {
-    const user = await addUser(db, name, password, settings);
+    const user = await addUser(storage.db, name, password, settings);
     process.stdout.write(`User "${user.username}" added in ${settings.dataDir}\n`);
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 

@@ -1,5 +1,5 @@
 import { changePassword } from './account/users';
-import { openDb } from './db';
+import { openStorage } from './db';
 import { settingsFromEnv } from './settings';
 import { readPassword } from './stdinPassword';
 
@@ -8,12 +8,12 @@ async function main(): Promise<void> {
   if (!name) throw new Error('usage: npm run user:passwd -- NAME   (the new password is read from standard input)');
   const settings = settingsFromEnv();
   const password = await readPassword();
-  const db = openDb(settings.dataDir);
+  const storage = await openStorage(settings);
   try {
-    const ended = await changePassword(db, name, password, settings.scryptN);
+    const ended = await changePassword(storage.db, name, password, settings.scryptN);
     process.stdout.write(`The password of "${name.trim()}" is changed; ${ended} session(s) ended\n`);
   } finally {
-    db.close();
+    await storage.close();
   }
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { createHash } from 'node:crypto';
 import { buildServer } from '../src/app';
+import { testDatabase } from './database';
 import { DEMO_PASSWORD, SCRYPT_N, isPersian, start, testMarket, type TestService } from './helpers';
 
 describe('sign-in', () => {
@@ -21,20 +22,17 @@ describe('sign-in', () => {
     const token = a.body.token as string;
     assert.match(token, /^[A-Za-z0-9_-]{43}$/);
     assert.equal(Buffer.from(token, 'base64url').length, 32);
-    const rows = s.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = await s.db.selectFrom('sessions').select('token_hash').execute();
     const digest = createHash('sha256').update(token).digest('hex');
     assert.ok(rows.some((r) => r.token_hash === digest));
-    const dump = JSON.stringify(s.db.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify(await s.db.selectFrom('sessions').selectAll().execute());
     assert.ok(!dump.includes(token));
   });
 
   it('stores passwords as salted scrypt hashes only', async () => {
     await s.addUser('sara', 'same-password-1');
     await s.addUser('omid', 'same-password-1');
-    const rows = s.db.prepare('SELECT username, pass_hash FROM users').all() as {
-      username: string;
-      pass_hash: string;
-    }[];
+    const rows = await s.db.selectFrom('users').select(['username', 'pass_hash']).execute();
     for (const r of rows) {
       assert.match(r.pass_hash, /^scrypt\$\d+\$8\$1\$[A-Za-z0-9_-]{22}\$[A-Za-z0-9_-]{43}$/);
       assert.ok(!r.pass_hash.includes('same-password-1') && !r.pass_hash.includes(DEMO_PASSWORD));
@@ -102,9 +100,11 @@ describe('sign-in', () => {
 describe('accounts from outside', () => {
   it('makes the demo user with a random password shown once when none is set', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-demo-'));
+    const database = await testDatabase();
     const opts = {
       market: testMarket(),
       dataDir: dir,
+      databaseUrl: database.url,
       scryptN: SCRYPT_N,
       tickMs: 0,
       demoPassword: undefined,
@@ -116,9 +116,11 @@ describe('accounts from outside', () => {
       const first = await buildServer(opts);
       const shown = first.demoPassword;
       assert.ok(shown && shown.length >= 12);
-      const row = first.db.prepare("SELECT pass_hash FROM users WHERE username = 'demo'").get() as {
-        pass_hash: string;
-      };
+      const row = await first.db
+        .selectFrom('users')
+        .select('pass_hash')
+        .where('username', '=', 'demo')
+        .executeTakeFirstOrThrow();
       assert.ok(!row.pass_hash.includes(shown));
       await first.close();
       const second = await buildServer(opts);
@@ -131,14 +133,21 @@ describe('accounts from outside', () => {
       assert.equal(res.statusCode, 200);
       await second.close();
     } finally {
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 
   it('adds a user from the command line, the password read from standard input', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-cli-'));
+    const database = await testDatabase();
     try {
-      const env = { ...process.env, TARVIK_DATA_DIR: dir, TARVIK_SCRYPT_N: String(SCRYPT_N) };
+      const env = {
+        ...process.env,
+        TARVIK_DATA_DIR: dir,
+        TARVIK_DATABASE_URL: database.url ?? '',
+        TARVIK_SCRYPT_N: String(SCRYPT_N),
+      };
       const script = path.join(__dirname, '..', 'src', 'userAdd.ts');
       const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'نازنین'], {
         input: 'a secret pass\n',
@@ -156,6 +165,7 @@ describe('accounts from outside', () => {
       const s = await buildServer({
         market: testMarket(),
         dataDir: dir,
+        databaseUrl: database.url,
         scryptN: SCRYPT_N,
         tickMs: 0,
         webDir: dir,
@@ -169,6 +179,7 @@ describe('accounts from outside', () => {
       assert.equal(res.statusCode, 200);
       await s.close();
     } finally {
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDb, type Db } from '../src/db';
+import { openStorage, type Db, type Storage } from '../src/db';
 import type { Disclosure, Market, Quote } from '../src/market/types';
 import { checkAlerts } from '../src/personal/alertEngine';
 import { addAlert, latestNotifications, userAlerts } from '../src/personal/store';
+import { testDatabase } from './database';
 
 /** The few readings the alert check makes, over a quote the test moves by hand. */
 function fakeMarket(quote: Partial<Quote>, news: Disclosure[] = []) {
@@ -37,34 +38,41 @@ function fakeMarket(quote: Partial<Quote>, news: Disclosure[] = []) {
   return { market, state };
 }
 
-describe('alert check', () => {
+describe('alert check', async () => {
   let dir: string;
+  let database: Awaited<ReturnType<typeof testDatabase>>;
+  let storage: Storage;
   let db: Db;
   let user: number;
-  before(() => {
+  before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-alerts-'));
-    db = openDb(dir);
-    user = Number(
-      db.prepare("INSERT INTO users (username, pass_hash, daily_reports, created) VALUES ('u', 'x', 1, 0)").run()
-        .lastInsertRowid,
-    );
+    database = await testDatabase();
+    storage = await openStorage({ dataDir: dir, databaseUrl: database.url });
+    db = storage.db;
+    const row = await db
+      .insertInto('users')
+      .values({ username: 'u', pass_hash: 'x', daily_reports: 1, created: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    user = row.id;
   });
-  after(() => {
-    db.close();
+  after(async () => {
+    await storage.close();
+    await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('speaks a queue alert once while the queue lasts and again when a new one forms', () => {
+  it('speaks a queue alert once while the queue lasts and again when a new one forms', async () => {
     const { market, state } = fakeMarket({ queue: 'buy', bq: 5e9 });
-    addAlert(db, user, { symbol: 'کچاد', kind: 'buy_queue', value: null, seenCodal: null });
-    assert.equal(checkAlerts(db, market), 1);
-    assert.equal(checkAlerts(db, market), 0);
+    await addAlert(db, user, { symbol: 'کچاد', kind: 'buy_queue', value: null, seenCodal: null });
+    assert.equal(await checkAlerts(db, market), 1);
+    assert.equal(await checkAlerts(db, market), 0);
     state.quote = { ...state.quote, queue: null };
-    assert.equal(checkAlerts(db, market), 0);
+    assert.equal(await checkAlerts(db, market), 0);
     state.quote = { ...state.quote, queue: 'buy' };
-    assert.equal(checkAlerts(db, market), 1);
-    assert.ok(userAlerts(db, user).every((a) => a.active === 1));
-    assert.match(latestNotifications(db, user)[0].text, /صف خرید/);
+    assert.equal(await checkAlerts(db, market), 1);
+    assert.ok((await userAlerts(db, user)).every((a) => a.active === 1));
+    assert.match((await latestNotifications(db, user))[0].text, /صف خرید/);
   });
 
   for (const [kind, value, quote, fires] of [
@@ -76,13 +84,13 @@ describe('alert check', () => {
     ['sell_zone', null, { zone_kind: 'sell' }, true],
     ['buy_zone', null, { zone_kind: 'fair' }, false],
   ] as const) {
-    it(`${kind} ${value ?? ''} with ${JSON.stringify(quote)} ${fires ? 'fires once and goes inactive' : 'stays quiet'}`, () => {
-      db.prepare('DELETE FROM alerts').run();
+    it(`${kind} ${value ?? ''} with ${JSON.stringify(quote)} ${fires ? 'fires once and goes inactive' : 'stays quiet'}`, async () => {
+      await db.deleteFrom('alerts').execute();
       const { market } = fakeMarket(quote);
-      addAlert(db, user, { symbol: 'کچاد', kind, value, seenCodal: null });
-      assert.equal(checkAlerts(db, market), fires ? 1 : 0);
-      assert.equal(userAlerts(db, user)[0].active, fires ? 0 : 1);
-      assert.equal(checkAlerts(db, market), 0);
+      await addAlert(db, user, { symbol: 'کچاد', kind, value, seenCodal: null });
+      assert.equal(await checkAlerts(db, market), fires ? 1 : 0);
+      assert.equal((await userAlerts(db, user))[0].active, fires ? 0 : 1);
+      assert.equal(await checkAlerts(db, market), 0);
     });
   }
 
@@ -92,36 +100,36 @@ describe('alert check', () => {
     ['buy_zone', { zone_kind: 'buy' }],
     ['sell_zone', { zone_kind: 'sell' }],
   ] as const) {
-    it(`keeps a ${kind} alert made after the close quiet until the next session`, () => {
-      db.prepare('DELETE FROM alerts').run();
+    it(`keeps a ${kind} alert made after the close quiet until the next session`, async () => {
+      await db.deleteFrom('alerts').execute();
       const { market, state } = fakeMarket(quote);
       state.open = false;
-      addAlert(db, user, { symbol: 'کچاد', kind, value: null, seenCodal: null });
-      assert.equal(checkAlerts(db, market), 0);
-      assert.equal(checkAlerts(db, market), 0);
+      await addAlert(db, user, { symbol: 'کچاد', kind, value: null, seenCodal: null });
+      assert.equal(await checkAlerts(db, market), 0);
+      assert.equal(await checkAlerts(db, market), 0);
       state.open = true;
-      assert.equal(checkAlerts(db, market), 1);
+      assert.equal(await checkAlerts(db, market), 1);
     });
   }
 
-  it('still speaks of prices and news after the close', () => {
-    db.prepare('DELETE FROM alerts').run();
+  it('still speaks of prices and news after the close', async () => {
+    await db.deleteFrom('alerts').execute();
     const { market, state } = fakeMarket({ last: 2000 }, [
       { id: 9, sym: 'کچاد', title: 'صورت مالی', kind: 'اطلاعیه', url: 'https://codal.ir/x' } as unknown as Disclosure,
     ]);
     state.open = false;
-    addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
-    addAlert(db, user, { symbol: 'کچاد', kind: 'codal', value: null, seenCodal: '3' });
-    assert.equal(checkAlerts(db, market), 2);
+    await addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
+    await addAlert(db, user, { symbol: 'کچاد', kind: 'codal', value: null, seenCodal: '3' });
+    assert.equal(await checkAlerts(db, market), 2);
   });
 
-  it('says nothing while the market is cut off from the board', () => {
-    db.prepare('DELETE FROM alerts').run();
+  it('says nothing while the market is cut off from the board', async () => {
+    await db.deleteFrom('alerts').execute();
     const { market, state } = fakeMarket({ last: 2000 });
     state.online = false;
-    addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
-    assert.equal(checkAlerts(db, market), 0);
+    await addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
+    assert.equal(await checkAlerts(db, market), 0);
     state.online = true;
-    assert.equal(checkAlerts(db, market), 1);
+    assert.equal(await checkAlerts(db, market), 1);
   });
 });

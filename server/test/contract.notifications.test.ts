@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { sql } from '../src/db';
 import { notify } from '../src/personal/store';
-import { start, type TestService } from './helpers';
+import { demoId, start, type TestService } from './helpers';
 
 type Item = { id: number };
 
@@ -13,9 +12,9 @@ describe('the notifications poller of a signed-in user', () => {
   before(async () => {
     s = await start();
     token = await s.login();
-    const user = sql(s.db, "SELECT id FROM users WHERE username = 'demo'").get() as { id: number };
+    const user = await demoId(s);
     ids = [];
-    for (let i = 0; i < 130; i++) ids.push(notify(s.db, user.id, { symbol: 'کروی', text: `هشدار ${i}` }));
+    for (let i = 0; i < 130; i++) ids.push(await notify(s.db, user, { symbol: 'کروی', text: `هشدار ${i}` }));
   });
   after(() => s.stop());
 

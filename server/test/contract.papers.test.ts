@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { sql } from '../src/db';
 import { savePrivateAnalysis } from '../src/reports/store';
-import { signedIn } from './helpers';
+import { demoId, signedIn } from './helpers';
 
 const SYM = 'کروی';
 
@@ -10,16 +9,16 @@ describe('the papers payload of a signed-in user', () => {
   const ctx = signedIn();
 
   it('gives an analysis whose report carries no time the Tehran wall-clock time it was built at', async () => {
-    const user = sql(ctx.s.db, "SELECT id FROM users WHERE username = 'demo'").get() as { id: number };
-    savePrivateAnalysis(
+    const user = await demoId(ctx.s);
+    await savePrivateAnalysis(
       ctx.s.db,
-      user.id,
+      user,
       SYM,
       { ai: { verdict: 'قابل بررسی' } as never, price: 6000, docs_used: [], sources: [] },
       [],
     );
     // 2026-12-23 10:26:58 UTC is 13:56 in Tehran (UTC+03:30).
-    sql(ctx.s.db, 'UPDATE private_analyses SET built = 1798021618 WHERE user_id = ?').run(user.id);
+    await ctx.s.db.updateTable('private_analyses').set({ built: 1798021618 }).where('user_id', '=', user).execute();
     const a = await ctx.s.call(`/api/me/docs/${encodeURIComponent(SYM)}`, { token: ctx.token });
     assert.equal(a.status, 200);
     const [item] = a.body.analyses as { at: string }[];

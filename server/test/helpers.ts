@@ -7,6 +7,7 @@ import { addUser } from '../src/account/users';
 import { buildServer, type ServerOptions, type Service } from '../src/app';
 import { createMarket } from '../src/market';
 import type { Market } from '../src/market/types';
+import { testDatabase } from './database';
 
 export const DEMO_PASSWORD = 'demo-pass-123';
 export const SCRYPT_N = 2 ** 10;
@@ -40,9 +41,15 @@ export function testMarket(): Market {
   return shared;
 }
 
+/** The database of each data folder a test service used, so that a restart on the folder finds its data. */
+const databaseOf = new Map<string, string | undefined>();
+
 export async function start(options: ServerOptions = {}): Promise<TestService> {
   const dir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-test-'));
+  const database = await testDatabase(options.databaseUrl ?? databaseOf.get(dir));
+  databaseOf.set(dir, database.url);
   const service = await buildServer({
+    databaseUrl: database.url,
     host: '127.0.0.1',
     port: 0,
     dataDir: dir,
@@ -87,9 +94,17 @@ export async function start(options: ServerOptions = {}): Promise<TestService> {
     },
     async stop() {
       await service.close();
+      await database.drop();
+      databaseOf.delete(dir);
       fs.rmSync(dir, { recursive: true, force: true });
     },
   });
+}
+
+/** The demo user's id. */
+export async function demoId(s: Service): Promise<number> {
+  const row = await s.db.selectFrom('users').select('id').where('username', '=', 'demo').executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export type SignedIn = { s: TestService; token: string };

@@ -14,7 +14,8 @@ before(async () => {
   market = createMarket({ seed: 7, fixedTime: AT });
   app = Fastify();
   registerMarketRoutes(app, market, {
-    report: (sym) => (sym === 'فولاد' ? { verdict: 'قابل بررسی', target: 7200 } : null),
+    reports: async (syms) =>
+      new Map(syms.includes('فولاد') ? [['فولاد', { verdict: 'قابل بررسی', target: 7200 }]] : []),
   });
   await app.ready();
 });

@@ -94,9 +94,9 @@ describe('documents', () => {
     }
     assert.ok(docs.some((d) => d.title === 'صورت مالی ۶ ماهه' && d.period === '۱۴۰۴/۰۶'));
     assert.equal(p.new_since_last, 4);
-    const mimes = (
-      s.db.prepare('SELECT mime FROM documents ORDER BY created, rowid').all() as { mime: string | null }[]
-    ).map((r) => r.mime);
+    const mimes = (await s.db.selectFrom('documents').select('mime').orderBy('created').orderBy('seq').execute()).map(
+      (r) => r.mime,
+    );
     assert.deepEqual(mimes, ['application/pdf', 'image/png', 'text/plain', null]);
     // Stored under names of the service's own making, never the sent file name.
     assert.equal(storedFiles().length, 3);

@@ -3,23 +3,33 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import type { Db } from '../src/db';
 import { QUOTA } from '../src/quotas';
-import { isPersian, signedIn, start, until, type TestService } from './helpers';
+import { demoId, isPersian, signedIn, start, until, type TestService } from './helpers';
 
 const SYM = 'کروی';
 const docsPath = `/api/me/docs/${encodeURIComponent(SYM)}`;
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n');
 
-function userId(s: TestService, name = 'demo'): number {
-  return (s.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
-}
+/** Numbers 0 to n - 1, for rows made in one statement. */
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-/** Fills a table with `n` rows of the demo user in one transaction. */
-function fill(s: TestService, n: number, insert: string, row: (i: number) => unknown[]): void {
-  const stmt = s.db.prepare(insert);
-  s.db.transaction(() => {
-    for (let i = 0; i < n; i++) stmt.run(...row(i));
-  })();
+/** A document row of a note only, or of a file of `size` bytes that is not on the disk. */
+function doc(id: string, userId: number, size: number | null) {
+  return {
+    id,
+    user_id: userId,
+    symbol: SYM,
+    kind: 'other',
+    title: 't',
+    period: '',
+    note: 'n',
+    stored: null,
+    file_name: null,
+    mime: null,
+    size,
+    created: 0,
+  };
 }
 
 function docForm(u: { note?: string; title?: string; period?: string; file?: Buffer; name?: string }): FormData {
@@ -37,43 +47,65 @@ describe('quotas of one user', () => {
   const me = (pathname: string, body?: unknown, method?: string) =>
     ctx.s.call(pathname, { body, method, token: ctx.token });
 
-  for (const [what, cap, insert, row, call, existing] of [
+  for (const [what, cap, fill, call, existing] of [
     [
       'watchlist',
       QUOTA.watchlist,
-      'INSERT INTO watchlist (user_id, symbol, added) VALUES (?, ?, 0)',
-      (u: number, i: number) => [u, `نماد${i}`],
+      (db: Db, u: number, n: number) =>
+        db
+          .insertInto('watchlist')
+          .values(upTo(n).map((i) => ({ user_id: u, symbol: `نماد${i}`, added: 0 })))
+          .execute(),
       (i: number) => me('/api/me/watch', { symbol: ['کروی', 'فولاد'][i] }),
       () => me('/api/me/watch', { symbol: 'کروی' }),
     ],
     [
       'active alerts',
       QUOTA.activeAlerts,
-      "INSERT INTO alerts (user_id, symbol, kind, value, active, armed, created) VALUES (?, ?, 'price_above', 1e12, 1, 1, 0)",
-      (u: number) => [u, SYM],
+      (db: Db, u: number, n: number) =>
+        db
+          .insertInto('alerts')
+          .values(
+            upTo(n).map(() => ({
+              user_id: u,
+              symbol: SYM,
+              kind: 'price_above',
+              value: 1e12,
+              active: 1,
+              armed: 1,
+              seen_codal: null,
+              created: 0,
+            })),
+          )
+          .execute(),
       () => me('/api/me/alerts', { symbol: SYM, kind: 'price_above', value: 5000 }),
       undefined,
     ],
     [
       'lots',
       QUOTA.lots,
-      'INSERT INTO lots (user_id, symbol, qty, price, created) VALUES (?, ?, 1, 1000, 0)',
-      (u: number) => [u, SYM],
+      (db: Db, u: number, n: number) =>
+        db
+          .insertInto('lots')
+          .values(upTo(n).map(() => ({ user_id: u, symbol: SYM, qty: 1, price: 1000, created: 0 })))
+          .execute(),
       () => me('/api/me/lots', { symbol: SYM, qty: 10, price: 1000 }),
       undefined,
     ],
     [
       'documents',
       QUOTA.documents,
-      "INSERT INTO documents (id, user_id, symbol, kind, title, period, note, created) VALUES (?, ?, ?, 'other', 't', '', 'n', 0)",
-      (u: number, i: number) => [i.toString(16).padStart(24, '0'), u, SYM],
+      (db: Db, u: number, n: number) =>
+        db
+          .insertInto('documents')
+          .values(upTo(n).map((i) => doc(i.toString(16).padStart(24, '0'), u, null)))
+          .execute(),
       () => ctx.s.call(docsPath, { method: 'POST', raw: docForm({ note: 'یادداشت' }), token: ctx.token }),
       undefined,
     ],
   ] as const) {
     it(`takes ${what} up to ${cap} and refuses one more with 409 and a Persian detail`, async () => {
-      const u = userId(ctx.s);
-      fill(ctx.s, cap - 1, insert, (i) => row(u, i));
+      await fill(ctx.s.db, await demoId(ctx.s), cap - 1);
       assert.equal((await call(0)).status, 200);
       const refused = await call(1);
       assert.equal(refused.status, 409);
@@ -83,7 +115,11 @@ describe('quotas of one user', () => {
   }
 
   it('counts only active alerts', async () => {
-    ctx.s.db.prepare('UPDATE alerts SET active = 0 WHERE user_id = ?').run(userId(ctx.s));
+    await ctx.s.db
+      .updateTable('alerts')
+      .set({ active: 0 })
+      .where('user_id', '=', await demoId(ctx.s))
+      .execute();
     assert.equal((await me('/api/me/alerts', { symbol: SYM, kind: 'price_above', value: 5000 })).status, 200);
   });
 });
@@ -92,17 +128,15 @@ describe('room for files', () => {
   const ctx = signedIn();
 
   it('refuses a file past 500 MB in all with 413, and leaves no file', async () => {
-    const u = userId(ctx.s);
-    ctx.s.db
-      .prepare(
-        "INSERT INTO documents (id, user_id, symbol, kind, title, period, note, size, created) VALUES (?, ?, ?, 'other', 't', '', 'n', ?, 0)",
-      )
-      .run('a'.repeat(24), u, SYM, QUOTA.documentBytes - 10);
+    await ctx.s.db
+      .insertInto('documents')
+      .values(doc('a'.repeat(24), await demoId(ctx.s), QUOTA.documentBytes - 10))
+      .execute();
     const refused = await ctx.s.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token: ctx.token });
     assert.equal(refused.status, 413);
     assert.ok(isPersian(refused.body.detail), refused.body.detail);
     assert.deepEqual(fs.readdirSync(path.join(ctx.s.dir, 'docs')), []);
-    ctx.s.db.prepare('DELETE FROM documents').run();
+    await ctx.s.db.deleteFrom('documents').execute();
     assert.equal(
       (await ctx.s.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token: ctx.token })).status,
       200,
@@ -203,14 +237,11 @@ describe('texts of an upload', () => {
       token: ctx.token,
     });
     assert.equal(a.status, 200);
-    const row = ctx.s.db
-      .prepare('SELECT title, period, note, file_name FROM documents WHERE id = ?')
-      .get(a.body.id) as {
-      title: string;
-      period: string;
-      note: string;
-      file_name: string;
-    };
+    const row = await ctx.s.db
+      .selectFrom('documents')
+      .select(['title', 'period', 'note', 'file_name'])
+      .where('id', '=', String(a.body.id))
+      .executeTakeFirst();
     assert.deepEqual(row, {
       title: 'سود فصل اول[31m',
       period: '۱۴۰۳',

@@ -31,10 +31,7 @@ describe('public report', () => {
     assert.ok(isPersian(first.step));
     // Asking again while it runs joins the same build.
     await ctx.s.call(path, { body: {}, token: ctx.token });
-    assert.equal(
-      (ctx.s.db.prepare("SELECT COUNT(*) AS n FROM jobs WHERE scope = 'public'").get() as { n: number }).n,
-      1,
-    );
+    assert.equal((await ctx.s.db.selectFrom('jobs').selectAll().where('scope', '=', 'public').execute()).length, 1);
     const done = await until(async () => {
       const b = (await ctx.s.call(path)).body;
       return (b.job as { status: string }).status === 'done' ? b : undefined;
@@ -67,7 +64,7 @@ describe('public report', () => {
   });
 
   it('keeps to the daily allowance and says so in Persian', async () => {
-    ctx.s.db.prepare("UPDATE users SET daily_reports = 2 WHERE username = 'demo'").run();
+    await ctx.s.db.updateTable('users').set({ daily_reports: 2 }).where('username', '=', 'demo').execute();
     const other = `/api/report/${encodeURIComponent('کروی')}`;
     const left = async () => (await ctx.s.call('/api/me', { token: ctx.token })).body.reports_left;
     // One build today already; the second is the last one allowed.

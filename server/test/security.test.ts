@@ -134,7 +134,8 @@ describe('answers and headers', () => {
       ['GET', `/api/me/notifications?since=${x}`],
       ['GET', `/app/${x}`],
     ];
-    const usersBefore = ctx.s.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const users = () => ctx.s.db.selectFrom('users').select('username').orderBy('id').execute();
+    const usersBefore = await users();
     for (const text of NASTY) {
       for (const x of [text.replace(/ /g, '%20'), encodeURIComponent(text)]) {
         for (const [method, p] of paths(x)) {
@@ -156,7 +157,7 @@ describe('answers and headers', () => {
         }
       }
     }
-    assert.deepEqual(ctx.s.db.prepare('SELECT COUNT(*) AS n FROM users').get(), usersBefore);
+    assert.deepEqual(await users(), usersBefore);
     assert.equal((await ctx.s.call('/api/me', { token: ctx.token })).body.username, 'demo');
   });
 

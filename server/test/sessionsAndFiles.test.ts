@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { SEEN_EVERY_S } from '../src/account/sessions';
-import { openDb } from '../src/db';
+import { sql } from 'kysely';
+import { openStorage } from '../src/db';
 import { DEMO_PASSWORD, SCRYPT_N, isPersian, signedIn, start } from './helpers';
 
 const DAY = 24 * 60 * 60;
@@ -13,15 +14,15 @@ const nowS = () => Math.floor(Date.now() / 1000);
 
 describe('sessions that end', () => {
   const ctx = signedIn({ sessionDays: 30 });
-  const seenAgo = (seconds: number) => {
+  const seenAgo = async (seconds: number) => {
     const t = nowS() - seconds;
-    ctx.s.db.prepare('UPDATE sessions SET seen = ?, created = ?').run(t, t);
+    await ctx.s.db.updateTable('sessions').set({ seen: t, created: t }).execute();
     return t;
   };
 
   it('ends a session left unused longer than TARVIK_SESSION_DAYS', async () => {
     const token = await ctx.s.login();
-    seenAgo(31 * DAY);
+    await seenAgo(31 * DAY);
     const a = await ctx.s.call('/api/me/data', { token });
     assert.equal(a.status, 401);
     assert.ok(isPersian(a.body.detail));
@@ -30,13 +31,19 @@ describe('sessions that end', () => {
 
   it('keeps a session in use and marks its use at most once an hour', async () => {
     const token = await ctx.s.login();
-    const recent = seenAgo(SEEN_EVERY_S - 60);
+    const recent = await seenAgo(SEEN_EVERY_S - 60);
     assert.equal((await ctx.s.call('/api/me/data', { token })).status, 200);
-    const seen = () => (ctx.s.db.prepare('SELECT MAX(seen) AS seen FROM sessions').get() as { seen: number }).seen;
-    assert.equal(seen(), recent);
-    seenAgo(29 * DAY);
+    const seen = async () =>
+      (
+        await ctx.s.db
+          .selectFrom('sessions')
+          .select((eb) => eb.fn.max('seen').as('seen'))
+          .executeTakeFirstOrThrow()
+      ).seen;
+    assert.equal(await seen(), recent);
+    await seenAgo(29 * DAY);
     assert.equal((await ctx.s.call('/api/me/data', { token })).status, 200);
-    assert.ok(seen() >= nowS() - 5);
+    assert.ok((await seen()) >= nowS() - 5);
   });
 });
 
@@ -50,7 +57,12 @@ describe('changing a password from the command line', () => {
       const script = path.join(__dirname, '..', 'src', 'userPasswd.ts');
       const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'demo'], {
         input: 'a new secret 9\n',
-        env: { ...process.env, TARVIK_DATA_DIR: s.dir, TARVIK_SCRYPT_N: String(SCRYPT_N) },
+        env: {
+          ...process.env,
+          TARVIK_DATA_DIR: s.dir,
+          TARVIK_DATABASE_URL: s.settings.databaseUrl ?? '',
+          TARVIK_SCRYPT_N: String(SCRYPT_N),
+        },
         encoding: 'utf8',
       });
       assert.equal(run.status, 0, run.stderr);
@@ -64,10 +76,10 @@ describe('changing a password from the command line', () => {
     }
   });
 
-  it('refuses an unknown user and a short password', () => {
+  it('refuses an unknown user and a short password', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-passwd-'));
     try {
-      openDb(dir).close();
+      await (await openStorage({ dataDir: dir })).close();
       const script = path.join(__dirname, '..', 'src', 'userPasswd.ts');
       const env = { ...process.env, TARVIK_DATA_DIR: dir, TARVIK_SCRYPT_N: String(SCRYPT_N) };
       for (const [name, input] of [
@@ -84,20 +96,25 @@ describe('changing a password from the command line', () => {
 });
 
 describe('the data folder', () => {
-  it('is 0700 and its database 0600, also when both existed with looser modes', () => {
+  it('is 0700 and its database 0600, also when both existed with looser modes', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-modes-'));
     try {
       fs.chmodSync(dir, 0o755);
       fs.writeFileSync(path.join(dir, 'tarvik.db'), '');
       fs.chmodSync(path.join(dir, 'tarvik.db'), 0o644);
-      const db = openDb(dir);
-      db.prepare('INSERT INTO verdicts (symbol, verdict, at) VALUES (?, ?, ?)').run('فولاد', 'خرید', 1);
+      const { db, close } = await openStorage({ dataDir: dir });
+      await db
+        .insertInto('verdicts')
+        .values({ symbol: 'فولاد', verdict: 'خرید', price: null, target: null, at: 1 })
+        .execute();
       assert.equal(fs.statSync(dir).mode & 0o777, 0o700);
       for (const name of ['tarvik.db', 'tarvik.db-wal', 'tarvik.db-shm'])
         assert.equal(fs.statSync(path.join(dir, name)).mode & 0o777, 0o600, name);
-      assert.equal(db.pragma('synchronous', { simple: true }), 2);
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      db.close();
+      const pragma = async (name: string) =>
+        Object.values((await sql.raw(`PRAGMA ${name}`).execute(db)).rows[0] ?? {})[0];
+      assert.equal(await pragma('synchronous'), 2);
+      assert.equal(await pragma('journal_mode'), 'wal');
+      await close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

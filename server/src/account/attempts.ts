@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
-import { sql } from '../db';
-import { FORGET_MS, forgotten, type Attempts } from './limiter';
+import { FORGET_MS, forgotten, waitMs, type Attempts, type LimitRule } from './limiter';
 
 /** Keys are stored as digests: a mistyped password in the name field is not kept readable. */
 function digest(key: string): string {
@@ -16,29 +15,70 @@ export function addressKey(address: string): string {
   return digest(`address\u0000${address}`);
 }
 
-export function readAttempts(db: Db, key: string): Attempts | undefined {
-  return sql(db, 'SELECT count, last FROM sign_in_attempts WHERE key = ?').get(key) as Attempts | undefined;
+export async function readAttempts(db: Db, key: string): Promise<Attempts | undefined> {
+  return db.selectFrom('sign_in_attempts').select(['count', 'last']).where('key', '=', key).executeTakeFirst();
 }
 
-/** Counts one more attempt at this moment, starting afresh when the old ones are forgotten. */
-export function countAttempt(db: Db, key: string, nowMs: number): void {
-  const old = readAttempts(db, key);
-  const count = forgotten(old, nowMs) ? 1 : (old?.count ?? 0) + 1;
-  sql(
-    db,
-    'INSERT INTO sign_in_attempts (key, count, last) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET count = excluded.count, last = excluded.last',
-  ).run(key, count, nowMs);
+export type Claim = { key: string; rule: LimitRule };
+
+/**
+ * Counts one more attempt of every key unless one of them must wait first; answers the longest wait,
+ * 0 when the attempt was counted. The reading and the counting hold the keys' rows in one transaction,
+ * so attempts arriving side by side, on one node or several, meet the limit as attempts sent one by
+ * one do. Keys are taken in the order given; callers give them in one order.
+ */
+export async function claimAttempt(db: Db, claims: Claim[], nowMs: number): Promise<number> {
+  const longest = (waits: number[]) => Math.max(0, ...waits);
+  // A key that waits is told so without a write.
+  const seen = longest(
+    await Promise.all(claims.map(async (c) => waitMs(await readAttempts(db, c.key), c.rule, nowMs))),
+  );
+  if (seen > 0) return seen;
+  return db.transaction().execute(async (trx) => {
+    const held: Attempts[] = [];
+    for (const { key } of claims) {
+      await trx
+        .insertInto('sign_in_attempts')
+        .values({ key, count: 0, last: 0 })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ key }))
+        .execute();
+      held.push(
+        await trx
+          .selectFrom('sign_in_attempts')
+          .select(['count', 'last'])
+          .where('key', '=', key)
+          .executeTakeFirstOrThrow(),
+      );
+    }
+    const wait = longest(claims.map((c, i) => waitMs(held[i], c.rule, nowMs)));
+    if (wait === 0)
+      for (const [i, { key }] of claims.entries())
+        await trx
+          .updateTable('sign_in_attempts')
+          .set({ count: forgotten(held[i], nowMs) ? 1 : held[i].count + 1, last: nowMs })
+          .where('key', '=', key)
+          .execute();
+    return wait;
+  });
 }
 
 /** Takes back one counted attempt that turned out right or was never checked. */
-export function uncountAttempt(db: Db, key: string): void {
-  sql(db, 'UPDATE sign_in_attempts SET count = count - 1 WHERE key = ? AND count > 0').run(key);
+export async function uncountAttempt(db: Db, key: string): Promise<void> {
+  await db
+    .updateTable('sign_in_attempts')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('count', '>', 0)
+    .execute();
 }
 
-export function clearAttempts(db: Db, key: string): void {
-  sql(db, 'DELETE FROM sign_in_attempts WHERE key = ?').run(key);
+export async function clearAttempts(db: Db, key: string): Promise<void> {
+  await db.deleteFrom('sign_in_attempts').where('key', '=', key).execute();
 }
 
-export function pruneAttempts(db: Db, nowMs: number): void {
-  sql(db, 'DELETE FROM sign_in_attempts WHERE last < ?').run(nowMs - FORGET_MS);
+export async function pruneAttempts(db: Db, nowMs: number): Promise<void> {
+  await db
+    .deleteFrom('sign_in_attempts')
+    .where('last', '<', nowMs - FORGET_MS)
+    .execute();
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now, sql } from '../db';
+import { now } from '../db';
 import { newToken, tokenDigest } from './tokens';
 import type { User } from './users';
 
@@ -8,15 +8,13 @@ export const SEEN_EVERY_S = 60 * 60;
 
 const DAY_S = 24 * 60 * 60;
 
-export function openSession(db: Db, userId: number): string {
+export async function openSession(db: Db, userId: number): Promise<string> {
   const token = newToken();
   const t = now();
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, created, seen) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    t,
-    t,
-  );
+  await db
+    .insertInto('sessions')
+    .values({ token_hash: tokenDigest(token), user_id: userId, created: t, seen: t })
+    .execute();
   return token;
 }
 
@@ -27,29 +25,32 @@ export function sessionState(seen: number, nowS: number, idleDays: number): 'fre
 }
 
 /** The user of a token; a session left unused for `idleDays` ends here. */
-export function sessionUser(db: Db, token: string, idleDays: number): User | undefined {
+export async function sessionUser(db: Db, token: string, idleDays: number): Promise<User | undefined> {
   const digest = tokenDigest(token);
-  const row = sql(
-    db,
-    'SELECT u.id, u.username, u.daily_reports, s.seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-  ).get(digest) as (User & { seen: number }) | undefined;
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['u.id', 'u.username', 'u.daily_reports', 's.seen'])
+    .where('s.token_hash', '=', digest)
+    .executeTakeFirst();
   if (!row) return undefined;
   const t = now();
   const state = sessionState(row.seen, t, idleDays);
   if (state === 'ended') {
-    sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(digest);
+    await db.deleteFrom('sessions').where('token_hash', '=', digest).execute();
     return undefined;
   }
-  if (state === 'touch') sql(db, 'UPDATE sessions SET seen = ? WHERE token_hash = ?').run(t, digest);
+  if (state === 'touch') await db.updateTable('sessions').set({ seen: t }).where('token_hash', '=', digest).execute();
   return { id: row.id, username: row.username, daily_reports: row.daily_reports };
 }
 
-export function closeSession(db: Db, token: string): void {
-  sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
+export async function closeSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenDigest(token)).execute();
 }
 
-export function closeUserSessions(db: Db, userId: number): number {
-  return sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+export async function closeUserSessions(db: Db, userId: number): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** The bearer token of a request, when its Authorization header carries a well-formed one. */

@@ -6,10 +6,10 @@ import { trackRecord } from './track';
 import type { Market, StoredVerdict, TrackVerdict } from './types';
 
 export type MarketHooks = {
-  /** What the stored public analysis of a symbol says; nothing when none was built. */
-  report?: (sym: string) => StoredVerdict | null | undefined;
+  /** What the stored public analyses of these symbols say; a symbol without one is left out. */
+  reports?: (syms: string[]) => Promise<Map<string, StoredVerdict>>;
   /** Every stored verdict, for the track record. */
-  verdicts?: () => TrackVerdict[];
+  verdicts?: () => Promise<TrackVerdict[]>;
 };
 
 export const MARKET_TEXT = {
@@ -33,8 +33,9 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
     const q = text(query.q).trim();
     if (!q) return bad(reply, MARKET_TEXT.emptyQuery);
     const n = Number(text(query.n) || 30);
-    const has = hooks.report ? (sym: string) => !!hooks.report?.(sym) : undefined;
-    return { items: market.search(q, n, has) };
+    const hits = market.search(q, n);
+    const reported = await hooks.reports?.(hits.map((h) => h.symbol));
+    return { items: reported ? hits.map((h) => ({ ...h, has_report: reported.has(h.symbol) })) : hits };
   });
 
   app.get('/api/moghayese', async (request, reply) => {
@@ -51,10 +52,11 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
       if (!known) return missing(reply, MARKET_TEXT.unknownNamed(s));
       if (!syms.includes(known)) syms.push(known);
     }
-    return { items: market.compare(syms, hooks.report) };
+    const reported = await hooks.reports?.(syms);
+    return { items: market.compare(syms, reported && ((sym) => reported.get(sym))) };
   });
 
-  app.get('/api/track', async () => trackRecord(market, hooks.verdicts?.() ?? []));
+  app.get('/api/track', async () => trackRecord(market, (await hooks.verdicts?.()) ?? []));
 
   app.get('/api/stock/:sym/live', async (request, reply) => {
     const { sym } = request.params as { sym: string };

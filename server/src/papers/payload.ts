@@ -57,11 +57,11 @@ function analysisItem(row: AnalysisRow) {
   };
 }
 
-export function papersPayload(db: Db, market: Market, userId: number, symbol: string, maxMb: number) {
-  const docs = userDocs(db, userId, symbol);
-  const analyses = userAnalyses(db, userId, symbol);
+export async function papersPayload(db: Db, market: Market, userId: number, symbol: string, maxMb: number) {
+  const docs = await userDocs(db, userId, symbol);
+  const analyses = await userAnalyses(db, userId, symbol);
   const inLast = new Set<string>(analyses.length ? (JSON.parse(analyses[0].doc_ids) as string[]) : []);
-  const job = jobView(latestJob(db, 'private', symbol, userId));
+  const job = jobView(await latestJob(db, 'private', symbol, userId));
   return {
     docs: docs.map((d) => ({
       id: d.id,

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db';
-import { now, sql } from '../db';
+import type { Selectable } from 'kysely';
+import type { Db, Tables } from '../db';
+import { now } from '../db';
 
 export const DOC_KINDS: [string, string][] = [
   ['statement', 'صورت مالی'],
@@ -15,19 +16,7 @@ export const DOC_KINDS: [string, string][] = [
 ];
 export const DOC_KIND_LABEL = new Map(DOC_KINDS);
 
-export type DocRow = {
-  id: string;
-  symbol: string;
-  kind: string;
-  title: string;
-  period: string;
-  note: string;
-  stored: string | null;
-  file_name: string | null;
-  mime: string | null;
-  size: number | null;
-  created: number;
-};
+export type DocRow = Omit<Selectable<Tables['documents']>, 'seq' | 'user_id'>;
 
 const STORED_NAME = /^[0-9a-f]{32}$/;
 
@@ -54,39 +43,38 @@ export function newStoredName(): string {
 export type StagedFile = { stored: string; size: number; name: string; mime: string };
 
 /** How many documents a user keeps and how many bytes their files take. */
-export function docUsage(db: Db, userId: number): { count: number; bytes: number } {
-  return sql(db, 'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM documents WHERE user_id = ?').get(
-    userId,
-  ) as { count: number; bytes: number };
+export async function docUsage(db: Db, userId: number): Promise<{ count: number; bytes: number }> {
+  const row = await db
+    .selectFrom('documents')
+    .select((eb) => [eb.fn.countAll().as('count'), eb.fn.coalesce(eb.fn.sum('size'), eb.lit(0)).as('bytes')])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return { count: Number(row?.count ?? 0), bytes: Number(row?.bytes ?? 0) };
 }
 
-export function saveDoc(
+export async function saveDoc(
   db: Db,
   dataDir: string,
   userId: number,
   doc: { symbol: string; kind: string; title: string; period: string; note: string },
   file?: StagedFile,
-): string {
+): Promise<string> {
   const id = randomBytes(12).toString('hex');
   if (file) fs.renameSync(stagingPath(dataDir, file.stored), storedPath(dataDir, file.stored));
   try {
-    sql(
-      db,
-      'INSERT INTO documents (id, user_id, symbol, kind, title, period, note, stored, file_name, mime, size, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      id,
-      userId,
-      doc.symbol,
-      doc.kind,
-      doc.title,
-      doc.period,
-      doc.note,
-      file?.stored ?? null,
-      file?.name ?? null,
-      file?.mime ?? null,
-      file?.size ?? null,
-      now(),
-    );
+    await db
+      .insertInto('documents')
+      .values({
+        id,
+        user_id: userId,
+        ...doc,
+        stored: file?.stored ?? null,
+        file_name: file?.name ?? null,
+        mime: file?.mime ?? null,
+        size: file?.size ?? null,
+        created: now(),
+      })
+      .execute();
   } catch (err) {
     if (file) fs.rmSync(storedPath(dataDir, file.stored), { force: true });
     throw err;
@@ -95,10 +83,10 @@ export function saveDoc(
 }
 
 /** Removes files that no document points to: uploads cut off by a stop, or left by a failed delete. */
-export function sweepUnclaimedFiles(db: Db, dataDir: string): number {
+export async function sweepUnclaimedFiles(db: Db, dataDir: string): Promise<number> {
   const dir = docsDir(dataDir);
   if (!fs.existsSync(dir)) return 0;
-  const rows = sql(db, 'SELECT stored FROM documents WHERE stored IS NOT NULL').all() as { stored: string }[];
+  const rows = await db.selectFrom('documents').select('stored').where('stored', 'is not', null).execute();
   const claimed = new Set(rows.map((r) => r.stored));
   let removed = 0;
   for (const name of fs.readdirSync(dir)) {
@@ -110,19 +98,26 @@ export function sweepUnclaimedFiles(db: Db, dataDir: string): number {
 }
 
 /** Newest first. */
-export function userDocs(db: Db, userId: number, symbol: string): DocRow[] {
-  return sql(
-    db,
-    'SELECT id, symbol, kind, title, period, note, stored, file_name, mime, size, created FROM documents WHERE user_id = ? AND symbol = ? ORDER BY created DESC, rowid DESC',
-  ).all(userId, symbol) as DocRow[];
+export async function userDocs(db: Db, userId: number, symbol: string): Promise<DocRow[]> {
+  return db
+    .selectFrom('documents')
+    .select(['id', 'symbol', 'kind', 'title', 'period', 'note', 'stored', 'file_name', 'mime', 'size', 'created'])
+    .where('user_id', '=', userId)
+    .where('symbol', '=', symbol)
+    .orderBy('created', 'desc')
+    .orderBy('seq', 'desc')
+    .execute();
 }
 
 /** Removes the document when it is this user's; false when there is none of theirs by that id. */
-export function deleteDoc(db: Db, dataDir: string, userId: number, id: string): boolean {
-  const row = sql(db, 'SELECT stored FROM documents WHERE id = ? AND user_id = ?').get(id, userId) as
-    { stored: string | null } | undefined;
+export async function deleteDoc(db: Db, dataDir: string, userId: number, id: string): Promise<boolean> {
+  const row = await db
+    .deleteFrom('documents')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .returning('stored')
+    .executeTakeFirst();
   if (!row) return false;
-  sql(db, 'DELETE FROM documents WHERE id = ? AND user_id = ?').run(id, userId);
   if (row.stored) fs.rmSync(storedPath(dataDir, row.stored), { force: true });
   return true;
 }

@@ -58,13 +58,13 @@ export function newestDisclosure(market: Market, sym: string): string | null {
  * Turns met alerts into notifications. One-shot alerts then go inactive; standing ones
  * disarm until their condition has lapsed, so a queue that lasts all day speaks once.
  */
-export function checkAlerts(db: Db, market: Market): number {
+export async function checkAlerts(db: Db, market: Market): Promise<number> {
   if (!market.online()) return 0;
-  let made = 0;
   // After the close the board still shows the day's last queues and zones; they are not news.
   const open = market.isOpen();
-  const run = db.transaction(() => {
-    for (const alert of activeAlerts(db)) {
+  return db.transaction().execute(async (trx) => {
+    let made = 0;
+    for (const alert of await activeAlerts(trx)) {
       if (!open && DURING_SESSION.includes(alert.kind)) continue;
       const q = market.quote(alert.symbol);
       if (!q) continue;
@@ -73,29 +73,32 @@ export function checkAlerts(db: Db, market: Market): number {
         const fresh = market.disclosures(alert.symbol).filter((d) => d.id > seen);
         if (!fresh.length) continue;
         for (const d of fresh.slice(0, 3).reverse()) {
-          notify(db, alert.user_id, {
+          await notify(trx, alert.user_id, {
             symbol: alert.symbol,
             text: `اطلاعیه\u200cی تازه\u200cی کدال ${alert.symbol}: ${d.title}`,
             url: d.url,
           });
           made++;
         }
-        updateAlert(db, alert.id, { active: true, armed: true, seenCodal: String(fresh[0].id) });
+        await updateAlert(trx, alert.id, { active: true, armed: true, seenCodal: String(fresh[0].id) });
         continue;
       }
       const notice = conditionNotice(alert, q);
       const standing = STANDING.includes(alert.kind);
       if (!notice) {
         if (standing && !alert.armed)
-          updateAlert(db, alert.id, { active: true, armed: true, seenCodal: alert.seen_codal });
+          await updateAlert(trx, alert.id, { active: true, armed: true, seenCodal: alert.seen_codal });
         continue;
       }
       if (standing && !alert.armed) continue;
-      notify(db, alert.user_id, { symbol: alert.symbol, text: notice.text, url: notice.url ?? stockUrl(alert.symbol) });
+      await notify(trx, alert.user_id, {
+        symbol: alert.symbol,
+        text: notice.text,
+        url: notice.url ?? stockUrl(alert.symbol),
+      });
       made++;
-      updateAlert(db, alert.id, { active: standing, armed: false, seenCodal: alert.seen_codal });
+      await updateAlert(trx, alert.id, { active: standing, armed: false, seenCodal: alert.seen_codal });
     }
+    return made;
   });
-  run();
-  return made;
 }

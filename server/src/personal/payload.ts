@@ -14,9 +14,9 @@ type Holding = {
 };
 
 /** Lots are summed per symbol in the order they were first bought; prices and money in rials. */
-export function portfolio(db: Db, market: Market, userId: number) {
+export async function portfolio(db: Db, market: Market, userId: number) {
   const bySymbol = new Map<string, { qty: number; cost: number }>();
-  for (const lot of userLots(db, userId)) {
+  for (const lot of await userLots(db, userId)) {
     const h = bySymbol.get(lot.symbol) ?? { qty: 0, cost: 0 };
     h.qty += lot.qty;
     h.cost += lot.qty * lot.price;
@@ -51,14 +51,14 @@ export function portfolio(db: Db, market: Market, userId: number) {
   };
 }
 
-export function personalData(db: Db, market: Market, userId: number) {
-  const watchlist = watchedSymbols(db, userId).map((symbol) => {
+export async function personalData(db: Db, market: Market, userId: number) {
+  const watchlist = (await watchedSymbols(db, userId)).map((symbol) => {
     const q = market.quote(symbol);
     return q
       ? { symbol, name: q.name, last: q.last, chg: q.lchg, zone: q.zone, fair: q.fair }
       : { symbol, name: '', last: null, chg: null };
   });
-  const alerts = userAlerts(db, userId).map((a) => ({
+  const alerts = (await userAlerts(db, userId)).map((a) => ({
     id: a.id,
     symbol: a.symbol,
     kind: a.kind,
@@ -66,5 +66,11 @@ export function personalData(db: Db, market: Market, userId: number) {
     value: a.value,
     active: a.active === 1,
   }));
-  return { ...portfolio(db, market, userId), watchlist, alerts, kinds: kindsObject(), needs_value: NEEDS_VALUE };
+  return {
+    ...(await portfolio(db, market, userId)),
+    watchlist,
+    alerts,
+    kinds: kindsObject(),
+    needs_value: NEEDS_VALUE,
+  };
 }

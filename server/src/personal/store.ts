@@ -1,122 +1,161 @@
-import type { Db } from '../db';
-import { now, sql } from '../db';
+import type { Selectable } from 'kysely';
+import type { Db, Tables } from '../db';
+import { now } from '../db';
 
-export type AlertRow = {
-  id: number;
-  user_id: number;
-  symbol: string;
-  kind: string;
-  value: number | null;
-  active: number;
-  armed: number;
-  seen_codal: string | null;
-};
+export type AlertRow = Omit<Selectable<Tables['alerts']>, 'created'>;
 
 export type LotRow = { symbol: string; qty: number; price: number };
 
-export type NotificationRow = {
-  id: number;
-  symbol: string | null;
-  text: string;
-  url: string | null;
-  read: number;
-  created: number;
-};
+export type NotificationRow = Omit<Selectable<Tables['notifications']>, 'user_id'>;
 
-export function watchedSymbols(db: Db, userId: number): string[] {
-  const rows = sql(db, 'SELECT symbol FROM watchlist WHERE user_id = ? ORDER BY added, rowid').all(userId) as {
-    symbol: string;
-  }[];
+const ALERT_COLUMNS = ['id', 'user_id', 'symbol', 'kind', 'value', 'active', 'armed', 'seen_codal'] as const;
+const NOTIFICATION_COLUMNS = ['id', 'symbol', 'text', 'url', 'read', 'created'] as const;
+
+export async function watchedSymbols(db: Db, userId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('watchlist')
+    .select('symbol')
+    .where('user_id', '=', userId)
+    .orderBy('added')
+    .orderBy('seq')
+    .execute();
   return rows.map((r) => r.symbol);
 }
 
-export function isWatched(db: Db, userId: number, symbol: string): boolean {
-  return !!sql(db, 'SELECT 1 FROM watchlist WHERE user_id = ? AND symbol = ?').get(userId, symbol);
+export async function isWatched(db: Db, userId: number, symbol: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('watchlist')
+    .select('seq')
+    .where('user_id', '=', userId)
+    .where('symbol', '=', symbol)
+    .executeTakeFirst();
+  return !!row;
 }
 
-export function watchCount(db: Db, userId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM watchlist WHERE user_id = ?').get(userId) as { n: number }).n;
+async function countOf(rows: Promise<{ n: number | string | bigint } | undefined>): Promise<number> {
+  return Number((await rows)?.n ?? 0);
 }
 
-export function activeAlertCount(db: Db, userId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM alerts WHERE user_id = ? AND active = 1').get(userId) as { n: number }).n;
+export function watchCount(db: Db, userId: number): Promise<number> {
+  return countOf(
+    db
+      .selectFrom('watchlist')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
+  );
 }
 
-export function lotCount(db: Db, userId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM lots WHERE user_id = ?').get(userId) as { n: number }).n;
+export function activeAlertCount(db: Db, userId: number): Promise<number> {
+  return countOf(
+    db
+      .selectFrom('alerts')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', userId)
+      .where('active', '=', 1)
+      .executeTakeFirst(),
+  );
 }
 
-export function watch(db: Db, userId: number, symbol: string): void {
-  sql(db, 'INSERT OR IGNORE INTO watchlist (user_id, symbol, added) VALUES (?, ?, ?)').run(userId, symbol, now());
+export function lotCount(db: Db, userId: number): Promise<number> {
+  return countOf(
+    db
+      .selectFrom('lots')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
+  );
 }
 
-export function unwatch(db: Db, userId: number, symbol: string): void {
-  sql(db, 'DELETE FROM watchlist WHERE user_id = ? AND symbol = ?').run(userId, symbol);
+export async function watch(db: Db, userId: number, symbol: string): Promise<void> {
+  await db
+    .insertInto('watchlist')
+    .values({ user_id: userId, symbol, added: now() })
+    .onConflict((oc) => oc.columns(['user_id', 'symbol']).doNothing())
+    .execute();
 }
 
-export function userAlerts(db: Db, userId: number): AlertRow[] {
-  return sql(db, 'SELECT * FROM alerts WHERE user_id = ? ORDER BY id').all(userId) as AlertRow[];
+export async function unwatch(db: Db, userId: number, symbol: string): Promise<void> {
+  await db.deleteFrom('watchlist').where('user_id', '=', userId).where('symbol', '=', symbol).execute();
 }
 
-export function activeAlerts(db: Db): AlertRow[] {
-  return sql(db, 'SELECT * FROM alerts WHERE active = 1 ORDER BY id').all() as AlertRow[];
+export async function userAlerts(db: Db, userId: number): Promise<AlertRow[]> {
+  return db.selectFrom('alerts').select(ALERT_COLUMNS).where('user_id', '=', userId).orderBy('id').execute();
 }
 
-export function addAlert(
+export async function activeAlerts(db: Db): Promise<AlertRow[]> {
+  return db.selectFrom('alerts').select(ALERT_COLUMNS).where('active', '=', 1).orderBy('id').execute();
+}
+
+export async function addAlert(
   db: Db,
   userId: number,
   alert: { symbol: string; kind: string; value: number | null; seenCodal: string | null },
-): number {
-  const info = sql(
-    db,
-    'INSERT INTO alerts (user_id, symbol, kind, value, active, armed, seen_codal, created) VALUES (?, ?, ?, ?, 1, 1, ?, ?)',
-  ).run(userId, alert.symbol, alert.kind, alert.value, alert.seenCodal, now());
-  return Number(info.lastInsertRowid);
+): Promise<number> {
+  const row = await db
+    .insertInto('alerts')
+    .values({
+      user_id: userId,
+      symbol: alert.symbol,
+      kind: alert.kind,
+      value: alert.value,
+      active: 1,
+      armed: 1,
+      seen_codal: alert.seenCodal,
+      created: now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export function updateAlert(
+export async function updateAlert(
   db: Db,
   id: number,
   change: { active: boolean; armed: boolean; seenCodal: string | null },
-): void {
-  sql(db, 'UPDATE alerts SET active = ?, armed = ?, seen_codal = ? WHERE id = ?').run(
-    change.active ? 1 : 0,
-    change.armed ? 1 : 0,
-    change.seenCodal,
-    id,
-  );
+): Promise<void> {
+  await db
+    .updateTable('alerts')
+    .set({ active: change.active ? 1 : 0, armed: change.armed ? 1 : 0, seen_codal: change.seenCodal })
+    .where('id', '=', id)
+    .execute();
 }
 
-export function userLots(db: Db, userId: number): LotRow[] {
-  return sql(db, 'SELECT symbol, qty, price FROM lots WHERE user_id = ? ORDER BY id').all(userId) as LotRow[];
+export async function userLots(db: Db, userId: number): Promise<LotRow[]> {
+  return db.selectFrom('lots').select(['symbol', 'qty', 'price']).where('user_id', '=', userId).orderBy('id').execute();
 }
 
-export function addLot(db: Db, userId: number, lot: LotRow): void {
-  sql(db, 'INSERT INTO lots (user_id, symbol, qty, price, created) VALUES (?, ?, ?, ?, ?)').run(
-    userId,
-    lot.symbol,
-    lot.qty,
-    lot.price,
-    now(),
-  );
+export async function addLot(db: Db, userId: number, lot: LotRow): Promise<void> {
+  await db
+    .insertInto('lots')
+    .values({ user_id: userId, symbol: lot.symbol, qty: lot.qty, price: lot.price, created: now() })
+    .execute();
 }
 
-export function notify(db: Db, userId: number, n: { symbol?: string; text: string; url?: string }): number {
-  const info = sql(
-    db,
-    'INSERT INTO notifications (user_id, symbol, text, url, read, created) VALUES (?, ?, ?, ?, 0, ?)',
-  ).run(userId, n.symbol ?? null, n.text, n.url ?? null, now());
-  return Number(info.lastInsertRowid);
+export async function notify(
+  db: Db,
+  userId: number,
+  n: { symbol?: string; text: string; url?: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('notifications')
+    .values({ user_id: userId, symbol: n.symbol ?? null, text: n.text, url: n.url ?? null, read: 0, created: now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 const LIST_LIMIT = 100;
 
 /** Newest first, for the notifications screen. */
-export function latestNotifications(db: Db, userId: number): NotificationRow[] {
-  return sql(
-    db,
-    'SELECT id, symbol, text, url, read, created FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
-  ).all(userId, LIST_LIMIT) as NotificationRow[];
+export async function latestNotifications(db: Db, userId: number): Promise<NotificationRow[]> {
+  return db
+    .selectFrom('notifications')
+    .select(NOTIFICATION_COLUMNS)
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(LIST_LIMIT)
+    .execute();
 }
 
 /**
@@ -124,20 +163,28 @@ export function latestNotifications(db: Db, userId: number): NotificationRow[] {
  * answer holds, the newest are kept: the poller moves its mark to the highest id it gets and shows
  * only the newest few, so older ones left out would otherwise come back later as if they were new.
  */
-export function notificationsSince(db: Db, userId: number, since: number): NotificationRow[] {
-  return sql(
-    db,
-    'SELECT * FROM (SELECT id, symbol, text, url, read, created FROM notifications WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?) ORDER BY id',
-  ).all(userId, since, LIST_LIMIT) as NotificationRow[];
+export async function notificationsSince(db: Db, userId: number, since: number): Promise<NotificationRow[]> {
+  const newest = db
+    .selectFrom('notifications')
+    .select(NOTIFICATION_COLUMNS)
+    .where('user_id', '=', userId)
+    .where('id', '>', since)
+    .orderBy('id', 'desc')
+    .limit(LIST_LIMIT);
+  return db.selectFrom(newest.as('n')).selectAll().orderBy('id').execute();
 }
 
-export function unreadCount(db: Db, userId: number): number {
-  const row = sql(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(userId) as {
-    n: number;
-  };
-  return row.n;
+export function unreadCount(db: Db, userId: number): Promise<number> {
+  return countOf(
+    db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', userId)
+      .where('read', '=', 0)
+      .executeTakeFirst(),
+  );
 }
 
-export function markAllRead(db: Db, userId: number): void {
-  sql(db, 'UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(userId);
+export async function markAllRead(db: Db, userId: number): Promise<void> {
+  await db.updateTable('notifications').set({ read: 1 }).where('user_id', '=', userId).where('read', '=', 0).execute();
 }

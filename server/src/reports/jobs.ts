@@ -1,19 +1,10 @@
-import type { Db } from '../db';
-import { now, sql } from '../db';
+import type { Selectable } from 'kysely';
+import type { Db, Tables } from '../db';
+import { now } from '../db';
 
-export type Scope = 'public' | 'private';
+export type Scope = Tables['jobs']['scope'];
 
-export type JobRow = {
-  id: number;
-  scope: Scope;
-  user_id: number | null;
-  symbol: string;
-  status: 'running' | 'done' | 'error';
-  pct: number;
-  step: string;
-  error: string | null;
-  started: number;
-};
+export type JobRow = Omit<Selectable<Tables['jobs']>, 'finished'>;
 
 export const INTERRUPTED = 'ساخت تحلیل با راه\u200cاندازی دوباره\u200cی سرور نیمه\u200cکاره ماند؛ دوباره بساز';
 export const FAILED = 'ساخت تحلیل به خطا خورد؛ کمی بعد دوباره امتحان کن';
@@ -24,16 +15,19 @@ export function jobView(job: JobRow | undefined) {
   return { status: job.status, pct: job.pct, step: job.step, ...(job.error ? { error: job.error } : {}) };
 }
 
-export function latestJob(db: Db, scope: Scope, symbol: string, userId: number | null): JobRow | undefined {
-  return (
-    userId === null
-      ? sql(db, 'SELECT * FROM jobs WHERE scope = ? AND symbol = ? ORDER BY id DESC LIMIT 1').get(scope, symbol)
-      : sql(db, 'SELECT * FROM jobs WHERE scope = ? AND symbol = ? AND user_id = ? ORDER BY id DESC LIMIT 1').get(
-          scope,
-          symbol,
-          userId,
-        )
-  ) as JobRow | undefined;
+export async function latestJob(
+  db: Db,
+  scope: Scope,
+  symbol: string,
+  userId: number | null,
+): Promise<JobRow | undefined> {
+  let q = db
+    .selectFrom('jobs')
+    .select(['id', 'scope', 'user_id', 'symbol', 'status', 'pct', 'step', 'error', 'started'])
+    .where('scope', '=', scope)
+    .where('symbol', '=', symbol);
+  if (userId !== null) q = q.where('user_id', '=', userId);
+  return q.orderBy('id', 'desc').limit(1).executeTakeFirst();
 }
 
 /** Start of the present day on Tehran's clock (UTC+03:30, no daylight saving), Unix seconds. */
@@ -42,14 +36,14 @@ export function tehranDayStart(t: number): number {
   return Math.floor((t + offset) / 86400) * 86400 - offset;
 }
 
-export function buildsToday(db: Db, userId: number): number {
-  const row = sql(db, 'SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND started >= ?').get(
-    userId,
-    tehranDayStart(now()),
-  ) as {
-    n: number;
-  };
-  return row.n;
+export async function buildsToday(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('jobs')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('started', '>=', tehranDayStart(now()))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 type Work = { scope: Scope; userId: number | null; symbol: string; steps: string[]; finish: () => Promise<void> };
@@ -60,58 +54,92 @@ type Work = { scope: Scope; userId: number | null; symbol: string; steps: string
  */
 export class JobRunner {
   private readonly timers = new Map<number, NodeJS.Timeout>();
+  private readonly pending = new Set<Promise<unknown>>();
   private closed = false;
 
   constructor(
     private readonly db: Db,
     private readonly seconds: number,
     private readonly onError: (err: unknown) => void = () => {},
-  ) {
-    sql(db, "UPDATE jobs SET status = 'error', error = ?, finished = ? WHERE status = 'running'").run(
-      INTERRUPTED,
-      now(),
-    );
+  ) {}
+
+  /** Marks the jobs that a previous run of the service left half done as failed. */
+  async recover(): Promise<void> {
+    await this.db
+      .updateTable('jobs')
+      .set({ status: 'error', error: INTERRUPTED, finished: now() })
+      .where('status', '=', 'running')
+      .execute();
   }
 
-  start(work: Work): number {
+  /** Keeps a write in flight in view, so that stop() can wait for it. */
+  private track(write: Promise<unknown>): void {
+    const held = write.catch((err: unknown) => {
+      if (!this.closed) this.onError(err);
+    });
+    this.pending.add(held);
+    void held.finally(() => this.pending.delete(held));
+  }
+
+  async start(work: Work): Promise<number> {
     const { db } = this;
-    const info = sql(
-      db,
-      "INSERT INTO jobs (scope, user_id, symbol, status, pct, step, started) VALUES (?, ?, ?, 'running', 1, ?, ?)",
-    ).run(work.scope, work.userId, work.symbol, work.steps[0], now());
-    const id = Number(info.lastInsertRowid);
+    const { id } = await db
+      .insertInto('jobs')
+      .values({
+        scope: work.scope,
+        user_id: work.userId,
+        symbol: work.symbol,
+        status: 'running',
+        pct: 1,
+        step: work.steps[0],
+        started: now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const total = Math.max(this.seconds * 1000, 1);
     const began = Date.now();
     const tick = Math.max(50, Math.min(1000, total / 25));
-    const progress = sql(db, "UPDATE jobs SET pct = ?, step = ? WHERE id = ? AND status = 'running'");
+    const progress = (pct: number, step: string) =>
+      db.updateTable('jobs').set({ pct, step }).where('id', '=', id).where('status', '=', 'running').execute();
     const timer = setInterval(() => {
       const share = (Date.now() - began) / total;
       if (share < 1) {
         const step = work.steps[Math.min(work.steps.length - 1, Math.floor(share * work.steps.length))];
-        progress.run(Math.max(1, Math.min(99, Math.round(share * 100))), step, id);
+        this.track(progress(Math.max(1, Math.min(99, Math.round(share * 100))), step));
         return;
       }
       this.end(id);
-      progress.run(99, work.steps[work.steps.length - 1], id);
-      work.finish().then(
-        () => {
-          if (this.closed) return;
-          sql(db, "UPDATE jobs SET status = 'done', pct = 100, step = ?, finished = ? WHERE id = ?").run(
-            'تمام شد',
-            now(),
-            id,
-          );
-        },
-        (err: unknown) => {
-          if (this.closed) return;
-          this.onError(err);
-          sql(db, "UPDATE jobs SET status = 'error', error = ?, finished = ? WHERE id = ?").run(FAILED, now(), id);
-        },
-      );
+      this.track(this.complete(id, work, progress));
     }, tick);
     timer.unref();
     this.timers.set(id, timer);
     return id;
+  }
+
+  private async complete(
+    id: number,
+    work: Work,
+    progress: (pct: number, step: string) => Promise<unknown>,
+  ): Promise<void> {
+    await progress(99, work.steps[work.steps.length - 1]);
+    let failed = false;
+    try {
+      await work.finish();
+    } catch (err) {
+      if (this.closed) return;
+      this.onError(err);
+      failed = true;
+    }
+    if (this.closed) return;
+    await this.db
+      .updateTable('jobs')
+      .set(
+        failed
+          ? { status: 'error', error: FAILED, finished: now() }
+          : { status: 'done', pct: 100, step: 'تمام شد', finished: now() },
+      )
+      .where('id', '=', id)
+      .execute();
   }
 
   private end(id: number): void {
@@ -119,8 +147,9 @@ export class JobRunner {
     this.timers.delete(id);
   }
 
-  stop(): void {
+  async stop(): Promise<void> {
     this.closed = true;
     for (const id of [...this.timers.keys()]) this.end(id);
+    await Promise.all([...this.pending]);
   }
 }

@@ -1,55 +1,78 @@
-import type { Db } from '../db';
-import { now, sql } from '../db';
-import type { AiReport, PrivateReport, TrackVerdict } from '../market/types';
+import type { Selectable } from 'kysely';
+import type { Db, Tables } from '../db';
+import { now } from '../db';
+import type { AiReport, PrivateReport, StoredVerdict, TrackVerdict } from '../market/types';
 
 export type PublicReport = { ai: AiReport; price: number | null; built: number };
 
-export function savePublicReport(db: Db, symbol: string, ai: AiReport, price: number | null): void {
-  db.transaction(() => insertPublicReport(db, symbol, ai, price))();
-}
-
-function insertPublicReport(db: Db, symbol: string, ai: AiReport, price: number | null): void {
+export async function savePublicReport(db: Db, symbol: string, ai: AiReport, price: number | null): Promise<void> {
   const t = now();
-  sql(db, 'INSERT INTO public_reports (symbol, ai, price, built) VALUES (?, ?, ?, ?)').run(
-    symbol,
-    JSON.stringify(ai),
-    price,
-    t,
-  );
-  if (ai.verdict)
-    sql(db, 'INSERT INTO verdicts (symbol, verdict, price, target, at) VALUES (?, ?, ?, ?, ?)').run(
-      symbol,
-      ai.verdict,
-      price,
-      ai.target?.base ?? null,
-      t,
-    );
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('public_reports')
+      .values({ symbol, ai: JSON.stringify(ai), price, built: t })
+      .execute();
+    if (ai.verdict)
+      await trx
+        .insertInto('verdicts')
+        .values({ symbol, verdict: ai.verdict, price, target: ai.target?.base ?? null, at: t })
+        .execute();
+  });
 }
 
-export function latestPublicReport(db: Db, symbol: string): PublicReport | undefined {
-  const row = sql(db, 'SELECT ai, price, built FROM public_reports WHERE symbol = ? ORDER BY id DESC LIMIT 1').get(
-    symbol,
-  ) as { ai: string; price: number | null; built: number } | undefined;
+export async function latestPublicReport(db: Db, symbol: string): Promise<PublicReport | undefined> {
+  const row = await db
+    .selectFrom('public_reports')
+    .select(['ai', 'price', 'built'])
+    .where('symbol', '=', symbol)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row && { ai: JSON.parse(row.ai) as AiReport, price: row.price, built: row.built };
 }
 
 /** The newest public report of every symbol that has one, newest first. */
-export function publicArchive(db: Db): (PublicReport & { symbol: string })[] {
-  const rows = sql(
-    db,
-    'SELECT symbol, ai, price, built FROM public_reports WHERE id IN (SELECT MAX(id) FROM public_reports GROUP BY symbol) ORDER BY id DESC',
-  ).all() as { symbol: string; ai: string; price: number | null; built: number }[];
+export async function publicArchive(db: Db): Promise<(PublicReport & { symbol: string })[]> {
+  const rows = await db
+    .selectFrom('public_reports')
+    .select(['symbol', 'ai', 'price', 'built'])
+    .where(
+      'id',
+      'in',
+      db
+        .selectFrom('public_reports')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .groupBy('symbol'),
+    )
+    .orderBy('id', 'desc')
+    .execute();
   return rows.map((r) => ({ symbol: r.symbol, ai: JSON.parse(r.ai) as AiReport, price: r.price, built: r.built }));
 }
 
-export function verdictHistory(db: Db): TrackVerdict[] {
-  const rows = sql(db, 'SELECT symbol, verdict, price, target, at FROM verdicts ORDER BY at DESC, id DESC').all() as {
-    symbol: string;
-    verdict: string;
-    price: number | null;
-    target: number | null;
-    at: number;
-  }[];
+/** What the newest public analysis of each of these symbols says; symbols without one are left out. */
+export async function latestVerdicts(db: Db, symbols: string[]): Promise<Map<string, StoredVerdict>> {
+  const found = new Map<string, StoredVerdict>();
+  if (!symbols.length) return found;
+  const newest = db
+    .selectFrom('public_reports')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .where('symbol', 'in', symbols)
+    .groupBy('symbol');
+  const rows = await db.selectFrom('public_reports').select(['symbol', 'ai']).where('id', 'in', newest).execute();
+  for (const row of rows) {
+    const ai = JSON.parse(row.ai) as AiReport;
+    found.set(row.symbol, { verdict: ai.verdict, target: ai.target?.base });
+  }
+  return found;
+}
+
+export async function verdictHistory(db: Db): Promise<TrackVerdict[]> {
+  const rows = await db
+    .selectFrom('verdicts')
+    .select(['symbol', 'verdict', 'price', 'target', 'at'])
+    .orderBy('at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
   return rows.map((r) => ({
     sym: r.symbol,
     verdict: r.verdict,
@@ -60,58 +83,63 @@ export function verdictHistory(db: Db): TrackVerdict[] {
   }));
 }
 
-export type AnalysisRow = {
-  version: number;
-  ai: string;
-  price: number | null;
-  docs_used: string;
-  doc_ids: string;
-  sources: string;
-  built: number;
-};
+export type AnalysisRow = Omit<Selectable<Tables['private_analyses']>, 'id' | 'user_id' | 'symbol'>;
 
-export function savePrivateAnalysis(
+const ANALYSIS_COLUMNS = ['version', 'ai', 'price', 'docs_used', 'doc_ids', 'sources', 'built'] as const;
+
+export async function savePrivateAnalysis(
   db: Db,
   userId: number,
   symbol: string,
   report: PrivateReport,
   docIds: string[],
-): number {
-  const last = sql(db, 'SELECT MAX(version) AS v FROM private_analyses WHERE user_id = ? AND symbol = ?').get(
-    userId,
-    symbol,
-  ) as {
-    v: number | null;
-  };
-  const version = (last.v ?? 0) + 1;
-  sql(
-    db,
-    'INSERT INTO private_analyses (user_id, symbol, version, ai, price, docs_used, doc_ids, sources, built) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(
-    userId,
-    symbol,
-    version,
-    JSON.stringify(report.ai),
-    report.price,
-    JSON.stringify(report.docs_used),
-    JSON.stringify(docIds),
-    JSON.stringify(report.sources),
-    now(),
-  );
+): Promise<number> {
+  const last = await db
+    .selectFrom('private_analyses')
+    .select((eb) => eb.fn.max('version').as('v'))
+    .where('user_id', '=', userId)
+    .where('symbol', '=', symbol)
+    .executeTakeFirst();
+  const version = (last?.v ?? 0) + 1;
+  await db
+    .insertInto('private_analyses')
+    .values({
+      user_id: userId,
+      symbol,
+      version,
+      ai: JSON.stringify(report.ai),
+      price: report.price,
+      docs_used: JSON.stringify(report.docs_used),
+      doc_ids: JSON.stringify(docIds),
+      sources: JSON.stringify(report.sources),
+      built: now(),
+    })
+    .execute();
   return version;
 }
 
 /** Newest first. */
-export function userAnalyses(db: Db, userId: number, symbol: string): AnalysisRow[] {
-  return sql(
-    db,
-    'SELECT version, ai, price, docs_used, doc_ids, sources, built FROM private_analyses WHERE user_id = ? AND symbol = ? ORDER BY version DESC',
-  ).all(userId, symbol) as AnalysisRow[];
+export async function userAnalyses(db: Db, userId: number, symbol: string): Promise<AnalysisRow[]> {
+  return db
+    .selectFrom('private_analyses')
+    .select(ANALYSIS_COLUMNS)
+    .where('user_id', '=', userId)
+    .where('symbol', '=', symbol)
+    .orderBy('version', 'desc')
+    .execute();
 }
 
-export function userAnalysis(db: Db, userId: number, symbol: string, version: number): AnalysisRow | undefined {
-  return sql(
-    db,
-    'SELECT version, ai, price, docs_used, doc_ids, sources, built FROM private_analyses WHERE user_id = ? AND symbol = ? AND version = ?',
-  ).get(userId, symbol, version) as AnalysisRow | undefined;
+export async function userAnalysis(
+  db: Db,
+  userId: number,
+  symbol: string,
+  version: number,
+): Promise<AnalysisRow | undefined> {
+  return db
+    .selectFrom('private_analyses')
+    .select(ANALYSIS_COLUMNS)
+    .where('user_id', '=', userId)
+    .where('symbol', '=', symbol)
+    .where('version', '=', version)
+    .executeTakeFirst();
 }

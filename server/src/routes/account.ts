@@ -1,18 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  addressKey,
-  clearAttempts,
-  countAttempt,
-  pairKey,
-  pruneAttempts,
-  readAttempts,
-  uncountAttempt,
-} from '../account/attempts';
+import { addressKey, claimAttempt, clearAttempts, pairKey, pruneAttempts, uncountAttempt } from '../account/attempts';
 import { GateFull, HashGate } from '../account/hashGate';
-import { ADDRESS_RULE, PAIR_RULE, waitMs } from '../account/limiter';
+import { ADDRESS_RULE, PAIR_RULE } from '../account/limiter';
 import { verifyPassword, wasteCheck } from '../account/passwords';
 import { closeSession, openSession } from '../account/sessions';
-import { cleanUsername, findUser } from '../account/users';
+import { cleanUsername, findUser, validUsername } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { fail, TEXT } from '../http';
 import { unreadCount } from '../personal/store';
@@ -33,25 +25,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
     const password = body.password;
     if (!username || !password || username.length > 100 || password.length > 1024) return fail(400, TEXT.loginFields);
     const nowMs = Date.now();
-    if (nowMs - prunedAt > PRUNE_EVERY_MS) pruneAttempts(db, (prunedAt = nowMs));
+    if (nowMs - prunedAt > PRUNE_EVERY_MS) await pruneAttempts(db, (prunedAt = nowMs));
     const pair = pairKey(username, request.ip);
     const address = addressKey(request.ip);
-    const wait = Math.max(
-      waitMs(readAttempts(db, pair), PAIR_RULE, nowMs),
-      waitMs(readAttempts(db, address), ADDRESS_RULE, nowMs),
+    // Counted before the hash runs, so guesses sent side by side meet the limit as guesses sent one by one do.
+    const wait = await claimAttempt(
+      db,
+      [
+        { key: pair, rule: PAIR_RULE },
+        { key: address, rule: ADDRESS_RULE },
+      ],
+      nowMs,
     );
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       reply.header('Retry-After', String(seconds));
       return fail(429, TEXT.tooManyLogins(seconds));
     }
-    // Counted before the hash runs, so guesses sent side by side meet the limit as guesses sent one by one do.
-    // Each transaction is one wait for the disk, so the writes of a step go together.
-    db.transaction(() => {
-      countAttempt(db, pair, nowMs);
-      countAttempt(db, address, nowMs);
-    })();
-    const user = findUser(db, username);
+    // A name no user can have is not looked up (PostgreSQL text cannot even hold a NUL).
+    const user = validUsername(username) ? await findUser(db, username) : undefined;
     let ok: boolean;
     try {
       ok = await gate.run(username.toLowerCase(), () =>
@@ -59,23 +51,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
       );
     } catch (err) {
       if (!(err instanceof GateFull)) throw err;
-      db.transaction(() => {
-        uncountAttempt(db, pair);
-        uncountAttempt(db, address);
-      })();
+      // Each transaction is one wait for the disk, so the writes of a step go together.
+      await db.transaction().execute(async (trx) => {
+        await uncountAttempt(trx, pair);
+        await uncountAttempt(trx, address);
+      });
       return fail(503, TEXT.loginsBusy);
     }
     if (!user || !ok) return fail(401, TEXT.badLogin);
-    const token = db.transaction(() => {
-      clearAttempts(db, pair);
-      uncountAttempt(db, address);
-      return openSession(db, user.id);
-    })();
+    const token = await db.transaction().execute(async (trx) => {
+      await clearAttempts(trx, pair);
+      await uncountAttempt(trx, address);
+      return openSession(trx, user.id);
+    });
     return { token, username: user.username };
   });
 
   app.post('/api/logout', async (request) => {
-    if (request.token) closeSession(db, request.token);
+    if (request.token) await closeSession(db, request.token);
     return { ok: true };
   });
 
@@ -85,9 +78,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
     return {
       guest: false,
       username: user.username,
-      unread: unreadCount(db, user.id),
+      unread: await unreadCount(db, user.id),
       daily_reports: user.daily_reports,
-      reports_left: Math.max(0, user.daily_reports - buildsToday(db, user.id)),
+      reports_left: Math.max(0, user.daily_reports - (await buildsToday(db, user.id))),
     };
   });
 }

@@ -73,7 +73,7 @@ ${quotes.map(
   });
 
   app.get('/archive', async (_request, reply) => {
-    const reports = publicArchive(db);
+    const reports = await publicArchive(db);
     return send(
       reply,
       'آرشیو تحلیل\u200cها',
@@ -92,7 +92,7 @@ ${reports.map((r) => html`<tr><td><a href="${stockUrl(r.symbol)}#report">${r.sym
     const live = market.stockLive(symbol);
     const q = market.quote(symbol);
     if (!live || !q) return reply.callNotFound();
-    const report = latestPublicReport(db, symbol);
+    const report = await latestPublicReport(db, symbol);
     return send(
       reply,
       symbol,

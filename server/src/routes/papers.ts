@@ -39,7 +39,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
     if (!request.isMultipart()) return fail(415, 'مدرک باید به شکل فرم چندبخشی فرستاده شود');
-    const before = docUsage(db, user.id);
+    const before = await docUsage(db, user.id);
     if (!fits(before.count, QUOTA.documents)) return fail(409, QUOTA_TEXT.documents);
     if (before.bytes >= QUOTA.documentBytes) return fail(413, QUOTA_TEXT.documentBytes);
     if (!slots.take(user.id)) return fail(409, QUOTA_TEXT.uploadsAtOnce);
@@ -91,10 +91,10 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!file && !note) return fail(400, 'فایل بگذار یا متن بنویس');
       const title = fields.title.trim() || file?.name || (DOC_KIND_LABEL.get(fields.kind) ?? '');
       // Checked again as the row is written: another upload of the same user may have ended meanwhile.
-      const now = docUsage(db, user.id);
+      const now = await docUsage(db, user.id);
       if (!fits(now.count, QUOTA.documents)) return fail(409, QUOTA_TEXT.documents);
       if (file && !fits(now.bytes, QUOTA.documentBytes, file.size)) return fail(413, QUOTA_TEXT.documentBytes);
-      const id = saveDoc(
+      const id = await saveDoc(
         db,
         settings.dataDir,
         user.id,
@@ -112,7 +112,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/api/me/docs/:id', async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
     const id = request.params.id;
-    if (!/^[0-9a-f]{24}$/.test(id) || !deleteDoc(db, settings.dataDir, user.id, id))
+    if (!/^[0-9a-f]{24}$/.test(id) || !(await deleteDoc(db, settings.dataDir, user.id, id)))
       return fail(404, 'این مدرک پیدا نشد');
     return { ok: true };
   });

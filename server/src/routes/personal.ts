@@ -47,9 +47,9 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/me/watch', async (request: Req<object, Body>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.body?.symbol);
-    if (!isWatched(db, user.id, symbol) && !fits(watchCount(db, user.id), QUOTA.watchlist))
+    if (!(await isWatched(db, user.id, symbol)) && !fits(await watchCount(db, user.id), QUOTA.watchlist))
       return fail(409, QUOTA_TEXT.watchlist);
-    watch(db, user.id, symbol);
+    await watch(db, user.id, symbol);
     return { ok: true };
   });
 
@@ -57,7 +57,8 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     // A symbol stored under its listed form is removed whichever letter forms the app sends.
     const sym = market.resolve(request.params.sym) ?? request.params.sym;
-    unwatch(db, user.id, sym);
+    // No stored symbol holds a control character (and PostgreSQL text cannot hold a NUL).
+    if (!/\p{Cc}/u.test(sym)) await unwatch(db, user.id, sym);
     return { ok: true };
   });
 
@@ -75,8 +76,8 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
         return fail(400, kind.startsWith('change') ? CHANGE_OUT_OF_RANGE : 'قیمت هشدار باید بیشتر از صفر باشد');
       if (kind.startsWith('change') && value > 100) return fail(400, CHANGE_OUT_OF_RANGE);
     }
-    if (!fits(activeAlertCount(db, user.id), QUOTA.activeAlerts)) return fail(409, QUOTA_TEXT.activeAlerts);
-    const id = addAlert(db, user.id, {
+    if (!fits(await activeAlertCount(db, user.id), QUOTA.activeAlerts)) return fail(409, QUOTA_TEXT.activeAlerts);
+    const id = await addAlert(db, user.id, {
       symbol,
       kind,
       value,
@@ -93,21 +94,21 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > 1e12)
       return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
     if (!finite(price) || price <= 0 || price > 1e13) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
-    if (!fits(lotCount(db, user.id), QUOTA.lots)) return fail(409, QUOTA_TEXT.lots);
-    addLot(db, user.id, { symbol, qty, price });
+    if (!fits(await lotCount(db, user.id), QUOTA.lots)) return fail(409, QUOTA_TEXT.lots);
+    await addLot(db, user.id, { symbol, qty, price });
     return { ok: true };
   });
 
   app.get('/api/me/notifications', async (request: Req<object, unknown, { since?: string }>) => {
     const user = signedIn(request);
     const since = request.query.since;
-    if (since === undefined) return { items: latestNotifications(db, user.id).map(item) };
+    if (since === undefined) return { items: (await latestNotifications(db, user.id)).map(item) };
     if (!/^\d{1,15}$/.test(since)) return fail(400, 'شماره\u200cی «since» باید عددی درست باشد');
-    return { items: notificationsSince(db, user.id, Number(since)).map(item) };
+    return { items: (await notificationsSince(db, user.id, Number(since))).map(item) };
   });
 
   app.post('/api/me/notifications/read', async (request) => {
-    markAllRead(db, signedIn(request).id);
+    await markAllRead(db, signedIn(request).id);
     return { ok: true };
   });
 }

@@ -18,8 +18,8 @@ const PUBLIC_STEPS = [
 ];
 const PRIVATE_STEPS = ['خواندن مدارک تو', 'کنار هم گذاشتن با داده\u200cهای رسمی', 'ارزش\u200cگذاری', 'نوشتن گزارش'];
 
-function checkAllowance(ctx: Ctx, user: User): void {
-  if (buildsToday(ctx.db, user.id) >= user.daily_reports)
+async function checkAllowance(ctx: Ctx, user: User): Promise<void> {
+  if ((await buildsToday(ctx.db, user.id)) >= user.daily_reports)
     fail(429, `سقف تحلیل روزانه\u200cات (${user.daily_reports}) پر شده؛ فردا دوباره امتحان کن`);
 }
 
@@ -28,8 +28,8 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
 
   app.get('/api/report/:sym', async (request: Req<{ sym: string }>) => {
     const symbol = listedSymbol(market, request.params.sym);
-    const job = jobView(latestJob(db, 'public', symbol, null));
-    const report = latestPublicReport(db, symbol);
+    const job = jobView(await latestJob(db, 'public', symbol, null));
+    const report = await latestPublicReport(db, symbol);
     return {
       ...(job ? { job } : {}),
       ...(report ? { report: { ai: report.ai, price: report.price, built: report.built } } : {}),
@@ -39,11 +39,11 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
   app.post('/api/report/:sym', async (request: Req<{ sym: string }>) => {
     const symbol = listedSymbol(market, request.params.sym);
     if (!request.user) return fail(401, 'برای ساختن تحلیل اول وارد حساب شو');
-    const running = latestJob(db, 'public', symbol, null);
+    const running = await latestJob(db, 'public', symbol, null);
     // One build per symbol at a time; asking again joins the one under way.
     if (running?.status === 'running') return { job: jobView(running) };
-    checkAllowance(ctx, request.user);
-    jobs.start({
+    await checkAllowance(ctx, request.user);
+    await jobs.start({
       scope: 'public',
       userId: request.user.id,
       symbol,
@@ -51,26 +51,26 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
       finish: async () => {
         const ai = await writePublicReport(market, symbol);
         if (!ai) throw new Error(`no report for ${symbol}`);
-        savePublicReport(db, symbol, ai, market.quote(symbol)?.last ?? null);
+        await savePublicReport(db, symbol, ai, market.quote(symbol)?.last ?? null);
       },
     });
-    return { job: jobView(latestJob(db, 'public', symbol, null)) };
+    return { job: jobView(await latestJob(db, 'public', symbol, null)) };
   });
 
   app.post('/api/me/report/:sym', async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
-    const running = latestJob(db, 'private', symbol, user.id);
+    const running = await latestJob(db, 'private', symbol, user.id);
     if (running?.status === 'running') return { job: jobView(running) };
-    const docs = userDocs(db, user.id, symbol);
+    const docs = await userDocs(db, user.id, symbol);
     if (!docs.length) return fail(400, 'اول یک مدرک اضافه کن');
-    checkAllowance(ctx, user);
+    await checkAllowance(ctx, user);
     // The analysis reads the papers as they are now; later uploads wait for the next run.
     const papers: PaperInput[] = docs
       .slice()
       .reverse()
       .map((d) => ({ id: d.id, title: d.title, kind: d.kind, text: docText(settings.dataDir, d) }));
-    jobs.start({
+    await jobs.start({
       scope: 'private',
       userId: user.id,
       symbol,
@@ -78,7 +78,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
       finish: async () => {
         const report = await writePrivateReport(market, symbol, papers);
         if (!report) throw new Error(`no analysis for ${symbol}`);
-        savePrivateAnalysis(
+        await savePrivateAnalysis(
           db,
           user.id,
           symbol,
@@ -87,7 +87,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
         );
       },
     });
-    return { job: jobView(latestJob(db, 'private', symbol, user.id)) };
+    return { job: jobView(await latestJob(db, 'private', symbol, user.id)) };
   });
 
   app.get('/api/me/report/:sym', async (request: Req<{ sym: string }, unknown, { v?: string }>) => {
@@ -95,7 +95,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     const symbol = listedSymbol(market, request.params.sym);
     const v = request.query.v ?? '';
     if (!/^\d{1,9}$/.test(v)) return {};
-    const row = userAnalysis(db, user.id, symbol, Number(v));
+    const row = await userAnalysis(db, user.id, symbol, Number(v));
     if (!row) return {};
     return {
       report: {

@@ -1,0 +1,250 @@
+import { sql, type Kysely } from 'kysely';
+import type { Engine } from './engine';
+
+/**
+ * The schema's history, applied in name order and recorded in the migration table, each step inside
+ * the one transaction of a start. Entries are never edited once landed: a change is a new entry. The first one matches the tables that the
+ * service made before it kept this history (and the second the table it added next), so an older
+ * data folder passes through them untouched.
+ */
+/** The tables as a migration sees them: whatever exists at that point of the history. */
+export type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
+
+function types(engine: Engine) {
+  const pg = engine === 'postgres';
+  return {
+    id: pg ? ('bigserial' as const) : ('integer' as const),
+    ref: 'bigint' as const,
+    time: 'bigint' as const,
+    real: 'double precision' as const,
+    autoIncrement: !pg,
+  };
+}
+
+/** One step of the history. */
+export type Migration = (db: AnyDb) => Promise<void>;
+
+function base(engine: Engine): Migration {
+  const t = types(engine);
+  return async (db) => {
+    const s = db.schema;
+    await s
+      .createTable('users')
+      .ifNotExists()
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('username', 'text', (c) => c.notNull().unique())
+      .addColumn('pass_hash', 'text', (c) => c.notNull())
+      .addColumn('daily_reports', 'integer', (c) => c.notNull())
+      .addColumn('created', t.time, (c) => c.notNull())
+      .execute();
+    await s
+      .createTable('sessions')
+      .ifNotExists()
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created', t.time, (c) => c.notNull())
+      .addColumn('seen', t.time, (c) => c.notNull())
+      .execute();
+    await s.createIndex('sessions_user').ifNotExists().on('sessions').column('user_id').execute();
+    await s
+      .createTable('watchlist')
+      .ifNotExists()
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('added', t.time, (c) => c.notNull())
+      .addPrimaryKeyConstraint('watchlist_pk', ['user_id', 'symbol'])
+      .execute();
+    await s
+      .createTable('alerts')
+      .ifNotExists()
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('value', t.real)
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('armed', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('seen_codal', 'text')
+      .addColumn('created', t.time, (c) => c.notNull())
+      .execute();
+    await s.createIndex('alerts_user').ifNotExists().on('alerts').column('user_id').execute();
+    await s.createIndex('alerts_active').ifNotExists().on('alerts').column('active').execute();
+    await s
+      .createTable('lots')
+      .ifNotExists()
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('qty', t.real, (c) => c.notNull())
+      .addColumn('price', t.real, (c) => c.notNull())
+      .addColumn('created', t.time, (c) => c.notNull())
+      .execute();
+    await s.createIndex('lots_user').ifNotExists().on('lots').column('user_id').execute();
+    await s
+      .createTable('notifications')
+      .ifNotExists()
+      // Never reused, so a phone's "seen up to" mark stays true after deletions.
+      .addColumn('id', t.id, (c) => (t.autoIncrement ? c.primaryKey().autoIncrement() : c.primaryKey()))
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('symbol', 'text')
+      .addColumn('text', 'text', (c) => c.notNull())
+      .addColumn('url', 'text')
+      .addColumn('read', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created', t.time, (c) => c.notNull())
+      .execute();
+    await s.createIndex('notifications_user').ifNotExists().on('notifications').columns(['user_id', 'id']).execute();
+    await documentsTable(db, 'documents', engine, false);
+    await s
+      .createTable('jobs')
+      .ifNotExists()
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('scope', 'text', (c) => c.notNull().check(sql`scope IN ('public', 'private')`))
+      .addColumn('user_id', t.ref, (c) => c.references('users.id').onDelete('cascade'))
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('pct', t.real, (c) => c.notNull())
+      .addColumn('step', 'text', (c) => c.notNull())
+      .addColumn('error', 'text')
+      .addColumn('started', t.time, (c) => c.notNull())
+      .addColumn('finished', t.time)
+      .execute();
+    await s.createIndex('jobs_symbol').ifNotExists().on('jobs').columns(['scope', 'symbol', 'id']).execute();
+    await s.createIndex('jobs_user').ifNotExists().on('jobs').columns(['user_id', 'started']).execute();
+    await s
+      .createTable('public_reports')
+      .ifNotExists()
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('ai', 'text', (c) => c.notNull())
+      .addColumn('price', t.real)
+      .addColumn('built', t.time, (c) => c.notNull())
+      .execute();
+    await s.createIndex('public_reports_symbol').ifNotExists().on('public_reports').columns(['symbol', 'id']).execute();
+    await s
+      .createTable('private_analyses')
+      .ifNotExists()
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('version', 'integer', (c) => c.notNull())
+      .addColumn('ai', 'text', (c) => c.notNull())
+      .addColumn('price', t.real)
+      .addColumn('docs_used', 'text', (c) => c.notNull())
+      .addColumn('doc_ids', 'text', (c) => c.notNull())
+      .addColumn('sources', 'text', (c) => c.notNull())
+      .addColumn('built', t.time, (c) => c.notNull())
+      .addUniqueConstraint('private_analyses_version', ['user_id', 'symbol', 'version'])
+      .execute();
+    await s
+      .createTable('verdicts')
+      .ifNotExists()
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('verdict', 'text', (c) => c.notNull())
+      .addColumn('price', t.real)
+      .addColumn('target', t.real)
+      .addColumn('at', t.time, (c) => c.notNull())
+      .execute();
+  };
+}
+
+async function documentsTable(db: AnyDb, name: string, engine: Engine, withSeq: boolean): Promise<void> {
+  const t = types(engine);
+  let table = db.schema.createTable(name).ifNotExists();
+  if (withSeq) table = table.addColumn('seq', t.id, (c) => c.primaryKey());
+  table = table.addColumn('id', 'text', (c) => (withSeq ? c.notNull().unique() : c.primaryKey()));
+  await table
+    .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('symbol', 'text', (c) => c.notNull())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('period', 'text', (c) => c.notNull())
+    .addColumn('note', 'text', (c) => c.notNull())
+    .addColumn('stored', 'text')
+    .addColumn('file_name', 'text')
+    .addColumn('mime', 'text')
+    .addColumn('size', 'integer')
+    .addColumn('created', t.time, (c) => c.notNull())
+    .execute();
+  if (!withSeq)
+    await db.schema
+      .createIndex('documents_owner')
+      .ifNotExists()
+      .on('documents')
+      .columns(['user_id', 'symbol'])
+      .execute();
+}
+
+function signInAttempts(engine: Engine): Migration {
+  const t = types(engine);
+  return async (db) => {
+    await db.schema
+      .createTable('sign_in_attempts')
+      .ifNotExists()
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('last', t.time, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('sign_in_attempts_last').ifNotExists().on('sign_in_attempts').column('last').execute();
+  };
+}
+
+/**
+ * Rows added within the same second keep the order they were added in through a sequence
+ * column of their own (the older tables leaned on SQLite's hidden row number for that).
+ */
+function orderedRows(engine: Engine): Migration {
+  const t = types(engine);
+  // Only an SQLite file can hold rows from before this step; its hidden row number is their order.
+  const arrival = (time: string) => (engine === 'sqlite' ? sql`${sql.ref(time)}, rowid` : sql.ref(time));
+  return async (db) => {
+    const s = db.schema;
+    await s
+      .createTable('watchlist_next')
+      .addColumn('seq', t.id, (c) => c.primaryKey())
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('symbol', 'text', (c) => c.notNull())
+      .addColumn('added', t.time, (c) => c.notNull())
+      .addUniqueConstraint('watchlist_user_symbol', ['user_id', 'symbol'])
+      .execute();
+    await db
+      .insertInto('watchlist_next')
+      .columns(['user_id', 'symbol', 'added'])
+      .expression(db.selectFrom('watchlist').select(['user_id', 'symbol', 'added']).orderBy(arrival('added')))
+      .execute();
+    await s.dropTable('watchlist').execute();
+    await s.alterTable('watchlist_next').renameTo('watchlist').execute();
+
+    const columns = [
+      'id',
+      'user_id',
+      'symbol',
+      'kind',
+      'title',
+      'period',
+      'note',
+      'stored',
+      'file_name',
+      'mime',
+      'size',
+      'created',
+    ];
+    await documentsTable(db, 'documents_next', engine, true);
+    await db
+      .insertInto('documents_next')
+      .columns(columns)
+      .expression(db.selectFrom('documents').select(columns).orderBy(arrival('created')))
+      .execute();
+    await s.dropTable('documents').execute();
+    await s.alterTable('documents_next').renameTo('documents').execute();
+    await s.createIndex('documents_owner').on('documents').columns(['user_id', 'symbol', 'seq']).execute();
+  };
+}
+
+export function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '0001_base': base(engine),
+    '0002_sign_in_attempts': signInAttempts(engine),
+    '0003_ordered_rows': orderedRows(engine),
+  };
+}

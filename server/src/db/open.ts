@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { Engine } from './engine';
+import { migrations, type AnyDb } from './migrations';
+import type { Tables } from './tables';
+
+export type Db = Kysely<Tables>;
+
+/** The service's database, whichever engine holds it. */
+export type Storage = {
+  db: Db;
+  engine: Engine;
+  /** The PostgreSQL pool, for what only that engine offers (locks, notifications). */
+  pool?: pg.Pool;
+  close(): Promise<void>;
+};
+
+export type StorageWhere = { dataDir: string; databaseUrl?: string };
+
+const INT8 = 20;
+
+/** Counts and ids come back as numbers: they stay far below 2^53. */
+function pgTypes(): pg.CustomTypesConfig {
+  return {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === INT8
+        ? (v: string) => Number(v)
+        : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+  };
+}
+
+/** The data folder and the database are the service's alone, also when they were made by someone else. */
+function keepPrivate(dataDir: string, file: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+}
+
+function openSqlite(dataDir: string): Storage {
+  const name = path.join(dataDir, 'tarvik.db');
+  keepPrivate(dataDir, name);
+  const file = new Database(name);
+  file.pragma('journal_mode = WAL');
+  // An answered write is on the disk, so it outlives a power cut and not only a crash of the service.
+  file.pragma('synchronous = FULL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+  return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+function openPostgres(url: string): Storage {
+  const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes() });
+  // An idle connection that the server drops must not take the process down.
+  pool.on('error', () => {});
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', pool, close: () => db.destroy() };
+}
+
+/** Opens the database named by the settings and brings its schema up to date. */
+export async function openStorage(where: StorageWhere): Promise<Storage> {
+  const storage = where.databaseUrl ? openPostgres(where.databaseUrl) : openSqlite(where.dataDir);
+  try {
+    await migrate(storage);
+  } catch (err) {
+    await storage.close();
+    throw err;
+  }
+  return storage;
+}
+
+/**
+ * Applies the steps of the history that the database has not had yet, all in one transaction. On
+ * PostgreSQL an advisory lock held by that transaction makes nodes that start together take turns,
+ * so the schema is migrated once; an SQLite file has one node only.
+ */
+async function migrate({ db, engine }: Storage): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (engine === 'postgres')
+      await sql`SELECT pg_advisory_xact_lock(hashtext('tarvik schema ' || current_schema()))`.execute(trx);
+    await trx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('applied', 'bigint', (c) => c.notNull())
+      .execute();
+    const rows = await trx.selectFrom('schema_migrations').select('name').execute();
+    const done = new Set(rows.map((r) => r.name));
+    const steps = Object.entries(migrations(engine)).sort(([a], [b]) => a.localeCompare(b));
+    for (const [name, step] of steps) {
+      if (done.has(name)) continue;
+      try {
+        // A step sees the tables as they are at its point of the history, not as Tables says.
+        await step(trx as unknown as AnyDb);
+      } catch (err) {
+        throw new Error(`the database schema could not be brought up to date (at ${name}): ${String(err)}`);
+      }
+      await trx.insertInto('schema_migrations').values({ name, applied: now() }).execute();
+    }
+  });
+}
+
+export function now(): number {
+  return Math.floor(Date.now() / 1000);
+}

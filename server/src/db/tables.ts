@@ -1,0 +1,87 @@
+import type { Generated } from 'kysely';
+
+/** Times are Unix seconds; flags are 0 or 1. */
+export type Tables = {
+  /** The steps of the schema's history that this database has had. */
+  schema_migrations: { name: string; applied: number };
+  users: {
+    id: Generated<number>;
+    username: string;
+    pass_hash: string;
+    daily_reports: number;
+    created: number;
+  };
+  sessions: { token_hash: string; user_id: number; created: number; seen: number };
+  /** Failed sign-ins per key; `last` in milliseconds. */
+  sign_in_attempts: { key: string; count: number; last: number };
+  watchlist: { seq: Generated<number>; user_id: number; symbol: string; added: number };
+  alerts: {
+    id: Generated<number>;
+    user_id: number;
+    symbol: string;
+    kind: string;
+    value: number | null;
+    active: Generated<number>;
+    armed: Generated<number>;
+    seen_codal: string | null;
+    created: number;
+  };
+  lots: { id: Generated<number>; user_id: number; symbol: string; qty: number; price: number; created: number };
+  notifications: {
+    id: Generated<number>;
+    user_id: number;
+    symbol: string | null;
+    text: string;
+    url: string | null;
+    read: Generated<number>;
+    created: number;
+  };
+  documents: {
+    seq: Generated<number>;
+    id: string;
+    user_id: number;
+    symbol: string;
+    kind: string;
+    title: string;
+    period: string;
+    note: string;
+    stored: string | null;
+    file_name: string | null;
+    mime: string | null;
+    size: number | null;
+    created: number;
+  };
+  jobs: {
+    id: Generated<number>;
+    scope: 'public' | 'private';
+    user_id: number | null;
+    symbol: string;
+    status: 'running' | 'done' | 'error';
+    pct: number;
+    step: string;
+    error: string | null;
+    started: number;
+    finished: number | null;
+  };
+  public_reports: { id: Generated<number>; symbol: string; ai: string; price: number | null; built: number };
+  private_analyses: {
+    id: Generated<number>;
+    user_id: number;
+    symbol: string;
+    version: number;
+    ai: string;
+    price: number | null;
+    docs_used: string;
+    doc_ids: string;
+    sources: string;
+    built: number;
+  };
+  verdicts: {
+    id: Generated<number>;
+    symbol: string;
+    verdict: string;
+    price: number | null;
+    target: number | null;
+    at: number;
+  };
+};
