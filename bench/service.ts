@@ -9,7 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { openDb } from '../server/src/db';
+import { sql } from 'kysely';
+import { openStorage } from '../server/src/db';
 import type { LoadFigures } from './serviceLoad';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -201,22 +202,25 @@ async function rush(base: string, pid: number, token: string, symbols: string[])
 }
 
 /** Single-row write transactions per second on a service database, as it opens and with synchronous=NORMAL. */
-function durability(dir: string): void {
-  const db = openDb(path.join(dir, 'writes'));
-  const insert = db.prepare('INSERT INTO verdicts (symbol, verdict, price, target, at) VALUES (?, ?, ?, ?, ?)');
-  const rate = () => {
+async function durability(dir: string): Promise<void> {
+  const { db, close } = await openStorage({ dataDir: path.join(dir, 'writes') });
+  const rate = async () => {
     const start = performance.now();
     let n = 0;
     while (performance.now() - start < 2000) {
-      insert.run('فولاد', 'خرید', 1000, 1200, n++);
+      await db
+        .insertInto('verdicts')
+        .values({ symbol: 'فولاد', verdict: 'خرید', price: 1000, target: 1200, at: n++ })
+        .execute();
     }
     return n / ((performance.now() - start) / 1000);
   };
-  const opened = db.pragma('synchronous', { simple: true }) as number;
-  const asOpened = rate();
-  db.pragma('synchronous = NORMAL');
-  const normal = rate();
-  db.close();
+  const pragma = async (text: string) => Object.values((await sql.raw(`PRAGMA ${text}`).execute(db)).rows[0] ?? {})[0];
+  const opened = Number(await pragma('synchronous'));
+  const asOpened = await rate();
+  await pragma('synchronous = NORMAL');
+  const normal = await rate();
+  await close();
   const mode = ['OFF', 'NORMAL', 'FULL', 'EXTRA'][opened] ?? String(opened);
   process.stdout.write(
     `\nwrites: ${f0(asOpened)} transactions/s as the service opens its database (synchronous=${mode}), ` +
@@ -248,7 +252,7 @@ async function main(): Promise<void> {
     const [liveService, liveBare] = await alone('/api/live', base, '/api/live', dir);
     await alone('stock page', base, `/api/stock/${encodeURIComponent(symbols[0])}/live`, dir);
     await rush(base, pid, token, symbols);
-    durability(dir);
+    await durability(dir);
     process.stdout.write(
       `bench service: ${f0(liveService.rps)} req/s on /api/live (p99 ${f1(liveService.p99)} ms); ` +
         `reference ${f0(liveBare.rps)} req/s (p99 ${f1(liveBare.p99)} ms); ratio ${(liveService.rps / liveBare.rps).toFixed(2)}\n`,
