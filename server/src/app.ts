@@ -7,6 +7,7 @@ import { openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
 import { fail, TEXT } from './http';
 import { createMarket, registerMarketRoutes } from './market';
+import { exchangeMarket } from './market/exchange';
 import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
 import { checkAlerts } from './personal/alertEngine';
@@ -52,7 +53,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const { db } = storage;
   await sweepUnclaimedFiles(db, settings.dataDir);
   const demoPassword = await ensureDemoUser(db, settings);
-  const market = given ?? createMarket({ ...settings.marketSettings, ...marketOptions });
+  let warn = (_line: string): void => undefined;
+  const market =
+    given ??
+    (settings.exchange
+      ? exchangeMarket({
+          ...settings.exchange,
+          tickMs: settings.tickMs || 5000,
+          speed: settings.marketSettings.speed,
+          log: (line) => warn(line),
+        })
+      : createMarket({ ...settings.marketSettings, ...marketOptions }));
   const ctx: Ctx = { db, market, settings };
 
   const app = Fastify({
@@ -67,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       answer.code(400).send({ detail: TEXT.badUrl });
     },
   });
+  warn = (line) => app.log.warn(line);
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   securityHeaders(app);
@@ -100,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     runAlerts().catch((err: unknown) => app.log.error(err));
   });
   if (!given && settings.tickMs > 0) market.start(settings.tickMs);
+  await market.ready();
 
   await app.ready();
   return {

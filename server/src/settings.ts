@@ -22,6 +22,17 @@ export type Settings = {
   tickMs: number;
   /** The simulated exchange's own settings. */
   marketSettings: MarketOptions;
+  /** Where the exchange feed reads, when the service runs on the real exchange (TARVIK_MARKET=exchange). */
+  exchange?: ExchangeSettings;
+};
+
+export type ExchangeSettings = {
+  /** The exchange's market-data site, or "file:DIR" to replay a recorded session. */
+  exchangeUrl: string;
+  /** Codal's search service. */
+  codalUrl: string;
+  /** A folder that every answer read is written into. */
+  record?: string;
 };
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -63,6 +74,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     sessionDays: int(env.TARVIK_SESSION_DAYS, 90, 1, 3650),
     tickMs: int(env.TARVIK_TICK_MS, 5000, 0, 3_600_000),
     marketSettings: marketFromEnv(env),
+    exchange: exchangeFromEnv(env),
+  };
+}
+
+function exchangeFromEnv(env: NodeJS.ProcessEnv): ExchangeSettings | undefined {
+  const kind = env.TARVIK_MARKET?.trim() || 'simulator';
+  if (kind !== 'simulator' && kind !== 'exchange')
+    throw new Error(`invalid TARVIK_MARKET: ${kind} (simulator or exchange)`);
+  if (kind === 'simulator') return undefined;
+  const record = env.TARVIK_EXCHANGE_RECORD?.trim();
+  return {
+    exchangeUrl: env.TARVIK_EXCHANGE_URL?.trim() || 'https://cdn.tsetmc.com',
+    codalUrl: env.TARVIK_CODAL_URL?.trim() || 'https://search.codal.ir',
+    ...(record ? { record: path.resolve(record) } : {}),
   };
 }
 

@@ -84,3 +84,15 @@ export const faDigits = (text: string | number): string => String(text).replace(
 
 /** Tehran wall-clock date and time in ISO order, "YYYY-MM-DD HH:MM", as the app shows it without a zone shift. */
 export const tehranIso = (at: Date): string => `${isoDate(tehranDay(at))} ${clockText(at).slice(0, 5)}`;
+
+/** Tehran day number of a Jalali date. */
+export function dayOfJalali(jy: number, jm: number, jd: number): number {
+  let day = dayOfIso(`${jy + 621}-03-21`) + (jm <= 6 ? (jm - 1) * 31 : 186 + (jm - 7) * 30) + jd - 1;
+  for (let step = 0; step < 4; step += 1) {
+    const [y, m, d] = toJalali(...gregorianOf(day));
+    const off = (jy - y) * 400 + (jm - m) * 32 + (jd - d);
+    if (off === 0) break;
+    day += Math.sign(off);
+  }
+  return day;
+}

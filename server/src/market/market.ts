@@ -16,7 +16,7 @@ export type HolderOptions = {
   online?: boolean;
 };
 
-const NO_DETAIL: InstrumentDetail = { history: [], book: [], minutes: [], messages: [] };
+const NO_DETAIL: InstrumentDetail = { history: [], book: [], minutes: [], messages: [], float: 0 };
 
 /** The simulated exchange, the default market. */
 export function createMarket(options: MarketOptions = {}): Market {
@@ -34,6 +34,7 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
   let cache = new Map<string, unknown>();
   let timer: ReturnType<typeof setInterval> | undefined;
   let reading: Promise<void> | undefined;
+  let offChange: (() => void) | undefined;
 
   const symbolsOf = new WeakMap<Frame, Map<string, number>>();
   const places = (f: Frame): Map<string, number> => {
@@ -153,6 +154,8 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
     stop() {
       if (timer) clearInterval(timer);
       timer = undefined;
+      offChange?.();
+      offChange = undefined;
       source.close?.();
     },
     onStep(listener: StepListener) {
@@ -200,6 +203,10 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
     cached: view.cached,
   };
 
+  offChange = source.onChange?.(() => {
+    changed();
+    notify();
+  });
   void moveTo(source.clock());
   return market;
 }

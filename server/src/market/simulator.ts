@@ -86,7 +86,7 @@ export function simulatorSource(options: MarketOptions = {}): SimulatorSource {
     detail(frame: Frame, sym: string): InstrumentDetail {
       const i = LISTINGS.findIndex((l) => l.sym === sym);
       const point = points.get(frame);
-      if (i < 0 || !point) return { history: [], book: [], minutes: [], messages: [] };
+      if (i < 0 || !point) return { history: [], book: [], minutes: [], messages: [], float: 0 };
       const path = pathsOf(point.session)[i];
       const history = [];
       for (let s = 0; s < point.session; s += 1) {
@@ -97,6 +97,7 @@ export function simulatorSource(options: MarketOptions = {}): SimulatorSource {
         book: bookOf(seed, frame.instruments[i].quote, point.session, point.minute),
         minutes: Array.from({ length: point.minute + 1 }, (_, m) => ({ t: hhmm(OPEN_MIN + m), p: path.price[m] })),
         messages: messagesOf(seed, sym, frame.at),
+        float: walk.traits[i].float,
       };
     },
   };

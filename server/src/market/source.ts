@@ -33,8 +33,6 @@ export type StatementFigures = {
 export type Instrument = {
   quote: Quote;
   clients: ClientFlows;
-  /** Free float, percent number. */
-  float: number;
   statements?: StatementFigures;
 };
 
@@ -51,6 +49,8 @@ export type InstrumentDetail = {
   minutes: { t: string; p: number }[];
   /** The market supervisor's messages on the instrument, newest first. */
   messages: SupervisorMessage[];
+  /** Free float, percent number; 0 while unknown. */
+  float: number;
 };
 
 export type IndexLevel = { level: number; yesterday: number };
@@ -93,4 +93,6 @@ export interface MarketSource {
   healthy(): boolean;
   /** Tells the source that its holder has stopped. */
   close?(): void;
+  /** Calls back when records arrive between steps (an instrument's details); returns the unsubscribe. */
+  onChange?(listener: () => void): () => void;
 }

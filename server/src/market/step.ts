@@ -99,7 +99,6 @@ export function instrumentOf(walk: DailyWalk, i: number, point: StepPoint, path:
   return {
     quote,
     clients,
-    float: t.float,
     statements: {
       pb: t.pb * (path.price[k] / trend),
       margin: t.margin,

@@ -82,7 +82,7 @@ export function stockLive(market: MarketView, i: number): StockLive {
       pe: q.pe,
       sector_pe: sectorPe(peersAll),
       eps: q.eps,
-      float: x.float,
+      float: detail.float,
       shares: q.shares,
     },
     ranges: { week: closingRange(past, q, 5), year: closingRange(past, q) },
