@@ -1,6 +1,7 @@
 // The service under load, on loopback: "/api/live" and one stock page alone, each beside a bare node:http server
 // answering the same bytes in the same run, then the 09:00 rush (200 connections of mixed traffic with a few
-// sign-ins among them), and the cost of a durable write. The load generators run in processes of their own.
+// sign-ins among them), and the cost of a durable write. The load generators run in processes of their own; the
+// service reports how late its own event loop ran, which the generators' latencies cannot tell apart from theirs.
 // npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +21,9 @@ const PASSWORD = 'bench-pass-123';
 /** A Tuesday, 09:00 in Tehran: the bell. */
 const OPENING = '2026-12-22T05:30:00Z';
 const TSX = ['--import', 'tsx'];
+
+/** Users who sign in again and again through the rush, each on a connection of their own. */
+const SIGNING_IN = ['sara', 'omid', 'nazanin'];
 
 type Request = { method?: string; path: string; headers?: Record<string, string>; body?: string };
 
@@ -46,8 +50,19 @@ function lineOf(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> 
   });
 }
 
-async function startService(dataDir: string): Promise<{ base: string; pid: number }> {
-  const child = run([...TSX, 'server/src/main.ts'], {
+type Running = { base: string; pid: number; child: ChildProcess };
+
+/** Adds the users with the service's own command, before it starts. */
+async function addUsers(dataDir: string): Promise<void> {
+  for (const name of SIGNING_IN) {
+    const child = run([...TSX, 'server/src/userAdd.ts', name], { TARVIK_DATA_DIR: dataDir });
+    child.stdin?.end(`${PASSWORD}\n`);
+    await lineOf(child, /added/);
+  }
+}
+
+async function startService(dataDir: string): Promise<Running> {
+  const child = run(['--require', './bench/serviceLoopDelay.cjs', ...TSX, 'server/src/main.ts'], {
     TARVIK_PORT: '0',
     TARVIK_HOST: '127.0.0.1',
     TARVIK_DATA_DIR: dataDir,
@@ -57,7 +72,25 @@ async function startService(dataDir: string): Promise<{ base: string; pid: numbe
     TARVIK_MARKET_SPEED: '1',
   });
   const m = await lineOf(child, /listening on (http:\/\/[^\s]+)/);
-  return { base: m[1], pid: child.pid ?? 0 };
+  return { base: m[1], pid: child.pid ?? 0, child };
+}
+
+type LoopDelay = { p50: number; p99: number; p999: number };
+
+/** How late the service's event loop ran since the last call: its own view, free of the load generators' lag. */
+function loopDelay(service: Running): Promise<LoopDelay> {
+  return new Promise((resolve) => {
+    let seen = '';
+    const listen = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = /loop-delay (\{.*\})\n/.exec(seen);
+      if (!m) return;
+      service.child.stderr?.off('data', listen);
+      resolve(JSON.parse(m[1]) as LoopDelay);
+    };
+    service.child.stderr?.on('data', listen);
+    service.child.kill('SIGUSR2');
+  });
 }
 
 /** One answer as it leaves the service: status, headers and the bytes on the wire (not unpacked). */
@@ -150,11 +183,12 @@ async function alone(name: string, base: string, pathname: string, dir: string):
 
 type Group = { name: string; connections: number; requests: Request[] };
 
-async function rush(base: string, pid: number, token: string, symbols: string[]): Promise<void> {
+async function rush(service: Running, token: string, symbols: string[]): Promise<void> {
+  const { base, pid } = service;
   const auth = { authorization: `Bearer ${token}`, accept: 'application/json', 'accept-encoding': 'gzip' };
   const queries = ['فو', 'خو', 'شب', 'وب', 'کا', 'فم', 'ت', 'س', 'ش', 'ب'];
   const groups: Group[] = [
-    { name: 'live', connections: 50, requests: [{ path: '/api/live', headers: GZIP }] },
+    { name: 'live', connections: 50 - SIGNING_IN.length + 2, requests: [{ path: '/api/live', headers: GZIP }] },
     {
       name: 'stock pages (20)',
       connections: 60,
@@ -168,19 +202,20 @@ async function rush(base: string, pid: number, token: string, symbols: string[])
       connections: 28,
       requests: queries.map((q) => ({ path: `/api/search?q=${encodeURIComponent(q)}`, headers: GZIP })),
     },
-    {
-      name: 'sign-ins',
-      connections: 2,
+    ...SIGNING_IN.map((username) => ({
+      name: `sign-ins (${username})`,
+      connections: 1,
       requests: [
         {
           method: 'POST',
           path: '/api/login',
           headers: { 'content-type': 'application/json', accept: 'application/json' },
-          body: JSON.stringify({ username: 'demo', password: PASSWORD, app: true }),
+          body: JSON.stringify({ username, password: PASSWORD, app: true }),
         },
       ],
-    },
+    })),
   ];
+  await loopDelay(service);
   const before = rssMb(pid);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 250);
@@ -190,12 +225,16 @@ async function rush(base: string, pid: number, token: string, symbols: string[])
     ),
   );
   clearInterval(sampler);
+  const late = await loopDelay(service);
   const after = rssMb(pid);
   await new Promise((r) => setTimeout(r, 5000));
   const settled = rssMb(pid);
   const total = results.reduce((n, r) => n + r.rps, 0);
   process.stdout.write(`\nthe 09:00 rush: 200 connections for ${RUSH_SECONDS} s, ${f0(total)} req/s in all\n`);
   groups.forEach((g, i) => process.stdout.write(line(`  ${g.name} (${g.connections})`, results[i]) + '\n'));
+  process.stdout.write(
+    `  the service's event loop ran late by p50 ${f1(late.p50)} ms, p99 ${f1(late.p99)} ms, p99.9 ${f1(late.p999)} ms\n`,
+  );
   process.stdout.write(
     `  service memory: ${f0(before)} MB before, ${f0(peak)} MB at most, ${f0(after)} MB at the end, ${f0(settled)} MB 5 s later\n`,
   );
@@ -231,7 +270,9 @@ async function durability(dir: string): Promise<void> {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-bench-'));
   try {
-    const { base, pid } = await startService(path.join(dir, 'data'));
+    await addUsers(path.join(dir, 'data'));
+    const service = await startService(path.join(dir, 'data'));
+    const { base } = service;
     const token = (
       await json<{ token: string }>(base, '/api/login', { body: { username: 'demo', password: PASSWORD } })
     ).token;
@@ -251,7 +292,7 @@ async function main(): Promise<void> {
     }
     const [liveService, liveBare] = await alone('/api/live', base, '/api/live', dir);
     await alone('stock page', base, `/api/stock/${encodeURIComponent(symbols[0])}/live`, dir);
-    await rush(base, pid, token, symbols);
+    await rush(service, token, symbols);
     await durability(dir);
     process.stdout.write(
       `bench service: ${f0(liveService.rps)} req/s on /api/live (p99 ${f1(liveService.p99)} ms); ` +
