@@ -13,7 +13,8 @@ import {
 import { isTradingDay } from './calendar';
 import { rng, type Rng } from './rng';
 import type { Disclosure, SupervisorMessage } from './types';
-import { LISTINGS } from './universe';
+import { boardEps, sessionIndex, traitsOf } from './model';
+import { type Listing, LISTINGS } from './universe';
 
 const DAYS_KEPT = 90;
 const SERIAL = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -39,7 +40,10 @@ const lastQuarterEnd = (day: number): { end: string; months: number } => {
   return { end: `${qy}/${pad(qm)}/${pad(end)}`, months: qm };
 };
 
-type Template = { kind: string; important: boolean; title: (r: Rng, day: number) => string };
+type Template = { kind: string; important: boolean; title: (r: Rng, day: number, about: About) => string };
+
+/** The company a disclosure is about, for the figures its text quotes. */
+type About = { seed: number; listing: Listing };
 
 const TEMPLATES: Template[] = [
   {
@@ -91,7 +95,12 @@ const TEMPLATES: Template[] = [
   {
     kind: 'پیش\u200cبینی',
     important: false,
-    title: (r) => `پیش\u200cبینی درآمد هر سهم سال مالی: ${faDigits(r.int(40, 2400))} ریال`,
+    // The company's forecast is the board's earnings per share grown by the company's own expected growth.
+    title: (_r, day, { seed, listing }) => {
+      const t = traitsOf(seed, listing);
+      const eps = boardEps(listing, t, sessionIndex(day));
+      return `پیش\u200cبینی درآمد هر سهم سال مالی: ${faDigits(Math.round(eps * (1 + t.epsGrowth)))} ریال`;
+    },
   },
   {
     kind: 'توضیحات',
@@ -117,7 +126,7 @@ function disclosuresOf(seed: number, day: number): Disclosure[] {
     return {
       id: day * 100 + j,
       sym: listing.sym,
-      title: template.title(r, day),
+      title: template.title(r, day, { seed, listing }),
       kind: template.kind,
       date: jalaliText(day),
       time: hhmm(minute),

@@ -18,6 +18,8 @@ export {
   writePublicReport,
   writePrivateReport,
   templateWriter,
+  tradePlanOf,
+  type TradePlan,
   VERDICTS,
   SOURCES,
   type ReportWriter,

@@ -90,6 +90,10 @@ export function traitsOf(seed: number, l: Listing): Traits {
 /** The trend price of a listing at a session: its reference price grown by the market's drift. */
 export const trendPrice = (l: Listing, index: number): number => l.price * Math.exp(DRIFT * (index - REF_INDEX));
 
+/** The earnings per share the board shows for a listing at a session. */
+export const boardEps = (l: Listing, t: Traits, index: number): number =>
+  Math.max(1, Math.round(trendPrice(l, index) / t.pe));
+
 /** Daily closes, last prices and volumes of every listing, grown on demand. */
 export class DailyWalk {
   readonly close: number[][] = [];

@@ -93,8 +93,36 @@ const signTone = (x: number, warnBelow = 0): ReportTone =>
 
 const round10 = (x: number) => Math.round(x / 10) * 10;
 
+/** How a document moves the target, as a fraction; a move under one percent is no move. */
+const docShiftOf = (seed: number, sym: string, id: string | number): number => {
+  const shift = rng(seed, 'doc', sym, String(id)).range(-0.04, 0.06);
+  return Math.abs(shift) < 0.01 ? 0 : shift;
+};
+
 /** The statement ratios, when the source knows the statements. */
 const statementsOf = (fu: Fundamentals): StatementRatios | undefined => ('margin' in fu ? fu : undefined);
+
+export type TradePlan =
+  | { kind: 'buy'; buyBelow: number; target: number; stop: number }
+  | { kind: 'hold'; buyBelow: number; stop: number }
+  | { kind: 'lighten'; sellAbove: number };
+
+/** What to do at the price: buy towards the buy zone, hold, or lighten above the sell zone. */
+export function tradePlanOf(q: Quote, target: number): TradePlan {
+  const upside = target / q.last - 1;
+  // The stop-loss stays under the buy zone: a stop above the level one buys at would sell every purchase.
+  const under = (fraction: number) => Math.min(round10(q.last * fraction), Math.floor((q.buy_below * 0.92) / 10) * 10);
+  if (upside >= 0.08) return { kind: 'buy', buyBelow: q.buy_below, target, stop: under(0.85) };
+  if (upside >= -0.1) return { kind: 'hold', buyBelow: q.buy_below, stop: under(0.88) };
+  return { kind: 'lighten', sellAbove: q.sell_above };
+}
+
+const planText = (p: TradePlan): string =>
+  p.kind === 'buy'
+    ? `خرید پله\u200cای تا ${faNum(p.buyBelow)} ریال و نگه\u200cداری تا نزدیک ${faNum(p.target)} ریال؛ زیر ${faNum(p.stop)} ریال حد ضرر است [S4].`
+    : p.kind === 'hold'
+      ? `نگه\u200cداری با حد ضرر ${faNum(p.stop)} ریال؛ خرید تازه فقط زیر ${faNum(p.buyBelow)} ریال [S4].`
+      : `بالای ${faNum(p.sellAbove)} ریال جای سبک کردن سهم است؛ خرید تازه توصیه نمی\u200cشود [S4].`;
 
 /** Builds the report from the numbers with fixed Persian sentences. */
 export const templateWriter: ReportWriter = {
@@ -103,7 +131,7 @@ export const templateWriter: ReportWriter = {
     const fu = f.fundamentals;
     const docs = f.docs ?? [];
     const r = rng(f.seed, 'report', q.sym, ...docs.map((d) => String(d.id)));
-    const docShift = docs.reduce((a, d) => a + rng(f.seed, 'doc', q.sym, String(d.id)).range(-0.04, 0.06), 0);
+    const docShift = docs.reduce((a, d) => a + docShiftOf(f.seed, q.sym, d.id), 0);
     const base = round10(q.fair * (1 + docShift));
     const upside = base / q.last - 1;
     const verdict = verdictOf(upside);
@@ -232,23 +260,19 @@ export const templateWriter: ReportWriter = {
       summary,
       bull_case: `اگر رشد فروش ادامه یابد و نسبت قیمت به سود به میانگین صنعت برسد، قیمت تا ${faNum(round10(base * 1.12))} ریال جا دارد [S2، S4].`,
       bear_case: `اگر سود هر سهم ${faPct(20, 0)} کم شود یا بازار افت کند، قیمت می\u200cتواند تا ${faNum(round10(Math.min(q.last, base) * 0.8))} ریال پایین بیاید [S1].`,
-      trade_plan:
-        upside >= 0.08
-          ? `خرید پله\u200cای تا ${faNum(q.buy_below)} ریال و نگه\u200cداری تا نزدیک ${faNum(base)} ریال؛ زیر ${faNum(round10(q.last * 0.85))} ریال حد ضرر است [S4].`
-          : upside >= -0.1
-            ? `نگه\u200cداری با حد ضرر ${faNum(round10(q.last * 0.88))} ریال؛ خرید تازه فقط زیر ${faNum(q.buy_below)} ریال [S4].`
-            : `بالای ${faNum(q.sell_above)} ریال جای سبک کردن سهم است؛ خرید تازه توصیه نمی\u200cشود [S4].`,
+      trade_plan: planText(tradePlanOf(q, base)),
       ...(docs.length
         ? {
             docs_review: docs.map((doc) => {
               const dr = rng(f.seed, 'doc', q.sym, String(doc.id));
-              const shift = dr.range(-0.04, 0.06);
+              dr.next();
+              const shift = docShiftOf(f.seed, q.sym, doc.id);
               const seen = excerpt(doc.text);
               return {
                 id: doc.ref,
                 used: `${KIND_USE[doc.kind] ?? KIND_USE.other}${seen ? `؛ از متن: «${seen}»` : ''}`,
                 effect:
-                  Math.abs(shift) < 0.01
+                  shift === 0
                     ? 'اثر چشمگیری بر هدف قیمت نداشت'
                     : `هدف قیمت را ${faPct(Math.abs(shift) * 100)} ${shift > 0 ? 'بالا برد' : 'پایین آورد'}`,
                 ...(dr.next() < 0.35

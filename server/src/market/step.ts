@@ -1,7 +1,7 @@
 /** Where a moment falls in the simulated trading calendar and every listing's records at that moment. */
 import { isTradingDay } from './calendar';
 import { CLOSE_MIN, OPEN_MIN, SESSION_MINUTES, tehranDay, tehranSeconds } from './clock';
-import { type DailyWalk, FIRST_DAY, sessionDay, sessionIndex, type SessionPath, trendPrice } from './model';
+import { boardEps, type DailyWalk, FIRST_DAY, sessionDay, sessionIndex, type SessionPath, trendPrice } from './model';
 import { quoteOf } from './quote';
 import { rng } from './rng';
 import type { ClientFlows, Instrument } from './source';
@@ -43,8 +43,11 @@ export const closeAt = (p: SessionPath, minute: number): number =>
       ? Math.round(p.cumValue[minute] / p.cumVolume[minute])
       : p.yesterday;
 
-/** Individual and institutional trading of a listing up to a minute. */
-function flowsOf(path: SessionPath, minute: number): ClientFlows {
+/**
+ * Individual and institutional trading of a listing up to a minute. Every trade has one buyer and one seller,
+ * so neither side has more codes than there were trades.
+ */
+function flowsOf(path: SessionPath, minute: number, trades: number): ClientFlows {
   const volume = path.cumVolume[minute];
   const value = Math.round(path.cumValue[minute]);
   const indBuy = volume * path.indBuy;
@@ -52,15 +55,22 @@ function flowsOf(path: SessionPath, minute: number): ClientFlows {
   const indBuyValue = value * path.indBuy;
   const indSellValue = value * path.indSell;
   const progress = path.cumVolume[SESSION_MINUTES] ? volume / path.cumVolume[SESSION_MINUTES] : 0;
+  const side = (indVolume: number, indValue: number, perCode: number, instCodes: number) => {
+    const inst = volume - indVolume > 0 ? Math.max(1, Math.min(trades - 1, Math.round(instCodes * progress))) : 0;
+    const ind = Math.max(volume ? 1 : 0, Math.min(trades - inst, Math.round(indValue / perCode)));
+    return { ind, inst };
+  };
+  const buyers = side(indBuy, indBuyValue, path.buyerPc, path.instBuyN);
+  const sellers = side(indSell, indSellValue, path.sellerPc, path.instSellN);
   return {
     ind_buy: Math.round(indBuy),
     ind_sell: Math.round(indSell),
     inst_buy: Math.round(volume - indBuy),
     inst_sell: Math.round(volume - indSell),
-    ind_buy_n: Math.max(volume ? 1 : 0, Math.round(indBuyValue / path.buyerPc)),
-    ind_sell_n: Math.max(volume ? 1 : 0, Math.round(indSellValue / path.sellerPc)),
-    inst_buy_n: volume - indBuy > 0 ? Math.max(1, Math.round(path.instBuyN * progress)) : 0,
-    inst_sell_n: volume - indSell > 0 ? Math.max(1, Math.round(path.instSellN * progress)) : 0,
+    ind_buy_n: buyers.ind,
+    ind_sell_n: sellers.ind,
+    inst_buy_n: buyers.inst,
+    inst_sell_n: sellers.inst,
     ind_buy_value: indBuyValue,
     ind_sell_value: indSellValue,
   };
@@ -73,7 +83,9 @@ export function instrumentOf(walk: DailyWalk, i: number, point: StepPoint, path:
   const q = path.queue[k];
   const trend = trendPrice(l, point.session);
   const value = Math.round(path.cumValue[k]);
-  const clients = flowsOf(path, k);
+  // A side with both kinds of client needs a trade for each.
+  const trades = path.cumVolume[k] > 0 ? Math.max(2, Math.round(value / path.tradeSize)) : 0;
+  const clients = flowsOf(path, k, trades);
   const quote = quoteOf(
     { sym: l.sym, name: l.name, sector: sectorOf(l.sector).name, sector_code: l.sector, board: BOARDS[l.board] },
     {
@@ -87,11 +99,11 @@ export function instrumentOf(walk: DailyWalk, i: number, point: StepPoint, path:
       max_allowed: path.max,
       volume: path.cumVolume[k],
       value,
-      trades: Math.round(value / path.tradeSize),
+      trades,
       bq: q > 0 ? Math.round(q) : 0,
       sq: q < 0 ? Math.round(-q) : 0,
       shares: Math.round(l.shares * 1e9),
-      eps: Math.max(1, Math.round(trend / t.pe)),
+      eps: boardEps(l, t, point.session),
       fair: Math.round((trend * t.fairFactor) / 10) * 10,
     },
     clients,
