@@ -5,7 +5,7 @@ import { fa } from '../format';
 import type { Breadth } from '../services';
 import { C, Card, N, Split, T } from '../ui';
 
-import { num } from './read';
+import { num } from '../services';
 import { sameProps } from './stable';
 
 function BreadthBlock({ breadth }: { breadth: Breadth }) {

@@ -5,7 +5,7 @@ import { fd } from '../format';
 import type { MarketBrief } from '../services';
 import { C, Card, Chip, T } from '../ui';
 
-import { text } from './read';
+import { text } from '../services';
 import { sameProps } from './stable';
 
 export const MORE = 'ادامه‌ی جمع‌بندی ←';

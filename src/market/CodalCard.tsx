@@ -8,7 +8,7 @@ import type { LiveDisclosure } from '../services';
 import { C, Card, T, stockPath } from '../ui';
 
 import { CODAL_ROWS } from './dashboard';
-import { text } from './read';
+import { text } from '../services';
 import { sameProps } from './stable';
 
 const BROWSER = { toolbar: C.panel, controls: C.cyan };

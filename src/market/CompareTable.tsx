@@ -4,7 +4,7 @@ import type { ComparisonRow } from '../services';
 import { C, Card, N, T } from '../ui';
 
 import { bestOf, CELL_WIDTH, cellText, METRICS, type Metric } from './compare';
-import { num, text } from './read';
+import { num, text } from '../services';
 
 function MetricRow({ metric, rows }: { metric: Metric; rows: readonly ComparisonRow[] }) {
   const best = bestOf(rows, metric);

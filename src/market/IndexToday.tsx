@@ -6,14 +6,14 @@ import { fa, sp } from '../format';
 import type { MarketOverview } from '../services';
 import { C, Card, N, T } from '../ui';
 
-import { num, obj } from './read';
+import { num, record } from '../services';
 import { sameProps } from './stable';
 import { yesterdayLevel } from './dashboard';
 
 type Props = { levels: readonly number[]; overview: MarketOverview | null | undefined };
 
 function IndexTodayCard({ levels, overview }: Props) {
-  const o = obj(overview);
+  const o = record(overview);
   return (
     <Card
       title="شاخص کل امروز"

@@ -8,7 +8,7 @@ import { C, Kpi, Money, signColor } from '../ui';
 
 import { intradayLevels } from './dashboard';
 import { flowShare, GAUGE_MISSING, marketTotalLine, pointsLine, retailTile } from './kpis';
-import { list, num, obj } from './read';
+import { list, num, record } from '../services';
 import { sameProps } from './stable';
 
 type IndexProps = {
@@ -87,8 +87,8 @@ type Props = {
 };
 
 function MarketKpiTiles({ overview, indexDay, series, stockValue, retailNet, flowRatio, gauge }: Props) {
-  const o = obj(overview);
-  const points = list(series).map(obj);
+  const o = record(overview);
+  const points = list(series).map(record);
   return (
     <View style={styles.grid}>
       <IndexTile

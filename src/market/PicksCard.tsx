@@ -5,7 +5,7 @@ import { C, Card, T, Table, type Column } from '../ui';
 
 import { PriceCell, StatusCell, UpsideCell } from './cells';
 import { PICK_ROWS } from './dashboard';
-import { num, text } from './read';
+import { num, text } from '../services';
 import { sameProps } from './stable';
 
 const COLUMNS: readonly Column<MarketPick>[] = [

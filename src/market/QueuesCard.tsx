@@ -5,7 +5,7 @@ import { cash, fa } from '../format';
 import type { Queues } from '../services';
 import { C, Card, Money, Split, T } from '../ui';
 
-import { num } from './read';
+import { num } from '../services';
 import { sameProps } from './stable';
 
 function QueuesBlock({ queues }: { queues: Queues }) {

@@ -6,7 +6,7 @@ import type { SectorIndex } from '../services';
 import { C, Card, N, T, signColor } from '../ui';
 
 import { sectorsByChange } from './dashboard';
-import { num, text } from './read';
+import { num, text } from '../services';
 import { sameProps } from './stable';
 
 function SectorIndexCard({ entries }: { entries: readonly SectorIndex[] }) {

@@ -4,7 +4,7 @@ import type { SearchHit } from '../services';
 import { C, Card, Chip, Field, T, TINT } from '../ui';
 
 import { MAX_CHOSEN } from './compare';
-import { text } from './read';
+import { text } from '../services';
 
 export const COMPARE_HINT = 'دو تا چهار سهم اضافه کن تا کنار هم ببینی. سبز = بهترینِ هر ردیف.';
 export const PICKER_PLACEHOLDER = 'نماد یا نام شرکت را اضافه کن (تا ۴ سهم)';

@@ -5,7 +5,7 @@ import { fa, jdt, pct, VERDICT_TONE } from '../format';
 import type { TrackRow } from '../services';
 import { C, Chip, N, signColor, stockPath, T, TINT, tone } from '../ui';
 
-import { num, text } from './read';
+import { num, text } from '../services';
 import { hasTarget, outcomeOf, verdictMoment } from './track';
 
 export function TrackRowItem({ row }: { row: TrackRow }) {

@@ -4,15 +4,15 @@ import { fa, iso, pct } from '../format';
 import type { TrackPayload } from '../services';
 import { C, hexA, Kpi, signColor } from '../ui';
 
-import { num, obj } from './read';
+import { num, record } from '../services';
 import { rateText } from './track';
 
 const counts = (hits: unknown, n: unknown, joint: string) => `${iso(fa(num(hits)))} ${joint} ${iso(fa(num(n)))}`;
 
-export function TrackTiles({ record }: { record: TrackPayload }) {
-  const all = obj(record.all);
-  const bull = obj(record.bull);
-  const bear = obj(record.bear);
+export function TrackTiles({ track }: { track: TrackPayload }) {
+  const all = record(track.all);
+  const bull = record(track.bull);
+  const bear = record(track.bear);
   const avg = num(bull.avg);
   return (
     <View style={styles.grid}>
@@ -25,11 +25,7 @@ export function TrackTiles({ record }: { record: TrackPayload }) {
         sub="میانگین بازده"
       />
       <Kpi title="حکم‌های دوری" value={rateText(bear)} sub={counts(bear.hits, bear.n, 'از')} />
-      <Kpi
-        title="نگه‌داری"
-        value={rateText(record.neutral)}
-        sub={`${iso(fa(num(record.pending)))} تحلیل هنوز زود است`}
-      />
+      <Kpi title="نگه‌داری" value={rateText(track.neutral)} sub={`${iso(fa(num(track.pending)))} تحلیل هنوز زود است`} />
     </View>
   );
 }

@@ -1,9 +1,7 @@
 // The comparison table: its fifteen rows, which cell of a row is best, and the request that fills it.
 import { fa, money, pct, sp } from '../format';
-import { enc } from '../services';
+import { enc, num } from '../services';
 import type { ComparisonRow } from '../services';
-
-import { num } from './read';
 
 export const MAX_CHOSEN = 4;
 export const SUGGESTIONS = 6;

@@ -9,7 +9,7 @@ import type {
   TapeRow,
 } from '../services';
 
-import { list, num, obj, text } from './read';
+import { list, num, record, records, text } from '../services';
 
 export const DAY_OPENS = '08:45';
 export const DAY_CLOSES = '12:35';
@@ -18,15 +18,15 @@ export const DAY_CLOSES = '12:35';
 export function intradayLevels(points: readonly IntradayPoint[] | null | undefined): number[] {
   const levels: number[] = [];
   for (const point of list(points)) {
-    const t = obj(point).t;
-    const v = num(obj(point).v);
+    const t = record(point).t;
+    const v = num(record(point).v);
     if (typeof t === 'string' && t >= DAY_OPENS && t <= DAY_CLOSES && v !== undefined) levels.push(v);
   }
   return levels;
 }
 
 export function yesterdayLevel(overview: MarketOverview | null | undefined): number | undefined {
-  const o = obj(overview);
+  const o = record(overview);
   const index = num(o.index);
   const change = num(o.index_chg);
   return index === undefined || change === undefined ? undefined : index - change;
@@ -46,21 +46,18 @@ export type TickerItem = { sym: string; price: number | undefined; chg: number |
 
 export function tickerItems(tape: readonly TapeRow[] | null | undefined): TickerItem[] {
   return list(tape).map((row) => {
-    const r = obj(row);
+    const r = record(row);
     return { sym: text(r.sym), price: rowPrice(r), chg: rowChange(r) };
   });
 }
 
 /** Sector indices from the highest change to the lowest; ties keep their order, the payload is not touched. */
 export function sectorsByChange(entries: readonly SectorIndex[] | null | undefined): SectorIndex[] {
-  const rank = (e: SectorIndex) => num(obj(e).pct) ?? -Infinity;
-  return list(entries)
-    .filter((e) => e !== null && typeof e === 'object')
-    .slice()
-    .sort((a, b) => {
-      const d = rank(b) - rank(a);
-      return Number.isNaN(d) ? 0 : d;
-    });
+  const rank = (e: SectorIndex) => num(record(e).pct) ?? -Infinity;
+  return records(entries).sort((a, b) => {
+    const d = rank(b) - rank(a);
+    return Number.isNaN(d) ? 0 : d;
+  });
 }
 
 export type StaleNotice = {
@@ -73,10 +70,10 @@ export type StaleNotice = {
 
 /** Why the numbers on screen are not live, or none when they are. */
 export function staleNotice(live: LivePayload | undefined, fresh: boolean, takenAt?: number): StaleNotice | undefined {
-  const payload = obj(live);
+  const payload = record(live);
   if (fresh && payload.online !== false) return undefined;
-  const asOf = obj(payload.as_of);
-  const snapshot = obj(payload.snapshot);
+  const asOf = record(payload.as_of);
+  const snapshot = record(payload.snapshot);
   const date = text(asOf.date) || text(snapshot.jdate);
   const time = (text(asOf.time) || text(snapshot.time)).slice(0, 5);
   if (fresh) return { date, time, cause: 'board' };
@@ -85,7 +82,7 @@ export function staleNotice(live: LivePayload | undefined, fresh: boolean, taken
 
 /** The snapshot's stamp for the footer: its date and clock time, either possibly empty. */
 export function snapshotStamp(snapshot: Snapshot | null | undefined): string {
-  const s = obj(snapshot);
+  const s = record(snapshot);
   return `${text(s.jdate)} ${text(s.time).slice(0, 5)}`;
 }
 

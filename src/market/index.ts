@@ -1,4 +1,3 @@
-export { list, obj, num, text, present, records } from './read';
 export {
   intradayLevels,
   yesterdayLevel,

@@ -2,7 +2,7 @@
 import { cash, fa, sg, sp } from '../format';
 import type { AmountPair } from '../ui';
 
-import { num } from './read';
+import { num } from '../services';
 
 export type RetailTile = { prefix: string; amount: AmountPair; sign: number };
 

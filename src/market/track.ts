@@ -2,18 +2,18 @@
 import { fa, iso } from '../format';
 import type { TrackRow, VerdictTally } from '../services';
 
-import { num, obj, text } from './read';
+import { num, record, text } from '../services';
 
 /** When the verdict was given; the build time stands in where it is missing. */
 export function verdictMoment(row: TrackRow): string {
-  const r = obj(row);
+  const r = record(row);
   return text(r.at) || text(r.built);
 }
 
 export type Outcome = { label: string; tone: 'up' | 'down' | 'mute' };
 
 export function outcomeOf(row: TrackRow): Outcome {
-  const r = obj(row);
+  const r = record(row);
   if (r.hit === true) return { label: '✔ درست', tone: 'up' };
   if (r.hit === false) return { label: '✘ نادرست', tone: 'down' };
   return { label: `زود است · ${text(r.days)} روز`, tone: 'mute' };
@@ -21,13 +21,13 @@ export function outcomeOf(row: TrackRow): Outcome {
 
 /** The rate of a tally as a whole percentage, or none when nothing was judged. */
 export function tallyRate(tally: VerdictTally | null | undefined): number | undefined {
-  const rate = num(obj(tally).rate);
+  const rate = num(record(tally).rate);
   return rate === undefined ? undefined : 100 * rate;
 }
 
 /** Whether a row shows its target: a target of 0 means there is none. */
 export function hasTarget(row: TrackRow): boolean {
-  const target = num(obj(row).target);
+  const target = num(record(row).target);
   return target !== undefined && target !== 0;
 }
 

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { get, messageOf } from '../services';
+import { get, messageOf, records, useNewest } from '../services';
 import type { ComparisonPayload, ComparisonRow } from '../services';
 
 import { comparisonPath, withSymbol } from './compare';
-import { records } from './read';
 
 export type Comparison = {
   chosen: readonly string[];
@@ -21,30 +20,33 @@ export function useComparison(): Comparison {
   const [chosen, setChosen] = useState<readonly string[]>([]);
   const [rows, setRows] = useState<readonly ComparisonRow[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
-  const counter = useRef(0);
+  const newest = useNewest();
   const current = useRef<readonly string[]>([]);
 
-  const compare = useCallback((next: readonly string[], again = false) => {
-    if (next === current.current && !again) return;
-    current.current = next;
-    setChosen(next);
-    counter.current += 1;
-    const number = counter.current;
-    if (next.length === 0) {
-      setRows([]);
-      return;
-    }
-    get<ComparisonPayload>(comparisonPath(next)).then(
-      (answer) => {
-        if (number !== counter.current) return;
-        setRows(records(answer?.items));
-        setError(undefined);
-      },
-      (failure: unknown) => {
-        if (number === counter.current) setError(messageOf(failure));
-      },
-    );
-  }, []);
+  const compare = useCallback(
+    (next: readonly string[], again = false) => {
+      if (next === current.current && !again) return;
+      current.current = next;
+      setChosen(next);
+      if (next.length === 0) {
+        newest.drop();
+        setRows([]);
+        return;
+      }
+      const isNewest = newest.start();
+      get<ComparisonPayload>(comparisonPath(next)).then(
+        (answer) => {
+          if (!isNewest()) return;
+          setRows(records(answer?.items));
+          setError(undefined);
+        },
+        (failure: unknown) => {
+          if (isNewest()) setError(messageOf(failure));
+        },
+      );
+    },
+    [newest],
+  );
 
   const add = useCallback((symbol: string) => compare(withSymbol(current.current, symbol)), [compare]);
   const remove = useCallback(
@@ -55,13 +57,6 @@ export function useComparison(): Comparison {
   );
 
   const retry = useCallback(() => compare(current.current, true), [compare]);
-
-  useEffect(() => {
-    const answers = counter;
-    return () => {
-      answers.current += 1;
-    };
-  }, []);
 
   return { chosen, rows, error, add, remove, retry };
 }

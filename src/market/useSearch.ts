@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { get, messageOf } from '../services';
+import { get, messageOf, records, useNewest } from '../services';
 import type { SearchHit, SearchPayload } from '../services';
 
 import { searchPath } from './compare';
-import { records } from './read';
 
 export const SEARCH_DELAY = 160;
 export const SEARCH_HITS = 30;
@@ -19,15 +18,15 @@ export type SymbolSearch = {
 };
 
 /**
- * Searches a short moment after the typing stops. Every change of the text numbers a new search, and only
- * the newest number may change what is shown, so a slow answer to an older text is dropped unseen.
+ * Searches a short moment after the typing stops. Only the newest text's search may change what is shown,
+ * so a slow answer to an older text is dropped unseen.
  */
 export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
   const [query, setText] = useState('');
   const [hits, setHits] = useState<readonly SearchHit[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
   const [answered, setAnswered] = useState(false);
-  const counter = useRef(0);
+  const newest = useNewest();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setQuery = useCallback(
@@ -35,42 +34,37 @@ export function useSymbolSearch(n: number = SEARCH_HITS): SymbolSearch {
       setText(next);
       clearTimeout(timer.current);
       timer.current = undefined;
-      counter.current += 1;
-      const number = counter.current;
       const q = next.trim();
       if (q === '') {
+        newest.drop();
         setHits([]);
         setAnswered(false);
         return;
       }
+      const isNewest = newest.start();
       timer.current = setTimeout(() => {
         timer.current = undefined;
         get<SearchPayload>(searchPath(q, n)).then(
           (answer) => {
-            if (number !== counter.current) return;
+            if (!isNewest()) return;
             setHits(records(answer?.items));
             setAnswered(true);
             setError(undefined);
           },
           (failure: unknown) => {
-            if (number !== counter.current) return;
+            if (!isNewest()) return;
             setError(messageOf(failure));
             setAnswered(false);
           },
         );
       }, SEARCH_DELAY);
     },
-    [n],
+    [n, newest],
   );
 
   useEffect(() => {
-    const searches = counter;
     const pending = timer;
-    return () => {
-      // Nothing that answers after the screen went is for anyone.
-      clearTimeout(pending.current);
-      searches.current += 1;
-    };
+    return () => clearTimeout(pending.current);
   }, []);
 
   return { query, setQuery, hits, error, answered };

@@ -1,13 +1,13 @@
 import { fd, jts } from '../format';
-import type { NotificationItem, NotificationsPayload } from '../services';
+import { records } from '../services';
+import type { NotificationsPayload } from '../services';
 
 export type NoticeLine = { id: number; symbol?: string; text: string; time: string; read: boolean };
 
 /** The list in the order the service sent it; entries without a numeric id cannot be keyed and are left out. */
 export function noticeLines(payload: NotificationsPayload | null | undefined): NoticeLine[] {
-  const items = payload && Array.isArray(payload.items) ? payload.items : [];
-  return items
-    .filter((i): i is NotificationItem => !!i && typeof i === 'object' && typeof i.id === 'number')
+  return records(payload?.items)
+    .filter((i) => typeof i.id === 'number')
     .map((i) => ({
       id: i.id,
       symbol: typeof i.symbol === 'string' && i.symbol !== '' ? i.symbol : undefined,

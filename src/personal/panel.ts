@@ -1,5 +1,6 @@
 import { cash, fa, pct, sp } from '../format';
 import type { Alert, Holding, PersonalData, Totals, WatchedSymbol } from '../services';
+import { num, present, text } from '../services';
 import { C, signColor } from '../ui';
 import { amountLine } from './amountText';
 
@@ -32,16 +33,10 @@ export type Panel = {
   alerts: AlertLine[];
 };
 
-const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
-
-const num = (x: unknown): number | undefined => (typeof x === 'number' ? x : undefined);
-
-const text = (x: unknown): string => (typeof x === 'string' ? x : '');
-
 /** Entries that are records with a symbol; anything else in a list is dropped rather than drawn. */
 function entries<E extends { symbol?: unknown }>(list: unknown): E[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((e): e is E => isRecord(e) && typeof e.symbol === 'string' && e.symbol !== '');
+  return list.filter((e): e is E => present(e) && typeof e.symbol === 'string' && e.symbol !== '');
 }
 
 /** A zone naming a buy wins over one that also names a sell. */
@@ -58,7 +53,7 @@ export function alertValue(kind: unknown, value: unknown): string | undefined {
 }
 
 export function totalsView(totals: Totals | null | undefined): TotalsView {
-  const t: Totals = isRecord(totals) ? totals : {};
+  const t: Totals = present(totals) ? totals : {};
   const today = num(t.today);
   return {
     value: cash(num(t.value)),
@@ -98,13 +93,13 @@ export function watchRow(w: WatchedSymbol): PanelRow {
 export function activeAlerts(list: unknown): AlertLine[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((a): a is Alert => isRecord(a) && typeof a.id === 'number' && a.active === true)
+    .filter((a): a is Alert => present(a) && typeof a.id === 'number' && a.active === true)
     .map((a) => ({ id: a.id, symbol: text(a.symbol), label: text(a.label), value: alertValue(a.kind, a.value) }));
 }
 
 /** Everything the panel draws, read once from the personal data payload. */
 export function readPanel(data: PersonalData): Panel {
-  const d: PersonalData = isRecord(data) ? data : {};
+  const d: PersonalData = present(data) ? data : {};
   return {
     totals: totalsView(d.totals),
     holdings: entries<Holding>(d.portfolio).map(holdingRow),

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { judgingRule, NO_VERDICTS_YET, obj, records, TRACK_FOOTNOTE, TrackRowItem, TrackTiles } from '../market';
-import { get, useData } from '../services';
+import { judgingRule, NO_VERDICTS_YET, TRACK_FOOTNOTE, TrackRowItem, TrackTiles } from '../market';
+import { get, useData, record, records } from '../services';
 import type { TrackPayload } from '../services';
 import { C, Card, ErrorBox, Loading, Screen, T } from '../ui';
 
@@ -21,13 +21,13 @@ export default function TrackScreen() {
   }
 
   // Whatever the answer's shape, it is read as a record, so the screen never waits for ever.
-  const record = obj(data);
-  const rows = records(record.rows);
+  const track = record(data);
+  const rows = records(track.rows);
   return (
     <Screen onRefresh={reload} refreshing={refreshing}>
-      <TrackTiles record={record} />
+      <TrackTiles track={track} />
       <T size={12} color={C.mute}>
-        {judgingRule(record.min_days)}
+        {judgingRule(track.min_days)}
       </T>
       <Card title="حکم‌ها و نتیجه" tag="TRACK RECORD">
         {rows.length === 0 ? (

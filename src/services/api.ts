@@ -1,10 +1,22 @@
 import { deleteSecureItem, getSecureItem, pageOrigin, setSecureItem } from '../platform';
 
+import { present } from './read';
+
 const DEVELOPMENT_SITE = 'http://127.0.0.1:8080';
 
 export const SITE: string = (process.env.EXPO_PUBLIC_SITE || pageOrigin() || DEVELOPMENT_SITE).replace(/\/+$/, '');
 
 export const NO_CONNECTION = 'به سرور تارویک وصل نشد؛ اینترنت را بررسی کن';
+
+function secondsSetting(value: string | undefined, fallback: number): number {
+  const seconds = Number(value);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : fallback;
+}
+
+/** How long a request may take, answer included, before it counts as no connection. */
+export const REQUEST_MS = 1000 * secondsSetting(process.env.EXPO_PUBLIC_REQUEST_SECONDS, 15);
+/** A document on a slow line takes longer to send. */
+export const UPLOAD_MS = 1000 * secondsSetting(process.env.EXPO_PUBLIC_UPLOAD_SECONDS, 120);
 const TOKEN_KEY = 'tarvik.token';
 
 export class ApiError extends Error {
@@ -51,6 +63,7 @@ type RequestOptions = {
   method?: string;
   headers?: Record<string, string>;
   body?: BodyInit;
+  timeoutMs?: number;
 };
 
 function decode(text: string): unknown {
@@ -63,11 +76,8 @@ function decode(text: string): unknown {
 }
 
 function detailOf(body: unknown): string | undefined {
-  if (body && typeof body === 'object' && 'detail' in body) {
-    const detail = (body as { detail?: unknown }).detail;
-    if (typeof detail === 'string' && detail !== '') return detail;
-  }
-  return undefined;
+  const detail = present(body) ? body.detail : undefined;
+  return typeof detail === 'string' && detail !== '' ? detail : undefined;
 }
 
 type Exchange = { status: number; body: unknown; tag: string | undefined };
@@ -78,14 +88,28 @@ async function exchange(path: string, options: RequestOptions): Promise<Exchange
   const sentToken = typeof token === 'string' && token !== '';
   if (sentToken) headers.Authorization = `Bearer ${token}`;
 
+  // React Native gives a request no time limit of its own: a stalled one would keep its screen waiting for ever.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError(NO_CONNECTION, 0));
+    }, options.timeoutMs ?? REQUEST_MS);
+  });
   let response: Response;
+  let text: string;
   try {
-    response = await fetch(SITE + path, { method: options.method ?? 'GET', headers, body: options.body });
-  } catch {
-    throw new ApiError(NO_CONNECTION, 0);
+    const init = { method: options.method ?? 'GET', headers, body: options.body, signal: controller.signal };
+    response = await Promise.race([fetch(SITE + path, init), deadline]).catch(() => {
+      throw new ApiError(NO_CONNECTION, 0);
+    });
+    // A body cut off on its way reads like an empty one.
+    text = await Promise.race([response.text().catch(() => ''), deadline]);
+  } finally {
+    clearTimeout(timer);
   }
-  // A body cut off on its way reads like an empty one.
-  const body = decode(await response.text().catch(() => ''));
+  const body = decode(text);
   const tag = response.headers.get('ETag') ?? undefined;
   if ((response.status >= 200 && response.status < 300) || response.status === NOT_MODIFIED) {
     return { status: response.status, body, tag };
@@ -148,5 +172,5 @@ export function del<T = unknown>(path: string): Promise<T> {
 }
 
 export function upload<T = unknown>(path: string, form: FormData): Promise<T> {
-  return request<T>(path, { method: 'POST', body: form });
+  return request<T>(path, { method: 'POST', body: form, timeoutMs: UPLOAD_MS });
 }

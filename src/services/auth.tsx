@@ -4,6 +4,8 @@ import { ApiError, get, getToken, post, setToken } from './api';
 import { BROKEN_ANSWER, isEmptyAnswer } from './errors';
 import { onChecked, startNotifications, stopNotifications } from './notifications';
 import type { LoginAnswer, Me } from './payloads';
+import { useNewest } from './newest';
+import { present } from './read';
 
 export type Auth = {
   me: Me | undefined;
@@ -33,8 +35,8 @@ async function tokenPresent(): Promise<boolean> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [me, setMe] = useState<Me | undefined>(undefined);
   const held = useRef<Me | undefined>(undefined);
-  // Counts sign-ins and sign-outs: an account answer asked for before one of them is about an account that is gone.
-  const epoch = useRef(0);
+  // An account answer asked for before a sign-in or a sign-out is about an account that is gone.
+  const newest = useNewest();
 
   const place = useCallback((record: Me) => {
     held.current = record;
@@ -44,21 +46,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Whether a token was present is decided before the request, whatever the request does to it.
   const refreshWith = useCallback(
     async (hadToken: boolean) => {
-      const asked = epoch.current;
+      const isNewest = newest.start();
       try {
         const answer = await get<Me>('/api/me');
         // No record came: counting the answer as one would sign a guest in.
         if (isEmptyAnswer(answer)) throw new ApiError(BROKEN_ANSWER, 200);
-        if (asked !== epoch.current) return;
-        const record: Me = answer && typeof answer === 'object' && !Array.isArray(answer) ? answer : GUEST;
+        if (!isNewest()) return;
+        const record: Me = present(answer) ? answer : GUEST;
         place(record);
         if (record.guest !== true) startNotifications().catch(() => {});
       } catch {
-        if (asked !== epoch.current || held.current) return;
+        if (!isNewest() || held.current) return;
         place(hadToken ? UNCONFIRMED : GUEST);
       }
     },
-    [place],
+    [place, newest],
   );
 
   const refresh = useCallback(async () => refreshWith(await tokenPresent()), [refreshWith]);
@@ -75,20 +77,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await setToken(undefined).catch(() => {});
         throw failure;
       }
-      epoch.current += 1;
+      newest.drop();
       await refresh();
     },
-    [refresh],
+    [refresh, newest],
   );
 
   const logout = useCallback(async () => {
-    epoch.current += 1;
+    newest.drop();
     await post('/api/logout').catch(() => {});
     await setToken(undefined);
-    epoch.current += 1;
+    newest.drop();
     await stopNotifications();
     place(GUEST);
-  }, [place]);
+  }, [place, newest]);
 
   useEffect(() => {
     tokenPresent().then(refreshWith);

@@ -1,4 +1,5 @@
 import { ApiError } from './api';
+import { present } from './read';
 
 /** A 200 answer that carried nothing usable. */
 export const BROKEN_ANSWER = 'پاسخ سرور تارویک ناقص رسید؛ کمی بعد دوباره تلاش کن';
@@ -12,5 +13,5 @@ export function messageOf(error: unknown): string {
 
 /** What the client makes of a 200 answer whose body was empty, cut off or not JSON: an object with nothing in it. */
 export function isEmptyAnswer(body: unknown): boolean {
-  return !!body && typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0;
+  return present(body) && Object.keys(body).length === 0;
 }

@@ -16,7 +16,10 @@ export {
 export type { Current } from './api';
 export { keepSame } from './keepSame';
 export { messageOf, isEmptyAnswer, BROKEN_ANSWER } from './errors';
+export { list, num, present, record, records, text } from './read';
 export { useData } from './useData';
+export { newestWins, useNewest } from './newest';
+export type { Newest } from './newest';
 export type { Loaded } from './useData';
 export { LiveProvider, useLive } from './live';
 export type { LiveFeed } from './live';

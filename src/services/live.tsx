@@ -2,9 +2,11 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { getItem, isForeground, setItem } from '../platform';
 import { ApiError, getIfChanged } from './api';
-import { BROKEN_ANSWER, messageOf } from './errors';
+import { BROKEN_ANSWER, isEmptyAnswer, messageOf } from './errors';
 import { keepSame } from './keepSame';
+import { useNewest } from './newest';
 import type { LivePayload } from './payloads';
+import { present } from './read';
 
 const CACHE_KEY = 'tarvik.live';
 /** When, on the phone's clock (ms), the kept copy under "tarvik.live" arrived. */
@@ -40,7 +42,7 @@ function parseCached(text: string | null): LivePayload | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as LivePayload) : undefined;
+    return present(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -53,8 +55,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const [refreshing, setRefreshing] = useState(false);
   const [takenAt, setTakenAt] = useState<number | undefined>(undefined);
   const hasFreshCopy = useRef(false);
-  const started = useRef(0);
-  const applied = useRef(0);
+  const newest = useNewest();
   // What the screens show, read outside React's updates: the copy, the service's tag of it, whether it
   // counts as fresh, and when the phone last learnt that it was current (shown only once it is not).
   const held = useRef<{ live?: LivePayload; tag?: string; fresh: boolean; currentAt?: number }>({ fresh: false });
@@ -103,7 +104,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     // Set when the cached tag named a copy that could not be read back; the next request goes without it.
     let cachedTagSpent = false;
     load.current = async () => {
-      const order = ++started.current;
+      const isNewest = newest.start();
       try {
         const fromCache = !hasFreshCopy.current && held.current.tag === undefined && !cachedTagSpent;
         const tag = fromCache ? await cachedTag : held.current.tag;
@@ -112,13 +113,12 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         if (!answer.changed) {
           // Nothing changed since the copy held, or since the cached one when that is what the tag named.
           const copy = fromCache ? (await cachedCopy).copy : held.current.live;
-          if (gone || order <= applied.current) return;
+          if (!isNewest()) return;
           if (!copy) {
             cachedTagSpent = true;
             load.current();
             return;
           }
-          applied.current = order;
           held.current.tag = tag;
           // A copy already shown as fresh stays as it is: nothing renders. Its moment is shown only once
           // a later request fails, so it is noted here and handed over then.
@@ -129,12 +129,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         }
         const body = answer.body;
         // A body cut off on its way, or a page that is not JSON, decodes as nothing: it must not blank the screens.
-        if (!body || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) {
+        if (!present(body) || isEmptyAnswer(body)) {
           throw new ApiError(BROKEN_ANSWER, 200);
         }
-        // A load that started earlier never overwrites what a later-started one brought.
-        if (gone || order <= applied.current) return;
-        applied.current = order;
+        if (!isNewest()) return;
         const sameTag = answer.tag !== undefined && answer.tag === held.current.tag;
         held.current.tag = answer.tag;
         const next = keepSame(held.current.live, body);
@@ -144,14 +142,13 @@ export function LiveProvider({ children }: { children: ReactNode }) {
         succeed();
         if (changed || !sameTag) keep(body, answer.tag, now);
       } catch (failure) {
-        if (gone || order <= applied.current) return;
-        applied.current = order;
+        if (!isNewest()) return;
         held.current.fresh = false;
         setTakenAt(held.current.currentAt);
         setError(messageOf(failure));
         setFresh(false);
       } finally {
-        if (!gone) setRefreshing(false);
+        if (isNewest()) setRefreshing(false);
       }
     };
     cachedCopy.then(({ copy, at }) => {
@@ -164,9 +161,10 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     }, LIVE_PERIOD);
     return () => {
       gone = true;
+      newest.drop();
       clearInterval(timer);
     };
-  }, []);
+  }, [newest]);
 
   const reload = useCallback(() => {
     setRefreshing(true);

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { messageOf } from './errors';
 import { keepSame } from './keepSame';
-
-type Run = { active: boolean; load: () => Promise<void> };
+import { useNewest } from './newest';
 
 export type Loaded<T> = {
   data: T | undefined;
@@ -14,46 +13,39 @@ export type Loaded<T> = {
 };
 
 /**
- * Loads what a screen shows, optionally every `period` ms. A change of `deps` restarts it with the
- * fetcher of that render; answers of loads started before the restart, or after the screen went, are dropped.
+ * Loads what a screen shows, optionally every `period` ms. A change of `deps` restarts it with the fetcher
+ * of that render. Of loads that overlap (a poll and a pull-to-refresh, a load from before the restart) only
+ * the newest one started is shown, and nothing is after the screen went.
  */
 export function useData<T>(fetcher: () => Promise<T>, deps: readonly unknown[] = [], period = 0): Loaded<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
-  const current = useRef<Run | null>(null);
-  const mounted = useRef(true);
+  const newest = useNewest();
+  const load = useRef<() => void>(() => {});
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+    load.current = () => {
+      const isNewest = newest.start();
+      new Promise<T>((resolve) => resolve(fetcher())).then(
+        (result) => {
+          if (!isNewest()) return;
+          // Unchanged parts keep their identity, and an answer equal to the shown one renders nothing.
+          setData((shown) => keepSame(shown, result));
+          setError(undefined);
+          setRefreshing(false);
+        },
+        (failure: unknown) => {
+          if (!isNewest()) return;
+          setError(messageOf(failure));
+          setRefreshing(false);
+        },
+      );
     };
-  }, []);
-
-  useEffect(() => {
-    const run: Run = {
-      active: true,
-      load: async () => {
-        try {
-          const result = await fetcher();
-          if (run.active) {
-            // Unchanged parts keep their identity, and an answer equal to the shown one renders nothing.
-            setData((shown) => keepSame(shown, result));
-            setError(undefined);
-          }
-        } catch (failure) {
-          if (run.active) setError(messageOf(failure));
-        } finally {
-          if (mounted.current) setRefreshing(false);
-        }
-      },
-    };
-    current.current = run;
-    run.load();
-    const timer = period > 0 ? setInterval(run.load, period) : undefined;
+    load.current();
+    const timer = period > 0 ? setInterval(() => load.current(), period) : undefined;
     return () => {
-      run.active = false;
+      newest.drop();
       if (timer) clearInterval(timer);
     };
     // The fetcher is taken from the render in which the dependencies last changed.
@@ -61,10 +53,8 @@ export function useData<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
   }, [...deps, period]);
 
   const reload = useCallback(() => {
-    const run = current.current;
-    if (!run) return;
     setRefreshing(true);
-    run.load();
+    load.current();
   }, []);
 
   return { data, error, refreshing, reload, setData };

@@ -16,7 +16,7 @@ import {
   targetRange,
   upsideText,
 } from './report';
-import { list, record, records, txt } from './list';
+import { list, record, records, text } from '../services';
 import { Side } from './Side';
 
 type Props = {
@@ -105,7 +105,7 @@ export function AiBody({ a, price, docTitle }: Props) {
             AI با مدارک تو چه کرد
           </T>
           {reviews.map((entry, i) => {
-            const id = txt(entry.id);
+            const id = text(entry.id);
             const conflict = clean(entry?.conflict);
             return (
               <View key={`${id}-${i}`} style={styles.review}>
@@ -141,7 +141,7 @@ export function AiBody({ a, price, docTitle }: Props) {
               </T>
               {risks.map((risk, i) => (
                 <View key={i} style={styles.risk}>
-                  <Chip label={txt(risk.severity)} color={severityColor(txt(risk.severity))} />
+                  <Chip label={text(risk.severity)} color={severityColor(text(risk.severity))} />
                   <T size={12.5} style={styles.grow}>
                     {clean(risk?.text)}
                   </T>

@@ -8,7 +8,7 @@ import { ApiError, SITE, enc, messageOf, post, type ReportPayload } from '../ser
 import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, tone } from '../ui';
 import { AiBody } from './AiBody';
 import { readReport, rebuildQuestion, shownPct } from './report';
-import { txt } from './list';
+import { text } from '../services';
 import { usePoll } from './usePoll';
 
 const NOT_BUILT =
@@ -59,7 +59,9 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
       title={`تحلیل ${sym}`}
       tag="AI REPORT"
       style={styles.card}
-      right={report ? <Chip label={txt(report.verdict)} color={tone(VERDICT_TONE(txt(report.verdict)))} /> : undefined}
+      right={
+        report ? <Chip label={text(report.verdict)} color={tone(VERDICT_TONE(text(report.verdict)))} /> : undefined
+      }
     >
       {running ? (
         <View style={styles.progress}>
@@ -73,7 +75,7 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
           </Row>
           <Bar pct={job?.pct} />
           <T size={12} color={C.mute} lh={1.5}>
-            {fd(txt(job?.step))}
+            {fd(text(job?.step))}
           </T>
         </View>
       ) : null}
@@ -105,7 +107,7 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
       ) : null}
       {failed ? (
         <T size={12.5} color={C.down} style={styles.error}>
-          {fd(txt(job?.error))}
+          {fd(text(job?.error))}
         </T>
       ) : null}
     </Card>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Area } from '../charts';
 import type { StockLive } from '../services';
 import { C, Card, N, T, Tabs } from '../ui';
-import { records, txt } from './list';
+import { records, text } from '../services';
 import { minutePoints, minutePrices, yearPoints } from './share';
 
 type ChartTab = 'day' | 'year';
@@ -25,8 +25,8 @@ export function ChartCard({ p }: { p: StockLive }) {
   const years = yearPoints(p);
   const history = records(p.history);
   const day = tab === 'day';
-  const first = txt(day ? minutes[0]?.t : history[0]?.j);
-  const last = txt(day ? minutes[minutes.length - 1]?.t : history[history.length - 1]?.j);
+  const first = text(day ? minutes[0]?.t : history[0]?.j);
+  const last = text(day ? minutes[minutes.length - 1]?.t : history[history.length - 1]?.j);
   const rising = years.length > 0 && years[years.length - 1] >= years[0];
   return (
     <Card

@@ -4,7 +4,7 @@ import { cash, fa, fd, sp } from '../format';
 import { openBrowser } from '../platform';
 import type { Disclosure, Peer, SupervisorMessage } from '../services';
 import { C, Card, N, T, Table, signColor, type Column } from '../ui';
-import { txt } from './list';
+import { text } from '../services';
 import { CODAL_ROWS, MESSAGE_ROWS, PEER_ROWS, whenLine } from './share';
 
 const PEER_COLUMNS: Column<Peer>[] = [
@@ -73,8 +73,8 @@ export function CodalCard({ items }: { items: Disclosure[] }) {
     <Card title={'اطلاعیه\u200cهای تازه\u200cی کدال'} tag="CODAL">
       {items.slice(0, CODAL_ROWS).map((item, i) => (
         <Pressable
-          key={`${txt(item.url)}-${i}`}
-          onPress={() => openBrowser(txt(item.url), BROWSER).catch(() => {})}
+          key={`${text(item.url)}-${i}`}
+          onPress={() => openBrowser(text(item.url), BROWSER).catch(() => {})}
           accessibilityRole="link"
           accessibilityLabel={`باز کردن اطلاعیه\u200cی ${fd(item.title)}`}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fa } from '../format';
 import { del, enc, get, messageOf, post, useData, type PersonalData } from '../services';
 import { Btn, C, Card, Field, N, Pulse, T, Tabs } from '../ui';
-import { payload, txt } from './list';
+import { record, text } from '../services';
 import { typedNumber } from './numbers';
 import {
   FIRST_ALERT_KIND,
@@ -20,7 +20,7 @@ type Props = { sym: string; price?: number | null };
 
 /** Ties the symbol to the user's panel: watchlist, a new alert, a bought lot. */
 export function MineForShare({ sym, price }: Props) {
-  const personal = useData(async () => payload<PersonalData>(await get('/api/me/data')), [sym]);
+  const personal = useData(async () => record(await get<PersonalData>('/api/me/data')), [sym]);
   const [kind, setKind] = useState(FIRST_ALERT_KIND);
   const [alertValue, setAlertValue] = useState('');
   const [qty, setQty] = useState('');
@@ -93,7 +93,7 @@ export function MineForShare({ sym, price }: Props) {
           <View key={String(alert.id)} style={styles.line}>
             <Pulse color={C.amber} size={6} />
             <T size={12.5} style={styles.grow}>
-              {txt(alert.label)}
+              {text(alert.label)}
             </T>
             {typeof alert.value === 'number' ? (
               <N size={12} color={C.amber}>

@@ -17,7 +17,7 @@ import {
   uploadForm,
   type Picked,
 } from './papers';
-import { payload } from './list';
+import { record } from '../services';
 import { AnalysisRow, CoverageRow, DocRow } from './PaperRows';
 import { shownPct } from './report';
 import { UploadForm, type FormValues } from './UploadForm';
@@ -29,7 +29,7 @@ const EMPTY_FORM: FormValues = { kind: FIRST_KIND, title: '', period: '', note: 
 /** The user's own documents for a symbol and the private analyses built from them. */
 export function MyPapers({ sym }: { sym: string }) {
   const router = useRouter();
-  const papers = useData(async () => payload<PapersPayload>(await get(`/api/me/docs/${enc(sym)}`)), [sym]);
+  const papers = useData(async () => record(await get<PapersPayload>(`/api/me/docs/${enc(sym)}`)), [sym]);
   const [formOpen, setFormOpen] = useState(false);
   const [values, setValues] = useState<FormValues>(EMPTY_FORM);
   const [picked, setPicked] = useState<Picked | null>(null);

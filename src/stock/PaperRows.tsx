@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { VERDICT_TONE, fa, fd, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
 import { C, Chip, Icon, N, T, TINT, hexA, tone } from '../ui';
-import { records, txt } from './list';
+import { records, text } from '../services';
 import { startStripe } from './edges';
 import { coverageLook } from './papers';
 
@@ -30,7 +30,7 @@ export function CoverageRow({ item }: { item: CoverageItem }) {
 }
 
 export function docLine(doc: PaperDoc): string {
-  const parts = [txt(doc.kind_fa), txt(doc.period), typeof doc.created === 'number' ? jts(doc.created) : ''];
+  const parts = [text(doc.kind_fa), text(doc.period), typeof doc.created === 'number' ? jts(doc.created) : ''];
   return fd(parts.filter((part) => part !== '').join(' · '));
 }
 
@@ -61,7 +61,7 @@ export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => void
 
 export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpen?: () => void }) {
   const docs = records(item?.docs);
-  const titles = fd(docs.map((doc) => txt(doc?.title)).join('، '));
+  const titles = fd(docs.map((doc) => text(doc?.title)).join('، '));
   return (
     <Pressable
       onPress={onOpen}
@@ -71,7 +71,7 @@ export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpe
       style={({ pressed }) => [styles.analysis, pressed && styles.pressed]}
     >
       <View style={styles.line}>
-        <Chip label={txt(item.verdict)} color={tone(VERDICT_TONE(txt(item.verdict)))} />
+        <Chip label={text(item.verdict)} color={tone(VERDICT_TONE(text(item.verdict)))} />
         {typeof item.target === 'number' && item.target ? (
           <N size={12.5} color={C.cyan}>{`→ ${fa(item.target)}`}</N>
         ) : null}

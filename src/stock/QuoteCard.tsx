@@ -4,27 +4,27 @@ import { Range } from '../charts';
 import { fa } from '../format';
 import type { StockLive } from '../services';
 import { C, Card, Chip, N, Pulse, T } from '../ui';
-import { txt } from './list';
+import { text } from '../services';
 import { changeColor, changeFrom, changeText, marketLine, statusColor } from './share';
 
 export function QuoteCard({ p }: { p: StockLive }) {
   const q = p.price;
-  const status = txt(q?.status);
+  const status = text(q?.status);
   const lastChange = q ? changeFrom(q.last, q.yesterday) : NaN;
   const closeChange = q ? changeFrom(q.close, q.yesterday) : NaN;
   return (
     <Card>
       <T weight={900} size={30} color={C.strong} lh={1.4}>
-        {txt(p.symbol)}
+        {text(p.symbol)}
       </T>
-      {txt(p.name) ? (
+      {text(p.name) ? (
         <T size={13} color={C.mute} lh={1.5}>
-          {txt(p.name)}
+          {text(p.name)}
         </T>
       ) : null}
       <View style={styles.chips}>
-        {txt(p.sector) ? <Chip label={txt(p.sector)} color={C.ink} bg={C.panel2} /> : null}
-        {txt(p.board) ? <Chip label={txt(p.board)} color={C.ink} bg={C.panel2} /> : null}
+        {text(p.sector) ? <Chip label={text(p.sector)} color={C.ink} bg={C.panel2} /> : null}
+        {text(p.board) ? <Chip label={text(p.board)} color={C.ink} bg={C.panel2} /> : null}
         {status ? <Chip label={status} color={statusColor(status)} /> : null}
       </View>
       <View style={styles.priceLine}>

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { fd } from '../format';
 import type { Source, UsedDoc } from '../services';
 import { C, Card, T } from '../ui';
-import { records, txt } from './list';
+import { records, text } from '../services';
 
 /** The title of the first used document with this reference, or the empty text. */
 export function docTitleLookup(used: UsedDoc[] | null | undefined): (ref: string) => string {
   const docs = records(used);
-  return (ref) => txt(docs.find((doc) => doc.ref === ref)?.title);
+  return (ref) => text(docs.find((doc) => doc.ref === ref)?.title);
 }
 
 /** Ids of the user's own documents begin with a capital D. */
@@ -21,11 +21,11 @@ export function SourcesCard({ sources }: { sources: Source[] | null | undefined 
     <Card title="منابع" tag="SOURCES">
       {records(sources).map((source, i) => (
         <View key={`${source?.id ?? ''}-${i}`} style={[styles.item, i > 0 && styles.rule]}>
-          <T size={13} weight={700} color={sourceColor(txt(source.id))} lh={1.6}>
-            {`${txt(source.id)} — ${fd(txt(source.name))}`}
+          <T size={13} weight={700} color={sourceColor(text(source.id))} lh={1.6}>
+            {`${text(source.id)} — ${fd(text(source.name))}`}
           </T>
           <T size={11.5} color={C.mute} lh={1.5}>
-            {fd(txt(source.what))}
+            {fd(text(source.what))}
           </T>
         </View>
       ))}

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StockLive } from '../services';
 import { C, Card, Chip, Stat, T } from '../ui';
-import { txt } from './list';
+import { text } from '../services';
 import { scoreLine, valuationTiles, zoneColor } from './share';
 
 /** The service's zones, forecasts and model score. */
 export function ValuationCard({ p }: { p: StockLive }) {
-  const status = txt(p.zones?.status);
+  const status = text(p.zones?.status);
   const score = scoreLine(p.table);
   return (
     <Card

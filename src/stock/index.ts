@@ -1,5 +1,5 @@
 export { clean, CITATION } from './clean';
-export { list, records, record, txt, payload } from './list';
+
 export { shownLevels, depthScale, depthWidth, BOOK_LEVELS } from './book';
 export { netIndividual, buyerPower } from './clients';
 export { typedNumber } from './numbers';

@@ -1,5 +1,5 @@
 import type { Alert, PersonalData } from '../services';
-import { list, records, txt } from './list';
+import { list, records, text } from '../services';
 
 export const FIRST_ALERT_KIND = 'buy_zone';
 
@@ -16,7 +16,7 @@ export function activeHere(data: PersonalData, sym: string): Alert[] {
 export function alertKinds(data: PersonalData): [string, string][] {
   const kinds = data.kinds;
   if (!kinds || typeof kinds !== 'object' || Array.isArray(kinds)) return [];
-  return Object.entries(kinds).map(([key, label]) => [key, txt(label)]);
+  return Object.entries(kinds).map(([key, label]) => [key, text(label)]);
 }
 
 export function needsValue(data: PersonalData, kind: string): boolean {

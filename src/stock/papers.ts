@@ -2,7 +2,7 @@ import { fa } from '../format';
 import type { PickedFile } from '../platform';
 import type { BtnKind } from '../ui';
 import type { AnalysisJob, CoverageItem, PaperDoc, PapersPayload, PrivateAnalysisItem } from '../services';
-import { records } from './list';
+import { present, records } from '../services';
 
 /** The document kinds in the order the upload form offers them. */
 export const DOC_KINDS = ['statement', 'tax', 'agm', 'monthly', 'board', 'capital', 'other'] as const;
@@ -29,7 +29,7 @@ export type Papers = {
 };
 
 export function readPapers(p: Partial<PapersPayload> | null | undefined): Papers {
-  const kinds = p?.kinds && typeof p.kinds === 'object' && !Array.isArray(p.kinds) ? p.kinds : {};
+  const kinds = present(p?.kinds) ? p.kinds : {};
   const newCount = typeof p?.new_since_last === 'number' ? p.new_since_last : 0;
   return {
     docs: records(p?.docs),
@@ -37,7 +37,7 @@ export function readPapers(p: Partial<PapersPayload> | null | undefined): Papers
     coverage: records(p?.coverage),
     kinds,
     maxMb: typeof p?.limits?.max_mb === 'number' ? p.limits.max_mb : undefined,
-    job: p?.job && typeof p.job === 'object' ? p.job : undefined,
+    job: present(p?.job) ? p.job : undefined,
     analyses: records(p?.analyses),
   };
 }

@@ -2,7 +2,7 @@ import { fa, iso, jdt, pct } from '../format';
 import type { AiReport, AnalysisJob, Me, ReportPayload, ReportSection, Risk } from '../services';
 import { C } from '../ui';
 import { clean } from './clean';
-import { records } from './list';
+import { present, records } from '../services';
 
 /** A text longer than this (counted with its citation markers) folds to four lines. */
 export const SIDE_LIMIT = 260;
@@ -83,13 +83,13 @@ export type ReportView = {
 };
 
 export function readReport(data: ReportPayload | null | undefined): ReportView {
-  const job = data?.job && typeof data.job === 'object' ? data.job : undefined;
+  const job = present(data?.job) ? data.job : undefined;
   const ai = data?.report?.ai;
   return {
     job,
     running: job?.status === 'running',
     failed: job?.status === 'error',
-    report: ai && typeof ai === 'object' ? ai : undefined,
+    report: present(ai) ? ai : undefined,
     price: data?.report?.price,
   };
 }

@@ -1,7 +1,7 @@
 import { fa, iso, money, pct, short, sp } from '../format';
 import type { Forecast, ModelTable, PriceSpan, StockLive, Zones } from '../services';
 import { C, signColor } from '../ui';
-import { records, txt } from './list';
+import { present, records, text } from '../services';
 
 export const PEER_ROWS = 12;
 export const CODAL_ROWS = 8;
@@ -32,7 +32,7 @@ export function changeFrom(value: number | null | undefined, yesterday: number |
 }
 
 export function staleText(asOf: StockLive['as_of']): string {
-  const moment = `${txt(asOf?.date)} ${txt(asOf?.time)}`;
+  const moment = `${text(asOf?.date)} ${text(asOf?.time)}`;
   return `اتصال به تابلو برقرار نیست؛ آخرین داده (${iso(moment)}) را می\u200cبینی.`;
 }
 
@@ -47,7 +47,7 @@ export function marketLine(
   server: string | null | undefined,
 ): string {
   const state = open === true ? 'بازار باز' : 'بازار بسته';
-  return `${state} · آخرین معامله ${iso(txt(time) || '—')} · به\u200cروز ${iso(txt(server))}`;
+  return `${state} · آخرین معامله ${iso(text(time) || '—')} · به\u200cروز ${iso(text(server))}`;
 }
 
 export function statusColor(status: string): string {
@@ -176,8 +176,8 @@ export function whenLine(
   time: string | null | undefined,
   kind?: string | null,
 ): string {
-  const when = iso(`${txt(date)} ${txt(time)}`);
-  return txt(kind) ? `${when} · ${txt(kind)}` : when;
+  const when = iso(`${text(date)} ${text(time)}`);
+  return text(kind) ? `${when} · ${text(kind)}` : when;
 }
 
 /** Minute prices in order; a missing one is NaN, which the chart leaves out. */
@@ -186,23 +186,23 @@ export function minutePrices(p: StockLive): number[] {
 }
 
 function part<T extends object>(value: T | null | undefined): T | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+  return present(value) ? value : undefined;
 }
 
 /**
  * The live payload as the page draws it: object parts that are not objects are taken as absent,
  * list entries that are not objects are dropped, and the symbol falls back to the page's own.
  */
-export function readLive(p: StockLive, routeSym: string): StockLive {
+export function readLive(p: Partial<StockLive>, routeSym: string): StockLive {
   const symbol = typeof p.symbol === 'string' && p.symbol !== '' ? p.symbol : routeSym;
   const ranges = part(p.ranges);
   return {
     ...p,
     symbol,
-    name: txt(p.name),
-    sector: txt(p.sector),
-    board: txt(p.board),
-    server_time: txt(p.server_time),
+    name: text(p.name),
+    sector: text(p.sector),
+    board: text(p.board),
+    server_time: text(p.server_time),
     as_of: part(p.as_of),
     price: part(p.price),
     trading: part(p.trading),

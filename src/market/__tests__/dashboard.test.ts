@@ -9,33 +9,6 @@ import {
   yesterdayLevel,
 } from '../dashboard';
 import { compactAmount } from '../screener';
-import { list, num, obj, text } from '../read';
-
-describe('payload readers', () => {
-  it.each([[null], [undefined], [{}], ['x'], [3]])('list(%p) is empty', (value) => {
-    expect(list(value as never)).toEqual([]);
-  });
-  it('obj reads a missing or wrong-shaped object as empty', () => {
-    expect(obj(null)).toEqual({});
-    expect(obj([1] as never)).toEqual({});
-    expect(obj({ a: 1 })).toEqual({ a: 1 });
-  });
-  it.each([
-    [1.5, 1.5],
-    [null, undefined],
-    [NaN, undefined],
-    [Infinity, undefined],
-    ['12', undefined],
-  ])('num(%p) is %p', (value, expected) => expect(num(value)).toBe(expected));
-  it.each([
-    ['a', 'a'],
-    [12, '12'],
-    [null, ''],
-    [undefined, ''],
-    [{}, ''],
-  ])('text(%p) is %p', (value, expected) => expect(text(value)).toBe(expected));
-});
-
 describe('intraday window', () => {
   it('keeps the points from 08:45 to 12:35, both included, in the order received', () => {
     const day = [

@@ -11,11 +11,8 @@ import {
   intradayLevels,
   MarketFooter,
   MarketKpis,
-  obj,
   PicksCard,
-  present,
   QueuesCard,
-  records,
   Screener,
   screenerRows,
   SectorIndices,
@@ -25,7 +22,7 @@ import {
   TapeStrip,
   type ScreenerKey,
 } from '../../market';
-import { useLive } from '../../services';
+import { useLive, record, present, records } from '../../services';
 import type { Snapshot } from '../../services';
 import { ErrorBox, Loading, Screen } from '../../ui';
 
@@ -35,7 +32,7 @@ export default function Market() {
   const { live, fresh, error, refreshing, takenAt, reload } = useLive();
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
 
-  const payload = obj(live);
+  const payload = record(live);
   if (!present(payload.snapshot)) {
     if (!error) return <Loading />;
     return (
@@ -68,12 +65,12 @@ export default function Market() {
       {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
       {sectors.length > 0 ? <HeatCard sectors={sectors} /> : null}
       {picks.length > 0 ? <PicksCard picks={picks} /> : null}
-      {present(payload.brief) ? <Brief brief={obj(payload.brief)} /> : null}
+      {present(payload.brief) ? <Brief brief={record(payload.brief)} /> : null}
       <Screener selected={selected} rows={records(screenerRows(snapshot, selected))} onSelect={setSelected} />
       {present(snapshot.breadth) || present(snapshot.queues) ? (
         <View style={styles.pair}>
-          {present(snapshot.breadth) ? <BreadthCard breadth={obj(snapshot.breadth)} /> : null}
-          {present(snapshot.queues) ? <QueuesCard queues={obj(snapshot.queues)} /> : null}
+          {present(snapshot.breadth) ? <BreadthCard breadth={record(snapshot.breadth)} /> : null}
+          {present(snapshot.queues) ? <QueuesCard queues={record(snapshot.queues)} /> : null}
         </View>
       ) : null}
       {codal.length > 0 ? <CodalCard items={codal} /> : null}

@@ -3,15 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import {
   ICON_AT_START,
   NOTHING_FOUND,
-  obj,
-  records,
   SEARCH_HINT,
   SearchHits,
   TEXT_AFTER_ICON,
   TopValue,
   useSymbolSearch,
 } from '../../market';
-import { useLive } from '../../services';
+import { useLive, record, records } from '../../services';
 import { C, Field, Icon, Screen, T } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
@@ -19,7 +17,7 @@ export { RouteError as ErrorBoundary } from '../../ui';
 export default function Search() {
   const { query, setQuery, hits, error, answered } = useSymbolSearch();
   const { live } = useLive();
-  const leaders = records(obj(obj(live).snapshot).value_leaders);
+  const leaders = records(record(record(live).snapshot).value_leaders);
   const empty = query.trim() === '';
 
   return (

@@ -8,7 +8,10 @@ import {
   BROKEN_ANSWER,
   enc,
   get,
+  isEmptyAnswer,
   pollerOf,
+  present,
+  record,
   useAuth,
   useData,
   type ReportPayload,
@@ -33,7 +36,6 @@ import {
   ValuationCard,
   kept,
   OfflineNotice,
-  payload,
   readLive,
   routeSymbol,
   showChart,
@@ -51,10 +53,9 @@ const LIVE_POLL_MS = 15000;
  * An empty object is what a body cut off on its way, or a page that is not JSON, decodes as: it counts as a
  * failed poll and keeps the shown data. Any other answer that is not an object reads as an empty payload.
  */
-function filled(answer: unknown): StockLive {
-  const empty = !!answer && typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer).length === 0;
-  if (empty) throw new ApiError(BROKEN_ANSWER, 200);
-  return payload<StockLive>(answer);
+function filled(answer: unknown): Partial<StockLive> {
+  if (isEmptyAnswer(answer)) throw new ApiError(BROKEN_ANSWER, 200);
+  return present(answer) ? answer : {};
 }
 
 function clockSlot() {
@@ -78,7 +79,7 @@ export default function Share() {
   const report = useKept(
     'report',
     sym,
-    useData(async () => kept('report', sym, payload<ReportPayload>(await get(`/api/report/${enc(sym)}`))), [sym]),
+    useData(async () => kept('report', sym, record(await get<ReportPayload>(`/api/report/${enc(sym)}`))), [sym]),
   );
 
   const reloadAll = () => {

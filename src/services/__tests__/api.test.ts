@@ -1,5 +1,18 @@
 import { memorySecureStore } from '../../platform/testing';
-import { ApiError, del, enc, get, NO_CONNECTION, pollerOf, post, resetTokenCache, setToken } from '../api';
+import {
+  ApiError,
+  del,
+  enc,
+  get,
+  NO_CONNECTION,
+  pollerOf,
+  post,
+  REQUEST_MS,
+  resetTokenCache,
+  setToken,
+  upload,
+  UPLOAD_MS,
+} from '../api';
 import { installFakeFetch, type Answer } from '../testing/fakeFetch';
 
 beforeEach(() => {
@@ -126,5 +139,49 @@ describe('a poller of one path', () => {
     installFakeFetch(() => ({ status: 304 }));
     expect((await failureOf(get('/api/x'))).status).toBe(304);
     expect((await failureOf(pollerOf('/api/x')())).status).toBe(304);
+  });
+});
+
+describe('a request that stalls', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+  const stalledBody = () => {
+    global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: never }) as unknown as Response);
+  };
+
+  it.each<[string, () => void, () => Promise<unknown>, number]>([
+    ['with no answer', () => installFakeFetch(never), () => get('/api/live'), REQUEST_MS],
+    ['in the middle of its body', stalledBody, () => get('/api/live'), REQUEST_MS],
+    [
+      'while sending a document',
+      () => installFakeFetch(never),
+      () => upload('/api/me/docs/x', new FormData()),
+      UPLOAD_MS,
+    ],
+  ])('%s fails as no connection once its time is up', async (_case, install, send, limit) => {
+    jest.useFakeTimers();
+    install();
+    let failure: unknown;
+    send().catch((error: unknown) => {
+      failure = error;
+    });
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: NO_CONNECTION, status: 0 });
+  });
+
+  it('gives a document more time than a page', () => expect(UPLOAD_MS).toBeGreaterThan(REQUEST_MS));
+
+  it('aborts the stalled request itself', async () => {
+    jest.useFakeTimers();
+    const { fake } = installFakeFetch(never);
+    const failed = get('/api/live').catch(() => 'failed');
+    await jest.advanceTimersByTimeAsync(REQUEST_MS);
+    await expect(failed).resolves.toBe('failed');
+    const init = fake.mock.calls[0][1] as RequestInit;
+    expect(init.signal?.aborted).toBe(true);
   });
 });

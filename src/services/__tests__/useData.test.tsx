@@ -71,13 +71,39 @@ it('sets refreshing for a reload only, and clears it whether the load succeeds o
   expect(seen.refreshing).toBe(false);
 });
 
-it('drops an answer that arrives after the screen went away', async () => {
+it('shows the newest load whatever order the answers of a poll and a pull-to-refresh land in', async () => {
+  const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+  let call = 0;
+  render(<Probe fetcher={() => answers[call++].promise} period={10_000} />);
+  await act(async () => answers[0].resolve('first'));
+  await act(async () => jest.advanceTimersByTime(10_000));
+  act(() => seen.reload());
+  await act(async () => answers[2].resolve('newest'));
+  await act(async () => answers[1].resolve('older'));
+  expect(seen).toMatchObject({ data: 'newest', refreshing: false });
+});
+
+it('keeps refreshing until the newest load has landed', async () => {
+  const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+  let call = 0;
+  render(<Probe fetcher={() => answers[call++].promise} period={10_000} />);
+  await act(async () => answers[0].resolve('first'));
+  act(() => seen.reload());
+  await act(async () => jest.advanceTimersByTime(10_000));
+  await act(async () => answers[1].resolve('refresh'));
+  expect(seen).toMatchObject({ data: 'first', refreshing: true });
+  await act(async () => answers[2].reject(new ApiError('خطای 502', 502)));
+  expect(seen).toMatchObject({ data: 'first', error: 'خطای 502', refreshing: false });
+});
+
+it('stops asking once the screen went away, and drops what answers after', async () => {
   const answer = deferred<string>();
-  const view = render(<Probe fetcher={() => answer.promise} />);
-  const before = seen;
+  const fetcher = jest.fn(() => answer.promise);
+  const view = render(<Probe fetcher={fetcher} period={10_000} />);
   view.unmount();
   await act(async () => answer.resolve('late'));
-  expect(before.data).toBeUndefined();
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(fetcher).toHaveBeenCalledTimes(1);
 });
 
 it('drops the answer of a load started before the dependencies changed', async () => {

@@ -2,8 +2,8 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, iso } from '../../../format';
-import { enc, get, useData, type PrivateReportPayload } from '../../../services';
-import { AiBody, SourcesCard, docTitleLookup, payload, record, routeSymbol, txt } from '../../../stock';
+import { enc, get, useData, type PrivateReportPayload, record, text } from '../../../services';
+import { AiBody, SourcesCard, docTitleLookup, routeSymbol } from '../../../stock';
 import { C, Card, Chip, ErrorBox, Loading, Screen, T, hexA, tone } from '../../../ui';
 
 export { RouteError as ErrorBoundary } from '../../../ui';
@@ -20,7 +20,7 @@ export default function MyAnalysis() {
   const sym = routeSymbol(params.sym);
   const v = versionOf(params.v);
   const loaded = useData(
-    async () => payload<PrivateReportPayload>(await get(`/api/me/report/${enc(sym)}?v=${enc(v)}`)),
+    async () => record(await get<PrivateReportPayload>(`/api/me/report/${enc(sym)}?v=${enc(v)}`)),
     [sym, v],
   );
 
@@ -53,7 +53,7 @@ export default function MyAnalysis() {
           title={`تحلیل ${sym} با مدارک خودم`}
           tag="PRIVATE"
           style={styles.card}
-          right={<Chip label={txt(ai.verdict)} color={tone(VERDICT_TONE(txt(ai.verdict)))} />}
+          right={<Chip label={text(ai.verdict)} color={tone(VERDICT_TONE(text(ai.verdict)))} />}
         >
           <View style={styles.body}>
             <T size={11.5} color={C.cyan} lh={1.5}>
