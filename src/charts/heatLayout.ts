@@ -1,3 +1,5 @@
+import { list, num, record } from '../services';
+
 import { squarify, type Placed } from './squarify';
 
 export type TopEntry = { sym?: string | null; cap?: number | null; chg?: number | null };
@@ -25,12 +27,11 @@ export type SectorBox = Placed<{ w: number; sector: SectorEntry }> & {
   tiles: SymbolTile[];
 };
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const orZero = (v: unknown): number => num(v) ?? 0;
 
 // A stray null or text among the top entries, or a top that is no list, must not break the whole map.
-function entries(top: unknown): readonly TopEntry[] {
-  if (!Array.isArray(top)) return [];
-  return top.map((e: unknown) => (e !== null && typeof e === 'object' ? (e as TopEntry) : {}));
+function entries(top: readonly (TopEntry | null | undefined)[] | null | undefined): readonly TopEntry[] {
+  return list(top).map((e) => record(e));
 }
 
 export function headerHeight(bw: number, bh: number): number {
@@ -48,16 +49,16 @@ export function symbolTileItems(sector: SectorEntry, n: number): SymbolTileItem[
   const items: SymbolTileItem[] = [];
   for (let i = 0; i < n && i < top.length; i++) {
     const e = top[i];
-    const cap = num(e.cap);
-    if (cap > 0) items.push({ w: cap, sym: typeof e.sym === 'string' ? e.sym : '', chg: num(e.chg) });
+    const cap = orZero(e.cap);
+    if (cap > 0) items.push({ w: cap, sym: typeof e.sym === 'string' ? e.sym : '', chg: orZero(e.chg) });
   }
-  const restCap = num(sector.rest?.cap);
+  const restCap = orZero(sector.rest?.cap);
   let weight = restCap;
-  let weighted = restCap * num(sector.rest?.chg);
+  let weighted = restCap * orZero(sector.rest?.chg);
   for (let i = n; i < top.length; i++) {
-    const cap = num(top[i].cap);
+    const cap = orZero(top[i].cap);
     weight += cap;
-    weighted += cap * num(top[i].chg);
+    weighted += cap * orZero(top[i].chg);
   }
   if (weight > 0) items.push({ w: weight, sym: OTHERS, chg: weighted / weight, rest: true });
   return items;
@@ -68,7 +69,7 @@ export function heatLayout(sectors: readonly SectorEntry[], width: number, heigh
   const items: { w: number; sector: SectorEntry }[] = [];
   for (const sector of sectors) {
     if (items.length === MAX_SECTORS) break;
-    const cap = num(sector.cap);
+    const cap = orZero(sector.cap);
     if (cap > 0) items.push({ w: cap, sector });
   }
   return squarify(items, 0, 0, width, height).map((box) => {

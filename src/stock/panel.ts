@@ -1,5 +1,5 @@
 import type { Alert, PersonalData } from '../services';
-import { list, records, text } from '../services';
+import { list, present, records, text } from '../services';
 
 export const FIRST_ALERT_KIND = 'buy_zone';
 
@@ -15,7 +15,7 @@ export function activeHere(data: PersonalData, sym: string): Alert[] {
 /** Alert kinds in the order the service lists them. */
 export function alertKinds(data: PersonalData): [string, string][] {
   const kinds = data.kinds;
-  if (!kinds || typeof kinds !== 'object' || Array.isArray(kinds)) return [];
+  if (!present(kinds)) return [];
   return Object.entries(kinds).map(([key, label]) => [key, text(label)]);
 }
 

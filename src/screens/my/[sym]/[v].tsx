@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, iso } from '../../../format';
-import { enc, get, useData, type PrivateReportPayload, record, text } from '../../../services';
+import { enc, get, useData, type PrivateReportPayload, present, record, text } from '../../../services';
 import { AiBody, SourcesCard, docTitleLookup, routeSymbol } from '../../../stock';
 import { C, Card, Chip, ErrorBox, Loading, Screen, T, hexA, tone } from '../../../ui';
 
@@ -35,7 +35,7 @@ export default function MyAnalysis() {
 
   const report = record(loaded.data.report);
   const ai = report.ai;
-  if (!ai || typeof ai !== 'object' || Array.isArray(ai)) {
+  if (!present(ai)) {
     return (
       <Screen>
         <ErrorBox error={NOT_FOUND} />
