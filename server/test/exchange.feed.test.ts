@@ -13,7 +13,7 @@ import {
 } from '../src/market/exchange';
 import type { Market } from '../src/market/types';
 import { type Fault, fakeExchange, type FakeExchange } from './exchange/fakeExchange';
-import { MAIN, momentAt, STEEL } from './exchange/session';
+import { MAIN, momentAt, STEEL, writeSession } from './exchange/session';
 import { start, until } from './helpers';
 
 type Feed = { market: Market; logs: string[]; go(k: number, minutesLater?: number): Promise<void> };
@@ -191,11 +191,13 @@ describe('record and replay', () => {
     }
   });
 
-  it('runs the whole service on the replayed session', async () => {
+  it('runs the whole service on the written session', async () => {
+    const written = path.join(dir, 'written');
+    writeSession(written);
     const s = await start({
       market: undefined,
       tickMs: 20,
-      exchange: { exchangeUrl: `file:${dir}`, codalUrl: fake.url },
+      exchange: { exchangeUrl: `file:${written}`, codalUrl: fake.url },
     });
     try {
       const live = await s.call('/api/live');

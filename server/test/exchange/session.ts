@@ -3,6 +3,9 @@
  * indices and two Codal letters, every half hour from the open to the close and once after it. Monday
  * 2026-12-21 (30 Azar 1405) is a trading day.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+import { PATHS, type Recording } from '../../src/market/exchange';
 import { INDEX_CODES } from '../../src/market/exchange/map';
 
 export const SESSION_DAY = 20261221;
@@ -305,4 +308,43 @@ export function keyOf(pathname: string): string | undefined {
         ? 'book'
         : 'msg';
   return `${kind}:${m[1]}`;
+}
+
+/** The request path of each answer key. */
+function pathOf(key: string): { site: Recording['site']; path: string } {
+  const [kind, code] = key.split(':');
+  const fixed: Record<string, string> = {
+    watch: PATHS.watch,
+    clients: PATHS.clients,
+    indices1: PATHS.indices(1),
+    indices2: PATHS.indices(2),
+    indexDay: PATHS.indexDay,
+  };
+  if (kind === 'codal') return { site: 'codal', path: PATHS.codal };
+  if (fixed[kind]) return { site: 'exchange', path: fixed[kind] };
+  const perInstrument: Record<string, (c: string) => string> = {
+    info: PATHS.info,
+    daily: PATHS.daily,
+    book: PATHS.book,
+    msg: PATHS.messages,
+  };
+  return { site: 'exchange', path: perInstrument[kind](code) };
+}
+
+/** Writes the session as a record folder, every answer at every moment, for TARVIK_EXCHANGE_URL=file:DIR. */
+export function writeSession(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  let n = 0;
+  MOMENTS.forEach((_, k) => {
+    for (const [key, body] of answersAt(k)) {
+      n += 1;
+      const record: Recording = {
+        at: momentAt(k).toISOString(),
+        ...pathOf(key),
+        status: 200,
+        text: JSON.stringify(body),
+      };
+      fs.writeFileSync(path.join(dir, `${String(n).padStart(6, '0')}.json`), JSON.stringify(record));
+    }
+  });
 }

@@ -42,7 +42,8 @@ import type { Site, Transport } from './transport';
 /** Where Codal shows a letter; its addresses are relative to this. */
 export const CODAL_SITE = 'https://www.codal.ir';
 
-const PATHS = {
+/** The requests the feed makes, by what they read. */
+export const PATHS = {
   watch:
     '/api/ClosingPrice/GetMarketWatch?market=0&industrialGroup=&paperTypes[0]=1&paperTypes[1]=2&paperTypes[2]=3' +
     '&paperTypes[3]=4&paperTypes[4]=5&paperTypes[5]=6&paperTypes[6]=7&paperTypes[7]=8&paperTypes[8]=9' +

@@ -9,7 +9,7 @@ import type { Market } from '../types';
 import { exchangeSource } from './feed';
 import { httpTransport, recordingTransport, replayTransport, type Transport } from './transport';
 
-export { exchangeSource, CODAL_SITE } from './feed';
+export { exchangeSource, CODAL_SITE, PATHS } from './feed';
 export { httpTransport, recordingTransport, replayTransport, type Transport, type Recording } from './transport';
 export { cleanText } from './map';
 
