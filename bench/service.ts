@@ -2,7 +2,8 @@
 // answering the same bytes in the same run, then the 09:00 rush (200 connections of mixed traffic with a few
 // sign-ins among them), and the cost of a durable write. The load generators run in processes of their own; the
 // service reports how late its own event loop ran, which the generators' latencies cannot tell apart from theirs.
-// npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long)
+// npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long;
+// BENCH_SERVICE_ROOT=DIR measures the service of another checkout, for a before-and-after in equal conditions)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,6 +16,8 @@ import { openStorage } from '../server/src/db';
 import type { LoadFigures } from './serviceLoad';
 
 const ROOT = path.resolve(__dirname, '..');
+/** The service measured: this checkout's, or another's (BENCH_SERVICE_ROOT), to set two versions side by side. */
+const SERVICE_ROOT = path.resolve(process.env.BENCH_SERVICE_ROOT ?? ROOT);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const RUSH_SECONDS = SECONDS * 2;
 const PASSWORD = 'bench-pass-123';
@@ -55,14 +58,17 @@ type Running = { base: string; pid: number; child: ChildProcess };
 /** Adds the users with the service's own command, before it starts. */
 async function addUsers(dataDir: string): Promise<void> {
   for (const name of SIGNING_IN) {
-    const child = run([...TSX, 'server/src/userAdd.ts', name], { TARVIK_DATA_DIR: dataDir });
+    const child = run([...TSX, path.join(SERVICE_ROOT, 'server/src/userAdd.ts'), name], {
+      TARVIK_DATA_DIR: dataDir,
+    });
     child.stdin?.end(`${PASSWORD}\n`);
     await lineOf(child, /added/);
   }
 }
 
 async function startService(dataDir: string): Promise<Running> {
-  const child = run(['--require', './bench/serviceLoopDelay.cjs', ...TSX, 'server/src/main.ts'], {
+  const main = path.join(SERVICE_ROOT, 'server/src/main.ts');
+  const child = run(['--require', path.join(__dirname, 'serviceLoopDelay.cjs'), ...TSX, main], {
     TARVIK_PORT: '0',
     TARVIK_HOST: '127.0.0.1',
     TARVIK_DATA_DIR: dataDir,
