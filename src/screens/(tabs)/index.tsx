@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -23,7 +23,7 @@ import {
   type ScreenerKey,
 } from '../../market';
 import { useLive, record, present, records } from '../../services';
-import type { Snapshot } from '../../services';
+import type { LivePayload, Snapshot } from '../../services';
 import { ErrorBox, Loading, Screen } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
@@ -31,6 +31,9 @@ export { RouteError as ErrorBoundary } from '../../ui';
 export default function Market() {
   const { live, fresh, error, refreshing, takenAt, reload } = useLive();
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
+  // The cards below the first screen follow the feed a step behind: a new payload, and the first one,
+  // reach the top cards in one short render, and the rest is drawn in the background after that paint.
+  const later = useDeferredValue(live, undefined);
 
   const payload = record(live);
   if (!present(payload.snapshot)) {
@@ -45,10 +48,6 @@ export default function Market() {
   const snapshot = payload.snapshot as Snapshot;
   const notice = staleNotice(live, fresh, takenAt);
   const levels = intradayLevels(snapshot.index_day);
-  const sectors = records(snapshot.sectors);
-  const picks = records(payload.picks);
-  const codal = records(payload.codal);
-  const sectorIndex = records(snapshot.sector_index);
 
   return (
     <Screen onRefresh={reload} refreshing={refreshing} top={<TapeStrip tape={records(snapshot.tape)} />}>
@@ -63,10 +62,28 @@ export default function Market() {
         gauge={snapshot.gauge}
       />
       {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
+      <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
+    </Screen>
+  );
+}
+
+type BelowProps = { live: LivePayload | undefined; selected: ScreenerKey; onSelect: (key: ScreenerKey) => void };
+
+// Skips whole while the deferred payload is the one already drawn.
+const BelowTheFold = memo(function BelowTheFold({ live, selected, onSelect }: BelowProps) {
+  const payload = record(live);
+  if (!present(payload.snapshot)) return null;
+  const snapshot = payload.snapshot as Snapshot;
+  const sectors = records(snapshot.sectors);
+  const picks = records(payload.picks);
+  const codal = records(payload.codal);
+  const sectorIndex = records(snapshot.sector_index);
+  return (
+    <>
       {sectors.length > 0 ? <HeatCard sectors={sectors} /> : null}
       {picks.length > 0 ? <PicksCard picks={picks} /> : null}
       {present(payload.brief) ? <Brief brief={record(payload.brief)} /> : null}
-      <Screener selected={selected} rows={records(screenerRows(snapshot, selected))} onSelect={setSelected} />
+      <Screener selected={selected} rows={records(screenerRows(snapshot, selected))} onSelect={onSelect} />
       {present(snapshot.breadth) || present(snapshot.queues) ? (
         <View style={styles.pair}>
           {present(snapshot.breadth) ? <BreadthCard breadth={record(snapshot.breadth)} /> : null}
@@ -76,9 +93,9 @@ export default function Market() {
       {codal.length > 0 ? <CodalCard items={codal} /> : null}
       {sectorIndex.length > 0 ? <SectorIndices entries={sectorIndex} /> : null}
       <MarketFooter stamp={snapshotStamp(snapshot)} />
-    </Screen>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

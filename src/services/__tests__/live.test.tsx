@@ -1,4 +1,4 @@
-import { Profiler, useEffect } from 'react';
+import { memo, Profiler, useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { memoryAppState, memoryStorage } from '../../platform/testing';
@@ -218,5 +218,44 @@ describe('asking with the held tag', () => {
     expect(after.snapshot.overview.index).toBe(2);
     expect(after.snapshot.gainers[0]).toBe(before.snapshot.gainers[0]);
     expect(after.snapshot.gainers[1]).not.toBe(before.snapshot.gainers[1]);
+  });
+});
+
+describe('rows fed from the feed', () => {
+  type Row = { sym: string; last: number };
+  const drawn = jest.fn();
+  const RowView = memo(function RowView({ row }: { row: Row }) {
+    drawn(row.sym);
+    return null;
+  });
+  function Rows() {
+    const rows = (useLive().live as unknown as { rows?: Row[] } | undefined)?.rows ?? [];
+    return (
+      <>
+        {rows.map((row) => (
+          <RowView key={row.sym} row={row} />
+        ))}
+      </>
+    );
+  }
+
+  it('draw again only where a row changed, and not at all for an answer equal to the shown one', async () => {
+    const rows = (lasts: number[]) => ({ rows: lasts.map((last, i) => ({ sym: `s${i}`, last })) });
+    let answer: Answer = { body: rows([1, 2, 3, 4]) };
+    installFakeFetch(() => answer);
+    render(
+      <LiveProvider>
+        <Rows />
+      </LiveProvider>,
+    );
+    await flush();
+    expect(drawn).toHaveBeenCalledTimes(4);
+    drawn.mockClear();
+    answer = { body: rows([1, 2, 9, 4]) };
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(drawn.mock.calls).toEqual([['s2']]);
+    drawn.mockClear();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(drawn).not.toHaveBeenCalled();
   });
 });
