@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { ensureWebBuild, launch, startService } from '../e2e/harness';
 import { exportMinimalApp, serveStatic } from '../e2e/minimalApp';
+import { headline, median, PROFILES, type Profile } from './phoneProfile';
 
 const RUNS = 7;
 
@@ -33,6 +34,7 @@ const watchFor = (text: string) => `
 
 async function timeToText(
   browser: Browser,
+  profile: Profile,
   url: string,
   text: string,
   cached?: string,
@@ -50,12 +52,13 @@ async function timeToText(
   }
   await context.addInitScript({ content: watchFor(text) });
   const page = await context.newPage();
+  await profile.apply(page);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, undefined, {
-    timeout: 60_000,
+    timeout: 120_000,
   });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
-    timeout: 10_000,
+    timeout: 30_000,
   });
   const result = await page.evaluate(() => ({
     seen: (window as unknown as { __seenAt: number }).__seenAt,
@@ -65,7 +68,6 @@ async function timeToText(
   return result;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(8);
 
 async function main(): Promise<void> {
@@ -81,36 +83,46 @@ async function main(): Promise<void> {
     if (typeof index !== 'number') throw new Error('the service sent no index');
     const shown = Math.round(index).toLocaleString('en-US');
 
-    const fresh: number[] = [];
-    const cached: number[] = [];
-    const firstPaint: number[] = [];
-    const minimalPaint: number[] = [];
-    // Interleaved, so that a slow moment of the machine falls on all three alike.
-    for (let i = 0; i < RUNS; i += 1) {
-      const a = await timeToText(browser, `${service.origin}/app/`, shown);
-      fresh.push(a.seen);
-      firstPaint.push(a.paint);
-      cached.push((await timeToText(browser, `${service.origin}/app/`, shown, answer)).seen);
-      minimalPaint.push((await timeToText(browser, `${site.origin}/`, 'minimal')).paint);
+    let first: [number, number] | undefined;
+    for (const profile of PROFILES) {
+      const fresh: number[] = [];
+      const cached: number[] = [];
+      const firstPaint: number[] = [];
+      const minimalPaint: number[] = [];
+      // Interleaved, so that a slow moment of the machine falls on all three alike.
+      for (let i = 0; i < RUNS; i += 1) {
+        const a = await timeToText(browser, profile, `${service.origin}/app/`, shown);
+        fresh.push(a.seen);
+        firstPaint.push(a.paint);
+        cached.push((await timeToText(browser, profile, `${service.origin}/app/`, shown, answer)).seen);
+        minimalPaint.push((await timeToText(browser, profile, `${site.origin}/`, 'minimal')).paint);
+      }
+      const m = {
+        fresh: median(fresh),
+        cached: median(cached),
+        paint: median(firstPaint),
+        minimal: median(minimalPaint),
+      };
+      process.stdout.write(
+        `median of ${RUNS} cold starts (fresh browser context each), phone viewport, ${profile.name}\n`,
+      );
+      process.stdout.write(
+        `tarvik, first index value, no cache      ${ms(m.fresh)}  (min ${ms(Math.min(...fresh))})\n`,
+      );
+      process.stdout.write(
+        `tarvik, first index value, cached payload ${ms(m.cached)}  (min ${ms(Math.min(...cached))})\n`,
+      );
+      process.stdout.write(`tarvik, first contentful paint           ${ms(m.paint)}\n`);
+      process.stdout.write(
+        `minimal expo-router app, first paint     ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`,
+      );
+      process.stdout.write(
+        `ratio to the minimal app's first paint: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
+      );
+      if (first) process.stdout.write(headline('cold-start-cached-phone', m.cached, 'ms', m.minimal));
+      else first = [m.cached, m.minimal];
     }
-    const m = {
-      fresh: median(fresh),
-      cached: median(cached),
-      paint: median(firstPaint),
-      minimal: median(minimalPaint),
-    };
-    process.stdout.write(`median of ${RUNS} cold starts (fresh browser context each), phone viewport\n`);
-    process.stdout.write(`tarvik, first index value, no cache      ${ms(m.fresh)}  (min ${ms(Math.min(...fresh))})\n`);
-    process.stdout.write(
-      `tarvik, first index value, cached payload ${ms(m.cached)}  (min ${ms(Math.min(...cached))})\n`,
-    );
-    process.stdout.write(`tarvik, first contentful paint           ${ms(m.paint)}\n`);
-    process.stdout.write(
-      `minimal expo-router app, first paint     ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`,
-    );
-    process.stdout.write(
-      `ratio to the minimal app's first paint: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
-    );
+    if (first) process.stdout.write(headline('cold-start-cached', first[0], 'ms', first[1]));
   } finally {
     await browser.close().catch(() => {});
     await service.stop();

@@ -1,119 +1,74 @@
-// How long the dashboard takes to take in a new live payload: from the answer reaching the page to the
-// next paint showing its numbers, median over 30 ticks of the feed's own 30 s timer, fired on demand.
+// How long the dashboard takes to take in a new live payload, from the answer reaching the page to the new
+// index in the document and to the next paint, median over 30 ticks of the feed's own 30 s timer fired on
+// demand: a tick that moves the index alone, and a real market step (two consecutive steps of the simulated
+// market served in turn, every list moving), beside the page's frame period; then an answer in which nothing
+// changed. Once on this machine as it is and once with the phone profile.
 // npx tsx bench/liveTick.ts
 
 import type { Browser } from 'playwright-core';
 
-import { phone, runScript, type Service } from '../e2e/harness';
+import { runScript, type Service } from '../e2e/harness';
+import type { LivePayload } from '../server/src/market/types';
+import { marketSteps, openDashboard, type Marks } from './dashboardTicks';
+import { headline, median, PROFILES } from './phoneProfile';
 
 const TICKS = 30;
 
-type Live = { snapshot?: { overview?: { index?: number } } };
+type Figures = { paint: number; seen: number };
 
-// Page-side instruments, kept as source text so that tsx adds nothing to them:
-// the feed's 30 s interval is kept to be fired at will, the answer of /api/live is timed as the app
-// receives it, and the first frame after the awaited index enters the document is timed.
-const INSTRUMENTS = `
-  (() => {
-    const w = window;
-    const setIntervalOf = w.setInterval.bind(w);
-    w.setInterval = (fn, ms, ...rest) => {
-      if (ms === 30000) w.__tick = fn;
-      return setIntervalOf(fn, ms, ...rest);
-    };
-    const fetchOf = w.fetch.bind(w);
-    w.fetch = (input, init) => {
-      const answer = fetchOf(input, init);
-      const url = typeof input === 'string' ? input : input && input.url ? input.url : String(input);
-      if (url.includes('/api/live')) answer.then(() => { w.__answerAt = performance.now(); }, () => {});
-      return answer;
-    };
-    const check = (node) => {
-      if (!w.__target || w.__seenAt !== undefined || !node || !node.textContent || !node.textContent.includes(w.__target)) return;
-      w.__seenAt = performance.now();
-      requestAnimationFrame(() => setTimeout(() => { w.__paintAt = performance.now(); }, 0));
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        check(record.target);
-        record.addedNodes.forEach(check);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  })();
-`;
+const figures = (marks: Marks[]): Figures => ({
+  paint: median(marks.map((m) => m.paintAt - m.answerAt)),
+  seen: median(marks.map((m) => m.seenAt - m.answerAt)),
+});
 
-/** Median gap between 61 animation frames of the idle page. */
-const FRAME_PERIOD = `new Promise((resolve) => {
-  const times = [];
-  const step = (t) => {
-    times.push(t);
-    if (times.length < 61) return requestAnimationFrame(step);
-    const gaps = times.slice(1).map((x, i) => x - times[i]).sort((a, b) => a - b);
-    resolve(gaps[Math.floor(gaps.length / 2)]);
-  };
-  requestAnimationFrame(step);
-})`;
-
-type Marks = { answerAt: number; seenAt: number; paintAt: number };
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const withIndex = (payload: LivePayload, index: number): LivePayload => {
+  const copy = JSON.parse(JSON.stringify(payload)) as LivePayload;
+  copy.snapshot.overview.index = index;
+  return copy;
+};
 
 async function main(service: Service, browser: Browser): Promise<void> {
-  const base = (await (await fetch(`${service.origin}/api/live`)).json()) as Live;
-  const index = base.snapshot?.overview?.index;
-  if (typeof index !== 'number') throw new Error('the service sent no index');
-  let next = JSON.stringify(base);
-
-  const { context, page } = await phone(browser);
-  await context.addInitScript({ content: INSTRUMENTS });
-  await page.route('**/api/live', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: next }),
-  );
-  await page.goto(`${service.origin}/app/`);
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __tick?: unknown }).__tick === 'function',
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.getByText('شاخص کل').first().waitFor();
-
-  const total: number[] = [];
-  const commit: number[] = [];
-  for (let k = 1; k <= TICKS; k += 1) {
-    // Every tick brings a new index, so the screen has something to change.
-    const value = Math.round(index) + k * 137;
-    const payload = JSON.parse(JSON.stringify(base)) as Live;
-    payload.snapshot!.overview!.index = value;
-    next = JSON.stringify(payload);
-    const target = value.toLocaleString('en-US');
-    await page.evaluate((text) => {
-      const w = window as unknown as Record<string, unknown>;
-      w.__target = text;
-      w.__answerAt = undefined;
-      w.__seenAt = undefined;
-      w.__paintAt = undefined;
-      (w.__tick as () => void)();
-    }, target);
-    await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, undefined, {
-      timeout: 10_000,
-    });
-    const marks = await page.evaluate((): Marks => {
-      const w = window as unknown as Record<string, number>;
-      return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt };
-    });
-    total.push(marks.paintAt - marks.answerAt);
-    commit.push(marks.seenAt - marks.answerAt);
+  const [a, b] = marketSteps(2);
+  if (Math.round(a.snapshot.overview.index) === Math.round(b.snapshot.overview.index)) {
+    throw new Error('two steps of the market with the same index: nothing to wait for');
   }
-  process.stdout.write(`live tick on the dashboard, ${TICKS} ticks\n`);
-  process.stdout.write(
-    `answer to next paint: median ${median(total).toFixed(1)} ms, min ${Math.min(...total).toFixed(1)}, max ${Math.max(...total).toFixed(1)}\n`,
-  );
-  process.stdout.write(`answer to the new index in the document: median ${median(commit).toFixed(1)} ms\n`);
-  // The page's own frame period, measured here, is the yardstick.
-  const frame = (await page.evaluate(FRAME_PERIOD)) as number;
-  process.stdout.write(
-    `frame period of the page: median ${frame.toFixed(1)} ms; tick / frame: ${(median(total) / frame).toFixed(2)}×\n`,
-  );
+  let headlineFigures: { step: Figures; frame: number } | undefined;
+  for (const profile of PROFILES) {
+    const dashboard = await openDashboard(browser, service.origin, profile, a);
+    const index: Marks[] = [];
+    for (let k = 1; k <= TICKS; k += 1) {
+      // Every tick brings a new index and nothing else, so the screen has one number to change.
+      index.push(await dashboard.tick(withIndex(a, Math.round(a.snapshot.overview.index) + k * 137)));
+    }
+    const step: Marks[] = [];
+    for (let k = 0; k < TICKS; k += 1) step.push(await dashboard.tick(k % 2 === 0 ? b : a));
+    const idle = await dashboard.idleChanges();
+    const quiet = await dashboard.quietTick(a);
+    const frame = await dashboard.framePeriod();
+    await dashboard.context.close();
+
+    const i = figures(index);
+    const s = figures(step);
+    process.stdout.write(`live tick on the dashboard, ${TICKS} ticks each, ${profile.name}\n`);
+    process.stdout.write(
+      `  index alone:       answer → new index in the document ${i.seen.toFixed(1)} ms, → next paint ${i.paint.toFixed(1)} ms\n`,
+    );
+    process.stdout.write(
+      `  real market step:  answer → new index in the document ${s.seen.toFixed(1)} ms, → next paint ${s.paint.toFixed(1)} ms (${(s.paint / frame).toFixed(2)} frames)\n`,
+    );
+    process.stdout.write(`  nothing changed:   ${quiet} changes to the document in 0.5 s (idle page: ${idle})\n`);
+    process.stdout.write(`  frame period of the page: ${frame.toFixed(1)} ms\n`);
+    if (!headlineFigures) headlineFigures = { step: s, frame };
+    else {
+      process.stdout.write(headline('live-tick-phone-paint', s.paint, 'ms', frame, 'ms (one frame)'));
+    }
+  }
+  if (headlineFigures) {
+    // A quarter of a 60 Hz frame is the aim for the new numbers to be in the document.
+    process.stdout.write(
+      headline('live-tick-step', headlineFigures.step.seen, 'ms', headlineFigures.frame / 4, 'ms (a quarter frame)'),
+    );
+  }
 }
 
 runScript(main, { TARVIK_MARKET_SPEED: '0' });

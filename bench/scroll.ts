@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { phone, runScript, type Service } from '../e2e/harness';
+import { headline, PROFILES, type Profile } from './phoneProfile';
 
 const ROUNDS = 3;
 
@@ -58,11 +59,12 @@ async function wheel(page: Page, dy: number, steps: number): Promise<void> {
 
 const perSecond = (f: Frames) => (f.seconds > 0 ? f.dropped / f.seconds : 0);
 
-async function main(service: Service, browser: Browser): Promise<void> {
+async function scroll(service: Service, browser: Browser, profile: Profile): Promise<number> {
   const { context, page } = await phone(browser);
   await context.addInitScript({ content: RECORDER });
+  await profile.apply(page);
   await page.goto(`${service.origin}/app/`);
-  await page.getByText('عددها و تحلیل‌ها برای آگاهی است').first().waitFor({ timeout: 60_000 });
+  await page.getByText('عددها و تحلیل‌ها برای آگاهی است').first().waitFor({ timeout: 120_000 });
   await page.mouse.move(195, 500);
   await page.waitForTimeout(1000);
 
@@ -92,8 +94,9 @@ async function main(service: Service, browser: Browser): Promise<void> {
   const scrolled = await page.evaluate(() =>
     Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollHeight - d.clientHeight)),
   );
+  await context.close();
   process.stdout.write(
-    `dashboard scroll, ${ROUNDS} rounds of ${(s.seconds / ROUNDS).toFixed(1)} s down and up (${scrolled} px of content below the fold, ${reached} px reached)\n`,
+    `dashboard scroll, ${profile.name}, ${ROUNDS} rounds of ${(s.seconds / ROUNDS).toFixed(1)} s down and up (${scrolled} px of content below the fold, ${reached} px reached)\n`,
   );
   process.stdout.write(
     `scrolling: ${s.count} frames, ${s.dropped} dropped, ${perSecond(s).toFixed(2)} dropped per second (frame period ${s.period.toFixed(1)} ms)\n`,
@@ -104,6 +107,14 @@ async function main(service: Service, browser: Browser): Promise<void> {
   process.stdout.write(
     `dropped share while scrolling: ${((100 * s.dropped) / Math.max(1, s.count + s.dropped)).toFixed(1)}% of frames; scrolling / idle: ${perSecond(q) > 0 ? (perSecond(s) / perSecond(q)).toFixed(2) + '×' : 'idle dropped none'}\n`,
   );
+  return perSecond(s);
+}
+
+async function main(service: Service, browser: Browser): Promise<void> {
+  const dropped: number[] = [];
+  for (const profile of PROFILES) dropped.push(await scroll(service, browser, profile));
+  // The phone's dropped frames per second beside this machine's.
+  process.stdout.write(headline('scroll-dropped-phone', dropped[1], 'frames/s', dropped[0]));
 }
 
 runScript(main, { TARVIK_MARKET_SPEED: '0' });

@@ -1,0 +1,155 @@
+// Bytes the app receives from the service over one simulated hour: trading, on the dashboard and on a
+// stock page, and closed, on the dashboard. The market clock runs 120 times faster than the wall and the
+// app's own poll timers (30 s for the live feed, 15 s for the stock page) are fired on the simulated
+// clock's schedule. The browser's own counters give the bytes of every answer of the service, headers
+// included. The reference is the same hour asked the way the app asked before: no tag and no compression.
+// npx tsx bench/bytes.ts
+
+import fs from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { MARKET_OPENS, phone, runScript, startService, type Service } from '../e2e/harness';
+import { headline, PROFILES, type Profile } from './phoneProfile';
+
+const SPEED = 120;
+const HOUR_MS = 3_600_000 / SPEED;
+/** A Saturday at 14:00 in Tehran: the exchange closed at 12:30. */
+const CLOSED_AT = '2026-12-19T10:30:00Z';
+const STOCK = 'فولاد';
+
+// Keeps each poll timer of the page, by its period, to be fired at will.
+const TIMERS = `
+  (() => {
+    const w = window;
+    w.__timers = {};
+    const setIntervalOf = w.setInterval.bind(w);
+    w.setInterval = (fn, ms, ...rest) => {
+      w.__timers[ms] = fn;
+      return setIntervalOf(fn, ms, ...rest);
+    };
+  })();
+`;
+
+type Scenario = { name: string; at: string; path: string; ready: string; periods: number[] };
+
+const SCENARIOS: Scenario[] = [
+  { name: 'trading hour, dashboard', at: MARKET_OPENS, path: '/app/', ready: 'شاخص کل', periods: [30_000] },
+  {
+    name: 'trading hour, stock page',
+    at: MARKET_OPENS,
+    path: `/app/s/${encodeURIComponent(STOCK)}`,
+    ready: 'آخرین معامله',
+    periods: [30_000, 15_000],
+  },
+  { name: 'closed hour, dashboard', at: CLOSED_AT, path: '/app/', ready: 'شاخص کل', periods: [30_000] },
+];
+
+type Count = { bytes: number; answers: number; notModified: number; gzip: number };
+
+/** Counts what the page receives from the service's /api/ paths until stop() is called. */
+async function counter(page: Page): Promise<{ stop(): Count }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const api = new Map<string, { status: number; gzip: boolean }>();
+  const count: Count = { bytes: 0, answers: 0, notModified: 0, gzip: 0 };
+  let counting = true;
+  cdp.on('Network.responseReceived', (event) => {
+    if (!new URL(event.response.url).pathname.startsWith('/api/')) return;
+    const encoding = Object.entries(event.response.headers).find(([k]) => k.toLowerCase() === 'content-encoding');
+    api.set(event.requestId, { status: event.response.status, gzip: encoding?.[1] === 'gzip' });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const seen = api.get(event.requestId);
+    if (!counting || !seen) return;
+    count.bytes += event.encodedDataLength;
+    count.answers += 1;
+    if (seen.status === 304) count.notModified += 1;
+    if (seen.gzip) count.gzip += 1;
+  });
+  return {
+    stop() {
+      counting = false;
+      return count;
+    },
+  };
+}
+
+async function hourOf(
+  browser: Browser,
+  service: Service,
+  scenario: Scenario,
+  profile: Profile,
+  asBefore: boolean,
+): Promise<Count> {
+  const { context, page } = await phone(browser);
+  try {
+    await context.addInitScript({ content: TIMERS });
+    if (asBefore) {
+      await page.route('**/api/**', (route) => {
+        const headers: Record<string, string> = { ...route.request().headers(), 'accept-encoding': 'identity' };
+        delete headers['if-none-match'];
+        return route.continue({ headers });
+      });
+    }
+    await profile.apply(page);
+    await page.goto(`${service.origin}${scenario.path}`);
+    await page.getByText(scenario.ready).first().waitFor({ timeout: 120_000 });
+    const counted = await counter(page);
+    const start = Date.now();
+    const next = new Map(scenario.periods.map((p) => [p, start]));
+    while (Date.now() - start < HOUR_MS) {
+      for (const period of scenario.periods) {
+        if (Date.now() < (next.get(period) ?? 0)) continue;
+        next.set(period, (next.get(period) ?? 0) + period / SPEED);
+        await page.evaluate((ms) => {
+          const fire = (window as unknown as { __timers: Record<number, () => void> }).__timers[ms];
+          if (fire) fire();
+        }, period);
+      }
+      await page.waitForTimeout(10);
+    }
+    await page.waitForTimeout(1000);
+    return counted.stop();
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+async function main(first: Service, browser: Browser): Promise<void> {
+  await first.stop();
+  let headlineFigures: [number, number] | undefined;
+  for (const profile of PROFILES) {
+    process.stdout.write(`bytes from the service over one simulated hour, ${profile.name}\n`);
+    for (const scenario of SCENARIOS) {
+      const counts: Count[] = [];
+      for (const asBefore of [true, false]) {
+        // Each hour starts on a fresh service, so that both begin at the same moment of the market.
+        const service = await startService({
+          TARVIK_MARKET_TIME: scenario.at,
+          TARVIK_MARKET_SPEED: String(SPEED),
+          TARVIK_TICK_MS: '100',
+        });
+        try {
+          counts.push(await hourOf(browser, service, scenario, profile, asBefore));
+        } finally {
+          await service.stop();
+          fs.rmSync(service.dataDir, { recursive: true, force: true });
+        }
+      }
+      const [before, now] = counts;
+      process.stdout.write(
+        `  ${scenario.name.padEnd(26)} ${kb(now.bytes).padStart(11)} in ${now.answers} answers (${now.notModified} × 304, ${now.gzip} gzip); ` +
+          `asked as before ${kb(before.bytes).padStart(11)} in ${before.answers}; ratio ${(now.bytes / before.bytes).toFixed(3)}\n`,
+      );
+      if (!headlineFigures && scenario === SCENARIOS[0]) headlineFigures = [now.bytes / 1024, before.bytes / 1024];
+    }
+  }
+  if (headlineFigures) {
+    process.stdout.write(headline('bytes-trading-hour-dashboard', headlineFigures[0], 'KiB', headlineFigures[1]));
+  }
+}
+
+runScript(main);

@@ -1,0 +1,158 @@
+// What the live-tick and memory benchmarks share: the dashboard open in a phone page whose live answers
+// the benchmark serves itself, a way to fire the feed's 30 s timer at will, and steps of the real market.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createMarket } from '../server/src/market';
+import type { LivePayload } from '../server/src/market/types';
+import { MARKET_OPENS, phone } from '../e2e/harness';
+import type { Profile } from './phoneProfile';
+
+// Page-side instruments, kept as source text so that tsx adds nothing to them:
+// the feed's 30 s interval is kept to be fired at will, the answer of /api/live is timed as the app
+// receives it, the first frame after the awaited index enters the document is timed, and changes to the
+// document are counted.
+const INSTRUMENTS = `
+  (() => {
+    const w = window;
+    w.__mutations = 0;
+    const setIntervalOf = w.setInterval.bind(w);
+    w.setInterval = (fn, ms, ...rest) => {
+      if (ms === 30000) w.__tick = fn;
+      return setIntervalOf(fn, ms, ...rest);
+    };
+    const fetchOf = w.fetch.bind(w);
+    w.fetch = (input, init) => {
+      const answer = fetchOf(input, init);
+      const url = typeof input === 'string' ? input : input && input.url ? input.url : String(input);
+      if (url.includes('/api/live')) answer.then(() => { w.__answerAt = performance.now(); w.__answers = (w.__answers || 0) + 1; }, () => {});
+      return answer;
+    };
+    const check = (node) => {
+      if (!w.__target || w.__seenAt !== undefined || !node || !node.textContent || !node.textContent.includes(w.__target)) return;
+      w.__seenAt = performance.now();
+      requestAnimationFrame(() => setTimeout(() => { w.__paintAt = performance.now(); }, 0));
+    };
+    new MutationObserver((records) => {
+      w.__mutations += records.length;
+      for (const record of records) {
+        check(record.target);
+        record.addedNodes.forEach(check);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })();
+`;
+
+/** Median gap between 61 animation frames of the idle page. */
+const FRAME_PERIOD = `new Promise((resolve) => {
+  const times = [];
+  const step = (t) => {
+    times.push(t);
+    if (times.length < 61) return requestAnimationFrame(step);
+    const gaps = times.slice(1).map((x, i) => x - times[i]).sort((a, b) => a - b);
+    resolve(gaps[Math.floor(gaps.length / 2)]);
+  };
+  requestAnimationFrame(step);
+})`;
+
+export type Marks = { answerAt: number; seenAt: number; paintAt: number };
+
+export type Dashboard = {
+  page: Page;
+  context: BrowserContext;
+  /** Serves this payload at the next tick and waits until its index is on screen and painted. */
+  tick(payload: LivePayload): Promise<Marks>;
+  /** Serves this payload at the next tick; the changes to the document in the 0.5 s after its answer. */
+  quietTick(payload: LivePayload): Promise<number>;
+  /** The changes to the document in 0.5 s without a tick (the header's clock among them). */
+  idleChanges(): Promise<number>;
+  framePeriod(): Promise<number>;
+};
+
+/** The index as the dashboard's first tile shows it. */
+export const shownIndex = (payload: LivePayload): string =>
+  Math.round(payload.snapshot.overview.index).toLocaleString('en-US');
+
+export async function openDashboard(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  first: LivePayload,
+): Promise<Dashboard> {
+  let next = JSON.stringify(first);
+  let served = 0;
+  const { context, page } = await phone(browser);
+  await context.addInitScript({ content: INSTRUMENTS });
+  await page.route('**/api/live', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: { ETag: `W/"${served}"` }, body: next }),
+  );
+  await profile.apply(page);
+  await page.goto(`${origin}/app/`);
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __tick?: unknown }).__tick === 'function',
+    undefined,
+    { timeout: 120_000 },
+  );
+  await page.getByText(shownIndex(first)).first().waitFor({ timeout: 120_000 });
+
+  const mutations = () => page.evaluate(() => (window as unknown as { __mutations: number }).__mutations);
+  const changesIn = async (ms: number) => {
+    const before = await mutations();
+    await page.waitForTimeout(ms);
+    return (await mutations()) - before;
+  };
+  const fire = async (payload: LivePayload, target: string) => {
+    served += 1;
+    next = JSON.stringify(payload);
+    await page.evaluate((text) => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__target = text;
+      w.__answerAt = undefined;
+      w.__seenAt = undefined;
+      w.__paintAt = undefined;
+      (w.__tick as () => void)();
+    }, target);
+  };
+  return {
+    page,
+    context,
+    async tick(payload) {
+      await fire(payload, shownIndex(payload));
+      await page.waitForFunction(
+        () => (window as unknown as { __paintAt?: number }).__paintAt !== undefined,
+        undefined,
+        { timeout: 30_000 },
+      );
+      return page.evaluate((): Marks => {
+        const w = window as unknown as Record<string, number>;
+        return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt };
+      });
+    },
+    async quietTick(payload) {
+      const answers = await page.evaluate(() => (window as unknown as { __answers?: number }).__answers ?? 0);
+      await fire(payload, '\u0000never');
+      await page.waitForFunction(
+        (before) => ((window as unknown as { __answers?: number }).__answers ?? 0) > before,
+        answers,
+        { timeout: 30_000 },
+      );
+      return changesIn(500);
+    },
+    idleChanges: () => changesIn(500),
+    framePeriod: async () => (await page.evaluate(FRAME_PERIOD)) as number,
+  };
+}
+
+/**
+ * Live payloads of consecutive one-minute steps of the simulated market from the morning the service
+ * starts at, each a real step in which every list moves.
+ */
+export function marketSteps(count: number, fromMinute = 20): LivePayload[] {
+  const start = new Date(MARKET_OPENS).getTime() + fromMinute * 60_000;
+  const market = createMarket({ fixedTime: MARKET_OPENS });
+  const steps: LivePayload[] = [];
+  for (let k = 0; k < count; k += 1) {
+    market.stepTo(new Date(start + k * 60_000));
+    steps.push(JSON.parse(JSON.stringify(market.live())) as LivePayload);
+  }
+  return steps;
+}
