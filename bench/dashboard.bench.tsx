@@ -1,7 +1,7 @@
-// Renders the market dashboard with a full live payload, then lets the feed bring 30 new payloads, and prints
-// the render time of the first show beside the median of a tick's re-render. Nothing here asserts a time.
+// Renders the market dashboard with a full live payload, then lets the feed bring 30 new payloads and 30 equal
+// ones, and counts React's commits of each: jest runs React's development build with a coarse clock, so times
+// are judged in the browser (bench:live-tick); here only how often the dashboard renders is counted.
 // Run: npm run bench:dashboard
-import { performance } from 'node:perf_hooks';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { act, render } from '@testing-library/react-native';
 
@@ -20,17 +20,15 @@ const median = (xs: number[]) => {
 };
 
 it('measures the dashboard’s first render and its re-render on each tick', async () => {
-  // Real clocks for the measuring, fake ones for the feed's timer.
-  jest.useFakeTimers({ doNotFake: ['performance', 'Date'] });
+  jest.useFakeTimers();
   let next = FULL;
   installFakeFetch(() => ({ body: next }));
 
-  let spent = 0;
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-    spent += actualDuration;
+  let commits = 0;
+  const onRender: ProfilerOnRenderCallback = () => {
+    commits += 1;
   };
 
-  const started = performance.now();
   const view = render(
     // Around the feed's holder: its state changes on each tick, so each tick's commit is reported here.
     <Profiler id="market" onRender={onRender}>
@@ -40,44 +38,43 @@ it('measures the dashboard’s first render and its re-render on each tick', asy
     </Profiler>,
   );
   await act(async () => {});
-  const firstWall = performance.now() - started;
-  const firstRender = spent;
+  const firstCommits = commits;
   // The dashboard must be on screen, or the figures below measure a loading view.
   expect(view.getByText('دیده‌بان بازار')).toBeTruthy();
 
   const renders: number[] = [];
-  const walls: number[] = [];
   for (let n = 1; n <= TICKS; n += 1) {
     next = tick(n);
-    spent = 0;
-    const t0 = performance.now();
+    commits = 0;
     await act(async () => {
       jest.advanceTimersByTime(PERIOD);
     });
     await act(async () => {});
-    walls.push(performance.now() - t0);
-    renders.push(spent);
+    renders.push(commits);
   }
   expect(view.getByText('2,012,645')).toBeTruthy();
 
   const unchanged: number[] = [];
   for (let n = 1; n <= TICKS; n += 1) {
-    spent = 0;
+    next = JSON.parse(JSON.stringify(next));
+    commits = 0;
     await act(async () => {
       jest.advanceTimersByTime(PERIOD);
     });
     await act(async () => {});
-    unchanged.push(spent);
+    unchanged.push(commits);
   }
 
-  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  const perTick = median(renders);
+  const equal = unchanged.reduce((a, b) => a + b, 0);
   process.stdout.write(
     [
       '',
-      `dashboard, full payload (${TICKS} ticks each)`,
-      `  first render:                       ${ms(firstRender)} (wall ${ms(firstWall)})`,
-      `  tick re-render, median:             ${ms(median(renders))} (wall ${ms(median(walls))})`,
-      `  tick with unchanged numbers, median: ${ms(median(unchanged))}`,
+      `dashboard, full payload (${TICKS} ticks each), React commits`,
+      `  first show:                          ${firstCommits}`,
+      `  tick with new numbers, median:       ${perTick}`,
+      `  tick with an equal payload, total:   ${equal}`,
+      `bench dashboard-equal-tick: ${equal} commits; reference ${perTick} commits (a tick with new numbers); ratio ${(equal / perTick).toFixed(2)}`,
       '',
     ].join('\n'),
   );
