@@ -30,8 +30,9 @@ export function useData<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
       new Promise<T>((resolve) => resolve(fetcher())).then(
         (result) => {
           if (!isNewest()) return;
-          // Unchanged parts keep their identity, and an answer equal to the shown one renders nothing.
-          setData((shown) => keepSame(shown, result));
+          // A poll's answer keeps the parts equal to the shown ones, and one equal to it renders nothing.
+          // A load asked for once (a visit, a reload) hands over a new answer, which callers may count on.
+          setData((shown) => (period > 0 ? keepSame(shown, result) : result));
           setError(undefined);
           setRefreshing(false);
         },
