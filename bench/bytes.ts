@@ -86,10 +86,15 @@ async function hourOf(
   try {
     await context.addInitScript({ content: TIMERS });
     if (asBefore) {
-      await page.route('**/api/**', (route) => {
+      // The answer is fetched without the tag and handed to the page whole and uncompressed, as before.
+      await page.route('**/api/**', async (route) => {
         const headers: Record<string, string> = { ...route.request().headers(), 'accept-encoding': 'identity' };
         delete headers['if-none-match'];
-        return route.continue({ headers });
+        const response = await route.fetch({ headers });
+        const plain = { ...response.headers() };
+        delete plain['content-encoding'];
+        delete plain.etag;
+        await route.fulfill({ response, headers: plain, body: await response.body() });
       });
     }
     await profile.apply(page);
