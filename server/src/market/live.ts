@@ -189,7 +189,9 @@ function snapshotOf(market: MarketView): Snapshot {
 export function livePayload(market: MarketView): LivePayload {
   const frame = market.frame();
   const snapshot = snapshotOf(market);
-  const at = market.at();
+  // The frame's own moment, not the holder's latest look at the source: a payload is the same whenever, and
+  // on whichever node, it is made from that frame.
+  const at = frame.at;
   return {
     online: market.online(),
     market_open: frame.open,

@@ -23,7 +23,8 @@ export function stockLive(market: MarketView, i: number): StockLive {
   const x = frame.instruments[i];
   const q = x.quote;
   const detail = market.detail(q.sym);
-  const at = market.at();
+  // The frame's own moment, as in the live payload.
+  const at = frame.at;
   const today = isoDate(frame.day);
   const past = detail.history.filter((h) => h.date < today);
 
