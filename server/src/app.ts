@@ -6,8 +6,9 @@ import type { Ctx } from './context';
 import { openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
 import { fail, TEXT } from './http';
-import { createMarket, registerMarketRoutes } from './market';
-import { exchangeMarket } from './market/exchange';
+import { clusterNode, sharedMarket, soleNode, type Cluster } from './cluster';
+import { marketOf, registerMarketRoutes, simulatorSource, type HolderOptions, type MarketSource } from './market';
+import { exchangeSourceOf } from './market/exchange';
 import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
 import { checkAlerts } from './personal/alertEngine';
@@ -34,6 +35,8 @@ export type Service = {
   app: FastifyInstance;
   db: Db;
   storage: Storage;
+  /** This node among the service's nodes: whether it steps the market. */
+  cluster: Cluster;
   market: Market;
   settings: Settings;
   /** The demo password made up at the first start, to be shown once; undefined otherwise. */
@@ -46,6 +49,8 @@ export type Service = {
 
 const JSON_LIMIT = 64 * 1024;
 
+type OwnMarket = { source: MarketSource; holder: HolderOptions };
+
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
   const { market: given, marketOptions, logger, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
@@ -53,18 +58,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const { db } = storage;
   await sweepUnclaimedFiles(db, settings.dataDir);
   const demoPassword = await ensureDemoUser(db, settings);
-  let warn = (_line: string): void => undefined;
-  const market =
-    given ??
-    (settings.exchange
-      ? exchangeMarket({
-          ...settings.exchange,
-          tickMs: settings.tickMs || 5000,
-          speed: settings.marketSettings.speed,
-          log: (line) => warn(line),
-        })
-      : createMarket({ ...settings.marketSettings, ...marketOptions }));
-  const ctx: Ctx = { db, market, settings };
 
   const app = Fastify({
     logger: logger ? { level: 'warn' } : false,
@@ -78,7 +71,31 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       answer.code(400).send({ detail: TEXT.badUrl });
     },
   });
-  warn = (line) => app.log.warn(line);
+  const logError = (err: unknown) => app.log.error(err);
+  const ownOf = ({ source, holder }: OwnMarket) => marketOf(source, holder);
+  /** The market's numbers as this node reads them itself: the exchange feed when one is set, else the simulator. */
+  const own = (): OwnMarket => {
+    if (settings.exchange) {
+      const source = exchangeSourceOf({
+        ...settings.exchange,
+        tickMs: settings.tickMs || 5000,
+        speed: settings.marketSettings.speed,
+        log: (line) => app.log.warn(line),
+      });
+      return { source, holder: { seed: 0 } };
+    }
+    const simulated = { ...settings.marketSettings, ...marketOptions };
+    const source = simulatorSource(simulated);
+    return { source, holder: { seed: source.seed, online: simulated.online } };
+  };
+  // Several nodes on one PostgreSQL share one market, stepped by one of them; an SQLite file has one node.
+  const cluster: Cluster = settings.databaseUrl
+    ? await clusterNode(storage, settings.databaseUrl, logError)
+    : soleNode();
+  const shared = !given && settings.databaseUrl ? sharedMarket(own(), db, cluster, logError) : undefined;
+  const market = given ?? shared?.market ?? ownOf(own());
+  const ctx: Ctx = { db, market, settings };
+
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   securityHeaders(app);
@@ -94,7 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
   });
 
-  const jobs = new JobRunner(db, settings.reportSeconds, (err) => app.log.error(err));
+  const jobs = new JobRunner(db, cluster, settings.reportSeconds, logError);
   await jobs.recover();
   accountRoutes(app, ctx);
   personalRoutes(app, ctx);
@@ -108,8 +125,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   await webAppRoutes(app, settings.webDir);
 
   const runAlerts = () => checkAlerts(db, market);
+  // Alerts are checked by the writer alone, so that a met alert makes one notification.
   const unsubscribe = market.onStep(() => {
-    runAlerts().catch((err: unknown) => app.log.error(err));
+    if (cluster.isWriter()) runAlerts().catch(logError);
   });
   if (!given && settings.tickMs > 0) market.start(settings.tickMs);
   await market.ready();
@@ -119,6 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     app,
     db,
     storage,
+    cluster,
     market,
     settings,
     demoPassword,
@@ -126,9 +145,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     listen: () => app.listen({ host: settings.host, port: settings.port }),
     async close() {
       unsubscribe();
+      shared?.stop();
       market.stop();
       await jobs.stop();
       await app.close();
+      await cluster.close();
       await storage.close();
     },
   };

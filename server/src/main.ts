@@ -9,7 +9,14 @@ async function main(): Promise<void> {
     );
   }
   const address = await service.listen();
-  process.stdout.write(`Tarvik service listening on ${address} (data in ${service.settings.dataDir})\n`);
+  const where = service.settings.databaseUrl ? 'data in PostgreSQL' : `data in ${service.settings.dataDir}`;
+  process.stdout.write(`Tarvik service listening on ${address} (${where})\n`);
+  if (service.settings.databaseUrl) {
+    const role = (writer: boolean) =>
+      process.stdout.write(writer ? 'This node steps the market\n' : 'This node serves the market of another\n');
+    role(service.cluster.isWriter());
+    service.cluster.onRole(role);
+  }
   const stop = () => {
     service.close().then(
       () => process.exit(0),

@@ -28,34 +28,27 @@ export type Claim = { key: string; rule: LimitRule };
  * one do. Keys are taken in the order given; callers give them in one order.
  */
 export async function claimAttempt(db: Db, claims: Claim[], nowMs: number): Promise<number> {
-  const longest = (waits: number[]) => Math.max(0, ...waits);
-  // A key that waits is told so without a write.
-  const seen = longest(
-    await Promise.all(claims.map(async (c) => waitMs(await readAttempts(db, c.key), c.rule, nowMs))),
-  );
-  if (seen > 0) return seen;
+  const longest = (held: (Attempts | undefined)[]) =>
+    Math.max(0, ...claims.map((c, i) => waitMs(held[i], c.rule, nowMs)));
   return db.transaction().execute(async (trx) => {
-    const held: Attempts[] = [];
-    for (const { key } of claims) {
+    const read = () => Promise.all(claims.map((c) => readAttempts(trx, c.key)));
+    // A key that waits is told so without a write.
+    const seen = longest(await read());
+    if (seen > 0) return seen;
+    for (const { key } of claims)
       await trx
         .insertInto('sign_in_attempts')
         .values({ key, count: 0, last: 0 })
         .onConflict((oc) => oc.column('key').doUpdateSet({ key }))
         .execute();
-      held.push(
-        await trx
-          .selectFrom('sign_in_attempts')
-          .select(['count', 'last'])
-          .where('key', '=', key)
-          .executeTakeFirstOrThrow(),
-      );
-    }
-    const wait = longest(claims.map((c, i) => waitMs(held[i], c.rule, nowMs)));
+    // Read again now that the rows are held: another attempt may have been counted meanwhile.
+    const held = await read();
+    const wait = longest(held);
     if (wait === 0)
       for (const [i, { key }] of claims.entries())
         await trx
           .updateTable('sign_in_attempts')
-          .set({ count: forgotten(held[i], nowMs) ? 1 : held[i].count + 1, last: nowMs })
+          .set({ count: forgotten(held[i], nowMs) ? 1 : (held[i]?.count ?? 0) + 1, last: nowMs })
           .where('key', '=', key)
           .execute();
     return wait;

@@ -241,10 +241,32 @@ function orderedRows(engine: Engine): Migration {
   };
 }
 
+/** What several nodes share: the market writer's steps, and which node runs each job. */
+function sharedMarket(engine: Engine): Migration {
+  const t = types(engine);
+  return async (db) => {
+    await db.schema
+      .createTable('market_steps')
+      .addColumn('id', t.id, (c) => c.primaryKey())
+      .addColumn('at', t.time, (c) => c.notNull())
+      .addColumn('healthy', 'integer', (c) => c.notNull())
+      .addColumn('frame', 'text', (c) => c.notNull())
+      .addColumn('details', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('market_history')
+      .addColumn('day', 'integer', (c) => c.primaryKey())
+      .addColumn('history', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.alterTable('jobs').addColumn('node', 'text').execute();
+  };
+}
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': base(engine),
     '0002_sign_in_attempts': signInAttempts(engine),
     '0003_ordered_rows': orderedRows(engine),
+    '0004_shared_market': sharedMarket(engine),
   };
 }

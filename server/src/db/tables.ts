@@ -62,7 +62,13 @@ export type Tables = {
     error: string | null;
     started: number;
     finished: number | null;
+    /** The node that runs it; null for jobs from before nodes were told apart. */
+    node: string | null;
   };
+  /** The newest steps of the market as its writer made them, for every node to serve. */
+  market_steps: { id: Generated<number>; at: number; healthy: number; frame: string; details: string };
+  /** Every instrument's past sessions as they stand on a Tehran day. */
+  market_history: { day: number; history: string };
   public_reports: { id: Generated<number>; symbol: string; ai: string; price: number | null; built: number };
   private_analyses: {
     id: Generated<number>;

@@ -11,7 +11,8 @@
  * trackRecord(market, verdicts): the track record judged against the simulated prices.
  */
 export type * from './types';
-export { createMarket, marketOf } from './market';
+export { createMarket, marketOf, type HolderOptions } from './market';
+export { simulatorSource } from './simulator';
 export type { MarketSource, Frame, Instrument, InstrumentDetail, ClientFlows, DayBar } from './source';
 export { registerMarketRoutes, type MarketHooks } from './routes';
 export {

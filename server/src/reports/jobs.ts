@@ -1,10 +1,11 @@
 import type { Selectable } from 'kysely';
+import type { Cluster } from '../cluster';
 import type { Db, Tables } from '../db';
 import { now } from '../db';
 
 export type Scope = Tables['jobs']['scope'];
 
-export type JobRow = Omit<Selectable<Tables['jobs']>, 'finished'>;
+export type JobRow = Omit<Selectable<Tables['jobs']>, 'finished' | 'node'>;
 
 export const INTERRUPTED = 'ساخت تحلیل با راه\u200cاندازی دوباره\u200cی سرور نیمه\u200cکاره ماند؛ دوباره بساز';
 export const FAILED = 'ساخت تحلیل به خطا خورد؛ کمی بعد دوباره امتحان کن';
@@ -48,28 +49,47 @@ export async function buildsToday(db: Db, userId: number): Promise<number> {
 
 type Work = { scope: Scope; userId: number | null; symbol: string; steps: string[]; finish: () => Promise<void> };
 
+/** How often a node looks for jobs that a node which went away left running. */
+const RECOVER_MS = 10_000;
+
 /**
  * Runs build jobs in this process: progress and step move with the time spent, and at the
- * end `finish` writes the result. A job whose process went away is marked as failed.
+ * end `finish` writes the result. A job whose node went away is marked as failed, by this
+ * node at its start and then every few seconds.
  */
 export class JobRunner {
   private readonly timers = new Map<number, NodeJS.Timeout>();
   private readonly pending = new Set<Promise<unknown>>();
   private closed = false;
+  private readonly recovering: NodeJS.Timeout;
 
   constructor(
     private readonly db: Db,
+    private readonly cluster: Pick<Cluster, 'id' | 'alive'>,
     private readonly seconds: number,
     private readonly onError: (err: unknown) => void = () => {},
-  ) {}
+  ) {
+    this.recovering = setInterval(() => this.track(this.recover()), RECOVER_MS);
+    this.recovering.unref();
+  }
 
-  /** Marks the jobs that a previous run of the service left half done as failed. */
+  /** Marks the running jobs of nodes that are gone as failed. */
   async recover(): Promise<void> {
-    await this.db
-      .updateTable('jobs')
-      .set({ status: 'error', error: INTERRUPTED, finished: now() })
+    const running = await this.db
+      .selectFrom('jobs')
+      .select('node')
+      .distinct()
       .where('status', '=', 'running')
       .execute();
+    for (const { node } of running) {
+      if (node !== null && (await this.cluster.alive(node))) continue;
+      await this.db
+        .updateTable('jobs')
+        .set({ status: 'error', error: INTERRUPTED, finished: now() })
+        .where('status', '=', 'running')
+        .where((eb) => (node === null ? eb('node', 'is', null) : eb('node', '=', node)))
+        .execute();
+    }
   }
 
   /** Keeps a write in flight in view, so that stop() can wait for it. */
@@ -93,6 +113,7 @@ export class JobRunner {
         pct: 1,
         step: work.steps[0],
         started: now(),
+        node: this.cluster.id,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -149,6 +170,7 @@ export class JobRunner {
 
   async stop(): Promise<void> {
     this.closed = true;
+    clearInterval(this.recovering);
     for (const id of [...this.timers.keys()]) this.end(id);
     await Promise.all([...this.pending]);
   }

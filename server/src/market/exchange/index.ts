@@ -5,6 +5,7 @@
  * "file:DIR" it replays a recorded session from DIR at its own pace instead.
  */
 import { marketOf } from '../market';
+import type { MarketSource } from '../source';
 import type { Market } from '../types';
 import { exchangeSource } from './feed';
 import { httpTransport, recordingTransport, replayTransport, type Transport } from './transport';
@@ -27,6 +28,11 @@ export type ExchangeOptions = {
 };
 
 export function exchangeMarket(options: ExchangeOptions): Market {
+  return marketOf(exchangeSourceOf(options), { seed: 0 });
+}
+
+/** The exchange feed (or its replay) as a market source, for a holder of the caller's choosing. */
+export function exchangeSourceOf(options: ExchangeOptions): MarketSource {
   const wall = options.now ?? (() => new Date());
   let transport: Transport;
   let clock: () => Date;
@@ -45,5 +51,5 @@ export function exchangeMarket(options: ExchangeOptions): Market {
     clock = wall;
   }
   if (options.record) transport = recordingTransport(transport, options.record);
-  return marketOf(exchangeSource({ transport, clock, tickMs: options.tickMs, log: options.log }), { seed: 0 });
+  return exchangeSource({ transport, clock, tickMs: options.tickMs, log: options.log });
 }

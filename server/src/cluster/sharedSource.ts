@@ -1,0 +1,90 @@
+import type { Db } from '../db';
+import type { DayBar, Frame, InstrumentDetail, MarketSource } from '../market';
+import type { Cluster } from './node';
+import { historyOf, newestStep, saveHistory, saveStep, type StepDetail, type StoredStep } from './steps';
+
+const NO_DETAIL: InstrumentDetail = { history: [], book: [], minutes: [], messages: [], float: 0 };
+
+/**
+ * The market source of a node among several. The writer reads its own source (the simulator or the
+ * exchange feed) and stores each new frame, with every instrument's records, for the others; they serve
+ * the stored frames, so every node gives the same payloads for a step. A node with no stored step yet
+ * reads its own source without storing, so it never starts empty.
+ */
+export type SharedSource = MarketSource & {
+  /** Fetches the newest stored step; true when it is one this node had not seen. */
+  refresh(): Promise<boolean>;
+};
+
+export function sharedSource(
+  own: MarketSource,
+  db: Db,
+  cluster: Cluster,
+  onError: (err: unknown) => void,
+): SharedSource {
+  let stored: StoredStep | undefined;
+  let history: { day: number; bars: Record<string, DayBar[]> } | undefined;
+  let written: Frame | undefined;
+  let historyDay = -1;
+  const details = new WeakMap<Frame, Record<string, StepDetail>>();
+
+  const write = async (frame: Frame) => {
+    const records: Record<string, StepDetail> = {};
+    const bars: Record<string, DayBar[]> = {};
+    for (const x of frame.instruments) {
+      const { history: past, ...rest } = own.detail(frame, x.quote.sym);
+      records[x.quote.sym] = rest;
+      bars[x.quote.sym] = past;
+    }
+    if (frame.day !== historyDay) {
+      await saveHistory(db, frame.day, bars);
+      historyDay = frame.day;
+    }
+    const id = await saveStep(db, { frame, healthy: own.healthy(), details: records });
+    await cluster.notify(String(id));
+  };
+
+  // Steps are stored one after another, behind the node's own use of them.
+  let writing: Promise<void> = Promise.resolve();
+  const keep = (frame: Frame | undefined): Frame | undefined => {
+    if (frame && frame !== written && cluster.isWriter()) {
+      written = frame;
+      writing = writing.then(() => write(frame)).catch(onError);
+    }
+    return frame;
+  };
+  const readOwn = (at: Date) => {
+    const frame = own.read(at);
+    return frame instanceof Promise ? frame.then(keep) : keep(frame);
+  };
+
+  const source: SharedSource = {
+    clock: () => (cluster.isWriter() || !stored ? own.clock() : stored.frame.at),
+    isOpen: (at) => own.isOpen(at),
+    healthy: () => (cluster.isWriter() || !stored ? own.healthy() : stored.healthy),
+    read(at) {
+      if (cluster.isWriter() || !stored) return readOwn(at);
+      return stored.frame;
+    },
+    detail(frame, sym) {
+      const step = details.get(frame);
+      if (!step) return own.detail(frame, sym);
+      const record = step[sym];
+      if (!record) return NO_DETAIL;
+      return { history: history?.day === frame.day ? (history.bars[sym] ?? []) : [], ...record };
+    },
+    async refresh() {
+      const next = await newestStep(db, stored?.id ?? 0);
+      if (!next) return false;
+      if (history?.day !== next.frame.day) {
+        const bars = await historyOf(db, next.frame.day);
+        if (bars) history = { day: next.frame.day, bars };
+      }
+      details.set(next.frame, next.details);
+      stored = next;
+      return true;
+    },
+    close: () => own.close?.(),
+  };
+  return source;
+}

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { freshSchema, NEEDS_POSTGRES, type FreshDatabase } from './database';
+import { DEMO_PASSWORD, SCRYPT_N, until } from './helpers';
+
+const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
+const SYM = 'فولاد';
+
+type Node = { child: ChildProcess; base: string; writer: () => boolean; output: () => string };
+
+/** A service process of its own on the shared database; settles once it listens. */
+function startNode(url: string, dataDir: string): Promise<Node> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      TARVIK_DATABASE_URL: url,
+      TARVIK_DATA_DIR: dataDir,
+      TARVIK_PORT: '0',
+      TARVIK_DEMO_PASSWORD: DEMO_PASSWORD,
+      TARVIK_SCRYPT_N: String(SCRYPT_N),
+      TARVIK_REPORT_SECONDS: '1',
+      TARVIK_TICK_MS: '250',
+      // A session day run at sixty times real time: a new minute, and so a new step, every second.
+      TARVIK_MARKET_TIME: '2026-12-22T06:00:00Z',
+      TARVIK_MARKET_SPEED: '60',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  const read = (chunk: Buffer) => (text += chunk.toString('utf8'));
+  child.stdout?.on('data', read);
+  child.stderr?.on('data', read);
+  const writer = () =>
+    text.lastIndexOf('This node steps the market') > text.lastIndexOf('serves the market of another');
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`a node did not start: ${text}`)), 30_000);
+    child.on('exit', (code) => reject(new Error(`a node stopped (${code}): ${text}`)));
+    child.stdout?.on('data', () => {
+      const m = /listening on (http:\/\/\S+)/.exec(text);
+      if (!m) return;
+      clearTimeout(timer);
+      resolve({ child, base: m[1], writer, output: () => text });
+    });
+  });
+}
+
+async function call(node: Node, pathname: string, init: { body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(node.base + pathname, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: res.status, etag: res.headers.get('etag'), body: (await res.json()) as Record<string, unknown> };
+}
+
+const asOf = async (node: Node) => {
+  const live = await call(node, '/api/live');
+  const at = live.body.as_of as { date: string; time: string } | undefined;
+  if (!at) throw new Error(`no as_of: ${live.status} ${JSON.stringify(live.body).slice(0, 300)}`);
+  return { etag: live.etag, moment: `${at.date} ${at.time}` };
+};
+
+describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout: 120_000 }, () => {
+  let database: FreshDatabase;
+  let dirs: string[];
+  let nodes: Node[];
+
+  before(async () => {
+    database = await freshSchema();
+    dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-node-')));
+    // Started together: the schema is made once, the demo user once.
+    nodes = await Promise.all(dirs.map((dir) => startNode(database.url, dir)));
+  });
+
+  after(async () => {
+    for (const node of nodes ?? []) if (node.child.exitCode === null) node.child.kill('SIGKILL');
+    await database?.drop();
+    for (const dir of dirs ?? []) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('has one writer, and both serve the same bytes of a step', async () => {
+    await until(async () => (nodes.filter((n) => n.writer()).length === 1 ? true : undefined), 15_000);
+    const same = await until(async () => {
+      try {
+        const [a, b] = await Promise.all(nodes.map(asOf));
+        return a.etag === b.etag ? a : undefined;
+      } catch (err) {
+        throw new Error(`${String(err)}\n${nodes.map((n) => n.output()).join('\n---\n')}`);
+      }
+    }, 15_000);
+    assert.ok(same.etag, nodes.map((n) => n.output()).join('\n---\n'));
+  });
+
+  it('takes a token from one node on the other, and an alert added on one fires once from the writer', async () => {
+    const [writer, other] = nodes[0].writer() ? nodes : [nodes[1], nodes[0]];
+    const login = await call(writer, '/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } });
+    assert.equal(login.status, 200);
+    const token = String(login.body.token);
+    assert.equal((await call(other, '/api/me', { token })).body.username, 'demo');
+
+    const added = await call(other, '/api/me/alerts', { token, body: { symbol: SYM, kind: 'price_above', value: 1 } });
+    assert.equal(added.status, 200);
+    const items = await until(async () => {
+      const list = (await call(other, '/api/me/notifications', { token })).body.items as { text: string }[];
+      return list.length ? list : undefined;
+    }, 15_000);
+    // A few more steps: the one met alert has made one notification, not one per node.
+    const seen = (await asOf(other)).moment;
+    await until(async () => ((await asOf(other)).moment !== seen ? true : undefined), 15_000);
+    const later = (await call(writer, '/api/me/notifications', { token })).body.items as unknown[];
+    assert.equal(items.length, 1);
+    assert.equal(later.length, 1);
+  });
+
+  it('polls from one node a report built on the other', async () => {
+    const [writer, other] = nodes[0].writer() ? nodes : [nodes[1], nodes[0]];
+    const token = String(
+      (await call(other, '/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } })).body.token,
+    );
+    const path = `/api/report/${encodeURIComponent(SYM)}`;
+    assert.equal((await call(other, path, { body: {}, token })).status, 200);
+    const done = await until(async () => {
+      const a = await call(writer, path);
+      return (a.body.job as { status: string } | undefined)?.status === 'done' ? a : undefined;
+    }, 20_000);
+    assert.ok(done.body.report);
+  });
+
+  it('goes on stepping on the other node within 15 s of the writer being killed, with no answered write lost', async () => {
+    const [writer, other] = nodes[0].writer() ? nodes : [nodes[1], nodes[0]];
+    const token = String(
+      (await call(writer, '/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } })).body.token,
+    );
+    // Written on the writer and answered just before it dies.
+    assert.equal((await call(writer, '/api/me/watch', { token, body: { symbol: SYM } })).status, 200);
+    const before = (await asOf(other)).moment;
+    writer.child.kill('SIGKILL');
+    const killed = Date.now();
+    await until(async () => (other.writer() ? true : undefined), 15_000);
+    const moved = await until(async () => {
+      const now = (await asOf(other)).moment;
+      return now !== before ? now : undefined;
+    }, 15_000);
+    assert.ok(Date.now() - killed < 15_000, `the market stood still for ${Date.now() - killed} ms`);
+    assert.ok(moved > before);
+    const data = await call(other, '/api/me/data', { token });
+    assert.ok((data.body.watchlist as { symbol: string }[]).some((w) => w.symbol === SYM));
+  });
+});
