@@ -114,7 +114,7 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
       const i = indexOf(sym);
       if (i < 0) return NO_DETAIL;
       const f = current();
-      return market.cached(`detail:${i}`, () => source.detail(f, f.instruments[i].quote.sym));
+      return view.cached(`detail:${i}`, () => source.detail(f, f.instruments[i].quote.sym));
     },
     cached<T>(key: string, make: () => T): T {
       if (cache.has(key)) return cache.get(key) as T;
@@ -124,7 +124,7 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
     },
   };
 
-  const market: Market & { cached: MarketView['cached'] } = {
+  const market: Market = {
     seed: options.seed,
     clock: () => source.clock(),
     at: () => at,
@@ -164,7 +164,7 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
         listeners.delete(listener);
       };
     },
-    ready: () => (frame ? Promise.resolve() : market.advance()),
+    ready: () => (frame ? Promise.resolve() : moveTo(source.clock())),
     resolve: (sym: string) => {
       const i = indexOf(sym);
       return i >= 0 ? current().instruments[i].quote.sym : undefined;
@@ -176,7 +176,7 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
     dailyCloses(sym: string) {
       const i = indexOf(sym);
       if (i < 0) return [];
-      return market.cached(`closes:${i}`, () => {
+      return view.cached(`closes:${i}`, () => {
         const f = current();
         const today = { date: isoDate(f.day), close: f.instruments[i].quote.close };
         const past = view.detail(sym).history.filter((h) => h.date < today.date);
@@ -187,20 +187,19 @@ export function marketOf(source: MarketSource, options: HolderOptions): Market {
       const all = frame?.disclosures ?? [];
       if (sym === undefined) return all;
       const known = market.resolve(sym);
-      return known ? market.cached(`codal:${known}`, () => all.filter((d) => d.sym === known)) : [];
+      return known ? view.cached(`codal:${known}`, () => all.filter((d) => d.sym === known)) : [];
     },
     messages(sym: string): SupervisorMessage[] {
       return indexOf(sym) >= 0 ? view.detail(sym).messages : [];
     },
-    live: () => market.cached('live', () => livePayload(view)),
+    live: () => view.cached('live', () => livePayload(view)),
     stockLive(sym: string) {
       const i = indexOf(sym);
-      return i >= 0 ? market.cached(`stock:${i}`, () => stockLive(view, i)) : undefined;
+      return i >= 0 ? view.cached(`stock:${i}`, () => stockLive(view, i)) : undefined;
     },
     search: (q: string, n = 30, hasReport?: (sym: string) => boolean) => searchHits(view, q, n, hasReport),
     compare: (syms: string[], stored?: (sym: string) => StoredVerdict | null | undefined) =>
       compareRows(view, syms, stored),
-    cached: view.cached,
   };
 
   offChange = source.onChange?.(() => {

@@ -105,4 +105,6 @@ export function simulatorSource(options: MarketOptions = {}): SimulatorSource {
 
 const samePoint = (a: StepPoint, b: StepPoint) => a.session === b.session && a.minute === b.minute && a.open === b.open;
 
-const isoOfSession = (s: number): string => momentOf(sessionDay(s), OPEN_MIN).toISOString().slice(0, 10);
+const sessionDates: string[] = [];
+const isoOfSession = (s: number): string =>
+  (sessionDates[s] ??= momentOf(sessionDay(s), OPEN_MIN).toISOString().slice(0, 10));

@@ -14,6 +14,18 @@ import { asOfFrame } from './live';
 import type { Quote, StockLive } from './types';
 import type { MarketView } from './view';
 
+const jalaliDates = new Map<string, string>();
+/** The Jalali label of an ISO date, kept: the same year of dates is labelled on every step. */
+const jalaliOfIso = (iso: string): string => {
+  let text = jalaliDates.get(iso);
+  if (text === undefined) {
+    text = jalaliText(dayOfIso(iso));
+    if (jalaliDates.size > 20_000) jalaliDates.clear();
+    jalaliDates.set(iso, text);
+  }
+  return text;
+};
+
 const normalCdf = (z: number): number => 1 / (1 + Math.exp(-1.702 * z));
 
 const fraction = (x: number) => Math.round(x * 10000) / 10000;
@@ -28,7 +40,7 @@ export function stockLive(market: MarketView, i: number): StockLive {
   const today = isoDate(frame.day);
   const past = detail.history.filter((h) => h.date < today);
 
-  const history = past.slice(-(YEAR_SESSIONS - 1)).map((h) => ({ c: h.close, j: jalaliText(dayOfIso(h.date)) }));
+  const history = past.slice(-(YEAR_SESSIONS - 1)).map((h) => ({ c: h.close, j: jalaliOfIso(h.date) }));
   history.push({ c: q.close, j: jalaliText(frame.day) });
   const avgVolume = meanVolume(past) || q.volume;
   const c = x.clients;
