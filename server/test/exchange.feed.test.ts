@@ -148,6 +148,21 @@ describe('exchange feed faults', () => {
     });
   }
 
+  it('serves an empty market with online false until the first good read', async () => {
+    fake.fault = 'http';
+    const feed = feedOver(http());
+    await feed.market.ready();
+    const live = feed.market.live();
+    assert.equal(live.online, false);
+    assert.deepEqual(live.snapshot.value_leaders, []);
+    assert.equal(live.snapshot.gauge, 50);
+    assert.match(feed.logs.join('\n'), /no numbers yet/);
+    fake.fault = 'none';
+    await feed.go(1);
+    assert.equal(feed.market.live().online, true);
+    assert.equal(feed.market.symbols().length, 4);
+  });
+
   it('reports a field that changed shape and keeps the other rows', async () => {
     const feed = await feedAt(1);
     fake.edit = (key, body) => {

@@ -98,7 +98,10 @@ function snapshotOf(market: MarketView): Snapshot {
   const flowRatio = stockValue > 0 ? retailNet / stockValue : 0;
   const indexPct = pctOf(main.level, main.yesterday);
   const gauge = Math.round(
-    Math.min(100, Math.max(0, 50 + 30 * ((up - down) / quotes.length) + 40 * Math.tanh(flowRatio * 8) + 4 * indexPct)),
+    Math.min(
+      100,
+      Math.max(0, 50 + 30 * ((up - down) / (quotes.length || 1)) + 40 * Math.tanh(flowRatio * 8) + 4 * indexPct),
+    ),
   );
   const bq = quotes.filter((q) => q.bq > 0);
   const sq = quotes.filter((q) => q.sq > 0);

@@ -159,7 +159,7 @@ export function exchangeSource(options: FeedOptions): MarketSource {
       log(
         ok
           ? 'exchange feed: the exchange answers; its numbers are live'
-          : `exchange feed: cannot read the exchange (${why}); serving the last numbers read`,
+          : `exchange feed: cannot read the exchange (${why}); ${frame?.instruments.length ? 'serving the last numbers read' : 'no numbers yet'}`,
       );
     }
     healthy = ok;
