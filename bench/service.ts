@@ -135,11 +135,16 @@ async function json<T>(base: string, pathname: string, init: { body?: unknown; t
   return (await res.json()) as T;
 }
 
-async function load(options: Record<string, unknown>): Promise<LoadFigures> {
-  const child = run([...TSX, 'bench/serviceLoad.ts', JSON.stringify(options)]);
-  const m = await lineOf(child, /^(\{.*\})\n/m);
-  return JSON.parse(m[1]) as LoadFigures;
+/** Load generators, each in a process of its own, started together once all of them are loaded. */
+async function loads(all: Record<string, unknown>[]): Promise<LoadFigures[]> {
+  const children = all.map((options) => run([...TSX, 'bench/serviceLoad.ts', JSON.stringify(options)]));
+  const figures = children.map((child) => lineOf(child, /^(\{.*\})\n/m));
+  await Promise.all(children.map((child) => lineOf(child, /^ready\n/m)));
+  for (const child of children) child.stdin?.write('go\n');
+  return (await Promise.all(figures)).map((m) => JSON.parse(m[1]) as LoadFigures);
 }
+
+const load = async (options: Record<string, unknown>): Promise<LoadFigures> => (await loads([options]))[0];
 
 async function bare(canned: { headers: Record<string, string>; body: Buffer }, dir: string): Promise<string> {
   const file = path.join(dir, `canned-${children.length}.json`);
@@ -225,10 +230,8 @@ async function rush(service: Running, token: string, symbols: string[]): Promise
   const before = rssMb(pid);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 250);
-  const results = await Promise.all(
-    groups.map((g) =>
-      load({ url: base, connections: g.connections, duration: RUSH_SECONDS, requests: g.requests, timeout: 10 }),
-    ),
+  const results = await loads(
+    groups.map((g) => ({ url: base, connections: g.connections, duration: RUSH_SECONDS, requests: g.requests })),
   );
   clearInterval(sampler);
   const late = await loopDelay(service);

@@ -1,5 +1,7 @@
 // One load generator of the service benchmark, in a process of its own so that several run side by side
-// without sharing a core. Reads its autocannon options as JSON from argv[2] and prints the figures as JSON.
+// without sharing a core. Reads its autocannon options as JSON from argv[2], says "ready" once loaded, starts when
+// a line arrives on standard input (so that generators started one after another load the service together), and
+// prints the figures as JSON.
 import autocannon from 'autocannon';
 
 export type LoadFigures = {
@@ -16,6 +18,9 @@ export type LoadFigures = {
 
 async function main(): Promise<void> {
   const options = JSON.parse(process.argv[2] ?? '{}') as Parameters<typeof autocannon>[0];
+  process.stdout.write('ready\n');
+  await new Promise<void>((go) => process.stdin.once('data', () => go()));
+  process.stdin.pause();
   const r = await autocannon({ timeout: 10, ...options });
   const codes = Object.fromEntries(Object.entries(r.statusCodeStats ?? {}).map(([code, s]) => [code, s.count]));
   const figures: LoadFigures = {

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Engine } from './engine';
 import { migrations, type AnyDb } from './migrations';
+import { preparedOnce } from './statements';
 import type { Tables } from './tables';
 
 export type Db = Kysely<Tables>;
@@ -49,7 +50,7 @@ function openSqlite(dataDir: string): Storage {
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
