@@ -77,6 +77,7 @@ describe('exchange feed on a healthy session', () => {
       ['equal-weight index', live.snapshot.overview.eq, 1_049_000],
       ['otc index', live.snapshot.overview.ifx, 31_080],
       ['index path so far', live.snapshot.index_day.map((p) => p.t), ['09:00', '09:30', '10:00', '10:30']],
+      ['one series point per ten minutes read', live.series.length, 2],
       ['screener last', row?.last, 6100],
       ['screener change', row?.lchg, 3.39],
       ['last', steel.price.last, 6100],

@@ -59,7 +59,7 @@ export const PATHS = {
 };
 
 const MESSAGES_EVERY_MS = 10 * 60_000;
-const SERIES_POINTS = 240;
+const SERIES_POINTS = 40;
 
 export type FeedOptions = {
   transport: Transport;
@@ -124,6 +124,7 @@ export function exchangeSource(options: FeedOptions): MarketSource {
   let disclosures: Disclosure[] = [];
   let series: Frame['series'] = [];
   let seriesDay = -1;
+  let seriesBucket = -1;
   const minutes = new Map<string, { t: string; p: number }[]>();
   const extras = new Map<string, InfoExtras>();
   const details = new Map<string, Detail>();
@@ -260,7 +261,11 @@ export function exchangeSource(options: FeedOptions): MarketSource {
       minutes.clear();
     }
     const retail = instruments.reduce((a, x) => a + x.quote.retail_net, 0);
-    series = [...series, { eq: index.eq.level, value: totals.value, retail }].slice(-SERIES_POINTS);
+    // One point per ten minutes of the session, the newest one moving with each read.
+    const bucket = Math.floor(tehranSeconds(at) / 600);
+    const point = { eq: index.eq.level, value: totals.value, retail };
+    series = (seriesBucket === bucket ? [...series.slice(0, -1), point] : [...series, point]).slice(-SERIES_POINTS);
+    seriesBucket = bucket;
     if (open) {
       const t = hhmm(Math.floor(tehranSeconds(at) / 60));
       for (const x of instruments) {
