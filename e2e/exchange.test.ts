@@ -1,0 +1,45 @@
+// The app on the exchange's own shapes: the service replays a recorded morning of the exchange and Codal,
+// and the dashboard and a stock page show that session's numbers.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { writeSession } from '../server/test/exchange/session';
+import { flow, rig, see, unrig, type Rig } from './harness';
+
+describe('the app on a replayed exchange session', { timeout: 240_000 }, () => {
+  let r: Rig | undefined;
+  const current = () => r;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-session-'));
+
+  before(async () => {
+    writeSession(dir);
+    // At real speed the replay stays in its first half hour for the whole test.
+    r = await rig({ TARVIK_MARKET: 'exchange', TARVIK_EXCHANGE_URL: `file:${dir}`, TARVIK_MARKET_SPEED: '1' });
+  });
+  after(async () => {
+    await unrig(r);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("the dashboard and a stock page show the session's numbers", () =>
+    flow(current, 'exchange-session', async (page) => {
+      const { origin } = r!.service;
+      const live = (await (await fetch(`${origin}/api/live`)).json()) as {
+        online?: boolean;
+        snapshot?: { tape?: { sym?: string }[] };
+      };
+      assert.equal(live.online, true);
+      assert.deepEqual(live.snapshot?.tape?.map((t) => t.sym).sort(), ['زاگرس', 'شپنا', 'فملی', 'فولاد'].sort());
+
+      await page.goto(`${origin}/app/`);
+      await see(page, 'شاخص کل', 30_000);
+      await see(page, /3,402,000/);
+
+      await page.goto(`${origin}/app/s/${encodeURIComponent('فولاد')}`);
+      await see(page, /5,950/, 30_000);
+      await see(page, 'فولاد مبارکه اصفهان');
+    }));
+});
