@@ -54,6 +54,12 @@ const FRAME_PERIOD = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/** Resolves once the page has been idle three times running. */
+const SETTLED = `new Promise((resolve) => {
+  const idle = (n) => (n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 5000 }));
+  idle(3);
+})`;
+
 export type Marks = { answerAt: number; seenAt: number; paintAt: number };
 
 export type Dashboard = {
@@ -100,7 +106,10 @@ export async function openDashboard(
     await page.waitForTimeout(ms);
     return (await mutations()) - before;
   };
+  // Ticks come 30 s apart in the app: each one starts on a page that has finished the work of the one before.
+  const settle = () => page.evaluate(SETTLED);
   const fire = async (payload: LivePayload, target: string) => {
+    await settle();
     served += 1;
     next = JSON.stringify(payload);
     await page.evaluate((text) => {
