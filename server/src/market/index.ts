@@ -8,7 +8,8 @@
  *   /api/stock/:sym/live. hooks.report(sym) tells what the stored analysis says (verdict, target) and
  *   hooks.verdicts() hands the stored verdicts to the track record.
  * writePublicReport / writePrivateReport: the AI report of a symbol, written by a ReportWriter (templates by default).
- * trackRecord(market, verdicts): the track record judged against the simulated prices.
+ * trackRecord(market, verdicts): the track record judged against the market's prices.
+ * The exchange feed, the second MarketSource, is in ./exchange (exchangeMarket).
  */
 export type * from './types';
 export { createMarket, marketOf, type HolderOptions } from './market';
