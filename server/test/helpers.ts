@@ -101,6 +101,22 @@ export async function start(options: ServerOptions = {}): Promise<TestService> {
   });
 }
 
+/**
+ * The names of the document files a service keeps, wherever it keeps them, and of any file in its data
+ * folder's document folder (an upload under way, or one left behind).
+ */
+export async function keptFiles(s: Service): Promise<string[]> {
+  const folder = path.join(s.settings.dataDir, 'docs');
+  const onDisk = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+  if (!s.settings.databaseUrl) return onDisk;
+  const rows = await s.db
+    .selectFrom('document_files as f')
+    .innerJoin('documents as d', 'd.id', 'f.doc_id')
+    .select('d.stored')
+    .execute();
+  return [...onDisk, ...rows.map((r) => String(r.stored))];
+}
+
 /** The demo user's id. */
 export async function demoId(s: Service): Promise<number> {
   const row = await s.db.selectFrom('users').select('id').where('username', '=', 'demo').executeTakeFirstOrThrow();

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { isPersian, start, until, type TestService } from './helpers';
+import { isPersian, keptFiles, start, until, type TestService } from './helpers';
 
 const SYM = 'کروی';
 const docsPath = `/api/me/docs/${encodeURIComponent(SYM)}`;
@@ -45,7 +43,7 @@ describe('documents', () => {
 
   const upload = (u: Upload, who = token) => s.call(docsPath, { method: 'POST', raw: form(u), token: who });
   const papers = async (who = token) => (await s.call(docsPath, { token: who })).body;
-  const storedFiles = () => fs.readdirSync(path.join(s.dir, 'docs'));
+  const storedFiles = () => keptFiles(s);
 
   it('answers the papers payload with every always-present part before any upload', async () => {
     const p = await papers();
@@ -99,8 +97,8 @@ describe('documents', () => {
     );
     assert.deepEqual(mimes, ['application/pdf', 'image/png', 'text/plain', null]);
     // Stored under names of the service's own making, never the sent file name.
-    assert.equal(storedFiles().length, 3);
-    for (const f of storedFiles()) assert.match(f, /^[0-9a-f]{32}$/);
+    assert.equal((await storedFiles()).length, 3);
+    for (const f of await storedFiles()) assert.match(f, /^[0-9a-f]{32}$/);
   });
 
   it('refuses a file whose content is not an accepted type, whatever its name says', async () => {
@@ -113,7 +111,7 @@ describe('documents', () => {
       assert.equal(a.status, 415, file.name);
       assert.ok(isPersian(a.body.detail));
     }
-    assert.equal(storedFiles().length, 3);
+    assert.equal((await storedFiles()).length, 3);
   });
 
   it('refuses a file over the size limit with a Persian detail', async () => {
@@ -122,7 +120,7 @@ describe('documents', () => {
     assert.equal(a.status, 413);
     assert.ok(isPersian(a.body.detail));
     assert.ok((a.body.detail as string).includes('1'));
-    assert.equal(storedFiles().length, 3);
+    assert.equal((await storedFiles()).length, 3);
   });
 
   it('refuses a form with neither file nor note, and an unknown kind', async () => {
@@ -205,11 +203,11 @@ describe('documents', () => {
   });
 
   it('deletes a document and its file for the owner, keeping earlier analyses', async () => {
-    const before = storedFiles().length;
+    const before = (await storedFiles()).length;
     const pdf = ((await papers()).docs as { id: string; title: string }[]).find((d) => d.title === 'صورت مالی ۶ ماهه')!;
     const del = await s.call(`/api/me/docs/${encodeURIComponent(pdf.id)}`, { method: 'DELETE', token });
     assert.equal(del.status, 200);
-    assert.equal(storedFiles().length, before - 1);
+    assert.equal((await storedFiles()).length, before - 1);
     const p = await papers();
     assert.ok(!(p.docs as { id: string }[]).some((d) => d.id === pdf.id));
     assert.equal((p.analyses as unknown[]).length, 1);

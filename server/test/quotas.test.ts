@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Db } from '../src/db';
 import { QUOTA } from '../src/quotas';
-import { demoId, isPersian, signedIn, start, until, type TestService } from './helpers';
+import { demoId, isPersian, keptFiles, signedIn, start, until, type TestService } from './helpers';
 
 const SYM = 'کروی';
 const docsPath = `/api/me/docs/${encodeURIComponent(SYM)}`;
@@ -135,7 +135,7 @@ describe('room for files', () => {
     const refused = await ctx.s.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token: ctx.token });
     assert.equal(refused.status, 413);
     assert.ok(isPersian(refused.body.detail), refused.body.detail);
-    assert.deepEqual(fs.readdirSync(path.join(ctx.s.dir, 'docs')), []);
+    assert.deepEqual(await keptFiles(ctx.s), []);
     await ctx.s.db.deleteFrom('documents').execute();
     assert.equal(
       (await ctx.s.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token: ctx.token })).status,
@@ -195,7 +195,10 @@ describe('uploads in progress', () => {
       first.cut();
       second.finish();
       assert.equal(await second.answer, 200);
-      await until(async () => (files().length === 1 && !files()[0].endsWith('.part') ? true : undefined));
+      await until(async () => {
+        const kept = await keptFiles(s);
+        return kept.length === 1 && !kept[0].endsWith('.part') ? true : undefined;
+      });
       assert.equal((await s.call(docsPath, { method: 'POST', raw: docForm({ note: 'حالا' }), token })).status, 200);
     } finally {
       await s.stop();
@@ -206,14 +209,15 @@ describe('uploads in progress', () => {
     const first = await start();
     const token = await first.login();
     assert.equal((await first.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token })).status, 200);
+    const kept = await keptFiles(first);
     await first.close();
     const docs = path.join(first.dir, 'docs');
-    const [kept] = fs.readdirSync(docs);
+    fs.mkdirSync(docs, { recursive: true });
     fs.writeFileSync(path.join(docs, `${'b'.repeat(32)}.part`), 'cut off');
     fs.writeFileSync(path.join(docs, 'c'.repeat(32)), 'left by a failed delete');
     const second = await start({ dataDir: first.dir });
     try {
-      assert.deepEqual(fs.readdirSync(docs), [kept]);
+      assert.deepEqual(await keptFiles(second), kept);
     } finally {
       await second.stop();
     }

@@ -133,6 +133,36 @@ describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout:
     assert.ok(done.body.report);
   });
 
+  it('reads on one node a document uploaded to the other', async () => {
+    const [writer, other] = nodes[0].writer() ? nodes : [nodes[1], nodes[0]];
+    const token = String(
+      (await call(writer, '/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } })).body.token,
+    );
+    const form = new FormData();
+    form.append('kind', 'statement');
+    form.append('file', new Blob(['فروش فصل سوم ۱۲ درصد بیشتر شد'], { type: 'text/plain' }), 'فروش.txt');
+    const docs = `/api/me/docs/${encodeURIComponent(SYM)}`;
+    const sent = await fetch(writer.base + docs, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(sent.status, 200);
+    const listed = (await call(other, docs, { token })).body.docs as { title: string }[];
+    assert.deepEqual(
+      listed.map((d) => d.title),
+      ['فروش.txt'],
+    );
+    // The analysis reads the file's text, on the node that did not receive it.
+    const report = `/api/me/report/${encodeURIComponent(SYM)}`;
+    assert.equal((await call(other, report, { body: {}, token })).status, 200);
+    const job = await until(async () => {
+      const j = (await call(other, docs, { token })).body.job as { status: string } | undefined;
+      return j && j.status !== 'running' ? j : undefined;
+    }, 20_000);
+    assert.equal(job.status, 'done');
+  });
+
   it('goes on stepping on the other node within 15 s of the writer being killed, with no answered write lost', async () => {
     const [writer, other] = nodes[0].writer() ? nodes : [nodes[1], nodes[0]];
     const token = String(

@@ -262,11 +262,23 @@ function sharedMarket(engine: Engine): Migration {
   };
 }
 
+/** The files of documents, for nodes that keep them in the database rather than in a data folder. */
+function documentFiles(engine: Engine): Migration {
+  return async (db) => {
+    await db.schema
+      .createTable('document_files')
+      .addColumn('doc_id', 'text', (c) => c.primaryKey().references('documents.id').onDelete('cascade'))
+      .addColumn('content', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+      .execute();
+  };
+}
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': base(engine),
     '0002_sign_in_attempts': signInAttempts(engine),
     '0003_ordered_rows': orderedRows(engine),
     '0004_shared_market': sharedMarket(engine),
+    '0005_document_files': documentFiles(engine),
   };
 }

@@ -51,6 +51,8 @@ export type Tables = {
     size: number | null;
     created: number;
   };
+  /** The files of documents, when the database keeps them. */
+  document_files: { doc_id: string; content: Buffer };
   jobs: {
     id: Generated<number>;
     scope: 'public' | 'private';

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Selectable } from 'kysely';
 import type { Db, Tables } from '../db';
 import { now } from '../db';
+import type { DocFiles } from './files';
 
 export const DOC_KINDS: [string, string][] = [
   ['statement', 'صورت مالی'],
@@ -52,17 +53,17 @@ export async function docUsage(db: Db, userId: number): Promise<{ count: number;
   return { count: Number(row?.count ?? 0), bytes: Number(row?.bytes ?? 0) };
 }
 
+/** Writes the document and takes its staged file, both or neither; a file left by a failed write is swept later. */
 export async function saveDoc(
   db: Db,
-  dataDir: string,
+  files: DocFiles,
   userId: number,
   doc: { symbol: string; kind: string; title: string; period: string; note: string },
   file?: StagedFile,
 ): Promise<string> {
   const id = randomBytes(12).toString('hex');
-  if (file) fs.renameSync(stagingPath(dataDir, file.stored), storedPath(dataDir, file.stored));
-  try {
-    await db
+  await db.transaction().execute(async (trx) => {
+    await trx
       .insertInto('documents')
       .values({
         id,
@@ -75,10 +76,8 @@ export async function saveDoc(
         created: now(),
       })
       .execute();
-  } catch (err) {
-    if (file) fs.rmSync(storedPath(dataDir, file.stored), { force: true });
-    throw err;
-  }
+    if (file) await files.keep(trx, id, file);
+  });
   return id;
 }
 
@@ -110,7 +109,7 @@ export async function userDocs(db: Db, userId: number, symbol: string): Promise<
 }
 
 /** Removes the document when it is this user's; false when there is none of theirs by that id. */
-export async function deleteDoc(db: Db, dataDir: string, userId: number, id: string): Promise<boolean> {
+export async function deleteDoc(db: Db, files: DocFiles, userId: number, id: string): Promise<boolean> {
   const row = await db
     .deleteFrom('documents')
     .where('id', '=', id)
@@ -118,28 +117,19 @@ export async function deleteDoc(db: Db, dataDir: string, userId: number, id: str
     .returning('stored')
     .executeTakeFirst();
   if (!row) return false;
-  if (row.stored) fs.rmSync(storedPath(dataDir, row.stored), { force: true });
+  if (row.stored) files.drop(row.stored);
   return true;
 }
 
 const TEXT_LIMIT = 20_000;
 
-/** The start of a file, enough for TEXT_LIMIT characters in any script. */
-function readPrefix(file: string): string {
-  const fd = fs.openSync(file, 'r');
-  try {
-    const buf = Buffer.alloc(TEXT_LIMIT * 4);
-    const n = fs.readSync(fd, buf, 0, buf.length, 0);
-    return buf.subarray(0, n).toString('utf8');
-  } finally {
-    fs.closeSync(fd);
-  }
-}
-
-/** The text an analysis may read from a document: its note and, for text files, the file. */
-export function docText(dataDir: string, doc: DocRow): string {
+/** The text an analysis may read from a document: its note and, for text files, the file's start. */
+export async function docText(db: Db, files: DocFiles, doc: DocRow): Promise<string> {
   const parts = [doc.note.trim()];
-  if (doc.stored && doc.mime === 'text/plain')
-    parts.push(readPrefix(storedPath(dataDir, doc.stored)).slice(0, TEXT_LIMIT));
+  if (doc.stored && doc.mime === 'text/plain') {
+    // Enough bytes for TEXT_LIMIT characters in any script.
+    const head = await files.head(db, { id: doc.id, stored: doc.stored }, TEXT_LIMIT * 4);
+    parts.push(head.toString('utf8').slice(0, TEXT_LIMIT));
+  }
   return parts.filter(Boolean).join('\n\n');
 }

@@ -5,6 +5,7 @@ import { fail, HttpError } from '../http';
 import { cleanLine, cleanLines } from '../papers/cleanText';
 import { papersPayload } from '../papers/payload';
 import { discardStaged, NoRoom, stageFile } from '../papers/staging';
+import { docFiles } from '../papers/files';
 import { DOC_KIND_LABEL, deleteDoc, docUsage, saveDoc, type StagedFile } from '../papers/store';
 import { UploadSlots } from '../papers/uploadSlots';
 import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
@@ -29,6 +30,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, market, settings } = ctx;
   const maxBytes = settings.maxMb * 1024 * 1024;
   const slots = new UploadSlots(QUOTA.uploadsAtOnce);
+  const files = docFiles(settings);
 
   app.get('/api/me/docs/:sym', async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
@@ -96,7 +98,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (file && !fits(now.bytes, QUOTA.documentBytes, file.size)) return fail(413, QUOTA_TEXT.documentBytes);
       const id = await saveDoc(
         db,
-        settings.dataDir,
+        files,
         user.id,
         { symbol, kind: fields.kind, title, period: fields.period.trim(), note },
         file,
@@ -112,8 +114,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/api/me/docs/:id', async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
     const id = request.params.id;
-    if (!/^[0-9a-f]{24}$/.test(id) || !(await deleteDoc(db, settings.dataDir, user.id, id)))
-      return fail(404, 'این مدرک پیدا نشد');
+    if (!/^[0-9a-f]{24}$/.test(id) || !(await deleteDoc(db, files, user.id, id))) return fail(404, 'این مدرک پیدا نشد');
     return { ok: true };
   });
 }

@@ -5,6 +5,7 @@ import { listedSymbol, signedIn } from '../context';
 import { fail } from '../http';
 import { writePrivateReport, writePublicReport } from '../market';
 import type { PaperInput } from '../market/types';
+import { docFiles } from '../papers/files';
 import { docText, userDocs } from '../papers/store';
 import { buildsToday, jobView, latestJob, type JobRunner } from '../reports/jobs';
 import { latestPublicReport, savePrivateAnalysis, savePublicReport, userAnalysis } from '../reports/store';
@@ -25,6 +26,7 @@ async function checkAllowance(ctx: Ctx, user: User): Promise<void> {
 
 export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): void {
   const { db, market, settings } = ctx;
+  const files = docFiles(settings);
 
   app.get('/api/report/:sym', async (request: Req<{ sym: string }>) => {
     const symbol = listedSymbol(market, request.params.sym);
@@ -66,10 +68,12 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     if (!docs.length) return fail(400, 'اول یک مدرک اضافه کن');
     await checkAllowance(ctx, user);
     // The analysis reads the papers as they are now; later uploads wait for the next run.
-    const papers: PaperInput[] = docs
-      .slice()
-      .reverse()
-      .map((d) => ({ id: d.id, title: d.title, kind: d.kind, text: docText(settings.dataDir, d) }));
+    const papers: PaperInput[] = await Promise.all(
+      docs
+        .slice()
+        .reverse()
+        .map(async (d) => ({ id: d.id, title: d.title, kind: d.kind, text: await docText(db, files, d) })),
+    );
     await jobs.start({
       scope: 'private',
       userId: user.id,
