@@ -137,6 +137,7 @@ describe('exchange feed faults', () => {
       const during = feed.market.live();
       assert.equal(during.online, false);
       assert.deepEqual(during.snapshot, before.snapshot);
+      assert.deepEqual(during.as_of, before.as_of, 'the numbers are those of the last good read');
       assert.equal(feed.market.stockLive('فولاد')?.stale, true);
       await feed.go(3, 1);
       assert.equal(feed.logs.filter((l) => l.includes('cannot read')).length, 1, feed.logs.join('\n'));
