@@ -11,3 +11,6 @@ export { NoticeRow } from './NoticeRow';
 export { ToolItem } from './ToolItem';
 export { PersonalScreen } from './PersonalScreen';
 export { useNoticeVisit } from './useNoticeVisit';
+export { DeliveryCard } from './DeliveryCard';
+export { deliveryView, testLine, ASK_LABEL, SETTINGS_LABEL, TEST_LABEL } from './delivery';
+export type { DeliveryLine, DeliveryTone, DeliveryView, PermissionAction } from './delivery';

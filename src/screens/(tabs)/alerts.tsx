@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { NoticeRow, PersonalScreen, noticeLines, useNoticeVisit } from '../../personal';
+import { DeliveryCard, NoticeRow, PersonalScreen, noticeLines, useNoticeVisit } from '../../personal';
 import { C, Card, T } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
@@ -19,9 +19,12 @@ export default function Alerts() {
   return (
     <PersonalScreen why={WHY} shown={lines} error={error} refreshing={refreshing} reload={reload}>
       {(shown) => (
-        <Card title="اعلان‌ها" tag="NOTIFICATIONS">
-          {shown.length ? shown.map((n) => <NoticeRow key={n.id} notice={n} />) : <T color={C.mute}>{EMPTY}</T>}
-        </Card>
+        <>
+          <DeliveryCard />
+          <Card title="اعلان‌ها" tag="NOTIFICATIONS">
+            {shown.length ? shown.map((n) => <NoticeRow key={n.id} notice={n} />) : <T color={C.mute}>{EMPTY}</T>}
+          </Card>
+        </>
       )}
     </PersonalScreen>
   );

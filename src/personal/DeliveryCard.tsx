@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { askPermission, openAppSettings } from '../platform';
+import { presentTest } from '../services';
+import { Btn, C, Card, T } from '../ui';
+import {
+  ASK_LABEL,
+  SETTINGS_LABEL,
+  TEST_LABEL,
+  deliveryView,
+  testLine,
+  type DeliveryLine,
+  type DeliveryTone,
+} from './delivery';
+import { useDelivery } from './useDelivery';
+
+const TONE: Record<DeliveryTone, string> = { good: C.up, bad: C.down, unknown: C.amber, plain: C.ink };
+const UNREAD = 'وضعیت اعلان‌ها خوانده نشد؛ دوباره تلاش کن';
+
+function Line({ line }: { line: DeliveryLine }) {
+  return (
+    <T size={12.5} lh={1.8} color={TONE[line.tone]}>
+      {line.text}
+    </T>
+  );
+}
+
+/** Whether alerts can reach the user: the permission, the background check, the last check and presentation. */
+export function DeliveryCard() {
+  const { data, error, reload } = useDelivery();
+  const [test, setTest] = useState<DeliveryLine | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const view = data ? deliveryView(data) : undefined;
+
+  const fixPermission = async () => {
+    setBusy(true);
+    try {
+      if (view?.permissionAction === 'settings') await openAppSettings();
+      else await askPermission();
+    } catch {
+      // The line below keeps telling what the system says.
+    } finally {
+      setBusy(false);
+      reload();
+    }
+  };
+
+  const sendTest = async () => {
+    setBusy(true);
+    try {
+      setTest(testLine(await presentTest()));
+    } catch {
+      setTest(testLine('failed'));
+    } finally {
+      setBusy(false);
+      reload();
+    }
+  };
+
+  return (
+    <Card title="وضعیت اعلان‌ها" tag="DELIVERY">
+      {view ? (
+        view.lines.map((line) => <Line key={line.key} line={line} />)
+      ) : error ? (
+        <Line line={{ key: 'error', text: UNREAD, tone: 'bad' }} />
+      ) : null}
+      {test ? <Line line={test} /> : null}
+      <View style={styles.buttons}>
+        {view?.permissionAction ? (
+          <Btn
+            small
+            label={view.permissionAction === 'ask' ? ASK_LABEL : SETTINGS_LABEL}
+            onPress={fixPermission}
+            disabled={busy}
+          />
+        ) : null}
+        <Btn small kind="ghost" label={TEST_LABEL} onPress={sendTest} disabled={busy} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,145 @@
+import { jts } from '../../format';
+import type { DeliveryState, LastCheck } from '../../services';
+import { deliveryView, testLine, type DeliveryLine, type PermissionAction } from '../delivery';
+
+const AT = 1_766_000_000_000;
+const when = jts(AT / 1000);
+
+const PERMISSIONS: [string, DeliveryState['permission'], DeliveryLine, PermissionAction | undefined][] = [
+  [
+    'granted',
+    { status: 'granted', canAskAgain: false },
+    { key: 'permission', text: 'اجازه‌ی اعلان: داده شده', tone: 'good' },
+    undefined,
+  ],
+  [
+    'refused, the system asking no more',
+    { status: 'denied', canAskAgain: false },
+    { key: 'permission', text: 'اجازه‌ی اعلان: رد شده؛ اعلان‌های تارویک نشان داده نمی‌شوند', tone: 'bad' },
+    'settings',
+  ],
+  [
+    'not asked yet',
+    { status: 'undetermined', canAskAgain: true },
+    {
+      key: 'permission',
+      text: 'اجازه‌ی اعلان: هنوز پرسیده نشده؛ تا اجازه ندهی اعلانی نشان داده نمی‌شود',
+      tone: 'bad',
+    },
+    'ask',
+  ],
+];
+
+const TASKS: [string, boolean, DeliveryLine][] = [
+  [
+    'registered',
+    true,
+    { key: 'task', text: 'بررسی پس‌زمینه: ثبت شده؛ هر 15 دقیقه یا دیرتر، به انتخاب سیستم', tone: 'good' },
+  ],
+  [
+    'not registered',
+    false,
+    { key: 'task', text: 'بررسی پس‌زمینه: ثبت نشده؛ اعلان‌ها فقط وقتی برنامه باز است می‌رسند', tone: 'bad' },
+  ],
+];
+
+const CHECKS: [string, LastCheck | undefined, DeliveryLine][] = [
+  [
+    'ok in the background',
+    { at: AT, run: 'background', ok: true },
+    { key: 'check', text: `آخرین بررسی: ${when} · در پس‌زمینه · موفق`, tone: 'good' },
+  ],
+  [
+    'failed in the foreground',
+    { at: AT, run: 'foreground', ok: false },
+    { key: 'check', text: `آخرین بررسی: ${when} · برنامه باز بود · ناموفق`, tone: 'bad' },
+  ],
+  ['never run', undefined, { key: 'check', text: 'آخرین بررسی: هنوز انجام نشده', tone: 'unknown' }],
+];
+
+const STATES = PERMISSIONS.flatMap((p) => TASKS.flatMap((t) => CHECKS.map((c) => [p, t, c] as const)));
+
+const phone = (over: Partial<DeliveryState>): DeliveryState => ({
+  permission: { status: 'granted', canAskAgain: false },
+  canOpenSettings: true,
+  background: 'available',
+  registered: true,
+  lastCheck: undefined,
+  lastPresented: undefined,
+  ...over,
+});
+
+it.each(STATES.map(([p, t, c]) => [`${p[0]}, task ${t[0]}, last check ${c[0]}`, p, t, c] as const))(
+  'tells a phone whose permission is %s',
+  (_name, [, permission, permissionLine, action], [, registered, taskLine], [, lastCheck, checkLine]) => {
+    expect(deliveryView(phone({ permission, registered, lastCheck }))).toEqual({
+      lines: [
+        permissionLine,
+        taskLine,
+        { key: 'system', text: 'کار پس‌زمینه در سیستم: آزاد', tone: 'good' },
+        checkLine,
+        { key: 'presented', text: 'آخرین اعلان هشدار: هنوز اعلانی نشان داده نشده', tone: 'plain' },
+      ],
+      permissionAction: action,
+    });
+  },
+);
+
+it('tells a phone that restricts background work, and when the last alert was presented', () => {
+  const { lines } = deliveryView(phone({ background: 'restricted', lastPresented: AT }));
+  expect(lines.find((l) => l.key === 'system')).toEqual({
+    key: 'system',
+    text: 'کار پس‌زمینه در سیستم: بسته؛ محدودیت باتری تارویک را در تنظیمات گوشی بردار',
+    tone: 'bad',
+  });
+  expect(lines.find((l) => l.key === 'presented')?.text).toBe(`آخرین اعلان هشدار: ${when}`);
+});
+
+it('asks again a phone that refused but still lets the app ask', () => {
+  const view = deliveryView(phone({ permission: { status: 'denied', canAskAgain: true } }));
+  expect(view.permissionAction).toBe('ask');
+});
+
+it.each<[string, DeliveryState['permission'], string, PermissionAction | undefined]>([
+  [
+    'refused',
+    { status: 'denied', canAskAgain: false },
+    'اجازه‌ی اعلان: رد شده؛ در تنظیمات این سایت در مرورگر، اعلان را آزاد کن',
+    undefined,
+  ],
+  [
+    'not asked yet',
+    { status: 'undetermined', canAskAgain: true },
+    'اجازه‌ی اعلان: هنوز پرسیده نشده؛ تا اجازه ندهی اعلانی نشان داده نمی‌شود',
+    'ask',
+  ],
+  [
+    'of a browser without notifications',
+    { status: 'unsupported', canAskAgain: false },
+    'اجازه‌ی اعلان: این مرورگر اعلان نشان نمی‌دهد',
+    undefined,
+  ],
+])(
+  'tells the web build plainly that it has no background check, with a permission %s',
+  (_name, permission, text, action) => {
+    const view = deliveryView(
+      phone({ permission, canOpenSettings: false, background: 'unsupported', registered: false }),
+    );
+    expect(view.permissionAction).toBe(action);
+    expect(view.lines.map((l) => l.key)).toEqual(['permission', 'background', 'check', 'presented']);
+    expect(view.lines[0]).toEqual({ key: 'permission', text, tone: 'bad' });
+    expect(view.lines[1]).toEqual({
+      key: 'background',
+      text: 'بررسی پس‌زمینه: نسخه‌ی وب ندارد؛ اعلان‌ها فقط وقتی این صفحه باز است می‌رسند',
+      tone: 'bad',
+    });
+  },
+);
+
+it.each([
+  ['shown', 'good'],
+  ['not allowed', 'bad'],
+  ['failed', 'bad'],
+] as const)('says what became of the test notification: %s', (result, tone) => {
+  expect(testLine(result).tone).toBe(tone);
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { jts } from '../../format';
+import {
+  memoryAppSettings,
+  memoryNotifications,
+  memorySecureStore,
+  memoryStorage,
+  memoryTasks,
+} from '../../platform/testing';
+import { C } from '../../ui';
+import { SCREENS, freshStart, serve } from './service';
+
+const settle = () => act(async () => {});
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+const GRANTED = 'اجازه‌ی اعلان: داده شده';
+const NOT_ASKED = 'اجازه‌ی اعلان: هنوز پرسیده نشده؛ تا اجازه ندهی اعلانی نشان داده نمی‌شود';
+const REFUSED = 'اجازه‌ی اعلان: رد شده؛ اعلان‌های تارویک نشان داده نمی‌شوند';
+
+async function openAlerts(me: object = { username: 'ali' }) {
+  serve({ '/api/me': { body: me }, '/api/me/notifications': { body: { items: [] } } });
+  renderRouter(SCREENS, { initialUrl: '/alerts' });
+  await settle();
+}
+
+beforeEach(() => {
+  freshStart();
+  memoryNotifications.reset();
+  memoryTasks.reset();
+  memoryAppSettings.reset();
+});
+
+it('shows a guest no delivery card', async () => {
+  await openAlerts({ guest: true });
+  expect(screen.queryByText('وضعیت اعلان‌ها')).toBeNull();
+});
+
+it('asks for the permission from the card and then tells it is granted', async () => {
+  await openAlerts();
+  expect(screen.getByText('وضعیت اعلان‌ها')).toBeTruthy();
+  expect(colourOf(NOT_ASKED)).toBe(C.down);
+  memoryNotifications.answer = 'granted';
+  fireEvent.press(screen.getByRole('button', { name: 'درخواست اجازه‌ی اعلان' }));
+  await settle();
+  expect(colourOf(GRANTED)).toBe(C.up);
+  expect(screen.queryByRole('button', { name: 'درخواست اجازه‌ی اعلان' })).toBeNull();
+});
+
+it("opens the app's system settings when the system no longer asks", async () => {
+  memoryNotifications.permission = 'denied';
+  memoryNotifications.canAskAgain = false;
+  await openAlerts();
+  expect(colourOf(REFUSED)).toBe(C.down);
+  fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات اعلان' }));
+  await settle();
+  expect(memoryAppSettings.opened).toBe(1);
+  expect(memoryNotifications.permissionRequests).toBe(0);
+});
+
+it('tells whether the background check is registered and the system allows it', async () => {
+  memoryTasks.status = 'restricted';
+  memoryTasks.failRegister = true;
+  await openAlerts();
+  expect(colourOf('بررسی پس‌زمینه: ثبت نشده؛ اعلان‌ها فقط وقتی برنامه باز است می‌رسند')).toBe(C.down);
+  expect(colourOf('کار پس‌زمینه در سیستم: بسته؛ محدودیت باتری تارویک را در تنظیمات گوشی بردار')).toBe(C.down);
+});
+
+it('presents the test notification through the alerts channel and says so', async () => {
+  memoryNotifications.permission = 'granted';
+  await openAlerts();
+  fireEvent.press(screen.getByRole('button', { name: 'آزمایش اعلان' }));
+  await settle();
+  expect(memoryNotifications.presentedOn).toEqual(['alerts']);
+  expect(memoryNotifications.presented.map((n) => n.title)).toEqual(['تارویک']);
+  expect(colourOf('اعلان آزمایشی فرستاده شد؛ اگر آن را نمی‌بینی، تنظیمات اعلان را ببین')).toBe(C.up);
+});
+
+it('says the test notification was not shown while the permission is missing', async () => {
+  await openAlerts();
+  fireEvent.press(screen.getByRole('button', { name: 'آزمایش اعلان' }));
+  await settle();
+  expect(memoryNotifications.presented).toEqual([]);
+  expect(colourOf('اعلان آزمایشی نشان داده نشد: اجازه‌ی اعلان داده نشده')).toBe(C.down);
+});
+
+it('shows the kept last check, and the next one once it has run', async () => {
+  const before = 1_766_000_000_000;
+  memoryStorage.values.set('tarvik.lastCheck', JSON.stringify({ at: before, run: 'background', ok: false }));
+  memorySecureStore.values.set('tarvik.token', 'tok');
+  let since: 'offline' | { body: object } = 'offline';
+  serve({
+    '/api/me': { body: { username: 'ali' } },
+    '/api/me/notifications': { body: { items: [] } },
+    '/api/me/notifications?since=0': () => since,
+  });
+  renderRouter(SCREENS, { initialUrl: '/alerts' });
+  await settle();
+  // The check of the start has failed by now, in the foreground.
+  const kept = () => JSON.parse(memoryStorage.values.get('tarvik.lastCheck') ?? '{}').at;
+  expect(kept()).toBeGreaterThan(before);
+  expect(colourOf(`آخرین بررسی: ${jts(Math.floor(kept() / 1000))} · برنامه باز بود · ناموفق`)).toBe(C.down);
+
+  since = { body: { items: [] } };
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(60_000);
+  });
+  expect(colourOf(`آخرین بررسی: ${jts(Math.floor(kept() / 1000))} · برنامه باز بود · موفق`)).toBe(C.up);
+});

@@ -1,0 +1,102 @@
+import { jts } from '../format';
+import type { DeliveryState, TestResult } from '../services';
+
+/** good: alerts get through this way; bad: they do not; unknown: nothing tells yet; plain: a fact. */
+export type DeliveryTone = 'good' | 'bad' | 'unknown' | 'plain';
+export type DeliveryLine = { key: string; text: string; tone: DeliveryTone };
+/** What the permission button does: ask the system again, or open the app's page in the system settings. */
+export type PermissionAction = 'ask' | 'settings';
+export type DeliveryView = { lines: DeliveryLine[]; permissionAction: PermissionAction | undefined };
+
+export const ASK_LABEL = 'درخواست اجازه‌ی اعلان';
+export const SETTINGS_LABEL = 'باز کردن تنظیمات اعلان';
+export const TEST_LABEL = 'آزمایش اعلان';
+
+const RUN_NAME = { foreground: 'برنامه باز بود', background: 'در پس‌زمینه' } as const;
+const at = (ms: number) => jts(Math.floor(ms / 1000));
+
+function permissionLine({ permission, canOpenSettings }: DeliveryState): DeliveryLine {
+  const key = 'permission';
+  switch (permission.status) {
+    case 'granted':
+      return { key, text: 'اجازه‌ی اعلان: داده شده', tone: 'good' };
+    case 'undetermined':
+      return { key, text: 'اجازه‌ی اعلان: هنوز پرسیده نشده؛ تا اجازه ندهی اعلانی نشان داده نمی‌شود', tone: 'bad' };
+    case 'denied':
+      return {
+        key,
+        text:
+          permission.canAskAgain || canOpenSettings
+            ? 'اجازه‌ی اعلان: رد شده؛ اعلان‌های تارویک نشان داده نمی‌شوند'
+            : 'اجازه‌ی اعلان: رد شده؛ در تنظیمات این سایت در مرورگر، اعلان را آزاد کن',
+        tone: 'bad',
+      };
+    default:
+      return { key, text: 'اجازه‌ی اعلان: این مرورگر اعلان نشان نمی‌دهد', tone: 'bad' };
+  }
+}
+
+function permissionAction({ permission, canOpenSettings }: DeliveryState): PermissionAction | undefined {
+  if (permission.status === 'granted' || permission.status === 'unsupported') return undefined;
+  if (permission.canAskAgain) return 'ask';
+  return canOpenSettings ? 'settings' : undefined;
+}
+
+function backgroundLines({ background, registered }: DeliveryState): DeliveryLine[] {
+  if (background === 'unsupported') {
+    return [
+      {
+        key: 'background',
+        text: 'بررسی پس‌زمینه: نسخه‌ی وب ندارد؛ اعلان‌ها فقط وقتی این صفحه باز است می‌رسند',
+        tone: 'bad',
+      },
+    ];
+  }
+  return [
+    registered
+      ? { key: 'task', text: 'بررسی پس‌زمینه: ثبت شده؛ هر 15 دقیقه یا دیرتر، به انتخاب سیستم', tone: 'good' }
+      : { key: 'task', text: 'بررسی پس‌زمینه: ثبت نشده؛ اعلان‌ها فقط وقتی برنامه باز است می‌رسند', tone: 'bad' },
+    background === 'available'
+      ? { key: 'system', text: 'کار پس‌زمینه در سیستم: آزاد', tone: 'good' }
+      : {
+          key: 'system',
+          text: 'کار پس‌زمینه در سیستم: بسته؛ محدودیت باتری تارویک را در تنظیمات گوشی بردار',
+          tone: 'bad',
+        },
+  ];
+}
+
+function lastCheckLine({ lastCheck }: DeliveryState): DeliveryLine {
+  const key = 'check';
+  if (!lastCheck) return { key, text: 'آخرین بررسی: هنوز انجام نشده', tone: 'unknown' };
+  const where = RUN_NAME[lastCheck.run];
+  return lastCheck.ok
+    ? { key, text: `آخرین بررسی: ${at(lastCheck.at)} · ${where} · موفق`, tone: 'good' }
+    : { key, text: `آخرین بررسی: ${at(lastCheck.at)} · ${where} · ناموفق`, tone: 'bad' };
+}
+
+function lastPresentedLine({ lastPresented }: DeliveryState): DeliveryLine {
+  return lastPresented === undefined
+    ? { key: 'presented', text: 'آخرین اعلان هشدار: هنوز اعلانی نشان داده نشده', tone: 'plain' }
+    : { key: 'presented', text: `آخرین اعلان هشدار: ${at(lastPresented)}`, tone: 'plain' };
+}
+
+/** The delivery card's lines, one fact each, and what its permission button does. */
+export function deliveryView(state: DeliveryState): DeliveryView {
+  return {
+    lines: [permissionLine(state), ...backgroundLines(state), lastCheckLine(state), lastPresentedLine(state)],
+    permissionAction: permissionAction(state),
+  };
+}
+
+/** What the card says after the test button, or after a failure of it. */
+export function testLine(result: TestResult | 'failed'): DeliveryLine {
+  const key = 'test';
+  if (result === 'shown') {
+    return { key, text: 'اعلان آزمایشی فرستاده شد؛ اگر آن را نمی‌بینی، تنظیمات اعلان را ببین', tone: 'good' };
+  }
+  if (result === 'not allowed') {
+    return { key, text: 'اعلان آزمایشی نشان داده نشد: اجازه‌ی اعلان داده نشده', tone: 'bad' };
+  }
+  return { key, text: 'اعلان آزمایشی فرستاده نشد؛ دوباره تلاش کن', tone: 'bad' };
+}

@@ -1,0 +1,60 @@
+import {
+  backgroundStatus,
+  canOpenAppSettings,
+  getItem,
+  isTaskRegistered,
+  notificationPermission,
+  type BackgroundStatus,
+  type NotificationPermission,
+} from '../platform';
+import { ALERTS_TASK, LAST_CHECK_KEY, LAST_PRESENTED_KEY, type CheckRun } from './notifications';
+
+export type LastCheck = { at: number; run: CheckRun; ok: boolean };
+
+/** What decides whether alerts reach the user, as the phone and the last checks tell it. */
+export type DeliveryState = {
+  permission: NotificationPermission;
+  /** Whether the app can open a settings page of its own, where a refused permission is given back. */
+  canOpenSettings: boolean;
+  background: BackgroundStatus;
+  registered: boolean;
+  lastCheck: LastCheck | undefined;
+  /** When the last alert was presented (ms). */
+  lastPresented: number | undefined;
+};
+
+function readLastCheck(text: string | null): LastCheck | undefined {
+  try {
+    const kept: unknown = JSON.parse(text ?? '');
+    if (!kept || typeof kept !== 'object') return undefined;
+    const { at, run, ok } = kept as Record<string, unknown>;
+    if (typeof at !== 'number' || !Number.isFinite(at) || typeof ok !== 'boolean') return undefined;
+    if (run !== 'foreground' && run !== 'background') return undefined;
+    return { at, run, ok };
+  } catch {
+    return undefined;
+  }
+}
+
+function readTime(text: string | null): number | undefined {
+  const at = Number(text);
+  return text && Number.isFinite(at) && at > 0 ? at : undefined;
+}
+
+export async function readDelivery(): Promise<DeliveryState> {
+  const [permission, background, registered, lastCheck, lastPresented] = await Promise.all([
+    notificationPermission(),
+    backgroundStatus(),
+    isTaskRegistered(ALERTS_TASK),
+    getItem(LAST_CHECK_KEY),
+    getItem(LAST_PRESENTED_KEY),
+  ]);
+  return {
+    permission,
+    canOpenSettings: canOpenAppSettings,
+    background,
+    registered,
+    lastCheck: readLastCheck(lastCheck),
+    lastPresented: readTime(lastPresented),
+  };
+}
