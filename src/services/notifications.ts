@@ -79,17 +79,24 @@ async function presentAll(items: NotificationItem[]): Promise<boolean> {
 
 /** The checked items: how many were new, and how many of them were above a stored mark. */
 async function lookForNew(): Promise<{ found: number; fresh: number }> {
-  const stored = Number(await getItem(LAST_NOTICE_KEY));
-  const last = Number.isFinite(stored) && stored > 0 ? stored : 0;
+  const kept = await getItem(LAST_NOTICE_KEY);
+  const stored = kept === null || kept.trim() === '' ? NaN : Number(kept);
+  // The first check after signing in takes the mark, also when there is nothing yet ("0"): what comes
+  // after the mark is new, so a new user's first alert is presented too.
+  const marked = Number.isFinite(stored) && stored >= 0;
+  const last = marked ? stored : 0;
   const answer = await get<NotificationsPayload>(`/api/me/notifications?since=${last}`);
   const items = newItems(answer, last);
-  if (items.length === 0) return { found: 0, fresh: 0 };
+  if (items.length === 0) {
+    if (!marked) await setItem(LAST_NOTICE_KEY, '0');
+    return { found: 0, fresh: 0 };
+  }
   // The items that exist when the user signs in are never shown as phone notifications.
-  if (last > 0 && (await presentAll(items.slice(-MOST_PER_CHECK)))) {
+  if (marked && (await presentAll(items.slice(-MOST_PER_CHECK)))) {
     await setItem(LAST_PRESENTED_KEY, String(Date.now())).catch(() => {});
   }
   await setItem(LAST_NOTICE_KEY, String(items[items.length - 1].id));
-  return { found: items.length, fresh: last > 0 ? items.length : 0 };
+  return { found: items.length, fresh: marked ? items.length : 0 };
 }
 
 function tell(outcome: CheckOutcome) {

@@ -64,6 +64,17 @@ it('presents nothing on the first check, then the five newest, lowest first', as
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('19');
 });
 
+it('takes the mark on a first check that finds nothing, so that the first item after it is presented', async () => {
+  let items: object[] = [];
+  serve(() => items);
+  await expect(checkNow()).resolves.toBe(0);
+  expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('0');
+  items = [item(1)];
+  await expect(checkNow()).resolves.toBe(1);
+  expect(memoryNotifications.presented.map((n) => n.body)).toEqual(['پیام 1']);
+  expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('1');
+});
+
 it('presents nothing and keeps the stored id when only old items come back', async () => {
   memoryStorage.values.set('tarvik.lastNotice', '40');
   serve(() => ids(38, 40));
