@@ -99,10 +99,11 @@ async function lookForNew(): Promise<{ found: number; fresh: number }> {
   return { found: items.length, fresh: marked ? items.length : 0 };
 }
 
-function tell(outcome: CheckOutcome) {
+// Waited for, so that a background run is not ended before the record is written.
+async function tell(outcome: CheckOutcome) {
   const { at, run, ok } = outcome;
   // What the delivery card reads; a store that cannot keep it costs the check nothing.
-  setItem(LAST_CHECK_KEY, JSON.stringify({ at, run, ok })).catch(() => {});
+  await setItem(LAST_CHECK_KEY, JSON.stringify({ at, run, ok })).catch(() => {});
   for (const listener of listeners) listener(outcome);
 }
 
@@ -111,10 +112,10 @@ async function check(run: CheckRun): Promise<number> {
   if (!(await getToken())) return 0;
   try {
     const { found, fresh } = await lookForNew();
-    tell({ at: Date.now(), run, ok: true, fresh });
+    await tell({ at: Date.now(), run, ok: true, fresh });
     return found;
   } catch (failure) {
-    tell({ at: Date.now(), run, ok: false, fresh: 0 });
+    await tell({ at: Date.now(), run, ok: false, fresh: 0 });
     throw failure;
   }
 }
