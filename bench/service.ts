@@ -3,7 +3,9 @@
 // sign-ins among them), and the cost of a durable write. The load generators run in processes of their own; the
 // service reports how late its own event loop ran, which the generators' latencies cannot tell apart from theirs.
 // npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long;
-// BENCH_SERVICE_ROOT=DIR measures the service of another checkout, for a before-and-after in equal conditions)
+// BENCH_SERVICE_ROOT=DIR measures the service of another checkout, for a before-and-after in equal conditions;
+// BENCH_DATABASE_URL=postgres://… runs the rush again on that PostgreSQL, with one node and with two, each in a
+// schema of its own that is dropped after)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,7 +13,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { openStorage } from '../server/src/db';
 import type { LoadFigures } from './serviceLoad';
 
@@ -19,6 +23,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** The service measured: this checkout's, or another's (BENCH_SERVICE_ROOT), to set two versions side by side. */
 const SERVICE_ROOT = path.resolve(process.env.BENCH_SERVICE_ROOT ?? ROOT);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const DATABASE_URL = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const RUSH_SECONDS = SECONDS * 2;
 const PASSWORD = 'bench-pass-123';
 /** A Tuesday, 09:00 in Tehran: the bell. */
@@ -55,24 +60,45 @@ function lineOf(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> 
 
 type Running = { base: string; pid: number; child: ChildProcess };
 
+/** Where a service keeps its data: its data folder, and for PostgreSQL the database URL. */
+type Place = { dataDir: string; databaseUrl?: string };
+
+const placeEnv = (place: Place) => ({ TARVIK_DATA_DIR: place.dataDir, TARVIK_DATABASE_URL: place.databaseUrl ?? '' });
+
+/** An empty schema on the benchmark's PostgreSQL, named in the URL's search path; dropped by the returned function. */
+async function benchSchema(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  const admin = async (text: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE SCHEMA ${schema}`);
+  const named = new URL(url);
+  named.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: named.toString(), drop: () => admin(`DROP SCHEMA ${schema} CASCADE`) };
+}
+
 /** Adds the users with the service's own command, before it starts. */
-async function addUsers(dataDir: string): Promise<void> {
+async function addUsers(place: Place): Promise<void> {
   for (const name of SIGNING_IN) {
-    const child = run([...TSX, path.join(SERVICE_ROOT, 'server/src/userAdd.ts'), name], {
-      TARVIK_DATA_DIR: dataDir,
-    });
+    const child = run([...TSX, path.join(SERVICE_ROOT, 'server/src/userAdd.ts'), name], placeEnv(place));
     child.stdin?.end(`${PASSWORD}\n`);
     await lineOf(child, /added/);
   }
 }
 
-async function startService(dataDir: string): Promise<Running> {
+async function startService(place: Place): Promise<Running> {
   const main = path.join(SERVICE_ROOT, 'server/src/main.ts');
   const child = run(['--require', path.join(__dirname, 'serviceLoopDelay.cjs'), ...TSX, main], {
     TARVIK_PORT: '0',
     TARVIK_HOST: '127.0.0.1',
-    TARVIK_DATA_DIR: dataDir,
-    TARVIK_WEB_DIR: path.join(dataDir, 'no-web-build'),
+    ...placeEnv(place),
+    TARVIK_WEB_DIR: path.join(place.dataDir, 'no-web-build'),
     TARVIK_DEMO_PASSWORD: PASSWORD,
     TARVIK_MARKET_TIME: OPENING,
     TARVIK_MARKET_SPEED: '1',
@@ -194,8 +220,12 @@ async function alone(name: string, base: string, pathname: string, dir: string):
 
 type Group = { name: string; connections: number; requests: Request[] };
 
-async function rush(service: Running, token: string, symbols: string[]): Promise<void> {
-  const { base, pid } = service;
+type RushFigures = { rps: number; p99: number };
+
+/** The 09:00 rush against one service, or spread evenly over several nodes of one. */
+async function rush(nodes: Running[], token: string, symbols: string[], title: string): Promise<RushFigures> {
+  const [service] = nodes;
+  const { pid } = service;
   const auth = { authorization: `Bearer ${token}`, accept: 'application/json', 'accept-encoding': 'gzip' };
   const queries = ['فو', 'خو', 'شب', 'وب', 'کا', 'فم', 'ت', 'س', 'ش', 'ب'];
   const groups: Group[] = [
@@ -230,16 +260,35 @@ async function rush(service: Running, token: string, symbols: string[]): Promise
   const before = rssMb(pid);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 250);
-  const results = await loads(
-    groups.map((g) => ({ url: base, connections: g.connections, duration: RUSH_SECONDS, requests: g.requests })),
+  // Each group's connections dealt over the nodes, as a load balancer would.
+  const shares = groups.flatMap((g, i) =>
+    nodes
+      .map((node, k) => ({
+        group: i,
+        url: node.base,
+        connections: Math.floor(g.connections / nodes.length) + (k < g.connections % nodes.length ? 1 : 0),
+      }))
+      .filter((share) => share.connections > 0),
   );
+  const parts = await loads(
+    shares.map((share) => ({
+      url: share.url,
+      connections: share.connections,
+      duration: RUSH_SECONDS,
+      requests: groups[share.group].requests,
+    })),
+  );
+  const results = groups.map((_, i) => merged(parts.filter((_, k) => shares[k].group === i)));
   clearInterval(sampler);
   const late = await loopDelay(service);
   const after = rssMb(pid);
   await new Promise((r) => setTimeout(r, 5000));
   const settled = rssMb(pid);
   const total = results.reduce((n, r) => n + r.rps, 0);
-  process.stdout.write(`\nthe 09:00 rush: 200 connections for ${RUSH_SECONDS} s, ${f0(total)} req/s in all\n`);
+  const p99 = Math.max(...results.map((r) => r.p99));
+  process.stdout.write(
+    `\nthe 09:00 rush, ${title}: 200 connections for ${RUSH_SECONDS} s, ${f0(total)} req/s in all, p99 ${f1(p99)} ms\n`,
+  );
   groups.forEach((g, i) => process.stdout.write(line(`  ${g.name} (${g.connections})`, results[i]) + '\n'));
   process.stdout.write(
     `  the service's event loop ran late by p50 ${f1(late.p50)} ms, p99 ${f1(late.p99)} ms, p99.9 ${f1(late.p999)} ms\n`,
@@ -247,6 +296,62 @@ async function rush(service: Running, token: string, symbols: string[]): Promise
   process.stdout.write(
     `  service memory: ${f0(before)} MB before, ${f0(peak)} MB at most, ${f0(after)} MB at the end, ${f0(settled)} MB 5 s later\n`,
   );
+  return { rps: total, p99 };
+}
+
+/** The figures of one group's generators together: their requests add up, a latency is the worst of them. */
+function merged(parts: LoadFigures[]): LoadFigures {
+  const sum = (pick: (f: LoadFigures) => number) => parts.reduce((n, f) => n + pick(f), 0);
+  const codes: Record<string, number> = {};
+  for (const f of parts) for (const [code, n] of Object.entries(f.codes)) codes[code] = (codes[code] ?? 0) + n;
+  return {
+    rps: sum((f) => f.rps),
+    p50: Math.max(...parts.map((f) => f.p50)),
+    p99: Math.max(...parts.map((f) => f.p99)),
+    max: Math.max(...parts.map((f) => f.max)),
+    total: sum((f) => f.total),
+    errors: sum((f) => f.errors),
+    timeouts: sum((f) => f.timeouts),
+    non2xx: sum((f) => f.non2xx),
+    codes,
+  };
+}
+
+/** A signed-in demo user with a working panel (a few watched symbols, lots and alerts), and 20 symbols to ask for. */
+async function prepare(base: string): Promise<{ token: string; symbols: string[] }> {
+  const token = (await json<{ token: string }>(base, '/api/login', { body: { username: 'demo', password: PASSWORD } }))
+    .token;
+  const live = await json<{ snapshot: { value_leaders: { sym: string }[]; tape: { sym: string }[] } }>(
+    base,
+    '/api/live',
+  );
+  const symbols = [...new Set([...live.snapshot.value_leaders, ...live.snapshot.tape].map((r) => r.sym))].slice(0, 20);
+  for (const [i, symbol] of symbols.slice(0, 10).entries()) {
+    await json(base, '/api/me/watch', { token, body: { symbol } });
+    await json(base, '/api/me/lots', { token, body: { symbol, qty: 100 * (i + 1), price: 10_000 + i } });
+    await json(base, '/api/me/alerts', { token, body: { symbol, kind: 'price_above', value: 1e9 } });
+  }
+  return { token, symbols };
+}
+
+/** The rush on PostgreSQL with `count` nodes started together, stopped after. */
+async function onPostgres(url: string, count: number, dir: string): Promise<RushFigures> {
+  const schema = await benchSchema(url);
+  const places = Array.from({ length: count }, (_, i) => ({
+    dataDir: path.join(dir, `pg-${count}-${i}`),
+    databaseUrl: schema.url,
+  }));
+  const nodes: Running[] = [];
+  try {
+    await addUsers(places[0]);
+    nodes.push(...(await Promise.all(places.map(startService))));
+    const { token, symbols } = await prepare(nodes[0].base);
+    return await rush(nodes, token, symbols, `PostgreSQL, ${count === 1 ? 'one node' : `${count} nodes`}`);
+  } finally {
+    for (const node of nodes) node.child.kill('SIGTERM');
+    await Promise.all(nodes.map((node) => new Promise((done) => node.child.once('exit', done))));
+    await schema.drop();
+  }
 }
 
 /** Single-row write transactions per second on a service database, as it opens and with synchronous=NORMAL. */
@@ -279,30 +384,29 @@ async function durability(dir: string): Promise<void> {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-bench-'));
   try {
-    await addUsers(path.join(dir, 'data'));
-    const service = await startService(path.join(dir, 'data'));
+    const place = { dataDir: path.join(dir, 'data') };
+    await addUsers(place);
+    const service = await startService(place);
     const { base } = service;
-    const token = (
-      await json<{ token: string }>(base, '/api/login', { body: { username: 'demo', password: PASSWORD } })
-    ).token;
-    const live = await json<{ snapshot: { value_leaders: { sym: string }[]; tape: { sym: string }[] } }>(
-      base,
-      '/api/live',
-    );
-    const symbols = [...new Set([...live.snapshot.value_leaders, ...live.snapshot.tape].map((r) => r.sym))].slice(
-      0,
-      20,
-    );
-    // A user with a working panel: a few watched symbols, lots and alerts.
-    for (const [i, symbol] of symbols.slice(0, 10).entries()) {
-      await json(base, '/api/me/watch', { token, body: { symbol } });
-      await json(base, '/api/me/lots', { token, body: { symbol, qty: 100 * (i + 1), price: 10_000 + i } });
-      await json(base, '/api/me/alerts', { token, body: { symbol, kind: 'price_above', value: 1e9 } });
-    }
+    const { token, symbols } = await prepare(base);
     const [liveService, liveBare] = await alone('/api/live', base, '/api/live', dir);
     await alone('stock page', base, `/api/stock/${encodeURIComponent(symbols[0])}/live`, dir);
-    await rush(service, token, symbols);
+    const sqlite = await rush([service], token, symbols, 'SQLite');
+    service.child.kill('SIGTERM');
     await durability(dir);
+    if (DATABASE_URL) {
+      const one = await onPostgres(DATABASE_URL, 1, dir);
+      const two = await onPostgres(DATABASE_URL, 2, dir);
+      const row = (name: string, r: RushFigures) =>
+        `  ${name.padEnd(26)} ${f0(r.rps).padStart(7)} req/s  p99 ${f1(r.p99).padStart(7)} ms\n`;
+      process.stdout.write(
+        `\nthe rush side by side (bare node:http on /api/live alone: ${f0(liveBare.rps)} req/s, p99 ${f1(liveBare.p99)} ms)\n` +
+          row('SQLite', sqlite) +
+          row('PostgreSQL, one node', one) +
+          row('PostgreSQL, two nodes', two) +
+          `  PostgreSQL's one node against SQLite: ${(one.rps / sqlite.rps).toFixed(2)}×; two nodes against one: ${(two.rps / one.rps).toFixed(2)}×\n`,
+      );
+    }
     process.stdout.write(
       `bench service: ${f0(liveService.rps)} req/s on /api/live (p99 ${f1(liveService.p99)} ms); ` +
         `reference ${f0(liveBare.rps)} req/s (p99 ${f1(liveBare.p99)} ms); ratio ${(liveService.rps / liveBare.rps).toFixed(2)}\n`,
