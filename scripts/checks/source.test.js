@@ -37,3 +37,23 @@ test('the token is put into a text only as the Authorization header', () => {
   );
   assert.deepEqual(uses, ['services/api.ts: `Bearer ${token}`']);
 });
+
+// Comments may speak of what the code turns away; the rules below are about the code itself.
+const code = files.map(({ file, text }) => ({
+  file,
+  text: text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1'),
+}));
+
+test('glows are box shadows, which Android draws too: no shadow* or elevation styles, which it does not', () => {
+  const iosOnly = code.flatMap(({ file, text }) =>
+    [...text.matchAll(/\b(shadowColor|shadowOpacity|shadowRadius|shadowOffset|elevation)\s*:/g)].map(
+      (m) => `${file}: ${m[1]}`,
+    ),
+  );
+  assert.deepEqual(iosOnly, []);
+});
+
+test('a box runs left to right only through LeftToRight: the web drops a direction style', () => {
+  const styled = code.filter(({ text }) => /\bdirection\s*:\s*['"]ltr['"]/.test(text)).map(({ file }) => file);
+  assert.deepEqual(styled, [path.join('ui', 'LeftToRight.tsx')]);
+});

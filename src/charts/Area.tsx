@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { C, svgId } from '../ui';
+import { C, LeftToRight, svgId } from '../ui';
 import { AREA_WIDTH, areaShape } from './areaPath';
 
 export type AreaProps = {
@@ -21,7 +21,7 @@ export function Area({ points, base, height = 150, color }: AreaProps) {
   const shape = areaShape(points, base, height, color);
   if (!shape) return <View style={styles.empty} />;
   return (
-    <View style={[styles.box, { height }]}>
+    <LeftToRight style={[styles.box, { height }]}>
       <Svg width="100%" height={height} viewBox={`0 0 ${AREA_WIDTH} ${height}`} preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
@@ -64,11 +64,11 @@ export function Area({ points, base, height = 150, color }: AreaProps) {
           vectorEffect="non-scaling-stroke"
         />
       </Svg>
-    </View>
+    </LeftToRight>
   );
 }
 
 const styles = StyleSheet.create({
   empty: { height: 8 },
-  box: { width: '100%', direction: 'ltr' },
+  box: { width: '100%' },
 });

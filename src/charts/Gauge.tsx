@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { C, MONO, svgId, T } from '../ui';
+import { C, LeftToRight, MONO, svgId, T } from '../ui';
 import { DIAL, gaugeFace } from './gaugeZone';
 
 export type GaugeProps = {
@@ -18,7 +18,7 @@ export function Gauge({ value, width = 180 }: GaugeProps) {
   const gradient = svgId('gauge', useId());
   const face = gaugeFace(value);
   return (
-    <View style={styles.gauge} accessible accessibilityLabel={`${face.number}، ${face.label}`}>
+    <LeftToRight style={styles.gauge} accessible accessibilityLabel={`${face.number}، ${face.label}`}>
       <Svg width={width} height={(width * DIAL.height) / DIAL.width} viewBox={`0 0 ${DIAL.width} ${DIAL.height}`}>
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
@@ -54,10 +54,10 @@ export function Gauge({ value, width = 180 }: GaugeProps) {
       <T weight={800} size={13} color={face.color} center>
         {face.label}
       </T>
-    </View>
+    </LeftToRight>
   );
 }
 
 const styles = StyleSheet.create({
-  gauge: { alignItems: 'center', direction: 'ltr' },
+  gauge: { alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { sp } from '../format';
-import { C, T, hexA, stockPath } from '../ui';
+import { C, LeftToRight, T, hexA, rowKeys, stockPath } from '../ui';
 import { heatColor } from './heatColor';
 import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
@@ -20,17 +20,22 @@ export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const boxes = width > 0 ? heatLayout(sectors, width, height) : [];
   const open = (sym: string) => router.push(stockPath(sym));
+  // A sector code or a symbol may come twice; React needs every sibling's key to be its own.
+  const sectorKeys = rowKeys(boxes.map((box) => String(box.sector.code ?? '')));
   return (
-    <View style={[styles.map, { height }]} onLayout={onLayout}>
-      {boxes.map((box, i) => (
-        <Fragment key={box.sector.code ?? `#${i}`}>
-          <SectorView box={box} />
-          {box.tiles.map((tile) => (
-            <Tile key={tile.rest ? '\u0000others' : tile.sym} tile={tile} open={open} />
-          ))}
-        </Fragment>
-      ))}
-    </View>
+    <LeftToRight style={[styles.map, { height }]} onLayout={onLayout}>
+      {boxes.map((box, i) => {
+        const tileKeys = rowKeys(box.tiles.map((tile) => (tile.rest ? '\u0000others' : String(tile.sym))));
+        return (
+          <Fragment key={sectorKeys[i]}>
+            <SectorView box={box} />
+            {box.tiles.map((tile, t) => (
+              <Tile key={tileKeys[t]} tile={tile} open={open} />
+            ))}
+          </Fragment>
+        );
+      })}
+    </LeftToRight>
   );
 }
 
@@ -73,7 +78,7 @@ function Tile({ tile, open }: { tile: SymbolTile; open: (sym: string) => void })
 
 const styles = StyleSheet.create({
   // Drawn left to right whatever the layout direction; the text inside still runs right to left.
-  map: { width: '100%', direction: 'ltr', overflow: 'hidden' },
+  map: { width: '100%', overflow: 'hidden' },
   sector: { position: 'absolute', borderWidth: 1, borderColor: C.bg, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 3 },
   headerText: { flexShrink: 1 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C, hexA } from '../ui';
+import { C, halo, hexA, LeftToRight } from '../ui';
 import { rangeMarks, type RangeInput } from './rangeLayout';
 
 export type RangeProps = RangeInput;
@@ -10,19 +10,19 @@ export function Range(props: RangeProps) {
   const marks = rangeMarks(props);
   if (!marks) return null;
   return (
-    <View style={styles.frame}>
+    <LeftToRight style={styles.frame}>
       <View style={styles.track} />
       {marks.band && <View style={[styles.band, { right: `${marks.band.start}%`, width: `${marks.band.width}%` }]} />}
       {marks.mark !== null && <View style={[styles.mark, { right: `${marks.mark}%` }]} />}
       <View style={[styles.current, { right: `${marks.at}%` }]} />
-    </View>
+    </LeftToRight>
   );
 }
 
 // Positions run from the right-hand edge, where a Persian line starts, so higher prices lie further along the
 // reading direction. The bar is laid out left to right on purpose: "start" resolves differently on the web.
 const styles = StyleSheet.create({
-  frame: { height: 14, justifyContent: 'center', direction: 'ltr' },
+  frame: { height: 14, justifyContent: 'center' },
   track: { height: 6, borderRadius: 3, backgroundColor: C.line },
   band: { position: 'absolute', top: 4, height: 6, borderRadius: 3, backgroundColor: hexA(C.cyan, 0.45) },
   mark: { position: 'absolute', top: 0, width: 2, height: 14, marginRight: -1, backgroundColor: C.mute },
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     marginRight: -2,
     borderRadius: 2,
     backgroundColor: C.amber,
-    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 5, color: C.amber }],
+    ...halo(C.amber, 5),
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa } from '../format';
 import type { Breadth } from '../services';
-import { C, Card, N, Split, T } from '../ui';
+import { C, Card, LeftToRight, N, Split, T } from '../ui';
 
 import { num } from '../services';
 import { sameProps } from './stable';
@@ -15,11 +15,11 @@ function BreadthBlock({ breadth }: { breadth: Breadth }) {
   return (
     <Card title="عمق بازار" tag="BREADTH" style={styles.card}>
       {/* Falling at the left, rising at the right, like the bar under it. */}
-      <View style={styles.counts}>
+      <LeftToRight style={styles.counts}>
         <N size={21} color={C.down}>{`▼ ${fa(down)}`}</N>
         <T size={12} color={C.mute}>{`${fa(flat)} بی‌تغییر`}</T>
         <N size={21} color={C.up}>{`▲ ${fa(up)}`}</N>
-      </View>
+      </LeftToRight>
       <Split
         parts={[
           { v: down, color: C.down },
@@ -53,7 +53,7 @@ export const BreadthCard = memo(BreadthBlock, sameProps);
 
 const styles = StyleSheet.create({
   card: { flexBasis: '100%', flexGrow: 1 },
-  counts: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', alignItems: 'center' },
+  counts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   halves: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

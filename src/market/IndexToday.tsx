@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Area } from '../charts';
 import { fa, sp } from '../format';
 import type { MarketOverview } from '../services';
-import { C, Card, N, T } from '../ui';
+import { C, Card, LeftToRight, N, T } from '../ui';
 
 import { num, record } from '../services';
 import { sameProps } from './stable';
@@ -26,7 +26,7 @@ function IndexTodayCard({ levels, overview }: Props) {
     >
       <Area points={levels} base={yesterdayLevel(overview)} height={140} />
       {/* The chart runs left to right, and so does its time axis. */}
-      <View style={styles.axis}>
+      <LeftToRight style={styles.axis}>
         <N size={10} weight={400} color={C.dim}>
           08:45
         </N>
@@ -36,7 +36,7 @@ function IndexTodayCard({ levels, overview }: Props) {
         <N size={10} weight={400} color={C.dim}>
           12:30
         </N>
-      </View>
+      </LeftToRight>
     </Card>
   );
 }
@@ -44,5 +44,5 @@ function IndexTodayCard({ levels, overview }: Props) {
 export const IndexToday = memo(IndexTodayCard, sameProps);
 
 const styles = StyleSheet.create({
-  axis: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', alignItems: 'center' },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

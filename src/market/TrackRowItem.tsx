@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fa, jdt, pct, VERDICT_TONE } from '../format';
+import { fa, iso, jdt, pct, VERDICT_TONE } from '../format';
 import type { TrackRow } from '../services';
 import { C, Chip, N, signColor, stockPath, T, TINT, tone } from '../ui';
 
@@ -33,10 +33,10 @@ export function TrackRowItem({ row }: { row: TrackRow }) {
         <T size={11} color={C.dim} lh={1.5}>
           {jdt(verdictMoment(row))}
         </T>
-        {/* Prices read left to right, from the verdict's to today's. */}
+        {/* The two prices read left to right, from the verdict's to today's; the target follows in reading order. */}
         <View style={styles.prices}>
           <N size={11.5} weight={400} color={C.mute}>
-            {`${fa(num(row.price))} → ${fa(num(row.price_now))}`}
+            {iso(`${fa(num(row.price))} → ${fa(num(row.price_now))}`)}
           </N>
           {hasTarget(row) ? (
             <>
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: TINT.pressed },
   main: { flex: 1, gap: 2 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  prices: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   end: { alignItems: 'flex-end', gap: 4 },
 });

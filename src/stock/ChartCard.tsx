@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Area } from '../charts';
 import type { StockLive } from '../services';
-import { C, Card, N, T, Tabs } from '../ui';
+import { C, Card, LeftToRight, N, T, Tabs } from '../ui';
 import { records, text } from '../services';
 import { minutePoints, minutePrices, yearPoints } from './share';
 
@@ -39,7 +39,7 @@ export function ChartCard({ p }: { p: StockLive }) {
       ) : (
         <Area points={years} height={150} color={rising ? C.up : C.down} />
       )}
-      <View style={styles.labels}>
+      <LeftToRight style={styles.labels}>
         <N weight={400} size={10} color={C.dim}>
           {first}
         </N>
@@ -51,12 +51,12 @@ export function ChartCard({ p }: { p: StockLive }) {
         <N weight={400} size={10} color={C.dim}>
           {last}
         </N>
-      </View>
+      </LeftToRight>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   // Read left to right like the chart above it.
-  labels: { flexDirection: 'row', direction: 'ltr', justifyContent: 'space-between', marginTop: 6 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { barWidth } from './bars';
+import { hexA } from './colour';
+import { halo } from './halo';
 import { C } from './theme';
 
 export function Bar({ pct }: { pct?: number | null }) {
@@ -17,9 +19,6 @@ const styles = StyleSheet.create({
     height: '100%',
     backgroundColor: C.cyan,
     borderRadius: 3,
-    shadowColor: C.cyan,
-    shadowOpacity: 0.8,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
+    ...halo(hexA(C.cyan, 0.8), 6),
   },
 });

@@ -2,6 +2,8 @@ import { useId } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { hexA } from './colour';
+import { halo } from './halo';
 import { btnLook, btnOpacity, type BtnKind } from './btnLook';
 import { svgId } from './svgId';
 import { T } from './T';
@@ -70,11 +72,5 @@ const styles = StyleSheet.create({
   },
   regular: { minHeight: 44 },
   small: { minHeight: 34, paddingHorizontal: 12 },
-  glow: {
-    shadowColor: C.cyan,
-    shadowOpacity: 0.6,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 6,
-  },
+  glow: halo(hexA(C.cyan, 0.6), 12),
 });

@@ -1,15 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-export type LeftToRightProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+export type LeftToRightProps = ViewProps;
 
 /** A box whose rows run from the left edge whatever the reading direction (charts, strips, the ticker). */
-export function LeftToRight({ children, style, testID }: LeftToRightProps) {
-  return (
-    <View style={[styles.ltr, style]} testID={testID}>
-      {children}
-    </View>
-  );
+export function LeftToRight({ style, ...props }: LeftToRightProps) {
+  return <View {...props} style={[styles.ltr, style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,10 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
-export type LeftToRightProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
+export type LeftToRightProps = ViewProps;
 
-// The browser takes the direction from the element's dir attribute, not from a style.
+// The browser takes the direction from the element's dir attribute; a direction style is dropped with an error.
 const LTR = { dir: 'ltr' } as unknown as ViewProps;
 
-export function LeftToRight({ children, style, testID }: LeftToRightProps) {
-  return (
-    <View {...LTR} style={style} testID={testID}>
-      {children}
-    </View>
-  );
+export function LeftToRight(props: LeftToRightProps) {
+  return <View {...LTR} {...props} />;
 }

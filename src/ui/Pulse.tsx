@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { halo } from './halo';
 
 export const PULSE_HALF_MS = 700;
 
@@ -19,14 +21,7 @@ export function Pulse({ color, size = 8 }: { color: string; size?: number }) {
   return (
     <Animated.View
       testID="pulse"
-      style={[
-        styles.dot,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: color, shadowColor: color, opacity },
-      ]}
+      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity }, halo(color, 6)]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  dot: { shadowOpacity: 1, shadowRadius: 6, shadowOffset: { width: 0, height: 0 } },
-});

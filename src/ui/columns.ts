@@ -22,10 +22,12 @@ export function columnAlign(col: { align?: string }): 'flex-start' | 'flex-end' 
 
 /** Keys rows by their symbol; a symbol listed twice gets its position added so keys stay unique. */
 export function rowKeys(symbols: readonly string[]): string[] {
-  const seen = new Set<string>();
+  const used = new Set<string>();
   return symbols.map((sym, i) => {
-    const key = seen.has(sym) ? `${sym}#${i}` : sym;
-    seen.add(sym);
+    let key = sym;
+    // A symbol may itself look like a key made here ("a#1"), so the position grows until the key is free.
+    for (let n = i; used.has(key); n += 1) key = `${sym}#${n}`;
+    used.add(key);
     return key;
   });
 }

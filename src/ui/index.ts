@@ -1,6 +1,7 @@
 export { C, FONT, MONO, START, END, TINT } from './theme';
 export type { Colour, FontWeight, MonoWeight } from './theme';
 export { tone, signColor, hexA } from './colour';
+export { halo } from './halo';
 export { textLineHeight, monoLineHeight, moneySizes } from './metrics';
 export { T } from './T';
 export type { TProps } from './T';
@@ -60,6 +61,7 @@ export type { IconName } from './icons';
 export { Table, stockPath } from './Table';
 export type { TableProps } from './Table';
 export type { Column } from './columns';
+export { rowKeys } from './columns';
 export { StockRow } from './StockRow';
 export type { StockRowProps } from './StockRow';
 export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT } from './RouteError';

@@ -97,6 +97,38 @@ describe('HeatMap', () => {
     expect(screen.queryByText('x')).toBeNull();
   });
 
+  it('gives every tile a key of its own when a sector code comes twice and a symbol is listed twice', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <HeatMap
+          sectors={[
+            {
+              code: '27',
+              name: 'فلزات',
+              cap: 600,
+              chg: 2,
+              top: [
+                { sym: 'فولاد', cap: 300, chg: 3 },
+                { sym: 'فولاد', cap: 200, chg: 3 },
+                { sym: 'فولاد#1', cap: 100, chg: 1 },
+              ],
+            },
+            { code: '27', name: 'فلزات دو', cap: 400, chg: -1, top: [{ sym: 'فملی', cap: 400, chg: 1 }] },
+          ]}
+          height={300}
+        />,
+      );
+      layOut(400);
+      expect(screen.getAllByText('فولاد')).toHaveLength(2);
+      expect(screen.getByText('فولاد#1')).toBeTruthy();
+      expect(screen.getByText('فملی')).toBeTruthy();
+      expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it.each<[string, unknown]>([
     ['a null among the top entries', [null, { sym: 'فولاد', cap: 300, chg: 1 }, 'x', { sym: 'فملی', cap: 200 }]],
     ['a top that is no list', { sym: 'فولاد', cap: 300 }],

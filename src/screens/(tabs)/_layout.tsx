@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
-import { Brand, C, Clock, FONT, Icon, LivePill, MONO } from '../../ui';
+import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -91,9 +91,6 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 2,
     backgroundColor: C.cyan,
-    shadowColor: C.cyan,
-    shadowOpacity: 0.9,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 0 },
+    ...halo(hexA(C.cyan, 0.9), 6),
   },
 });
