@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fa } from '../format';
 import { del, enc, get, messageOf, post, useData, type PersonalData } from '../services';
 import { Btn, C, Card, Field, N, Pulse, T, Tabs } from '../ui';
 import { record, text } from '../services';
@@ -10,10 +9,12 @@ import {
   FIRST_ALERT_KIND,
   activeHere,
   alertKinds,
+  alertValueText,
   isWatched,
   needsValue,
   startingLotPrice,
   valuePlaceholder,
+  type PanelMessage,
 } from './panel';
 
 type Props = { sym: string; price?: number | null };
@@ -25,20 +26,27 @@ export function MineForShare({ sym, price }: Props) {
   const [alertValue, setAlertValue] = useState('');
   const [qty, setQty] = useState('');
   const [lotPrice, setLotPrice] = useState(() => startingLotPrice(price));
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState<PanelMessage | undefined>(undefined);
 
   const data = personal.data;
   if (!data) return null;
 
-  async function act(request: () => Promise<unknown>, success: string) {
+  async function act(request: () => Promise<unknown>, success: string, done?: () => void) {
     try {
       await request();
-      setMessage(success);
+      setMessage({ text: success, failed: false });
+      done?.();
       personal.reload();
     } catch (error) {
-      setMessage(messageOf(error));
+      setMessage({ text: messageOf(error), failed: true });
     }
   }
+
+  // A value typed for one kind means something else under another: a price is no percent.
+  const chooseKind = (next: string) => {
+    if (next !== kind) setAlertValue('');
+    setKind(next);
+  };
 
   const watched = isWatched(data, sym);
   const withValue = needsValue(data, kind);
@@ -64,7 +72,7 @@ export function MineForShare({ sym, price }: Props) {
         <T weight={800} color={C.strong} lh={1.5}>
           هشدار تازه
         </T>
-        <Tabs items={alertKinds(data)} value={kind} onChange={setKind} />
+        <Tabs items={alertKinds(data)} value={kind} onChange={chooseKind} />
         <View style={styles.line}>
           {withValue ? (
             <Field
@@ -97,7 +105,7 @@ export function MineForShare({ sym, price }: Props) {
             </T>
             {typeof alert.value === 'number' ? (
               <N size={12} color={C.amber}>
-                {fa(alert.value, 1)}
+                {alertValueText(alert)}
               </N>
             ) : null}
           </View>
@@ -129,13 +137,18 @@ export function MineForShare({ sym, price }: Props) {
               act(
                 () => post('/api/me/lots', { symbol: sym, qty: typedNumber(qty), price: typedNumber(lotPrice) }),
                 'به سبد اضافه شد',
+                // Cleared, so a second tap does not record the same lot again.
+                () => {
+                  setQty('');
+                  setLotPrice('');
+                },
               )
             }
           />
         </View>
         {message ? (
-          <T size={12.5} color={C.cyan} lh={1.5}>
-            {message}
+          <T size={12.5} color={message.failed ? C.down : C.cyan} lh={1.5}>
+            {message.text}
           </T>
         ) : null}
       </View>

@@ -1,3 +1,4 @@
+import { fa } from '../format';
 import type { Alert, PersonalData } from '../services';
 import { list, present, records, text } from '../services';
 
@@ -23,9 +24,19 @@ export function needsValue(data: PersonalData, kind: string): boolean {
   return list(data.needs_value).includes(kind);
 }
 
+const isChangeKind = (kind: string | null | undefined) => typeof kind === 'string' && kind.startsWith('change');
+
 export function valuePlaceholder(kind: string): string {
-  return kind.startsWith('change') ? 'درصد' : 'قیمت (ریال)';
+  return isChangeKind(kind) ? 'درصد' : 'قیمت (ریال)';
 }
+
+/** An alert's value as listed: a percent change with one decimal, a price in whole rials. */
+export function alertValueText(alert: Alert): string {
+  return fa(alert.value, isChangeKind(alert.kind) ? 1 : 0);
+}
+
+/** The outcome of the card's last action, drawn in the colour of success or of failure. */
+export type PanelMessage = { text: string; failed: boolean };
 
 /** The last price as the lot price field starts with it: plain digits, no separators. */
 export function startingLotPrice(price: number | null | undefined): string {

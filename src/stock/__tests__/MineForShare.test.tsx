@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PersonalData } from '../../services';
+import { C } from '../../ui';
 import { SYM, count, enc, personalData, serve } from '../__fixtures__';
 import { MineForShare } from '../MineForShare';
 
@@ -58,12 +59,20 @@ describe('watchlist', () => {
     expect(count(sent, 'GET', '/api/me/data')).toBe(2);
   });
 
-  it('shows a failure in the message line and does not reload', async () => {
+  it('shows a failure in the message line in the error colour and does not reload', async () => {
     const { sent } = await show(personalData(), { 'POST /api/me/watch': 'offline' });
     fireEvent.press(button('+ دیده\u200cبان'));
     await flush();
-    expect(screen.getByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن')).toBeTruthy();
+    const failure = screen.getByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن');
+    expect(StyleSheet.flatten(failure.props.style).color).toBe(C.down);
     expect(count(sent, 'GET', '/api/me/data')).toBe(1);
+  });
+
+  it('shows a success in cyan', async () => {
+    await show(personalData(), { 'POST /api/me/watch': { body: {} } });
+    fireEvent.press(button('+ دیده\u200cبان'));
+    await flush();
+    expect(StyleSheet.flatten(screen.getByText('به دیده\u200cبان اضافه شد').props.style).color).toBe(C.cyan);
   });
 });
 
@@ -82,7 +91,7 @@ describe('alerts', () => {
     ['1,234.5', 1234.5],
     ['', 0],
     ['زیاد', null],
-    ['١٢', null],
+    ['٥٠٠', 500],
   ])('sends the typed value %p as %p', async (typed, value) => {
     const { sent } = await show(personalData(), { 'POST /api/me/alerts': { body: {} } });
     fireEvent.press(screen.getByText('قیمت بالای'));
@@ -92,6 +101,19 @@ describe('alerts', () => {
     await flush();
     expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'price_above', value }]);
     expect(screen.getByLabelText('مقدار هشدار').props.value).toBe(typed);
+  });
+
+  it('clears the value when another kind is chosen, and keeps it when the same kind is tapped again', async () => {
+    const { sent } = await show(personalData(), { 'POST /api/me/alerts': { body: {} } });
+    fireEvent.press(screen.getByText('قیمت بالای'));
+    fireEvent.changeText(screen.getByLabelText('مقدار هشدار'), '12500');
+    fireEvent.press(screen.getByText('قیمت بالای'));
+    expect(screen.getByLabelText('مقدار هشدار').props.value).toBe('12500');
+    fireEvent.press(screen.getByText('رشد روزانه'));
+    expect(screen.getByLabelText('مقدار هشدار').props.value).toBe('');
+    fireEvent.press(button('ساختن هشدار'));
+    await flush();
+    expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'change_up', value: 0 }]);
   });
 
   it('asks for a percent for a change kind', async () => {
@@ -104,19 +126,30 @@ describe('alerts', () => {
     await show(
       personalData({
         alerts: [
-          { id: 1, symbol: SYM, active: true, label: 'قیمت بالای ۷', value: 7 },
+          { id: 1, symbol: SYM, active: true, kind: 'change_up', label: 'رشد بیش از ۷', value: 7 },
           { id: 2, symbol: SYM, active: false, label: 'خاموش' },
           { id: 3, symbol: 'دیگر', active: true, label: 'سهم دیگر' },
           { id: 4, symbol: SYM, active: true, label: 'منطقه\u200cی خرید' },
         ],
       }),
     );
-    expect(screen.getByText('قیمت بالای ۷')).toBeTruthy();
+    expect(screen.getByText('رشد بیش از ۷')).toBeTruthy();
     expect(screen.getByText('7.0')).toBeTruthy();
     expect(screen.getByText('منطقه\u200cی خرید')).toBeTruthy();
     expect(screen.queryByText('خاموش')).toBeNull();
     expect(screen.queryByText('سهم دیگر')).toBeNull();
   });
+});
+
+it.each([
+  ['price_above', 6200, '6,200'],
+  ['price_below', 6199.6, '6,200'],
+  ['change_up', 2.5, '2.5'],
+  ['change_down', -3, '\u2066-3.0\u2069'],
+  [undefined, 7, '7'],
+])('an active %p alert of value %p shows %p', async (kind, value, shown) => {
+  await show(personalData({ alerts: [{ id: 1, symbol: SYM, active: true, kind, label: 'هشدار', value }] }));
+  expect(screen.getByText(shown)).toBeTruthy();
 });
 
 describe('lots', () => {
@@ -128,6 +161,30 @@ describe('lots', () => {
     await flush();
     expect(bodies(sent, '/api/me/lots')).toEqual([{ symbol: SYM, qty: 1000, price: 12345.5 }]);
     expect(screen.getByText('به سبد اضافه شد')).toBeTruthy();
+  });
+
+  it('clears the lot after it is recorded, so a second tap sends no copy of it', async () => {
+    const { sent } = await show(personalData(), { 'POST /api/me/lots': { body: {} } });
+    fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '100');
+    fireEvent.press(button('ثبت'));
+    await flush();
+    expect(screen.getByLabelText('تعداد سهم خریده').props.value).toBe('');
+    expect(screen.getByLabelText('قیمت خرید').props.value).toBe('');
+    fireEvent.press(button('ثبت'));
+    await flush();
+    expect(bodies(sent, '/api/me/lots')).toEqual([
+      { symbol: SYM, qty: 100, price: 5200 },
+      { symbol: SYM, qty: 0, price: 0 },
+    ]);
+  });
+
+  it('keeps the lot as typed when recording it fails', async () => {
+    await show(personalData(), { 'POST /api/me/lots': 'offline' });
+    fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '100');
+    fireEvent.press(button('ثبت'));
+    await flush();
+    expect(screen.getByLabelText('تعداد سهم خریده').props.value).toBe('100');
+    expect(screen.getByLabelText('قیمت خرید').props.value).toBe('5200');
   });
 
   it('starts the lot price empty without a price', async () => {

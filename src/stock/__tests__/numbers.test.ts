@@ -13,7 +13,10 @@ describe('typedNumber', () => {
     ['abc', null],
     ['12abc', null],
     ['1 2', null],
-    ['١٢٣', null],
+    ['١٢٣', 123],
+    ['٥٠٠', 500],
+    ['١٬٢٥٠', 1250],
+    ['۱٢', 12],
     ['1e5', null],
     ['Infinity', null],
   ])('%p is sent as %p', (text, sent) => expect(typedNumber(text)).toBe(sent));
