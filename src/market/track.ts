@@ -19,10 +19,13 @@ export function outcomeOf(row: TrackRow): Outcome {
   return { label: `زود است · ${text(r.days)} روز`, tone: 'mute' };
 }
 
-/** The rate of a tally as a whole percentage, or none when nothing was judged. */
+/**
+ * The rate of a tally as a percentage, or none when nothing was judged. The product is cut to 12 significant
+ * digits first: 23 of 40 is 0.575, whose product with 100 is 57.49999999999999 and would round down.
+ */
 export function tallyRate(tally: VerdictTally | null | undefined): number | undefined {
   const rate = num(record(tally).rate);
-  return rate === undefined ? undefined : 100 * rate;
+  return rate === undefined ? undefined : Number((100 * rate).toPrecision(12));
 }
 
 /** Whether a row shows its target: a target of 0 means there is none. */
@@ -31,15 +34,15 @@ export function hasTarget(row: TrackRow): boolean {
   return target !== undefined && target !== 0;
 }
 
-/** "63%" for a rate of 0.625, or "—" when no verdict of the kind has been judged. */
+/** "63٪" for a rate of 0.625, with the percent sign of every other percentage, or "—" when none was judged. */
 export function rateText(tally: VerdictTally | null | undefined): string {
   const rate = tallyRate(tally);
-  return rate === undefined ? '—' : `${fa(rate)}%`;
+  return rate === undefined ? '—' : `${fa(rate)}٪`;
 }
 
 /** The judging rule as the service applies it, with the age a verdict needs before it is judged. */
 export function judgingRule(minDays: unknown): string {
-  return `حکم «خرید» وقتی درست است که قیمت از آن روز بالا رفته باشد، «دوری» وقتی پایین آمده باشد و «نگه‌داری» وقتی بیشتر از ۱۰٪ تکان نخورده باشد. تحلیل‌های کمتر از ${iso(minDays)} روز هنوز داوری نمی‌شوند.`;
+  return `حکم «خرید» وقتی درست است که قیمت از آن روز بالا رفته باشد، «دوری» وقتی پایین آمده باشد و «نگه‌داری» وقتی بیشتر از 10٪ تکان نخورده باشد. تحلیل‌های کمتر از ${iso(minDays)} روز هنوز داوری نمی‌شوند.`;
 }
 
 export const NO_VERDICTS_YET = 'هنوز هیچ حکمی به زمان داوری نرسیده است.';

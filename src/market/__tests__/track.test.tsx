@@ -15,13 +15,30 @@ async function openTrack() {
 beforeEach(freshStart);
 
 it.each([
-  [{ rate: 0 }, '0%'],
+  [{ rate: 0 }, '0٪'],
   [{ rate: null }, '—'],
   [{}, '—'],
   [undefined, '—'],
-  [{ rate: 1 }, '100%'],
-  [{ rate: 0.625 }, '63%'],
+  [{ rate: 1 }, '100٪'],
+  [{ rate: 0.625 }, '63٪'],
 ])('the rate of %p reads %p', (tally, shown) => expect(rateText(tally)).toBe(shown));
+
+// Rates as the service divides them; several of these times 100 fall just under the half in floating point.
+it.each([
+  [23, 40, '58٪'],
+  [1, 200, '1٪'],
+  [29, 200, '15٪'],
+  [57, 200, '29٪'],
+  [113, 200, '57٪'],
+  [1, 8, '13٪'],
+  [3, 8, '38٪'],
+  [7, 8, '88٪'],
+  [9, 40, '23٪'],
+  [5749, 10000, '57٪'],
+  [5751, 10000, '58٪'],
+  [1, 3, '33٪'],
+  [2, 3, '67٪'],
+])('%p hits of %p read %p', (hits, n, shown) => expect(rateText({ rate: hits / n, hits, n })).toBe(shown));
 
 const record = {
   all: { rate: 0.5, hits: 4, n: 8 },
@@ -62,9 +79,9 @@ const record = {
 it('shows the four tiles, the judging rule and the verdict rows', async () => {
   serve({ '/api/track': { body: record } });
   await openTrack();
-  expect(screen.getByText('50%')).toBeTruthy();
+  expect(screen.getByText('50٪')).toBeTruthy();
   expect(screen.getByText('\u20664\u2069 درست از \u20668\u2069')).toBeTruthy();
-  expect(screen.getByText('100%')).toBeTruthy();
+  expect(screen.getByText('100٪')).toBeTruthy();
   expect(flat(screen.getByText('\u2066+12.3٪\u2069')).color).toBe(C.up);
   expect(screen.getByText('\u20660\u2069 از \u20663\u2069')).toBeTruthy();
   expect(screen.getByText('\u20665\u2069 تحلیل هنوز زود است')).toBeTruthy();
@@ -86,7 +103,7 @@ it('shows the four tiles, the judging rule and the verdict rows', async () => {
 it('leaves out the buy tile’s change without an average', async () => {
   serve({ '/api/track': { body: { ...record, bull: { rate: 1 } } } });
   await openTrack();
-  expect(screen.getByText('100%')).toBeTruthy();
+  expect(screen.getByText('100٪')).toBeTruthy();
   expect(screen.queryByText('\u2066+12.3٪\u2069')).toBeNull();
 });
 
@@ -117,7 +134,7 @@ it('offers a retry after a failed first load, and keeps the record when a refres
   answer = { body: record };
   fireEvent.press(screen.getByRole('button', { name: 'دوباره' }));
   await settle();
-  expect(screen.getByText('50%')).toBeTruthy();
+  expect(screen.getByText('50٪')).toBeTruthy();
   expect(pathsOf(sent, '/api/track')).toHaveLength(2);
 });
 
