@@ -61,6 +61,7 @@ export default function Login() {
             value={username}
             onChangeText={setUsername}
             placeholder="نام کاربری"
+            leftToRight
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
@@ -71,6 +72,7 @@ export default function Login() {
             value={password}
             onChangeText={setPassword}
             placeholder="رمز"
+            leftToRight
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}

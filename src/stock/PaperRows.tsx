@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { VERDICT_TONE, fa, fd, jdt, jts } from '../format';
+import { VERDICT_TONE, fa, fd, iso, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
 import { C, Chip, Icon, N, T, TINT, hexA, tone } from '../ui';
 import { records, text } from '../services';
@@ -73,7 +73,9 @@ export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpe
       <View style={styles.line}>
         <Chip label={text(item.verdict)} color={tone(VERDICT_TONE(text(item.verdict)))} />
         {typeof item.target === 'number' && item.target ? (
-          <N size={12.5} color={C.cyan}>{`→ ${fa(item.target)}`}</N>
+          <N size={12.5} color={C.cyan}>
+            {iso(`→ ${fa(item.target)}`)}
+          </N>
         ) : null}
         <View style={styles.grow} />
         <T size={10.5} color={C.dim} lh={1.4}>

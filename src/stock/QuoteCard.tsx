@@ -69,11 +69,11 @@ export function QuoteCard({ p }: { p: StockLive }) {
             {fa(q?.min_allowed)}
           </N>
         </View>
-        <View style={styles.middle}>
-          <T size={10.5} color={C.mute} lh={1.4}>
-            کمترین · بیشترین
-          </T>
-          <N size={12.5}>{`${fa(q?.low)} · ${fa(q?.high)}`}</N>
+        {/* Each number stands under its own word: one text of two numbers would follow the digits' direction. */}
+        <View style={styles.pair}>
+          <Labelled label="کمترین" value={fa(q?.low)} />
+          <Labelled label="·" value="·" />
+          <Labelled label="بیشترین" value={fa(q?.high)} />
         </View>
         <View style={styles.end}>
           <T size={10.5} color={C.mute} lh={1.4}>
@@ -88,6 +88,17 @@ export function QuoteCard({ p }: { p: StockLive }) {
   );
 }
 
+function Labelled({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.middle}>
+      <T size={10.5} color={C.mute} lh={1.4}>
+        {label}
+      </T>
+      <N size={12.5}>{value}</N>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
@@ -95,6 +106,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   range: { marginTop: 12 },
   limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  pair: { flexDirection: 'row', gap: 4 },
   middle: { alignItems: 'center' },
   end: { alignItems: 'flex-end' },
 });

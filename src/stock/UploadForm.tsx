@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa } from '../format';
 import { Btn, C, Field, T, Tabs } from '../ui';
-import { megabytes, type Picked } from './papers';
+import { pickedLine, type Picked } from './papers';
 
 export type FormValues = { kind: string; title: string; period: string; note: string };
 
@@ -29,19 +29,19 @@ export function UploadForm(props: Props) {
       <Field
         value={values.title}
         onChangeText={(title) => set({ title })}
-        placeholder="عنوان، مثلاً «صورت مالی ۶ ماهه»"
+        placeholder="عنوان، مثلاً «صورت مالی 6 ماهه»"
         accessibilityLabel="عنوان مدرک"
       />
       <Field
         value={values.period}
         onChangeText={(period) => set({ period })}
-        placeholder="دوره، مثلاً ۱۴۰۴/۰۶"
+        placeholder="دوره، مثلاً 1404/06"
         accessibilityLabel={'دوره\u200cی مدرک'}
       />
       <Field
         value={values.note}
         onChangeText={(note) => set({ note })}
-        placeholder="اختیاری: متن یا عددها، مثلاً «مالیات قطعی ۱۴۰۳: ۵۲۰ میلیارد ریال»"
+        placeholder="اختیاری: متن یا عددها، مثلاً «مالیات قطعی 1403: 520 میلیارد ریال»"
         accessibilityLabel="یادداشت مدرک"
         multiline
         textAlignVertical="top"
@@ -53,7 +53,7 @@ export function UploadForm(props: Props) {
       </View>
       {picked ? (
         <T size={12} color={C.cyan} lh={1.5}>
-          {picked.size ? `${picked.name} · ${fa(megabytes(picked.size), 1)} مگابایت` : picked.name}
+          {pickedLine(picked)}
         </T>
       ) : null}
       <T size={11} color={C.mute} lh={1.5}>

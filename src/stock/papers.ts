@@ -1,4 +1,4 @@
-import { fa } from '../format';
+import { fa, FSI, PDI } from '../format';
 import type { PickedFile } from '../platform';
 import type { BtnKind } from '../ui';
 import type { AnalysisJob, CoverageItem, PaperDoc, PapersPayload, PrivateAnalysisItem } from '../services';
@@ -79,6 +79,11 @@ export function megabytes(bytes: number): number {
 
 /** A picked file as the form holds it; the size is known only where the picker tells it. */
 export type Picked = PickedFile & { size?: number | null };
+
+/** The picked file's line; beside its size, the name keeps its own direction, so the size stays by its unit. */
+export function pickedLine(picked: Picked): string {
+  return picked.size ? `${FSI}${picked.name}${PDI} · ${fa(megabytes(picked.size), 1)} مگابایت` : picked.name;
+}
 
 /** The multipart form of an upload: the text fields as typed, then the file when one is picked. */
 export function uploadForm(

@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { C, FONT, START } from './theme';
+import { C, END, FONT, START } from './theme';
 
-export type FieldProps = TextInputProps;
+export type FieldProps = TextInputProps & {
+  /** Latin input typed left to right from the left-hand edge: user names, passwords. */
+  leftToRight?: boolean;
+};
 
-export function Field({ style, onFocus, onBlur, ...rest }: FieldProps) {
+export function Field({ style, onFocus, onBlur, leftToRight, ...rest }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -20,7 +23,7 @@ export function Field({ style, onFocus, onBlur, ...rest }: FieldProps) {
         setFocused(false);
         onBlur?.(e);
       }}
-      style={[styles.field, focused && styles.focused, style]}
+      style={[styles.field, leftToRight && styles.ltr, focused && styles.focused, style]}
     />
   );
 }
@@ -43,5 +46,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  ltr: { writingDirection: 'ltr', textAlign: END },
   focused: { borderColor: C.cyan },
 });

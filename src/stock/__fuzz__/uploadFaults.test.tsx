@@ -81,7 +81,7 @@ it(
             expect(screen.getByText(MESSAGE[kind])).toBeTruthy();
             expect(field('عنوان مدرک').props.value).toBe(title);
             expect(field('یادداشت مدرک').props.value).toBe(note);
-            if (withFile) expect(screen.getByText(/^ترازنامه\.pdf/)).toBeTruthy();
+            if (withFile) expect(screen.getByText(/^\u2068ترازنامه\.pdf\u2069 · /)).toBeTruthy();
 
             failing = false;
             fireEvent.press(screen.getByRole('button', { name: 'افزودن مدرک' }));

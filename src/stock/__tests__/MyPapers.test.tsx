@@ -85,7 +85,7 @@ describe('upload', () => {
     fireEvent.press(button('انتخاب فایل'));
     await flush();
     expect(memoryPickers.documentTypes).toEqual([DOC_TYPES]);
-    expect(screen.getByText('a.pdf · 1.5 مگابایت')).toBeTruthy();
+    expect(screen.getByText('\u2068a.pdf\u2069 · 1.5 مگابایت')).toBeTruthy();
     fireEvent.press(button('افزودن مدرک'));
     await flush();
     const post = sent.find((r) => r.method === 'POST' && r.path === DOCS);
@@ -97,7 +97,7 @@ describe('upload', () => {
       ['file', 'file:a.pdf'],
     ]);
     expect(count(sent, 'GET', DOCS)).toBe(2);
-    expect(screen.queryByText('a.pdf · 1.5 مگابایت')).toBeNull();
+    expect(screen.queryByText('\u2068a.pdf\u2069 · 1.5 مگابایت')).toBeNull();
     expect(button('+ افزودن مدرک')).toBeTruthy();
   });
 
@@ -210,7 +210,7 @@ describe('private analysis', () => {
       }),
     );
     expect(screen.getByText('مدرک خوانا نبود')).toBeTruthy();
-    expect(screen.getByText('→ 7,000')).toBeTruthy();
+    expect(screen.getByText('\u2066→ 7,000\u2069')).toBeTruthy();
     expect(screen.getByText('2 مدرک: A، B')).toBeTruthy();
     fireEvent.press(screen.getByText('قابل بررسی'));
     await flush();
