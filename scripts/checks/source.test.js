@@ -57,3 +57,13 @@ test('a box runs left to right only through LeftToRight: the web drops a directi
   const styled = code.filter(({ text }) => /\bdirection\s*:\s*['"]ltr['"]/.test(text)).map(({ file }) => file);
   assert.deepEqual(styled, [path.join('ui', 'LeftToRight.tsx')]);
 });
+
+test('the app writes every digit of its own texts as a Latin digit', () => {
+  const persian = code.flatMap(({ file, text }) =>
+    text
+      .split('\n')
+      .filter((line) => /[\u06f0-\u06f9\u0660-\u0669]/.test(line))
+      .map((line) => `${file}: ${line.trim()}`),
+  );
+  assert.deepEqual(persian, []);
+});

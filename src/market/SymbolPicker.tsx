@@ -7,7 +7,7 @@ import { MAX_CHOSEN } from './compare';
 import { text } from '../services';
 
 export const COMPARE_HINT = 'دو تا چهار سهم اضافه کن تا کنار هم ببینی. سبز = بهترینِ هر ردیف.';
-export const PICKER_PLACEHOLDER = 'نماد یا نام شرکت را اضافه کن (تا ۴ سهم)';
+export const PICKER_PLACEHOLDER = 'نماد یا نام شرکت را اضافه کن (تا 4 سهم)';
 
 type Props = {
   chosen: readonly string[];

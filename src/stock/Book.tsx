@@ -24,7 +24,7 @@ export function Book({ book, sum }: Props) {
       tag="ORDER BOOK"
       right={
         <T size={10.5} color={C.dim}>
-          ۵ سطح سفارش
+          5 سطح سفارش
         </T>
       }
     >

@@ -74,7 +74,7 @@ export function statTiles(p: StockLive): Tile[] {
       key: 'volume',
       label: 'حجم معاملات',
       value: short(q.volume),
-      sub: t.rel_vol ? `${fa(t.rel_vol, 1)}× میانگین ۳ ماه` : undefined,
+      sub: t.rel_vol ? `${fa(t.rel_vol, 1)}× میانگین 3 ماه` : undefined,
       color: typeof t.rel_vol === 'number' && t.rel_vol > 1.5 ? C.amber : undefined,
     },
     {
@@ -123,9 +123,9 @@ export function valuationTiles(zones: Zones | null | undefined, forecast: Foreca
   const tiles: Tile[] = [];
   if (z.fair) tiles.push({ key: 'fair', label: 'ارزش منصفانه', value: fa(z.fair), sub: pct(z.upside), color: C.cyan });
   if (z.buy_below)
-    tiles.push({ key: 'buy', label: 'بخر زیر', value: fa(z.buy_below), sub: '۲۰٪ زیر ارزش', color: C.up });
+    tiles.push({ key: 'buy', label: 'بخر زیر', value: fa(z.buy_below), sub: '20٪ زیر ارزش', color: C.up });
   if (z.sell_above)
-    tiles.push({ key: 'sell', label: 'بفروش بالای', value: fa(z.sell_above), sub: '۱۵٪ بالای ارزش', color: C.down });
+    tiles.push({ key: 'sell', label: 'بفروش بالای', value: fa(z.sell_above), sub: '15٪ بالای ارزش', color: C.down });
   const tomorrow = forecast?.tomorrow;
   if (tomorrow)
     tiles.push({
@@ -148,7 +148,7 @@ export function valuationTiles(zones: Zones | null | undefined, forecast: Foreca
 /** The model score line, or undefined when no score is sent; a score of 0 is shown. */
 export function scoreLine(table: ModelTable | null | undefined): string | undefined {
   if (typeof table?.score !== 'number') return undefined;
-  const score = `امتیاز مدل ${iso(fa(table.score))} از ۱۰۰`;
+  const score = `امتیاز مدل ${iso(fa(table.score))} از 100`;
   return table.rank ? `${score} · رتبه ${iso(table.rank)} در جدول سهم\u200cها` : score;
 }
 

@@ -120,12 +120,12 @@ describe('valuation', () => {
   it('is shown for a forecast of tomorrow alone, with a model score of 0', async () => {
     await open(livePayload({ zones: {}, forecast: { tomorrow: { lo: 1, hi: 2 } }, table: { score: 0, rank: 0 } }));
     expect(screen.getByText('نگاه ما')).toBeTruthy();
-    expect(screen.getByText('امتیاز مدل \u20660\u2069 از ۱۰۰')).toBeTruthy();
+    expect(screen.getByText('امتیاز مدل \u20660\u2069 از 100')).toBeTruthy();
   });
 
   it('shows the rank after the score', async () => {
     await open(livePayload());
-    expect(screen.getByText('امتیاز مدل \u206672\u2069 از ۱۰۰ · رتبه \u20665\u2069 در جدول سهم\u200cها')).toBeTruthy();
+    expect(screen.getByText('امتیاز مدل \u206672\u2069 از 100 · رتبه \u20665\u2069 در جدول سهم\u200cها')).toBeTruthy();
     expect(colorOf(screen.getByText('منطقه\u200cی خرید'))).toBe(C.up);
   });
 });

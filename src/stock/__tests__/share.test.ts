@@ -19,7 +19,7 @@ describe('statistics', () => {
       'week',
       'year',
     ]);
-    expect(tile(tiles, 'volume')).toMatchObject({ value: '2.5M', sub: '2.0× میانگین ۳ ماه', color: C.amber });
+    expect(tile(tiles, 'volume')).toMatchObject({ value: '2.5M', sub: '2.0× میانگین 3 ماه', color: C.amber });
     expect(tile(tiles, 'value')).toMatchObject({ value: '12.3 میلیون ت', sub: '\u20661.23٪\u2069 ارزش بازار' });
     expect(tile(tiles, 'pe')).toMatchObject({ value: '6.2', sub: 'گروه 8.0', color: C.up });
     expect(tile(tiles, 'float')).toMatchObject({ value: '25٪', sub: '3.0B سهم' });
@@ -30,7 +30,7 @@ describe('statistics', () => {
     const tiles = statTiles(
       livePayload({ trading: { rel_vol: 1.5, turnover: 0 }, valuation: { pe: 9, sector_pe: 8 }, ranges: {} }),
     );
-    expect(tile(tiles, 'volume')).toMatchObject({ sub: '1.5× میانگین ۳ ماه', color: undefined });
+    expect(tile(tiles, 'volume')).toMatchObject({ sub: '1.5× میانگین 3 ماه', color: undefined });
     expect(tile(tiles, 'value')?.sub).toBeUndefined();
     expect(tile(tiles, 'pe')?.color).toBeUndefined();
     expect(tile(tiles, 'float')).toMatchObject({ value: '—', sub: undefined });
@@ -43,8 +43,8 @@ describe('valuation', () => {
     const p = livePayload();
     expect(valuationTiles(p.zones, p.forecast).map((t) => [t.label, t.value, t.sub])).toEqual([
       ['ارزش منصفانه', '6,500', '\u2066+25٪\u2069'],
-      ['بخر زیر', '5,200', '۲۰٪ زیر ارزش'],
-      ['بفروش بالای', '7,475', '۱۵٪ بالای ارزش'],
+      ['بخر زیر', '5,200', '20٪ زیر ارزش'],
+      ['بفروش بالای', '7,475', '15٪ بالای ارزش'],
       ['قیمت پایانی فردا', '5,100 – 5,300', 'دقت در گذشته \u206670٪\u2069'],
       ['پنج جلسه\u200cی بعد', '5,000 – 5,600', 'احتمال افزایش \u206660٪\u2069'],
     ]);
@@ -58,8 +58,8 @@ describe('valuation', () => {
   ])('colours the zone %p', (status, color) => expect(zoneColor(status)).toBe(color));
 
   it.each([
-    [{ score: 0 }, 'امتیاز مدل \u20660\u2069 از ۱۰۰'],
-    [{ score: 50, rank: 0 }, 'امتیاز مدل \u206650\u2069 از ۱۰۰'],
+    [{ score: 0 }, 'امتیاز مدل \u20660\u2069 از 100'],
+    [{ score: 50, rank: 0 }, 'امتیاز مدل \u206650\u2069 از 100'],
     [{ rank: 3 }, undefined],
   ])('writes the model score of %p', (table, line) => expect(scoreLine(table)).toBe(line));
 });
