@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
+import { END } from '../../ui';
 import { SCREENS, freshStart, sentTo, serve, type Reply } from './service';
 
 const NO_CONNECTION = 'به سرور تارویک وصل نشد؛ اینترنت را بررسی کن';
@@ -30,6 +32,12 @@ function type(user: string, password: string) {
 }
 
 beforeEach(freshStart);
+
+it('takes the user name and the password left to right, from the left-hand edge', async () => {
+  await openLogin({});
+  for (const field of [userField(), passwordField()])
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ writingDirection: 'ltr', textAlign: END });
+});
 
 it.each([
   ['', '', true],
