@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useAuth } from '../services';
-import { ErrorBox, Loading, Screen } from '../ui';
+import { LoadFrame, Loading, Screen } from '../ui';
 import { SignInCard } from './SignInCard';
 
 type Props<T> = {
@@ -26,17 +26,9 @@ export function PersonalScreen<T>({ why, shown, error, refreshing, reload, child
       </Screen>
     );
   }
-  if (shown === undefined) {
-    if (!error) return <Loading />;
-    return (
-      <Screen onRefresh={reload}>
-        <ErrorBox error={error} onRetry={reload} />
-      </Screen>
-    );
-  }
   return (
-    <Screen onRefresh={reload} refreshing={refreshing}>
-      {children(shown)}
-    </Screen>
+    <LoadFrame shown={shown} error={error} refreshing={refreshing} reload={reload}>
+      {children}
+    </LoadFrame>
   );
 }

@@ -14,3 +14,6 @@ export { useNoticeVisit } from './useNoticeVisit';
 export { DeliveryCard } from './DeliveryCard';
 export { deliveryView, testLine, ASK_LABEL, SETTINGS_LABEL, TEST_LABEL } from './delivery';
 export type { DeliveryLine, DeliveryTone, DeliveryView, PermissionAction } from './delivery';
+export { usePersonalData } from './api';
+export { useSignIn } from './useSignIn';
+export type { SignIn } from './useSignIn';

@@ -1,48 +1,16 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { canSignIn } from '../personal';
-import { messageOf, useAuth } from '../services';
+import { canSignIn, useSignIn } from '../personal';
 import { Brand, Btn, C, Card, Field, Screen, T } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
 export default function Login() {
-  const router = useRouter();
-  const { login } = useAuth();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const running = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const signIn = async () => {
-    // The keyboard's submit key bypasses the button, so a step already running is not started twice.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await login(username, password);
-      if (!shown.current) return;
-      if (router.canGoBack()) router.back();
-      else router.replace('/');
-    } catch (failure) {
-      if (shown.current) setError(messageOf(failure));
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const { busy, error, signIn } = useSignIn();
+  const submit = () => signIn(username, password);
 
   return (
     <Screen>
@@ -79,7 +47,7 @@ export default function Login() {
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
-            onSubmitEditing={signIn}
+            onSubmitEditing={submit}
             accessibilityLabel="رمز"
           />
           {error ? (
@@ -87,7 +55,7 @@ export default function Login() {
               {error}
             </T>
           ) : null}
-          <Btn label="ورود" onPress={signIn} disabled={!canSignIn(username, password)} busy={busy} />
+          <Btn label="ورود" onPress={submit} disabled={!canSignIn(username, password)} busy={busy} />
         </View>
       </Card>
     </Screen>

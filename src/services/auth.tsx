@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ApiError, get, getToken, post, setToken } from './api';
-import { BROKEN_ANSWER, isEmptyAnswer } from './errors';
+import { whole } from './errors';
 import { onChecked, startNotifications, stopNotifications } from './notifications';
 import type { LoginAnswer, Me } from './payloads';
 import { useNewest } from './newest';
@@ -50,7 +50,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const answer = await get<Me>('/api/me');
         // No record came: counting the answer as one would sign a guest in.
-        if (isEmptyAnswer(answer)) throw new ApiError(BROKEN_ANSWER, 200);
+        whole(answer);
         if (!isNewest()) return;
         const record: Me = present(answer) ? answer : GUEST;
         place(record);

@@ -15,3 +15,16 @@ export function messageOf(error: unknown): string {
 export function isEmptyAnswer(body: unknown): boolean {
   return present(body) && Object.keys(body).length === 0;
 }
+
+/** An answer as a screen may take it: one that carried nothing fails, so what is shown stays and the failure is told. */
+export function whole<T>(answer: T): T {
+  if (isEmptyAnswer(answer)) throw new ApiError(BROKEN_ANSWER, 200);
+  return answer;
+}
+
+/** The same for an answer that must be an object to be drawn at all: a null or a list fails too. */
+export function wholeObject(answer: unknown): Record<string, unknown> {
+  const body = whole(answer);
+  if (!present(body)) throw new ApiError(BROKEN_ANSWER, 200);
+  return body;
+}

@@ -15,7 +15,7 @@ export {
 } from './api';
 export type { Current } from './api';
 export { keepSame } from './keepSame';
-export { messageOf, isEmptyAnswer, BROKEN_ANSWER } from './errors';
+export { messageOf, isEmptyAnswer, whole, BROKEN_ANSWER } from './errors';
 export { list, num, present, record, records, text } from './read';
 export { useData } from './useData';
 export { newestWins, useNewest } from './newest';

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getItem, isForeground, setItem } from '../platform';
-import { ApiError, getIfChanged } from './api';
-import { BROKEN_ANSWER, isEmptyAnswer, messageOf } from './errors';
+import { getIfChanged } from './api';
+import { messageOf, wholeObject } from './errors';
 import { keepSame } from './keepSame';
 import { useNewest } from './newest';
 import type { LivePayload } from './payloads';
@@ -127,11 +127,8 @@ export function LiveProvider({ children }: { children: ReactNode }) {
           succeed();
           return;
         }
-        const body = answer.body;
-        // A body cut off on its way, or a page that is not JSON, decodes as nothing: it must not blank the screens.
-        if (!present(body) || isEmptyAnswer(body)) {
-          throw new ApiError(BROKEN_ANSWER, 200);
-        }
+        // Not even the dashboard's frame can be drawn from an answer that is no object: it must not blank the screens.
+        const body: LivePayload = wholeObject(answer.body);
         if (!isNewest()) return;
         const sameTag = answer.tag !== undefined && answer.tag === held.current.tag;
         held.current.tag = answer.tag;

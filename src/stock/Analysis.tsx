@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, fd } from '../format';
 import { confirm, openBrowser, showAlert } from '../platform';
-import { ApiError, SITE, enc, messageOf, post, type ReportPayload } from '../services';
+import { ApiError, SITE, enc, messageOf, text, type ReportPayload } from '../services';
 import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, tone } from '../ui';
 import { AiBody } from './AiBody';
 import { readReport, rebuildQuestion, shownPct } from './report';
-import { text } from '../services';
+import { buildReport } from './api';
 import { usePoll } from './usePoll';
 
 const NOT_BUILT =
@@ -37,7 +37,7 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
   async function build() {
     setBusy(true);
     try {
-      await post(`/api/report/${enc(sym)}`, {});
+      await buildReport(sym);
       reload();
       onBuilt?.();
     } catch (error) {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { del, enc, get, messageOf, post, useData, type PersonalData } from '../services';
+import { messageOf, text } from '../services';
 import { Btn, C, Card, Field, N, Pulse, T, Tabs } from '../ui';
-import { record, text } from '../services';
+import { addAlert, addLot, unwatch, usePanelFor, watch } from './api';
 import { typedNumber } from './numbers';
 import {
   FIRST_ALERT_KIND,
@@ -21,7 +21,7 @@ type Props = { sym: string; price?: number | null };
 
 /** Ties the symbol to the user's panel: watchlist, a new alert, a bought lot. */
 export function MineForShare({ sym, price }: Props) {
-  const personal = useData(async () => record(await get<PersonalData>('/api/me/data')), [sym]);
+  const personal = usePanelFor(sym);
   const [kind, setKind] = useState(FIRST_ALERT_KIND);
   const [alertValue, setAlertValue] = useState('');
   const [qty, setQty] = useState('');
@@ -56,14 +56,10 @@ export function MineForShare({ sym, price }: Props) {
       label={'✓ در دیده\u200cبان'}
       kind="ghost"
       small
-      onPress={() => act(() => del(`/api/me/watch/${enc(sym)}`), 'از دیده\u200cبان برداشته شد')}
+      onPress={() => act(() => unwatch(sym), 'از دیده\u200cبان برداشته شد')}
     />
   ) : (
-    <Btn
-      label={'+ دیده\u200cبان'}
-      small
-      onPress={() => act(() => post('/api/me/watch', { symbol: sym }), 'به دیده\u200cبان اضافه شد')}
-    />
+    <Btn label={'+ دیده\u200cبان'} small onPress={() => act(() => watch(sym), 'به دیده\u200cبان اضافه شد')} />
   );
 
   return (
@@ -91,7 +87,7 @@ export function MineForShare({ sym, price }: Props) {
             small
             onPress={() =>
               act(
-                () => post('/api/me/alerts', { symbol: sym, kind, value: withValue ? typedNumber(alertValue) : null }),
+                () => addAlert(sym, kind, withValue ? typedNumber(alertValue) : null),
                 'هشدار ساخته شد؛ روی گوشی هم خبرت می\u200cکنیم',
               )
             }
@@ -135,7 +131,7 @@ export function MineForShare({ sym, price }: Props) {
             small
             onPress={() =>
               act(
-                () => post('/api/me/lots', { symbol: sym, qty: typedNumber(qty), price: typedNumber(lotPrice) }),
+                () => addLot(sym, typedNumber(qty), typedNumber(lotPrice)),
                 'به سبد اضافه شد',
                 // Cleared, so a second tap does not record the same lot again.
                 () => {

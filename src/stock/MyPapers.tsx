@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa, fd } from '../format';
 import { confirm, pickDocument, pickImage, showAlert } from '../platform';
-import { del, enc, get, messageOf, post, upload, useData, type PapersPayload } from '../services';
+import { enc, messageOf } from '../services';
 import { Bar, Btn, C, Card, Chip, ErrorBox, Loading, N, Pulse, Row, T } from '../ui';
 import {
   DOC_TYPES,
@@ -17,7 +17,7 @@ import {
   uploadForm,
   type Picked,
 } from './papers';
-import { record } from '../services';
+import { buildPrivateReport, deletePaper, uploadPaper, usePapers } from './api';
 import { AnalysisRow, CoverageRow, DocRow } from './PaperRows';
 import { shownPct } from './report';
 import { UploadForm, type FormValues } from './UploadForm';
@@ -29,7 +29,7 @@ const EMPTY_FORM: FormValues = { kind: FIRST_KIND, title: '', period: '', note: 
 /** The user's own documents for a symbol and the private analyses built from them. */
 export function MyPapers({ sym }: { sym: string }) {
   const router = useRouter();
-  const papers = useData(async () => record(await get<PapersPayload>(`/api/me/docs/${enc(sym)}`)), [sym]);
+  const papers = usePapers(sym);
   const [formOpen, setFormOpen] = useState(false);
   const [values, setValues] = useState<FormValues>(EMPTY_FORM);
   const [picked, setPicked] = useState<Picked | null>(null);
@@ -74,7 +74,7 @@ export function MyPapers({ sym }: { sym: string }) {
     setBusy(true);
     setMessage(undefined);
     try {
-      await upload(`/api/me/docs/${enc(sym)}`, uploadForm(values, picked));
+      await uploadPaper(sym, uploadForm(values, picked));
       setValues((held) => ({ ...EMPTY_FORM, kind: held.kind }));
       setPicked(null);
       setFormOpen(false);
@@ -88,7 +88,7 @@ export function MyPapers({ sym }: { sym: string }) {
 
   async function run() {
     try {
-      await post(`/api/me/report/${enc(sym)}`, {});
+      await buildPrivateReport(sym);
     } catch (error) {
       showAlert('تحلیل با مدارک', messageOf(error));
       return;
@@ -105,7 +105,7 @@ export function MyPapers({ sym }: { sym: string }) {
       'نه',
     );
     if (!sure) return;
-    await del(`/api/me/docs/${enc(String(id))}`).catch(() => undefined);
+    await deletePaper(id).catch(() => undefined);
     papers.reload();
   }
 

@@ -46,6 +46,22 @@ export type { Tile } from './share';
 export { isWatched, activeHere, alertKinds, needsValue } from './panel';
 export { JOB_POLL_MS } from './usePoll';
 export { useKept, kept } from './useKept';
+export {
+  useStockLive,
+  useReport,
+  usePapers,
+  usePanelFor,
+  usePrivateReport,
+  buildReport,
+  buildPrivateReport,
+  uploadPaper,
+  deletePaper,
+  watch,
+  unwatch,
+  addAlert,
+  addLot,
+  LIVE_POLL_MS,
+} from './api';
 export type { KeptLoaded } from './useKept';
 export { keep, readKept, keptKey, KEPT_INDEX_KEY } from './kept';
 export { KEPT_LIMITS } from './keptIndex';

@@ -37,6 +37,8 @@ export { Loading, LOADING_TEXT } from './Loading';
 export { ErrorBox, RETRY_LABEL } from './ErrorBox';
 export type { ErrorBoxProps } from './ErrorBox';
 export { Notice } from './Notice';
+export { LoadFrame } from './LoadFrame';
+export type { LoadFrameProps } from './LoadFrame';
 
 export { LeftToRight } from './LeftToRight';
 export { Spark } from './Spark';

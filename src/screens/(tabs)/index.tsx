@@ -23,8 +23,8 @@ import {
   type ScreenerKey,
 } from '../../market';
 import { useLive, record, present, records } from '../../services';
-import type { LivePayload, Snapshot } from '../../services';
-import { ErrorBox, Loading, Screen } from '../../ui';
+import type { LivePayload } from '../../services';
+import { LoadFrame } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -36,34 +36,36 @@ export default function Market() {
   const later = useDeferredValue(live, undefined);
 
   const payload = record(live);
-  if (!present(payload.snapshot)) {
-    if (!error) return <Loading />;
-    return (
-      <Screen onRefresh={reload} refreshing={refreshing}>
-        <ErrorBox error={error} onRetry={reload} />
-      </Screen>
-    );
-  }
-
-  const snapshot = payload.snapshot as Snapshot;
   const notice = staleNotice(live, fresh, takenAt);
-  const levels = intradayLevels(snapshot.index_day);
 
   return (
-    <Screen onRefresh={reload} refreshing={refreshing} top={<TapeStrip tape={records(snapshot.tape)} />}>
-      {notice ? <StaleNotice notice={notice} /> : null}
-      <MarketKpis
-        overview={snapshot.overview}
-        indexDay={snapshot.index_day}
-        series={payload.series}
-        stockValue={snapshot.stock_value}
-        retailNet={snapshot.retail_net}
-        flowRatio={snapshot.flow_ratio}
-        gauge={snapshot.gauge}
-      />
-      {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
-      <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
-    </Screen>
+    <LoadFrame
+      shown={present(payload.snapshot) ? payload.snapshot : undefined}
+      error={error}
+      refreshing={refreshing}
+      reload={reload}
+      top={(snapshot) => <TapeStrip tape={records(snapshot.tape)} />}
+    >
+      {(snapshot) => {
+        const levels = intradayLevels(snapshot.index_day);
+        return (
+          <>
+            {notice ? <StaleNotice notice={notice} /> : null}
+            <MarketKpis
+              overview={snapshot.overview}
+              indexDay={snapshot.index_day}
+              series={payload.series}
+              stockValue={snapshot.stock_value}
+              retailNet={snapshot.retail_net}
+              flowRatio={snapshot.flow_ratio}
+              gauge={snapshot.gauge}
+            />
+            {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
+            <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
+          </>
+        );
+      }}
+    </LoadFrame>
   );
 }
 
@@ -72,8 +74,8 @@ type BelowProps = { live: LivePayload | undefined; selected: ScreenerKey; onSele
 // Skips whole while the deferred payload is the one already drawn.
 const BelowTheFold = memo(function BelowTheFold({ live, selected, onSelect }: BelowProps) {
   const payload = record(live);
-  if (!present(payload.snapshot)) return null;
-  const snapshot = payload.snapshot as Snapshot;
+  const snapshot = payload.snapshot;
+  if (!present(snapshot)) return null;
   const sectors = records(snapshot.sectors);
   const picks = records(payload.picks);
   const codal = records(payload.codal);

@@ -1,18 +1,23 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { ActiveAlertsCard, PanelTotals, PersonalScreen, PortfolioCard, WatchlistCard, readPanel } from '../../personal';
-import { get, useAuth, useData, type PersonalData } from '../../services';
+import {
+  ActiveAlertsCard,
+  PanelTotals,
+  PersonalScreen,
+  PortfolioCard,
+  WatchlistCard,
+  readPanel,
+  usePersonalData,
+} from '../../personal';
+import { useAuth } from '../../services';
 export { RouteError as ErrorBoundary } from '../../ui';
 
 const WHY = 'دیده‌بان، سبد سهام، هشدارها و مدارک خودت برای هر سهم در حساب تو نگه داشته می‌شود.';
 
 export default function Mine() {
   const { signedIn } = useAuth();
-  const { data, error, refreshing, reload } = useData<PersonalData | undefined>(
-    () => (signedIn ? get<PersonalData>('/api/me/data') : Promise.resolve(undefined)),
-    [signedIn],
-  );
+  const { data, error, refreshing, reload } = usePersonalData();
 
   // Coming back from a stock page where a lot or an alert was added shows it.
   useFocusEffect(

@@ -1,22 +1,8 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignInCard } from '../../personal';
-import {
-  ApiError,
-  BROKEN_ANSWER,
-  enc,
-  get,
-  isEmptyAnswer,
-  pollerOf,
-  present,
-  record,
-  useAuth,
-  useData,
-  type ReportPayload,
-  type StockLive,
-} from '../../services';
+import { useAuth } from '../../services';
 import {
   Analysis,
   Book,
@@ -34,29 +20,18 @@ import {
   SupervisorCard,
   buildsLeft,
   ValuationCard,
-  kept,
   OfflineNotice,
   readLive,
   routeSymbol,
   showChart,
   showValuation,
   staleText,
-  useKept,
+  useReport,
+  useStockLive,
 } from '../../stock';
-import { C, Clock, ErrorBox, Loading, Notice, Screen, T } from '../../ui';
+import { C, Clock, LoadFrame, Notice, T } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
-
-const LIVE_POLL_MS = 15000;
-
-/**
- * An empty object is what a body cut off on its way, or a page that is not JSON, decodes as: it counts as a
- * failed poll and keeps the shown data. Any other answer that is not an object reads as an empty payload.
- */
-function filled(answer: unknown): Partial<StockLive> {
-  if (isEmptyAnswer(answer)) throw new ApiError(BROKEN_ANSWER, 200);
-  return present(answer) ? answer : {};
-}
 
 function clockSlot() {
   return (
@@ -70,77 +45,59 @@ export default function Share() {
   const params = useLocalSearchParams<{ sym?: string }>();
   const sym = routeSymbol(params.sym);
   const { signedIn, me, refresh } = useAuth();
-  // The poller and its keeping of each new answer belong to the symbol; a 304 writes nothing.
-  const poll = useMemo(
-    () => pollerOf(`/api/stock/${enc(sym)}/live`, (answer) => kept('stock', sym, filled(answer))),
-    [sym],
-  );
-  const live = useKept('stock', sym, useData(poll, [sym], LIVE_POLL_MS));
-  const report = useKept(
-    'report',
-    sym,
-    useData(async () => kept('report', sym, record(await get<ReportPayload>(`/api/report/${enc(sym)}`))), [sym]),
-  );
+  const live = useStockLive(sym);
+  const report = useReport(sym);
+  const page = live.data ? readLive(live.data, sym) : undefined;
 
   const reloadAll = () => {
     live.reload();
     report.reload();
   };
 
-  const p = live.data;
-  if (!p) {
-    return (
-      <>
-        <Stack.Screen options={{ title: sym, headerRight: undefined }} />
-        {live.error && !live.lookingForCopy ? (
-          <Screen onRefresh={reloadAll}>
-            <ErrorBox error={live.error} onRetry={reloadAll} />
-          </Screen>
-        ) : (
-          <Loading />
-        )}
-      </>
-    );
-  }
-
-  const page = readLive(p, sym);
-  const { symbol } = page;
-  const book = page.book ?? [];
-  const peers = page.peers ?? [];
-  const codal = page.codal ?? [];
-  const messages = page.messages ?? [];
   return (
     <>
-      <Stack.Screen options={{ title: symbol, headerRight: clockSlot }} />
-      <Screen onRefresh={reloadAll} refreshing={live.refreshing}>
-        {live.copyAt !== undefined && live.error ? <OfflineNotice at={live.copyAt} /> : null}
-        {page.stale === true ? <Notice>{staleText(page.as_of)}</Notice> : null}
-        <QuoteCard p={page} />
-        <StatsGrid p={page} />
-        {showChart(page) ? <ChartCard p={page} /> : null}
-        {book.length > 0 ? <Book book={book} sum={page.book_sum} /> : null}
-        {page.clients ? <Clients c={page.clients} price={page.price?.last} /> : null}
-        {showValuation(page) ? <ValuationCard p={page} /> : null}
-        <Analysis
-          sym={symbol}
-          data={report.data}
-          reload={report.reload}
-          left={signedIn ? buildsLeft(me) : undefined}
-          onBuilt={() => refresh().catch(() => {})}
-        />
-        {signedIn ? (
-          <MyPapers key={`papers-${symbol}`} sym={symbol} />
-        ) : (
-          <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />
+      <Stack.Screen options={{ title: page?.symbol ?? sym, headerRight: page ? clockSlot : undefined }} />
+      <LoadFrame
+        shown={page}
+        error={live.error}
+        waiting={live.lookingForCopy}
+        refreshing={live.refreshing}
+        reload={reloadAll}
+      >
+        {(shown) => (
+          <>
+            {live.copyAt !== undefined && live.error ? <OfflineNotice at={live.copyAt} /> : null}
+            {shown.stale === true ? <Notice>{staleText(shown.as_of)}</Notice> : null}
+            <QuoteCard p={shown} />
+            <StatsGrid p={shown} />
+            {showChart(shown) ? <ChartCard p={shown} /> : null}
+            {shown.book?.length ? <Book book={shown.book} sum={shown.book_sum} /> : null}
+            {shown.clients ? <Clients c={shown.clients} price={shown.price?.last} /> : null}
+            {showValuation(shown) ? <ValuationCard p={shown} /> : null}
+            <Analysis
+              sym={shown.symbol}
+              data={report.data}
+              reload={report.reload}
+              left={signedIn ? buildsLeft(me) : undefined}
+              onBuilt={() => refresh().catch(() => {})}
+            />
+            {signedIn ? (
+              <MyPapers key={`papers-${shown.symbol}`} sym={shown.symbol} />
+            ) : (
+              <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />
+            )}
+            {signedIn ? (
+              <MineForShare key={`panel-${shown.symbol}`} sym={shown.symbol} price={shown.price?.last} />
+            ) : null}
+            {shown.peers?.length ? <PeersCard peers={shown.peers} sector={shown.sector} /> : null}
+            {shown.codal?.length ? <CodalCard items={shown.codal} /> : null}
+            {shown.messages?.length ? <SupervisorCard items={shown.messages} /> : null}
+            <T size={10.5} color={C.dim} center lh={1.6} style={styles.footer}>
+              {FOOTER}
+            </T>
+          </>
         )}
-        {signedIn ? <MineForShare key={`panel-${symbol}`} sym={symbol} price={page.price?.last} /> : null}
-        {peers.length > 0 ? <PeersCard peers={peers} sector={page.sector} /> : null}
-        {codal.length > 0 ? <CodalCard items={codal} /> : null}
-        {messages.length > 0 ? <SupervisorCard items={messages} /> : null}
-        <T size={10.5} color={C.dim} center lh={1.6} style={styles.footer}>
-          {FOOTER}
-        </T>
-      </Screen>
+      </LoadFrame>
     </>
   );
 }

@@ -2,9 +2,9 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, iso } from '../../../format';
-import { enc, get, useData, type PrivateReportPayload, present, record, text } from '../../../services';
-import { AiBody, SourcesCard, docTitleLookup, routeSymbol } from '../../../stock';
-import { C, Card, Chip, ErrorBox, Loading, Screen, T, hexA, tone } from '../../../ui';
+import { present, record, text } from '../../../services';
+import { AiBody, SourcesCard, docTitleLookup, routeSymbol, usePrivateReport } from '../../../stock';
+import { C, Card, Chip, ErrorBox, LoadFrame, T, hexA, tone } from '../../../ui';
 
 export { RouteError as ErrorBoundary } from '../../../ui';
 
@@ -19,55 +19,40 @@ export default function MyAnalysis() {
   const params = useLocalSearchParams<{ sym?: string; v?: string }>();
   const sym = routeSymbol(params.sym);
   const v = versionOf(params.v);
-  const loaded = useData(
-    async () => record(await get<PrivateReportPayload>(`/api/me/report/${enc(sym)}?v=${enc(v)}`)),
-    [sym, v],
-  );
+  const loaded = usePrivateReport(sym, v);
 
-  if (!loaded.data) {
-    if (!loaded.error) return <Loading />;
-    return (
-      <Screen>
-        <ErrorBox error={loaded.error} onRetry={loaded.reload} />
-      </Screen>
-    );
-  }
-
-  const report = record(loaded.data.report);
-  const ai = report.ai;
-  if (!present(ai)) {
-    return (
-      <Screen>
-        <ErrorBox error={NOT_FOUND} />
-      </Screen>
-    );
-  }
-
-  const used = Array.isArray(report.docs_used) ? report.docs_used : undefined;
-  const count = used ? iso(fa(used.length)) : '—';
   return (
-    <>
-      <Stack.Screen options={{ title: `تحلیل شخصی ${sym}` }} />
-      <Screen>
-        <Card
-          title={`تحلیل ${sym} با مدارک خودم`}
-          tag="PRIVATE"
-          style={styles.card}
-          right={<Chip label={text(ai.verdict)} color={tone(VERDICT_TONE(text(ai.verdict)))} />}
-        >
-          <View style={styles.body}>
-            <T size={11.5} color={C.cyan} lh={1.5}>
-              {`ساخته\u200cشده با ${count} مدرک خودت · فقط خودت می\u200cبینی`}
+    <LoadFrame shown={loaded.data} error={loaded.error} refreshing={loaded.refreshing} reload={loaded.reload}>
+      {(data) => {
+        const report = record(data.report);
+        const ai = report.ai;
+        if (!present(ai)) return <ErrorBox error={NOT_FOUND} />;
+        const used = Array.isArray(report.docs_used) ? report.docs_used : undefined;
+        const count = used ? iso(fa(used.length)) : '—';
+        return (
+          <>
+            <Stack.Screen options={{ title: `تحلیل شخصی ${sym}` }} />
+            <Card
+              title={`تحلیل ${sym} با مدارک خودم`}
+              tag="PRIVATE"
+              style={styles.card}
+              right={<Chip label={text(ai.verdict)} color={tone(VERDICT_TONE(text(ai.verdict)))} />}
+            >
+              <View style={styles.body}>
+                <T size={11.5} color={C.cyan} lh={1.5}>
+                  {`ساخته\u200cشده با ${count} مدرک خودت · فقط خودت می\u200cبینی`}
+                </T>
+                <AiBody a={ai} price={report.price} docTitle={docTitleLookup(used)} />
+              </View>
+            </Card>
+            <SourcesCard sources={report.sources} />
+            <T size={10.5} color={C.dim} center lh={1.6}>
+              {FOOTER}
             </T>
-            <AiBody a={ai} price={report.price} docTitle={docTitleLookup(used)} />
-          </View>
-        </Card>
-        <SourcesCard sources={report.sources} />
-        <T size={10.5} color={C.dim} center lh={1.6}>
-          {FOOTER}
-        </T>
-      </Screen>
-    </>
+          </>
+        );
+      }}
+    </LoadFrame>
   );
 }
 
