@@ -66,12 +66,17 @@ export type Service = {
   start(): Promise<void>;
 };
 
-async function waitUntilUp(origin: string, child: ChildProcess): Promise<void> {
+/**
+ * Waits until the service answers. Each answer is read to its end: one left unread keeps its connection
+ * open, and the service then waits on it for a long while before it stops.
+ */
+export async function waitUntilUp(origin: string, child: Pick<ChildProcess, 'exitCode'>): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
     try {
       const answer = await fetch(`${origin}/api/live`);
+      await answer.arrayBuffer();
       if (answer.ok) return;
     } catch {
       // not listening yet
