@@ -30,7 +30,12 @@ module.exports = {
     appProject({
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.tz\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.tz\\.test\\.ts$', '/__fuzz__/'],
+    }),
+    // The property tests: `npm test` runs them with their own sizes, `npm run test:fuzz` with many more cases.
+    appProject({
+      displayName: 'fuzz',
+      testMatch: ['<rootDir>/src/**/__fuzz__/**/*.test.ts?(x)'],
     }),
     // The phone's zone is the process zone: these run once per zone.
     ...[

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import {
-  FUZZ_TIMEOUT,
+  fuzzTimeout,
   expectSoundScreen,
   freshStart,
   fuzzOptions,
@@ -49,5 +49,5 @@ it(
       fuzzOptions(100),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(100),
 );

@@ -4,7 +4,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { memoryStorage } from '../../platform/testing';
 import {
-  FUZZ_TIMEOUT,
+  fuzzTimeout,
   expectSoundScreen,
   freshStart,
   fuzzOptions,
@@ -40,7 +40,7 @@ it(
       fuzzOptions(80),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(80),
 );
 
 it(
@@ -61,5 +61,5 @@ it(
       fuzzOptions(30),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(30),
 );

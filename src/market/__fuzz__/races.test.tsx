@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { FUZZ_TIMEOUT, freshStart, open, pass, runs, serve, settle } from '../../services/__fuzz__/harness';
+import { fuzzTimeout, freshStart, open, pass, runs, serve, settle } from '../../services/__fuzz__/harness';
 import type { SentRequest } from '../../services/testing/fakeFetch';
 
 const SEARCH_FIELD = 'جستجوی نماد یا نام شرکت';
@@ -55,7 +55,7 @@ it(
       { numRuns: runs(60) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(60),
 );
 
 it(
@@ -97,5 +97,5 @@ it(
       { numRuns: runs(60) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(60),
 );

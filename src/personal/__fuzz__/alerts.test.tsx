@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
-  FUZZ_TIMEOUT,
+  fuzzTimeout,
   expectSoundScreen,
   freshStart,
   fuzzOptions,
@@ -30,5 +30,5 @@ it(
       fuzzOptions(100),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(100),
 );

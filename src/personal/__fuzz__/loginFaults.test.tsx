@@ -5,7 +5,7 @@ import { memorySecureStore, memoryStorage } from '../../platform/testing';
 import { NO_CONNECTION } from '../../services';
 import { NO_TOKEN } from '../../services/auth';
 import {
-  FUZZ_TIMEOUT,
+  fuzzTimeout,
   expectSoundScreen,
   freshStart,
   open,
@@ -81,5 +81,5 @@ it(
       { numRuns: runs(60) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(60),
 );

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
-  FUZZ_TIMEOUT,
+  fuzzTimeout,
   expectSoundScreen,
   freshStart,
   fuzzOptions,
@@ -36,5 +36,5 @@ it(
       fuzzOptions(60),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(60),
 );

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { memoryNotifications, memorySecureStore, memoryTasks } from '../../platform/testing';
-import { FUZZ_TIMEOUT, freshStart, open, runs, serve, settle } from '../../services/__fuzz__/harness';
+import { fuzzTimeout, freshStart, open, runs, serve, settle } from '../../services/__fuzz__/harness';
 import type { Answer } from '../../services/testing/fakeFetch';
 
 const SIGN_OUT = 'خروج از حساب';
@@ -64,5 +64,5 @@ it(
       { numRuns: runs(40) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(40),
 );

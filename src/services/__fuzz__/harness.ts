@@ -37,8 +37,16 @@ export function fuzzOptions(byDefault: number) {
   return { numRuns: runs(byDefault), endOnFailure: process.env.FUZZ_SHRINK !== '1' };
 }
 
-/** Time a property test may take: a long run of `FUZZ_RUNS` cases needs far more than one example. */
-export const FUZZ_TIMEOUT = 3 * 60 * 60_000;
+/** What one case of a property may take at the most, on a loaded machine: a screen case renders the app. */
+const CASE_MS = 10_000;
+
+/**
+ * Time a property test may take: it grows with the cases it runs (`FUZZ_RUNS` in a long run), so a long run
+ * has hours and a default one minutes, and a case that hangs fails the run instead of holding it for hours.
+ */
+export function fuzzTimeout(byDefault: number): number {
+  return Math.max(60_000, runs(byDefault) * CASE_MS);
+}
 
 export type Reply = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
 

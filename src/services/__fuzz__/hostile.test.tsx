@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { memoryBrowser } from '../../platform/testing';
 import { pathForTap } from '..';
 import { HOSTILE_TEXTS, UNSAFE_URLS, ok } from '../testing/payloadArbitraries';
-import { FUZZ_TIMEOUT, expectSoundScreen, freshStart, open, fuzzScreens, runs, serve, screenTexts } from './harness';
+import { fuzzTimeout, expectSoundScreen, freshStart, open, fuzzScreens, runs, serve, screenTexts } from './harness';
 
 /** Hostile texts that have something to see: markup, script, bidi overrides, a word longer than any line. */
 const VISIBLE = [
@@ -98,7 +98,7 @@ it(
       { numRuns: runs(VISIBLE.length * UNSAFE_URLS.length) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(VISIBLE.length * UNSAFE_URLS.length),
 );
 
 it('a web link of a disclosure is opened as it came, so the check above is not vacuous', async () => {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { memoryStorage } from '../../platform/testing';
 import { LiveProvider, useLive } from '..';
 import { fault, faulty, ok, type Fault } from '../testing/payloadArbitraries';
-import { FUZZ_TIMEOUT, freshStart, runs, serve } from './harness';
+import { fuzzTimeout, freshStart, runs, serve } from './harness';
 
 const PERIOD = 30_000;
 const wrapper = ({ children }: { children: ReactNode }) => <LiveProvider>{children}</LiveProvider>;
@@ -65,5 +65,5 @@ it(
       { numRuns: runs(150) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(150),
 );

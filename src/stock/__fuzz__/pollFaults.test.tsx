@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { screen } from 'expo-router/testing-library';
 
-import { FUZZ_TIMEOUT, freshStart, open, pass, runs, serve } from '../../services/__fuzz__/harness';
+import { fuzzTimeout, freshStart, open, pass, runs, serve } from '../../services/__fuzz__/harness';
 import { fault, faulty, ok, type Fault } from '../../services/testing/payloadArbitraries';
 
 const E = encodeURIComponent('فولاد');
@@ -48,5 +48,5 @@ it(
       { numRuns: runs(60) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(60),
 );

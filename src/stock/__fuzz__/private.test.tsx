@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
-  FUZZ_TIMEOUT,
+  fuzzTimeout,
   expectSoundScreen,
   freshStart,
   fuzzOptions,
@@ -35,5 +35,5 @@ it(
       fuzzOptions(120),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(120),
 );

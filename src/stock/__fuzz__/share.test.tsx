@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
-  FUZZ_TIMEOUT,
+  fuzzTimeout,
   expectSoundScreen,
   freshStart,
   fuzzOptions,
@@ -44,7 +44,7 @@ it(
       fuzzOptions(80),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(80),
 );
 
 it(
@@ -77,5 +77,5 @@ it(
       fuzzOptions(80),
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(80),
 );

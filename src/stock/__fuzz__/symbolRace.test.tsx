@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { act, screen, testRouter } from 'expo-router/testing-library';
 
-import { FUZZ_TIMEOUT, freshStart, open, runs, serve, settle } from '../../services/__fuzz__/harness';
+import { fuzzTimeout, freshStart, open, runs, serve, settle } from '../../services/__fuzz__/harness';
 import type { Answer } from '../../services/testing/fakeFetch';
 
 const SYMBOLS = ['فولاد', 'شستا', 'خودرو'];
@@ -56,5 +56,5 @@ it(
       { numRuns: runs(50) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(50),
 );

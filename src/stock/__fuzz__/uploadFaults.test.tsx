@@ -4,7 +4,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import type { PickedFile } from '../../platform';
 import { memoryPickers, memorySecureStore, memoryStorage } from '../../platform/testing';
 import { NO_CONNECTION } from '../../services';
-import { FUZZ_TIMEOUT, freshStart, open, runs, serve, settle } from '../../services/__fuzz__/harness';
+import { fuzzTimeout, freshStart, open, runs, serve, settle } from '../../services/__fuzz__/harness';
 import type { SentRequest } from '../../services/testing/fakeFetch';
 import { faulty, hostileText, type Fault } from '../../services/testing/payloadArbitraries';
 
@@ -104,5 +104,5 @@ it(
       { numRuns: runs(60) },
     );
   },
-  FUZZ_TIMEOUT,
+  fuzzTimeout(60),
 );
