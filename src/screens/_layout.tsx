@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
-import { C, FONT } from '../ui';
+import { BackButton, C, FONT } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -16,6 +16,7 @@ const stackLook = {
   headerTitleStyle: { fontFamily: FONT[800], fontSize: 16 },
   contentStyle: { backgroundColor: C.bg },
   animation: 'slide_from_left',
+  headerLeft: BackButton,
 } as const;
 
 export default function Root() {

@@ -10,6 +10,9 @@ import { C, TINT } from './theme';
 export const ROUTE_ERROR_TITLE = 'این صفحه باز نشد';
 export const ROUTE_ERROR_TEXT = 'در نمایش این صفحه خطایی پیش آمد. دوباره امتحان کن یا از زبانه‌ی دیگری ادامه بده.';
 
+export const NOT_FOUND_TITLE = 'این صفحه پیدا نشد';
+export const NOT_FOUND_TEXT = 'نشانی‌ای که باز شد در تارویک صفحه‌ای ندارد. از بازار ادامه بده.';
+
 export type RouteErrorProps = { error: Error; retry: () => Promise<void> };
 
 /**

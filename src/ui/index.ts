@@ -66,5 +66,6 @@ export type { Column } from './columns';
 export { rowKeys } from './columns';
 export { StockRow } from './StockRow';
 export type { StockRowProps } from './StockRow';
-export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT } from './RouteError';
+export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_FOUND_TEXT } from './RouteError';
+export { BackButton, BACK_LABEL } from './BackButton';
 export { svgId } from './svgId';

@@ -1,0 +1,32 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, type ColorValue } from 'react-native';
+
+import { Icon } from './Icon';
+import { C } from './theme';
+
+export const BACK_LABEL = 'بازگشت';
+
+/**
+ * The stack header's back button, named in Persian. Its chevron points to the right-hand edge, where the
+ * previous screen lies in a right-to-left layout; the navigator's own arrow points left on the web.
+ */
+export function BackButton({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: ColorValue }) {
+  const router = useRouter();
+  if (!canGoBack) return null;
+  return (
+    <Pressable
+      onPress={() => router.back()}
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      hitSlop={10}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon name="back" size={24} color={typeof tintColor === 'string' ? tintColor : C.ink} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 6, marginHorizontal: 4 },
+  pressed: { opacity: 0.6 },
+});
