@@ -161,7 +161,8 @@ export async function stopNotifications(): Promise<void> {
   started = false;
   if (timer) clearInterval(timer);
   timer = undefined;
-  await removeItem(LAST_NOTICE_KEY);
+  // What the delivery card tells belongs to the account that signed out.
+  await Promise.all([LAST_NOTICE_KEY, LAST_CHECK_KEY, LAST_PRESENTED_KEY].map((key) => removeItem(key)));
   try {
     if (await isTaskRegistered(ALERTS_TASK)) await unregisterTask(ALERTS_TASK);
   } catch {

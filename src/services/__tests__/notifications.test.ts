@@ -138,13 +138,16 @@ it('starts once: channel, permission, background task, a first check and one for
   expect(sent).toHaveLength(2);
 });
 
-it('stops: no more checks, stored id removed, task unregistered; a new start presents nothing first', async () => {
+it('stops: no more checks, stored id and check records removed, task unregistered; a new start presents nothing first', async () => {
   const { sent } = serve(() => ids(1, 4));
   await startNotifications();
   await jest.advanceTimersByTimeAsync(0);
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('4');
+  memoryStorage.values.set('tarvik.lastPresented', '1766000000000');
   await stopNotifications();
   expect(memoryStorage.values.has('tarvik.lastNotice')).toBe(false);
+  expect(memoryStorage.values.has('tarvik.lastCheck')).toBe(false);
+  expect(memoryStorage.values.has('tarvik.lastPresented')).toBe(false);
   expect(memoryTasks.registered.has(ALERTS_TASK)).toBe(false);
   await jest.advanceTimersByTimeAsync(120_000);
   expect(sent).toHaveLength(1);
