@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { splitAmount } from './amount';
 import { Money } from './Money';
+import { statValueSize } from './statFit';
 import { N } from './N';
 import { T } from './T';
 import { C } from './theme';
@@ -28,7 +29,7 @@ export function Stat({ label, value, sub, color = C.strong, children }: StatProp
         (split ? (
           <Money value={[split.num, split.unit]} size={16} color={color} />
         ) : (
-          <N size={16} color={color} numberOfLines={1} adjustsFontSizeToFit>
+          <N size={statValueSize(text)} color={color}>
             {text}
           </N>
         ))}

@@ -99,11 +99,22 @@ describe('Stat', () => {
     expect(flat(screen.getByText(unit))).toMatchObject({ fontFamily: FONT[700], fontSize: 10, color: C.up });
   });
 
-  it.each([['—'], ['1,234'], ['میانگین ۵']])('shows %p whole in one shrinking line', (value) => {
+  // At 360 units wide a value has about 122 units: 12 characters at size 16, 22 at the smallest size, 11.
+  it.each([
+    ['—', 16],
+    ['1,234', 16],
+    ['123,456,789', 16],
+    ['1,234,567,890', 15.5],
+    ['\u2066-12,345,678\u2069', 16],
+    ['52,000 – 78,000', 13.5],
+    ['12,345,678,901,234', 11],
+    ['12,345,678,901,234,567,890', 11],
+  ])('draws %p whole at size %p, never cut short', (value, size) => {
     render(<Stat label="ارزش" value={value} />);
     const node = screen.getByText(value);
-    expect(flat(node)).toMatchObject({ fontFamily: MONO[700], fontSize: 16, color: C.strong });
-    expect(node.props.numberOfLines).toBe(1);
+    expect(flat(node)).toMatchObject({ fontFamily: MONO[700], fontSize: size, color: C.strong });
+    expect(node.props.numberOfLines).toBeUndefined();
+    expect(node.props.ellipsizeMode).toBeUndefined();
   });
 });
 
