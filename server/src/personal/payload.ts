@@ -52,13 +52,19 @@ export async function portfolio(db: Db, market: Market, userId: number) {
 }
 
 export async function personalData(db: Db, market: Market, userId: number) {
-  const watchlist = (await watchedSymbols(db, userId)).map((symbol) => {
+  // Read side by side: on PostgreSQL each read is a trip to the database.
+  const [watched, alertRows, held] = await Promise.all([
+    watchedSymbols(db, userId),
+    userAlerts(db, userId),
+    portfolio(db, market, userId),
+  ]);
+  const watchlist = watched.map((symbol) => {
     const q = market.quote(symbol);
     return q
       ? { symbol, name: q.name, last: q.last, chg: q.lchg, zone: q.zone, fair: q.fair }
       : { symbol, name: '', last: null, chg: null };
   });
-  const alerts = (await userAlerts(db, userId)).map((a) => ({
+  const alerts = alertRows.map((a) => ({
     id: a.id,
     symbol: a.symbol,
     kind: a.kind,
@@ -67,7 +73,7 @@ export async function personalData(db: Db, market: Market, userId: number) {
     active: a.active === 1,
   }));
   return {
-    ...(await portfolio(db, market, userId)),
+    ...held,
     watchlist,
     alerts,
     kinds: kindsObject(),

@@ -75,12 +75,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
   app.get('/api/me', async (request) => {
     const user = request.user;
     if (!user) return { guest: true };
+    // Read side by side: on PostgreSQL each read is a trip to the database.
+    const [unread, builds] = await Promise.all([unreadCount(db, user.id), buildsToday(db, user.id)]);
     return {
       guest: false,
       username: user.username,
-      unread: await unreadCount(db, user.id),
+      unread,
       daily_reports: user.daily_reports,
-      reports_left: Math.max(0, user.daily_reports - (await buildsToday(db, user.id))),
+      reports_left: Math.max(0, user.daily_reports - builds),
     };
   });
 }
