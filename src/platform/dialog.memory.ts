@@ -1,3 +1,5 @@
+import type { ConfirmRequest } from './types';
+
 export const memoryDialog = {
   alerts: [] as { title: string; message: string }[],
   confirms: [] as { title: string; message: string }[],
@@ -21,4 +23,9 @@ export async function confirm(
 ): Promise<boolean> {
   memoryDialog.confirms.push({ title, message });
   return memoryDialog.nextAnswer;
+}
+
+/** The system dialog carries the app's button texts here, so the app draws none of its own. */
+export function presentConfirms(_present: (request: ConfirmRequest) => void): () => void {
+  return () => {};
 }

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import type { ConfirmRequest } from './types';
+
 export function showAlert(title: string, message: string): void {
   Alert.alert(title, message);
 }
@@ -17,4 +19,9 @@ export function confirm(title: string, message: string, confirmLabel: string, ca
       { cancelable: true, onDismiss: () => resolve(false) },
     );
   });
+}
+
+/** The system dialog carries the app's button texts here, so the app draws none of its own. */
+export function presentConfirms(_present: (request: ConfirmRequest) => void): () => void {
+  return () => {};
 }

@@ -13,7 +13,7 @@ export { canOpenAppSettings, openAppSettings } from './appSettings';
 export { openBrowser } from './browser';
 export { isWebAddress } from './safeUrl';
 export { pickDocument, pickImage } from './pickers';
-export { showAlert, confirm } from './dialog';
+export { showAlert, confirm, presentConfirms } from './dialog';
 export { foregroundState, isForeground } from './appState';
 export { keepSplash, hideSplash } from './splash';
 export { appVersion } from './appVersion';
@@ -27,5 +27,6 @@ export type {
   ForegroundState,
   NotificationPermission,
   BackgroundStatus,
+  ConfirmRequest,
 } from './types';
 export { pageOrigin } from './pageOrigin';

@@ -36,3 +36,12 @@ export type NotificationPermission = {
 
 /** Whether the system runs background tasks for the app at all. */
 export type BackgroundStatus = 'available' | 'restricted' | 'unsupported';
+
+/** A question the app asks in its own dialog where the platform has none with the app's button texts. */
+export type ConfirmRequest = {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  answer: (confirmed: boolean) => void;
+};

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
-import { BackButton, C, FONT } from '../ui';
+import { BackButton, C, ConfirmHost, FONT } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -36,6 +36,7 @@ export default function Root() {
             <Stack.Screen name="track" options={{ title: 'کارنامه‌ی تحلیل‌ها' }} />
             <Stack.Screen name="compare" options={{ title: 'مقایسه‌ی سهم‌ها' }} />
           </Stack>
+          <ConfirmHost />
         </LiveProvider>
       </AuthProvider>
     </SafeAreaProvider>

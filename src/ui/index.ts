@@ -68,4 +68,5 @@ export { StockRow } from './StockRow';
 export type { StockRowProps } from './StockRow';
 export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_FOUND_TEXT } from './RouteError';
 export { BackButton, BACK_LABEL } from './BackButton';
+export { ConfirmHost } from './ConfirmHost';
 export { svgId } from './svgId';
