@@ -22,7 +22,7 @@ function startNode(url: string, dataDir: string): Promise<Node> {
       TARVIK_PORT: '0',
       TARVIK_DEMO_PASSWORD: DEMO_PASSWORD,
       TARVIK_SCRYPT_N: String(SCRYPT_N),
-      TARVIK_REPORT_SECONDS: '1',
+      TARVIK_REPORT_SECONDS: '3',
       TARVIK_TICK_MS: '250',
       // A session day run at sixty times real time: a new minute, and so a new step, every second.
       TARVIK_MARKET_TIME: '2026-12-22T06:00:00Z',
@@ -163,13 +163,15 @@ describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout:
     assert.equal(job.status, 'done');
   });
 
-  it('goes on stepping on the other node within 15 s of the writer being killed, with no answered write lost', async () => {
+  it("goes on stepping on the other node within 15 s of the writer being killed, with no answered write lost and the dead node's build marked failed", async () => {
     const [writer, other] = nodes[0].writer() ? nodes : [nodes[1], nodes[0]];
     const token = String(
       (await call(writer, '/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } })).body.token,
     );
     // Written on the writer and answered just before it dies.
     assert.equal((await call(writer, '/api/me/watch', { token, body: { symbol: SYM } })).status, 200);
+    const cut = `/api/report/${encodeURIComponent('خودرو')}`;
+    assert.equal((await call(writer, cut, { body: {}, token })).status, 200);
     const before = (await asOf(other)).moment;
     writer.child.kill('SIGKILL');
     const killed = Date.now();
@@ -182,5 +184,10 @@ describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout:
     assert.ok(moved > before);
     const data = await call(other, '/api/me/data', { token });
     assert.ok((data.body.watchlist as { symbol: string }[]).some((w) => w.symbol === SYM));
+    const job = await until(async () => {
+      const j = (await call(other, cut)).body.job as { status: string; error?: string } | undefined;
+      return j?.status === 'error' ? j : undefined;
+    }, 20_000);
+    assert.match(String(job.error), /[\u0600-\u06FF]/);
   });
 });
