@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'server/*', 'node_modules/*', '.expo/*', 'docs/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'server/node_modules/*', 'node_modules/*', '.expo/*', 'docs/*', 'coverage/*'],
   },
   {
     files: ['scripts/**/*.js', 'app.config.js', 'jest.config.js', 'eslint.config.js'],
@@ -20,6 +20,43 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
+      // Who may import whom: the services hold no drawing, and the platform forms stand on their own.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/services',
+              from: './src/ui',
+              // The palette is data: a notification channel takes its colour from it.
+              except: ['./theme.ts'],
+              message: 'The services draw nothing: no ui here.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'The platform forms import nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/__tests__/**', 'src/**/__fuzz__/**', 'src/**/__fixtures__/**', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent'], ['sibling', 'index']],
+          'newlines-between': 'ignore',
+        },
+      ],
     },
   },
   {

@@ -1,7 +1,7 @@
 // Lays out one market's sectors and their leading symbols with our squarify and with d3-hierarchy's
 // treemapSquarify, both at two levels, and prints the time of each.
-import { hierarchy, treemap, treemapSquarify } from 'd3-hierarchy';
 import { performance } from 'node:perf_hooks';
+import { hierarchy, treemap, treemapSquarify } from 'd3-hierarchy';
 
 import { heatLayout, type SectorEntry } from '../src/charts/heatLayout';
 import { squarify } from '../src/charts/squarify';

@@ -29,6 +29,8 @@ export type ServerOptions = Partial<Settings> & {
   marketOptions?: MarketOptions;
   /** Writes warnings and failures to standard error. */
   logger?: boolean;
+  /** Where the log goes instead (tests read it). */
+  logStream?: { write(line: string): void };
 };
 
 export type Service = {
@@ -52,7 +54,7 @@ const JSON_LIMIT = 64 * 1024;
 type OwnMarket = { source: MarketSource; holder: HolderOptions };
 
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
-  const { market: given, marketOptions, logger, ...overrides } = options;
+  const { market: given, marketOptions, logger, logStream, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const storage = await openStorage(settings);
   const { db } = storage;
@@ -60,7 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const demoPassword = await ensureDemoUser(db, settings);
 
   const app = Fastify({
-    logger: logger ? { level: 'warn' } : false,
+    logger: logger ? { level: 'warn', ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: JSON_LIMIT,
     // Behind a proxy every client would share its address; the proxy's X-Forwarded-For names the client.
     trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import fc from 'fast-check';
+
+import * as fc from 'fast-check';
+
 import {
   createMarket,
   isHoliday,

@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { esc, html } from '../src/pages/html';
-import { isPersian, signedIn, start, type TestService } from './helpers';
+import { DEMO_PASSWORD, isPersian, signedIn, start, type TestService } from './helpers';
 
 const SYM = 'کروی';
 
@@ -237,5 +237,59 @@ describe('the web app', () => {
       assert.ok(!a.text.includes('SQLite format') && !a.text.includes('"name"'), p);
       if (a.status === 200) assert.ok(a.text.includes('APP'), p);
     }
+  });
+});
+
+describe('what a browser and the app meet', () => {
+  const log: string[] = [];
+  const ctx = signedIn({ logger: true, logStream: { write: (line) => log.push(line) } });
+  const PAGES: [string, string][] = [
+    ['GET', '/'],
+    ['GET', '/stocks'],
+    ['GET', '/archive'],
+    ['GET', `/s/${encodeURIComponent(SYM)}`],
+    ['GET', '/s/%E0%A4%A'],
+    ['GET', '/app/'],
+    ['GET', '/app/s/x'],
+    ['GET', '/api/live'],
+    ['GET', '/api/me'],
+    ['GET', '/api/me/data'],
+    ['GET', `/api/stock/${encodeURIComponent(SYM)}/live`],
+    ['GET', '/api/search?q=%D9%81&n=6'],
+    ['GET', '/no-such-page'],
+    ['POST', '/api/login'],
+  ];
+
+  it('gives every answer a policy without framing, plugins or foreign scripts, and keeps API answers out of caches', async () => {
+    for (const [method, p] of PAGES) {
+      const body = method === 'POST' ? JSON.stringify({ username: 'demo', password: 'wrong-password' }) : undefined;
+      const a = await raw(ctx.s.base, method, p, body ? { 'Content-Type': 'application/json' } : {}, body);
+      const where = `${method} ${p} (${a.status})`;
+      const csp = String(a.headers['content-security-policy']);
+      assert.match(csp, /frame-ancestors 'none'/, where);
+      assert.match(csp, /object-src 'none'/, where);
+      const scripts = (csp.match(/script-src ([^;]*)/) ?? ['', ''])[1];
+      assert.doesNotMatch(scripts, /unsafe-eval|unsafe-inline|\*/, where);
+      if (p.startsWith('/api/')) assert.match(String(a.headers['cache-control']), /no-store/, where);
+      for (const cookie of a.headers['set-cookie'] ?? []) assert.match(cookie, /;\s*HttpOnly/i, `${where}: ${cookie}`);
+    }
+  });
+
+  it('keeps a signed-in answer personal: never cached, and the token never comes back in a header', async () => {
+    for (const p of ['/api/me', '/api/me/data', '/api/me/notifications']) {
+      const a = await ctx.s.call(p, { token: ctx.token });
+      assert.equal(a.status, 200, p);
+      assert.match(a.headers.get('cache-control') ?? '', /no-store/, p);
+      for (const [name, value] of a.headers) assert.ok(!value.includes(ctx.token), `${p}: header ${name}`);
+    }
+  });
+
+  it('logs neither the password nor a token', async () => {
+    await ctx.s.call('/api/me', { token: ctx.token });
+    await ctx.s.call(`/api/me?token=${ctx.token}`);
+    await ctx.s.call('/api/login', { body: { username: 'demo', password: 'wrong-password' } });
+    const written = log.join('');
+    assert.ok(!written.includes(DEMO_PASSWORD), 'the password is in the log');
+    assert.ok(!written.includes(ctx.token), 'a token is in the log');
   });
 });

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { SEEN_EVERY_S } from '../src/account/sessions';
 import { sql } from 'kysely';
+import { SEEN_EVERY_S } from '../src/account/sessions';
 import { openStorage } from '../src/db';
 import { DEMO_PASSWORD, SCRYPT_N, isPersian, signedIn, start } from './helpers';
 

@@ -7,8 +7,8 @@ import { openBrowser } from '../platform';
 import type { LiveDisclosure } from '../services';
 import { C, Card, T, stockPath } from '../ui';
 
-import { CODAL_ROWS } from './dashboard';
 import { text } from '../services';
+import { CODAL_ROWS } from './dashboard';
 import { sameProps } from './stable';
 
 const BROWSER = { toolbar: C.panel, controls: C.cyan };

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ComparisonRow } from '../services';
 import { C, Card, N, T } from '../ui';
 
-import { bestOf, CELL_WIDTH, cellText, METRICS, type Metric } from './compare';
 import { num, text } from '../services';
+import { bestOf, CELL_WIDTH, cellText, METRICS, type Metric } from './compare';
 
 function MetricRow({ metric, rows }: { metric: Metric; rows: readonly ComparisonRow[] }) {
   const best = bestOf(rows, metric);

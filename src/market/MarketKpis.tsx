@@ -6,9 +6,9 @@ import { cash, fa, sp } from '../format';
 import type { IntradayPoint, MarketOverview, SeriesPoint } from '../services';
 import { C, Kpi, Money, signColor } from '../ui';
 
+import { list, num, record } from '../services';
 import { intradayLevels } from './dashboard';
 import { flowShare, GAUGE_MISSING, marketTotalLine, pointsLine, retailTile } from './kpis';
-import { list, num, record } from '../services';
 import { sameProps } from './stable';
 
 type IndexProps = {

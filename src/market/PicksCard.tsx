@@ -3,9 +3,9 @@ import { memo } from 'react';
 import type { MarketPick } from '../services';
 import { C, Card, T, Table, type Column } from '../ui';
 
+import { num, text } from '../services';
 import { PriceCell, StatusCell, UpsideCell } from './cells';
 import { PICK_ROWS } from './dashboard';
-import { num, text } from '../services';
 import { sameProps } from './stable';
 
 const COLUMNS: readonly Column<MarketPick>[] = [

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import type { ScreenerRow } from '../services';
 import { C, Card, T, Table, Tabs, type Column } from '../ui';
 
+import { num, text } from '../services';
 import { AmountCell, ChangeCell, NameCell, PriceCell } from './cells';
 import { rowChange, rowPrice, SCREENER_ROWS } from './dashboard';
-import { num, text } from '../services';
 import { isRetailList, SCREENER_LISTS, screenerList, UNIT_KEY, type ScreenerKey } from './screener';
 import { sameProps } from './stable';
 

@@ -1,8 +1,8 @@
 import type { ScreenerRow, SearchHit } from '../services';
 import { C, Card, StockRow } from '../ui';
 
-import { rowChange, rowPrice } from './dashboard';
 import { num, text } from '../services';
+import { rowChange, rowPrice } from './dashboard';
 
 export const SEARCH_HINT = 'بخشی از نماد یا نام شرکت را بنویس؛ «ی» و «ک» عربی و فاصله مهم نیست.';
 export const NOTHING_FOUND = 'نمادی پیدا نشد';

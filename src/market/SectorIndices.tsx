@@ -5,8 +5,8 @@ import { sp } from '../format';
 import type { SectorIndex } from '../services';
 import { C, Card, N, T, signColor } from '../ui';
 
-import { sectorsByChange } from './dashboard';
 import { num, text } from '../services';
+import { sectorsByChange } from './dashboard';
 import { sameProps } from './stable';
 
 function SectorIndexCard({ entries }: { entries: readonly SectorIndex[] }) {

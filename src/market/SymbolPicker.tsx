@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SearchHit } from '../services';
 import { C, Card, Chip, Field, T, TINT } from '../ui';
 
-import { MAX_CHOSEN } from './compare';
 import { text } from '../services';
+import { MAX_CHOSEN } from './compare';
 
 export const COMPARE_HINT = 'دو تا چهار سهم اضافه کن تا کنار هم ببینی. سبز = بهترینِ هر ردیف.';
 export const PICKER_PLACEHOLDER = 'نماد یا نام شرکت را اضافه کن (تا 4 سهم)';

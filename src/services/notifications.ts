@@ -13,7 +13,8 @@ import {
   setItem,
   unregisterTask,
 } from '../platform';
-import { C } from '../ui';
+import { C } from '../ui/theme';
+
 import { get, getToken } from './api';
 import type { NotificationItem, NotificationsPayload } from './payloads';
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fa, fd, iso } from '../format';
 import type { AiReport } from '../services';
 import { C, Chip, Stat, T, tone } from '../ui';
+import { list, record, records, text } from '../services';
 import { clean } from './clean';
 import {
   CONFIDENCE_BARS,
@@ -16,7 +17,6 @@ import {
   targetRange,
   upsideText,
 } from './report';
-import { list, record, records, text } from '../services';
 import { Side } from './Side';
 
 type Props = {

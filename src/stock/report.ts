@@ -1,8 +1,8 @@
 import { fa, iso, jdt, pct } from '../format';
 import type { AiReport, AnalysisJob, Me, ReportPayload, ReportSection, Risk } from '../services';
 import { C } from '../ui';
-import { clean } from './clean';
 import { present, records } from '../services';
+import { clean } from './clean';
 
 /** A text longer than this (counted with its citation markers) folds to four lines. */
 export const SIDE_LIMIT = 260;

@@ -1,0 +1,27 @@
+// The layering rule of the linter: the services draw nothing and the platform forms stand on their own.
+const { test } = require('node:test');
+const assert = require('node:assert/strict');
+const path = require('node:path');
+const { ESLint } = require('eslint');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+async function layeringFaults(file, source) {
+  const eslint = new ESLint({ cwd: ROOT });
+  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
+}
+
+const CASES = [
+  ['src/services/probe.ts', "import { Card } from '../ui';\nexport const x = Card;\n", 1],
+  ['src/services/probe.ts', "import { C } from '../ui/theme';\nexport const x = C;\n", 0],
+  ['src/platform/probe.ts', "import { get } from '../services';\nexport const x = get;\n", 1],
+  ['src/platform/probe.ts', "import { getItem } from './storage';\nexport const x = getItem;\n", 0],
+  ['src/market/probe.ts', "import { Card } from '../ui';\nexport const x = Card;\n", 0],
+];
+
+for (const [file, source, faults] of CASES) {
+  test(`${file} importing ${source.split("'")[1]} breaks the layering ${faults} time(s)`, async () => {
+    assert.equal(await layeringFaults(file, source), faults);
+  });
+}
