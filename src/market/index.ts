@@ -64,6 +64,5 @@ export { TrackTiles } from './TrackTiles';
 export { TrackRowItem } from './TrackRowItem';
 export type { Outcome } from './track';
 export { useSymbolSearch, SEARCH_DELAY, SEARCH_HITS } from './useSearch';
-export { ICON_AT_START, TEXT_AFTER_ICON } from './fieldEdges';
 export { SearchHits, TopValue, hitLine, SEARCH_HINT, NOTHING_FOUND, HAS_REPORT, TOP_VALUE_ROWS } from './SearchHits';
 export { useTrack } from './api';

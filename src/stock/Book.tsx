@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa, iso, short } from '../format';
 import type { BookLevel, BookSum } from '../services';
-import { C, Card, N, Split, T, hexA } from '../ui';
+import { C, Card, N, Split, T, atEnd, atStart, hexA } from '../ui';
 import { depthScale, depthWidth, shownLevels } from './book';
-import { FROM_END, FROM_START } from './edges';
 
 const HEADINGS = ['تعداد', 'حجم خرید', 'قیمت خرید', 'قیمت فروش', 'حجم فروش', 'تعداد'];
 
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, textAlign: 'center' },
   bar: { position: 'absolute', top: 0, bottom: 0 },
   // The buy bar grows from the start edge, the sell bar from the end edge, both toward the middle.
-  buyBar: { ...FROM_START, backgroundColor: hexA(C.up, 0.09) },
-  sellBar: { ...FROM_END, backgroundColor: hexA(C.down, 0.09) },
+  buyBar: { ...atStart(0), backgroundColor: hexA(C.up, 0.09) },
+  sellBar: { ...atEnd(0), backgroundColor: hexA(C.down, 0.09) },
   sum: { gap: 6, marginTop: 8 },
 });

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, fd, iso, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
-import { C, Chip, Icon, N, T, TINT, hexA, tone } from '../ui';
+import { C, Chip, Icon, N, T, TINT, hexA, startStripe, tone } from '../ui';
 import { records, text } from '../services';
-import { startStripe } from './edges';
 import { coverageLook } from './papers';
 
 export function CoverageRow({ item }: { item: CoverageItem }) {

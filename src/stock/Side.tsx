@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { T, hexA } from '../ui';
+import { T, hexA, startStripe } from '../ui';
 import { clean } from './clean';
-import { startStripe } from './edges';
 import { isLong } from './report';
 
 type Props = { title: string; text: unknown; color: string; strong?: boolean };

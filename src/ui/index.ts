@@ -37,6 +37,7 @@ export { Loading, LOADING_TEXT } from './Loading';
 export { ErrorBox, RETRY_LABEL } from './ErrorBox';
 export type { ErrorBoxProps } from './ErrorBox';
 export { Notice } from './Notice';
+export { atStart, atEnd, padStart, startStripe } from './edges';
 export { LoadFrame } from './LoadFrame';
 export type { LoadFrameProps } from './LoadFrame';
 

@@ -37,7 +37,7 @@ export const MONO = {
 export type FontWeight = keyof typeof FONT;
 export type MonoWeight = keyof typeof MONO;
 
-export { START, END } from './direction';
+export { START, END } from './edges';
 
 // Fixed tints that are not palette roles but belong to particular widgets.
 export const TINT = {

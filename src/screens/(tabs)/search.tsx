@@ -1,16 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  ICON_AT_START,
-  NOTHING_FOUND,
-  SEARCH_HINT,
-  SearchHits,
-  TEXT_AFTER_ICON,
-  TopValue,
-  useSymbolSearch,
-} from '../../market';
+import { NOTHING_FOUND, SEARCH_HINT, SearchHits, TopValue, useSymbolSearch } from '../../market';
 import { useLive, record, records } from '../../services';
-import { C, Field, Icon, Screen, T } from '../../ui';
+import { C, Field, Icon, Screen, T, atStart, padStart } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -58,6 +50,6 @@ export default function Search() {
 
 const styles = StyleSheet.create({
   fieldBox: { justifyContent: 'center' },
-  field: { fontSize: 16, ...TEXT_AFTER_ICON },
-  icon: { position: 'absolute', ...ICON_AT_START, pointerEvents: 'none' },
+  field: { fontSize: 16, ...padStart(40) },
+  icon: { position: 'absolute', ...atStart(12), pointerEvents: 'none' },
 });
