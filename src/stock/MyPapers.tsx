@@ -105,7 +105,11 @@ export function MyPapers({ sym }: { sym: string }) {
       'نه',
     );
     if (!sure) return;
-    await deletePaper(id).catch(() => undefined);
+    try {
+      await deletePaper(id);
+    } catch (error) {
+      showAlert('پاک کردن مدرک', messageOf(error));
+    }
     papers.reload();
   }
 

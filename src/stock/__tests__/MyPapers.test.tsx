@@ -137,17 +137,20 @@ describe('upload', () => {
 });
 
 describe('delete', () => {
-  it.each([
-    [true, 1, 2],
-    [false, 0, 1],
-  ])('confirmed %p: sends %p deletions and loads %p times', async (answer, deletions, loads) => {
-    const { sent } = await show(papersPayload({ docs: [DOC] }), { 'DELETE /api/me/docs/7': { status: 500 } });
+  it.each<[boolean, number, number, number, string[]]>([
+    [true, 200, 1, 2, []],
+    [true, 500, 1, 2, ['خطای 500']],
+    [false, 500, 0, 1, []],
+  ])('confirmed %p, answered %p: sends %p deletions, loads %p times and tells %j', async (...expected) => {
+    const [answer, status, deletions, loads, told] = expected;
+    const { sent } = await show(papersPayload({ docs: [DOC] }), { 'DELETE /api/me/docs/7': { status, body: {} } });
     memoryDialog.nextAnswer = answer;
     fireEvent.press(button('پاک کردن صورت 6 ماهه'));
     await flush();
     expect(memoryDialog.confirms.map((c) => c.title)).toEqual(['پاک کردن مدرک']);
     expect(count(sent, 'DELETE', '/api/me/docs/7')).toBe(deletions);
     expect(count(sent, 'GET', DOCS)).toBe(loads);
+    expect(memoryDialog.alerts).toEqual(told.map((message) => ({ title: 'پاک کردن مدرک', message })));
   });
 });
 
