@@ -18,6 +18,8 @@ export type Settings = {
   trustProxy: number;
   /** A session not used for this many days ends. */
   sessionDays: number;
+  /** Milliseconds a sign-in waits after the free failures; each further failure doubles it. */
+  signInWaitMs: number;
   /** Milliseconds between two market steps; 0 leaves stepping to the caller. */
   tickMs: number;
   /** The simulated exchange's own settings. */
@@ -72,6 +74,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     maxMb: int(env.TARVIK_MAX_MB, 20, 1, 200),
     trustProxy: proxyHops(env.TARVIK_TRUST_PROXY),
     sessionDays: int(env.TARVIK_SESSION_DAYS, 90, 1, 3650),
+    signInWaitMs: int(env.TARVIK_SIGNIN_WAIT_MS, 1000, 1, 3_600_000),
     tickMs: int(env.TARVIK_TICK_MS, 5000, 0, 3_600_000),
     marketSettings: marketFromEnv(env),
     exchange: exchangeFromEnv(env),

@@ -10,8 +10,14 @@ import { DEMO_PASSWORD, isPersian, postFrom, start, type TestService } from './h
 const wrong = (i: number) => ({ username: 'demo', password: `wrong-${i}`, app: true });
 const right = { username: 'demo', password: DEMO_PASSWORD, app: true };
 
+/**
+ * Longer than any burst of these tests takes to arrive on a loaded machine, so that what the tests see is
+ * the count of failures alone, never a first wait that ran out while the burst was still arriving.
+ */
+const FIRST_WAIT = { signInWaitMs: 10 * 60 * 1000 };
+
 async function withService(body: (s: TestService) => Promise<void>, options = {}): Promise<void> {
-  const s = await start(options);
+  const s = await start({ ...FIRST_WAIT, ...options });
   try {
     await body(s);
   } finally {
@@ -72,11 +78,11 @@ describe('sign-in limits', () => {
 
   it('keeps counting across a restart', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-limit-'));
-    const first = await start({ dataDir: dir });
+    const first = await start({ ...FIRST_WAIT, dataDir: dir });
     for (let i = 0; i < PAIR_RULE.free; i++)
       assert.equal((await postFrom(first.base, '/api/login', wrong(i))).status, 401);
     await first.close();
-    const second = await start({ dataDir: dir });
+    const second = await start({ ...FIRST_WAIT, dataDir: dir });
     try {
       assert.equal((await postFrom(second.base, '/api/login', right)).status, 429);
     } finally {

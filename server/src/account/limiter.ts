@@ -10,6 +10,11 @@ export const PAIR_RULE: LimitRule = { free: 5, baseMs: 1000, maxMs: 15 * 60 * 10
 /** One address, whatever the names: roomier, since an office or a carrier's gateway shares one. */
 export const ADDRESS_RULE: LimitRule = { free: 20, baseMs: 1000, maxMs: 15 * 60 * 1000 };
 
+/** A rule whose first wait is the given one, as the service's settings ask. */
+export function withFirstWait(rule: LimitRule, baseMs: number): LimitRule {
+  return { ...rule, baseMs };
+}
+
 /** Failures are forgotten after this long without a new one. */
 export const FORGET_MS = 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addressKey, claimAttempt, clearAttempts, pairKey, pruneAttempts, uncountAttempt } from '../account/attempts';
 import { GateFull, HashGate } from '../account/hashGate';
-import { ADDRESS_RULE, PAIR_RULE } from '../account/limiter';
+import { ADDRESS_RULE, PAIR_RULE, withFirstWait } from '../account/limiter';
 import { verifyPassword, wasteCheck } from '../account/passwords';
 import { closeSession, openSession } from '../account/sessions';
 import { cleanUsername, findUser, validUsername } from '../account/users';
@@ -17,6 +17,8 @@ const PRUNE_EVERY_MS = 10 * 60 * 1000;
 export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGate()): void {
   const { db } = ctx;
   let prunedAt = 0;
+  const pairRule = withFirstWait(PAIR_RULE, ctx.settings.signInWaitMs);
+  const addressRule = withFirstWait(ADDRESS_RULE, ctx.settings.signInWaitMs);
 
   app.post('/api/login', async (request: Req<object, LoginBody | null>, reply) => {
     const body = request.body ?? {};
@@ -32,8 +34,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
     const wait = await claimAttempt(
       db,
       [
-        { key: pair, rule: PAIR_RULE },
-        { key: address, rule: ADDRESS_RULE },
+        { key: pair, rule: pairRule },
+        { key: address, rule: addressRule },
       ],
       nowMs,
     );
