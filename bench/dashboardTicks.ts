@@ -146,7 +146,10 @@ export async function openDashboard(
       );
       return changesIn(500);
     },
-    idleChanges: () => changesIn(500),
+    async idleChanges() {
+      await settle();
+      return changesIn(500);
+    },
     framePeriod: async () => (await page.evaluate(FRAME_PERIOD)) as number,
   };
 }
