@@ -9,7 +9,7 @@ export const C = {
   ink: '#d7e6ee',
   strong: '#ffffff',
   mute: '#6f8796',
-  dim: '#4d6372',
+  dim: '#658295',
   cyan: '#22d3ee',
   cyanDeep: '#0e7490',
   up: '#19e68c',

@@ -1,0 +1,22 @@
+import { C } from '../theme';
+
+const channel = (hex: string, at: number) => {
+  const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (hex: string) => 0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
+const ratio = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+const TEXT = ['ink', 'strong', 'mute', 'dim', 'cyan', 'up', 'down', 'amber'] as const;
+const SURFACES = ['bg', 'panel', 'panel2', 'panel3'] as const;
+
+// Small text (down to 9.5 units) is drawn in every text colour on every surface: each pair needs 4.5:1.
+it.each(TEXT.flatMap((text) => SURFACES.map((surface) => [text, surface] as const)))(
+  'text in %p on %p reads at 4.5:1 or more',
+  (text, surface) => {
+    expect(ratio(C[text], C[surface])).toBeGreaterThanOrEqual(4.5);
+  },
+);
