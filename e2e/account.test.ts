@@ -66,17 +66,20 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await openTab(page, 'بیشتر');
       await pressable(page, 'button', 'ورود').click();
       await see(page, 'با همان نام کاربری و رمزی که در سایت داری.');
+      await assertCleanScreen(page, 'the sign-in screen');
       const login = pressable(page, 'button', 'ورود');
 
       await page.getByLabel('نام کاربری', { exact: true }).fill('demo');
       await page.getByLabel('رمز', { exact: true }).fill('not-the-password');
       await login.click();
       await see(page, 'نام کاربری یا رمز عبور درست نیست');
+      await assertCleanScreen(page, 'a refused sign-in');
 
       await page.getByLabel('رمز', { exact: true }).fill(DEMO_PASSWORD);
       await login.click();
       await see(page, 'خروج از حساب', 20_000);
       await see(page, /demo/);
+      await assertCleanScreen(page, 'the more tab, signed in');
     }));
 
   test('watches a symbol, makes an alert the market meets, and reads it in the alerts tab', () =>
@@ -84,6 +87,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       const { origin } = r!.service;
       await openStock(page, origin);
       await see(page, /^این سهم در پنل من$/);
+      await assertCleanScreen(page, 'the stock page, signed in');
 
       await pressable(page, 'button', '+ دیده‌بان').click();
       await see(page, 'به دیده‌بان اضافه شد');
@@ -94,6 +98,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await page.getByLabel('مقدار هشدار').fill('1');
       await pressable(page, 'button', 'ساختن هشدار').click();
       await see(page, 'هشدار ساخته شد؛ روی گوشی هم خبرت می‌کنیم');
+      await assertCleanScreen(page, 'the stock panel with an alert');
 
       await waitFor(async () => (await unread(page, origin)) > 0, 'the market meets the alert', 30_000);
 
@@ -111,7 +116,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       // The panel lists the watched symbol.
       await openTab(page, 'پنل من');
       await see(page, /^دیده‌بان من$/);
-      await pressable(page, 'button', `باز کردن صفحه‌ی ${SYM}`).waitFor({ state: 'visible' });
+      await pressable(page, 'button', new RegExp(`^${SYM} .*، باز کردن صفحه‌ی نماد$`)).waitFor({ state: 'visible' });
     }));
 
   test('records a bought lot and sees it with its profit in my panel', () =>
@@ -201,8 +206,10 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
 
       await openTab(page, 'پنل من');
       await see(page, 'دیده‌بان، سبد سهام، هشدارها و مدارک خودت برای هر سهم در حساب تو نگه داشته می‌شود.');
+      await assertCleanScreen(page, 'my panel, signed out');
       await openTab(page, 'اعلان‌ها');
       await see(page, /^هشدار قیمت، رسیدن به منطقه‌ی خرید و فروش/);
+      await assertCleanScreen(page, 'the alerts tab, signed out');
       assert.equal(await badgeOf(page, 'اعلان‌ها'), '');
 
       await openStock(page, origin);

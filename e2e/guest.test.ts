@@ -62,7 +62,7 @@ describe('a guest', { timeout: 240_000 }, () => {
 
       // The header: the brand, the live pill and a clock that ticks.
       await see(page, /^تارویک$/);
-      await page.getByLabel('LIVE', { exact: true }).first().waitFor({ state: 'visible' });
+      await page.getByLabel('داده‌ی زنده، بازار باز', { exact: true }).first().waitFor({ state: 'visible' });
       const clock = shown(page, /^\d\d:\d\d:\d\d$/);
       const before = await clock.innerText();
       await page.waitForFunction(
@@ -95,9 +95,11 @@ describe('a guest', { timeout: 240_000 }, () => {
       await openTab(page, 'جستجو');
       const field = page.getByLabel('جستجوی نماد یا نام شرکت');
       await field.waitFor({ state: 'visible' });
+      await assertCleanScreen(page, 'the empty search');
       await field.fill('ملي صنايع مس');
       await see(page, 'ملی صنایع مس ایران · فلزات اساسی');
-      await pressable(page, 'button', 'باز کردن صفحه‌ی فملی').click();
+      await assertCleanScreen(page, 'the search hits');
+      await pressable(page, 'button', /^فملی .*، باز کردن صفحه‌ی نماد$/).click();
 
       // The quote and statistics.
       await see(page, /^ملی صنایع مس ایران$/, 20_000);
@@ -149,8 +151,11 @@ describe('a guest', { timeout: 240_000 }, () => {
       await page.goto(`${origin}/app/`);
       await see(page, 'شاخص کل', 30_000);
       await openTab(page, 'بیشتر');
+      await see(page, /^مقایسه‌ی سهم‌ها$/);
+      await assertCleanScreen(page, 'the more tab');
       await shown(page, 'مقایسه‌ی سهم‌ها').click();
       await see(page, 'دو تا چهار سهم اضافه کن تا کنار هم ببینی. سبز = بهترینِ هر ردیف.');
+      await assertCleanScreen(page, 'the empty comparison');
       const picker = page.getByLabel('افزودن سهم برای مقایسه');
       for (const [typed, sym] of [
         ['فولاد', 'فولاد'],
@@ -202,14 +207,25 @@ describe('a guest', { timeout: 240_000 }, () => {
       await see(page, /^حکم‌ها و نتیجه$/, 20_000);
       for (const tile of ['همه‌ی حکم‌ها', 'حکم‌های خرید', 'حکم‌های دوری', 'نگه‌داری'])
         await see(page, new RegExp(`^${tile}$`));
+      await assertCleanScreen(page, 'the track record');
     }));
 
-  test('without the service the dashboard keeps its numbers under a notice, which goes when it is back', () =>
+  test('without the service the dashboard and a stock page opened before keep their numbers under a notice', () =>
     flow(current, 'guest-offline', async (page) => {
       const service = r!.service;
       await page.goto(`${service.origin}/app/`);
       await see(page, 'شاخص کل', 30_000);
       await page.waitForFunction(() => window.localStorage.getItem('tarvik.live') !== null);
+
+      // A symbol opened while online is kept on the phone.
+      const row = pressable(page, 'button', /^باز کردن صفحه‌ی /);
+      const rowName = (await row.getAttribute('aria-label')) ?? '';
+      const sym = rowName.replace('باز کردن صفحه‌ی ', '');
+      await row.click();
+      await see(page, 'مدارک خودت برای این سهم', 20_000);
+      await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, `tarvik.stock.${sym}`);
+      await page.goBack();
+      await see(page, /^شاخص کل$/);
 
       await service.stop();
       // The feed reloads every 30 s; its first failure brings the notice.
@@ -221,6 +237,20 @@ describe('a guest', { timeout: 240_000 }, () => {
       assert.equal(typeof index, 'number');
       await see(page, grouped(index!));
       await see(page, /^دیده‌بان بازار$/);
+      // The notice says how long ago the copy arrived, and the pill no longer says LIVE.
+      await see(page, /\((همین حالا|\d+ دقیقه پیش)\) است\. اینترنت گوشی/);
+      await page
+        .getByLabel(/^(آخرین داده \d\d:\d\d|آفلاین)$/)
+        .first()
+        .waitFor({ state: 'visible' });
+      await assertCleanScreen(page, 'the dashboard offline');
+
+      // The kept symbol opens from its copy, under a notice of its age.
+      await pressable(page, 'button', rowName).click();
+      await see(page, /^آخرین داده‌ی این نماد از (همین حالا|\d+ دقیقه پیش)؛ اتصال برقرار نیست\.$/, 20_000);
+      await see(page, 'مدارک خودت برای این سهم');
+      await assertCleanScreen(page, 'a kept stock page offline');
+      await page.goBack();
 
       await service.start();
       await shown(page, /اینترنت گوشی به تارویک وصل نیست/).waitFor({ state: 'hidden', timeout: 45_000 });

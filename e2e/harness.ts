@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DEMO_PASSWORD = 'demo-pass-e2e';
 const SHOTS = path.join(ROOT, 'test-results');
@@ -276,7 +278,10 @@ export async function flow(r: () => Rig | undefined, name: string, body: (page: 
 /** Leftovers of a value that never reached the screen as text: an escape written out, a missing field. */
 const LEFTOVERS = /\\u[0-9a-fA-F]{4}|\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]|Infinity/;
 
-/** Fails when what the user sees holds a written-out escape or the text of a missing value. */
+/**
+ * Fails when what the user sees holds a written-out escape or the text of a missing value, or when
+ * axe-core finds a serious or critical accessibility fault on it.
+ */
 export async function assertCleanScreen(page: Page, where: string): Promise<void> {
   const text = await page.locator('body').innerText();
   const found = LEFTOVERS.exec(text);
@@ -284,4 +289,5 @@ export async function assertCleanScreen(page: Page, where: string): Promise<void
     const at = Math.max(0, found.index - 60);
     throw new Error(`${where} shows "${found[0]}": …${text.slice(at, found.index + 60)}…`);
   }
+  await assertAccessible(page, where);
 }

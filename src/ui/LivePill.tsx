@@ -10,7 +10,7 @@ export type LivePillProps = { online?: boolean | null; open?: boolean | null; ti
 export function LivePill({ online, open, time }: LivePillProps) {
   const look = pillLook(online, open, time);
   return (
-    <View style={[styles.pill, { borderColor: look.border }]} accessibilityLabel={look.label}>
+    <View style={[styles.pill, { borderColor: look.border }]} accessibilityLabel={look.spoken}>
       <Pulse color={look.dot} size={7} />
       {look.mono ? (
         <N weight={700} size={10} color={look.colour}>

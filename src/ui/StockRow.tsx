@@ -7,7 +7,8 @@ import { Chip } from './Chip';
 import { signColor } from './colour';
 import { N } from './N';
 import { T } from './T';
-import { stockLabel, stockPath } from './Table';
+import { spoken, withAction } from './spoken';
+import { stockPath } from './Table';
 import { C, TINT } from './theme';
 
 export type StockRowProps = {
@@ -21,6 +22,8 @@ export type StockRowProps = {
   extra?: string | null;
 };
 
+export const OPEN_STOCK = 'باز کردن صفحه‌ی نماد';
+
 export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra }: StockRowProps) {
   const router = useRouter();
   return (
@@ -28,7 +31,7 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
       disabled={!sym}
       onPress={() => router.push(stockPath(sym))}
       accessibilityRole="button"
-      accessibilityLabel={stockLabel(sym)}
+      accessibilityLabel={withAction(spoken(sym, badge, name, note, fa(last), sp(chg, 2), extra), OPEN_STOCK)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.start}>

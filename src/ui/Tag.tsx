@@ -5,7 +5,8 @@ import { C } from './theme';
 
 export function Tag({ label }: { label: string }) {
   return (
-    <View style={styles.box}>
+    // A card's tag is decoration: the reader has the card's title.
+    <View style={styles.box} aria-hidden>
       <N weight={600} size={9.5} color={C.dim}>
         {label}
       </N>

@@ -36,7 +36,7 @@ it('shows a guest the sign-in card and sends no request for notifications', asyn
 
 it('shows the empty text inside the card', async () => {
   await openAlerts({ [LIST]: { body: { items: [] } } });
-  expect(screen.getByText('NOTIFICATIONS')).toBeTruthy();
+  expect(screen.getByText('NOTIFICATIONS', { includeHiddenElements: true })).toBeTruthy();
   expect(
     screen.getByText(
       'هنوز اعلانی نداری. در صفحه‌ی هر سهم هشدار بساز (قیمت، منطقه‌ی خرید، صف، اطلاعیه‌ی کدال)؛ وقتی رخ دهد، روی گوشی هم خبرت می‌کنیم.',
@@ -48,7 +48,7 @@ it.each([['null'], ['0'], ['"x"'], ['[]']])(
   'reads an answer of %s as an empty list instead of loading for ever',
   async (text) => {
     await openAlerts({ [LIST]: { text } });
-    expect(screen.getByText('NOTIFICATIONS')).toBeTruthy();
+    expect(screen.getByText('NOTIFICATIONS', { includeHiddenElements: true })).toBeTruthy();
   },
 );
 

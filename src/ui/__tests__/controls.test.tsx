@@ -133,7 +133,9 @@ describe('Card and boxes', () => {
   it('shows title, tag and right element in its title row', () => {
     render(<Card title="پرتفوی" tag="MY PORTFOLIO" right={<Chip label="سه" />} />);
     expect(flat(screen.getByText('پرتفوی'))).toMatchObject({ fontSize: 12.5, color: C.mute, lineHeight: 18 });
-    expect(screen.getByText('MY PORTFOLIO')).toBeTruthy();
+    // The tag is drawn but the reader skips it: the title says what the card is.
+    expect(screen.getByText('MY PORTFOLIO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('MY PORTFOLIO')).toBeNull();
     expect(screen.getByText('سه')).toBeTruthy();
   });
 

@@ -102,7 +102,9 @@ describe('StockRow', () => {
     expect(screen.getByText('ایران خودرو').props.numberOfLines).toBe(1);
     expect(flat(screen.getByText('صف خرید')).color).toBe(C.dim);
     expect(screen.getByText('3 سهم')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'باز کردن صفحه\u200cی خودرو' }));
+    // The name begins with what the row shows, in the order shown, then says what a press does.
+    const name = 'خودرو سبد ایران خودرو صف خرید — — 3 سهم، باز کردن صفحه\u200cی نماد';
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(mockPush).toHaveBeenCalledWith('/s/%D8%AE%D9%88%D8%AF%D8%B1%D9%88');
   });
 });

@@ -1,0 +1,132 @@
+// Every route, drawn with full answers for a guest and for a signed-in user: what the reader hears.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { FULL } from '../../market/__fixtures__/live';
+import {
+  SCREENS,
+  SYM,
+  enc,
+  livePayload,
+  papersPayload,
+  personalData,
+  reportPayload,
+  serve,
+} from '../../stock/__fixtures__';
+
+const ROUTES = [
+  '/',
+  '/search',
+  '/mine',
+  '/alerts',
+  '/more',
+  `/s/${enc(SYM)}`,
+  `/my/${enc(SYM)}/1`,
+  '/login',
+  '/track',
+  '/compare',
+];
+
+const ANSWERS = {
+  'GET /api/live': { body: FULL },
+  [`GET /api/stock/${enc(SYM)}/live`]: { body: livePayload() },
+  [`GET /api/report/${enc(SYM)}`]: { body: reportPayload() },
+  [`GET /api/me/docs/${enc(SYM)}`]: { body: papersPayload() },
+  'GET /api/me/data': {
+    body: personalData({ watchlist: [{ symbol: SYM, name: 'فولاد مبارکه', last: 5200, chg: 1.2 }] }),
+  },
+  'GET /api/me/notifications': {
+    body: { items: [{ id: 1, symbol: SYM, text: 'قیمت رسید', read: false, created: 1 }] },
+  },
+  'GET /api/track': {
+    body: {
+      all: { rate: 0.5, hits: 1, n: 2 },
+      rows: [
+        {
+          symbol: SYM,
+          verdict: 'جذاب برای خرید',
+          at: '2024-03-20T10:15',
+          price: 1000,
+          price_now: 1200,
+          since: 0.2,
+          hit: true,
+        },
+      ],
+    },
+  },
+  [`GET /api/me/report/${enc(SYM)}`]: { body: { report: { ai: reportPayload().report?.ai } } },
+};
+
+const INTERACTIVE = new Set([
+  'button',
+  'tab',
+  'link',
+  'switch',
+  'checkbox',
+  'radio',
+  'menuitem',
+  'adjustable',
+  'search',
+]);
+const PERSIAN = /[\u0600-\u06FF]/;
+
+function textOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join(' ');
+}
+
+function nameOf(node: ReactTestInstance): string {
+  const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+  return (typeof label === 'string' ? label : textOf(node)).trim();
+}
+
+function hiddenFromReader(node: ReactTestInstance | null): boolean {
+  for (let at = node; at; at = at.parent) {
+    if (at.props['aria-hidden'] === true || at.props.importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
+}
+
+/** The host elements a reader stops at to press or type: pressables, tabs, fields. */
+function controls(root: ReactTestInstance): ReactTestInstance[] {
+  return root.findAll((node) => {
+    if (typeof node.type !== 'string' || hiddenFromReader(node)) return false;
+    const role = node.props.accessibilityRole ?? node.props.role;
+    return INTERACTIVE.has(role) || String(node.type) === 'TextInput' || typeof node.props.onClick === 'function';
+  });
+}
+
+/** Elements that carry a name of their own, pressable or not. */
+function named(root: ReactTestInstance): ReactTestInstance[] {
+  return root.findAll(
+    (node) =>
+      typeof node.type === 'string' && typeof node.props.accessibilityLabel === 'string' && !hiddenFromReader(node),
+  );
+}
+
+const describeNode = (node: ReactTestInstance) =>
+  `${String(node.type)} role=${String(node.props.accessibilityRole ?? node.props.role)} "${nameOf(node)}"`;
+
+const CASES = ROUTES.flatMap(
+  (route) =>
+    [
+      [route, 'a guest', false],
+      [route, 'a signed-in user', true],
+    ] as const,
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it.each(CASES)('every control of %s has a Persian name, for %s', async (route, _who, user) => {
+  serve(ANSWERS, user);
+  renderRouter(SCREENS, { initialUrl: route });
+  for (let i = 0; i < 6; i += 1) await act(async () => {});
+  const faults = [
+    ...controls(screen.UNSAFE_root).filter((node) => !PERSIAN.test(nameOf(node))),
+    ...named(screen.UNSAFE_root).filter((node) => !PERSIAN.test(nameOf(node))),
+  ].map(describeNode);
+  // The check must have found the route's controls to say anything of them.
+  expect(controls(screen.UNSAFE_root).length).toBeGreaterThan(0);
+  expect([...new Set(faults)]).toEqual([]);
+});
