@@ -116,7 +116,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       // The panel lists the watched symbol.
       await openTab(page, 'پنل من');
       await see(page, /^دیده‌بان من$/);
-      await pressable(page, 'button', new RegExp(`^${SYM} .*، باز کردن صفحه‌ی نماد$`)).waitFor({ state: 'visible' });
+      await pressable(page, 'button', new RegExp(`^${SYM}`)).waitFor({ state: 'visible' });
     }));
 
   test('records a bought lot and sees it with its profit in my panel', () =>

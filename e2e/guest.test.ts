@@ -99,7 +99,7 @@ describe('a guest', { timeout: 240_000 }, () => {
       await field.fill('ملي صنايع مس');
       await see(page, 'ملی صنایع مس ایران · فلزات اساسی');
       await assertCleanScreen(page, 'the search hits');
-      await pressable(page, 'button', /^فملی .*، باز کردن صفحه‌ی نماد$/).click();
+      await pressable(page, 'button', /^فملی ?ملی صنایع مس/).click();
 
       // The quote and statistics.
       await see(page, /^ملی صنایع مس ایران$/, 20_000);
@@ -218,7 +218,7 @@ describe('a guest', { timeout: 240_000 }, () => {
       await page.waitForFunction(() => window.localStorage.getItem('tarvik.live') !== null);
 
       // A symbol opened while online is kept on the phone.
-      const row = pressable(page, 'button', /^باز کردن صفحه‌ی /);
+      const row = pressable(page, 'button', /^باز کردن صفحه‌ی [^،]+$/);
       const rowName = (await row.getAttribute('aria-label')) ?? '';
       const sym = rowName.replace('باز کردن صفحه‌ی ', '');
       await row.click();

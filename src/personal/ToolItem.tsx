@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C, Icon, T, hexA, spoken, type IconName } from '../ui';
+import { C, Icon, T, hexA, type IconName } from '../ui';
 
 type Props = { icon: IconName; title: string; sub: string; onPress: () => void };
 
@@ -10,7 +10,6 @@ export function ToolItem({ icon, title, sub, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spoken(title, sub)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.tile}>

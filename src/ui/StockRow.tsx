@@ -7,7 +7,6 @@ import { Chip } from './Chip';
 import { signColor } from './colour';
 import { N } from './N';
 import { T } from './T';
-import { spoken, withAction } from './spoken';
 import { stockPath } from './Table';
 import { C, TINT } from './theme';
 
@@ -22,7 +21,7 @@ export type StockRowProps = {
   extra?: string | null;
 };
 
-export const OPEN_STOCK = 'باز کردن صفحه‌ی نماد';
+export const OPEN_STOCK = 'صفحه‌ی نماد را باز می‌کند';
 
 export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra }: StockRowProps) {
   const router = useRouter();
@@ -31,7 +30,8 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
       disabled={!sym}
       onPress={() => router.push(stockPath(sym))}
       accessibilityRole="button"
-      accessibilityLabel={withAction(spoken(sym, badge, name, note, fa(last), sp(chg, 2), extra), OPEN_STOCK)}
+      // Read by what it shows, as it shows it; the hint says what a press does.
+      accessibilityHint={OPEN_STOCK}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.start}>

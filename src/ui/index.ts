@@ -66,7 +66,7 @@ export type { TableProps } from './Table';
 export type { Column } from './columns';
 export { rowKeys } from './columns';
 export { StockRow, OPEN_STOCK } from './StockRow';
-export { spoken, withAction } from './spoken';
+export { spoken } from './spoken';
 export type { StockRowProps } from './StockRow';
 export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_FOUND_TEXT } from './RouteError';
 export { BackButton, BACK_LABEL } from './BackButton';

@@ -5,8 +5,3 @@ export function spoken(...parts: (string | null | undefined | false)[]): string 
     .map((part) => part.trim())
     .join(' ');
 }
-
-/** A name that begins with the visible text it labels and then says what pressing does. */
-export function withAction(visible: string, action: string): string {
-  return visible ? `${visible}، ${action}` : action;
-}

@@ -150,7 +150,7 @@ it('opens the page of a tapped hit', async () => {
   const view = await openSearch();
   type('شپنا');
   await pass(160);
-  fireEvent.press(screen.getByRole('button', { name: /^شپنا 1,000 .*، باز کردن صفحه‌ی نماد$/ }));
+  fireEvent.press(screen.getByRole('button', { name: /^شپنا/ }));
   await settle();
   expect(view.getSegments()).toEqual(['s', '[sym]']);
   expect(view.getSearchParams()).toEqual({ sym: 'شپنا' });

@@ -103,8 +103,10 @@ describe('StockRow', () => {
     expect(flat(screen.getByText('صف خرید')).color).toBe(C.dim);
     expect(screen.getByText('3 سهم')).toBeTruthy();
     // The name begins with what the row shows, in the order shown, then says what a press does.
-    const name = 'خودرو سبد ایران خودرو صف خرید — — 3 سهم، باز کردن صفحه\u200cی نماد';
-    fireEvent.press(screen.getByRole('button', { name }));
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row.props.accessibilityHint).toBe('صفحه\u200cی نماد را باز می\u200cکند');
+    fireEvent.press(row);
     expect(mockPush).toHaveBeenCalledWith('/s/%D8%AE%D9%88%D8%AF%D8%B1%D9%88');
   });
 });
