@@ -172,18 +172,18 @@ describe('a guest', { timeout: 240_000 }, () => {
       // Each row with a best marks exactly its lowest or highest figure in green.
       const rows = await page.evaluate(() => {
         const found: { label: string; cells: { text: string; colour: string }[] }[] = [];
+        // The labels stand in a column of their own; the figures of a row stand at the same place in the
+        // scrolling columns, under the header line.
+        const labels = document.querySelector('[data-testid="compare-labels"]');
+        const table = document.querySelector('[data-testid="compare-columns"]')?.firstElementChild?.firstElementChild;
         for (const label of ['P/E', 'ROE']) {
-          const head = Array.from(document.querySelectorAll('div')).find(
-            (d) => d.childElementCount === 0 && d.textContent === label,
-          );
-          const row = head?.parentElement?.parentElement;
+          const at = Array.from(labels?.children ?? []).findIndex((d) => d.textContent === label);
+          const row = at > 0 ? table?.children[at] : undefined;
           if (!row) continue;
-          const cells = Array.from(row.children)
-            .slice(1)
-            .map((cell) => {
-              const leaf = Array.from(cell.querySelectorAll('div')).find((d) => d.childElementCount === 0) ?? cell;
-              return { text: leaf.textContent ?? '', colour: getComputedStyle(leaf).color };
-            });
+          const cells = Array.from(row.children).map((cell) => {
+            const leaf = Array.from(cell.querySelectorAll('div')).find((d) => d.childElementCount === 0) ?? cell;
+            return { text: leaf.textContent ?? '', colour: getComputedStyle(leaf).color };
+          });
           found.push({ label, cells });
         }
         return found;

@@ -1,7 +1,8 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { C } from '../../ui';
+import { SCROLL_SIGN } from '../CompareTable';
 import { COMPARE_HINT } from '../SymbolPicker';
 import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';
 
@@ -148,6 +149,24 @@ it('offers to ask again after a failed comparison, and the retry brings the tabl
   expect(pathsOf(sent, '/api/moghayese')).toEqual([compareOf('مس'), compareOf('مس')]);
   expect(screen.getByText('4,321')).toBeTruthy();
   expect(screen.queryByText('مقایسه الان ممکن نیست')).toBeNull();
+});
+
+it('keeps the row labels in place beside the scrolling columns, and says that they scroll', async () => {
+  const items = ['الف', 'ب', 'پ'].map((symbol) => ({ symbol, name: `شرکت ${symbol}`, pe: 5 }));
+  serve({ '/api/search': echo, '/api/moghayese': { body: { items } } });
+  await openCompare();
+  await choose('الف');
+  const columns = screen.getByTestId('compare-columns');
+  expect(within(screen.getByTestId('compare-labels')).getByText('P/E')).toBeTruthy();
+  expect(within(columns).queryByText('P/E')).toBeNull();
+  expect(within(columns).getByText('پ')).toBeTruthy();
+  // Three columns of 112 fit a wide card: no sign.
+  act(() => fireEvent(columns, 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } }));
+  act(() => fireEvent(columns, 'contentSizeChange', 336, 700));
+  expect(screen.queryByText(SCROLL_SIGN)).toBeNull();
+  // On a narrow card they run past its edge, and the line under the table says the table scrolls.
+  act(() => fireEvent(columns, 'layout', { nativeEvent: { layout: { width: 250, height: 700 } } }));
+  expect(screen.getByText(SCROLL_SIGN)).toBeTruthy();
 });
 
 it('drops an answer for an older list: removing the last chip leaves the hint', async () => {
