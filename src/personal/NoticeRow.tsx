@@ -14,7 +14,8 @@ export function NoticeRow({ notice }: { notice: NoticeLine }) {
       onPress={open}
       disabled={!open}
       accessibilityRole={open ? 'button' : undefined}
-      accessibilityLabel={symbol ? `اعلان ${symbol}` : 'اعلان'}
+      // Read by what it shows; an unread notice says so after it.
+      accessibilityHint={read ? undefined : 'خوانده نشده'}
       style={({ pressed }) => [styles.row, pressed && open ? styles.pressed : null]}
     >
       <View style={[styles.square, read ? styles.squareRead : styles.squareUnread]}>

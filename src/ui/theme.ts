@@ -8,7 +8,7 @@ export const C = {
   row: 'rgba(21,35,46,0.6)',
   ink: '#d7e6ee',
   strong: '#ffffff',
-  mute: '#6f8796',
+  mute: '#778e9c',
   dim: '#658295',
   cyan: '#22d3ee',
   cyanDeep: '#0e7490',

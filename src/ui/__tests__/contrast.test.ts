@@ -10,6 +10,15 @@ const ratio = (a: string, b: string) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
+/** A colour laid over a surface at the given opacity, as a chip lays its own tint. */
+const over = (hex: string, surface: string, alpha: number) => {
+  const mix = (at: number) => {
+    const value = alpha * parseInt(hex.slice(at, at + 2), 16) + (1 - alpha) * parseInt(surface.slice(at, at + 2), 16);
+    return Math.round(value).toString(16).padStart(2, '0');
+  };
+  return `#${mix(1)}${mix(3)}${mix(5)}`;
+};
+
 const TEXT = ['ink', 'strong', 'mute', 'dim', 'cyan', 'up', 'down', 'amber'] as const;
 const SURFACES = ['bg', 'panel', 'panel2', 'panel3'] as const;
 
@@ -18,5 +27,15 @@ it.each(TEXT.flatMap((text) => SURFACES.map((surface) => [text, surface] as cons
   'text in %p on %p reads at 4.5:1 or more',
   (text, surface) => {
     expect(ratio(C[text], C[surface])).toBeGreaterThanOrEqual(4.5);
+  },
+);
+
+// A chip writes its label in its colour on a 13 % tint of the same colour.
+const CHIPS = ['mute', 'cyan', 'up', 'down', 'amber'] as const;
+
+it.each(CHIPS.flatMap((chip) => SURFACES.map((surface) => [chip, surface] as const)))(
+  'a %p chip on %p reads at 4.5:1 or more',
+  (chip, surface) => {
+    expect(ratio(C[chip], over(C[chip], C[surface], 0.13))).toBeGreaterThanOrEqual(4.5);
   },
 );
