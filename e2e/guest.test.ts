@@ -99,7 +99,7 @@ describe('a guest', { timeout: 240_000 }, () => {
       await field.fill('ملي صنايع مس');
       await see(page, 'ملی صنایع مس ایران · فلزات اساسی');
       await assertCleanScreen(page, 'the search hits');
-      await pressable(page, 'button', /^فملی ?ملی صنایع مس/).click();
+      await pressable(page, 'button', /^فملی/).click();
 
       // The quote and statistics.
       await see(page, /^ملی صنایع مس ایران$/, 20_000);
