@@ -5,7 +5,7 @@
 // npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long;
 // BENCH_SERVICE_ROOT=DIR measures the service of another checkout, for a before-and-after in equal conditions;
 // BENCH_DATABASE_URL=postgres://… runs the rush again on that PostgreSQL, with one node and with two, each in a
-// schema of its own that is dropped after)
+// schema of its own that is dropped after; BENCH_SERVICE_PROFILE=DIR writes the service's CPU profile there as it stops)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -24,6 +24,7 @@ const ROOT = path.resolve(__dirname, '..');
 const SERVICE_ROOT = path.resolve(process.env.BENCH_SERVICE_ROOT ?? ROOT);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const DATABASE_URL = process.env.BENCH_DATABASE_URL?.trim() || undefined;
+const PROFILE_DIR = process.env.BENCH_SERVICE_PROFILE?.trim() || undefined;
 const RUSH_SECONDS = SECONDS * 2;
 const PASSWORD = 'bench-pass-123';
 /** A Tuesday, 09:00 in Tehran: the bell. */
@@ -94,7 +95,8 @@ async function addUsers(place: Place): Promise<void> {
 
 async function startService(place: Place): Promise<Running> {
   const main = path.join(SERVICE_ROOT, 'server/src/main.ts');
-  const child = run(['--require', path.join(__dirname, 'serviceLoopDelay.cjs'), ...TSX, main], {
+  const profile = PROFILE_DIR ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(PROFILE_DIR)] : [];
+  const child = run([...profile, '--require', path.join(__dirname, 'serviceLoopDelay.cjs'), ...TSX, main], {
     TARVIK_PORT: '0',
     TARVIK_HOST: '127.0.0.1',
     ...placeEnv(place),

@@ -3,7 +3,8 @@
  * and a tag of its content. A client that sends back the tag it holds gets 304 while nothing changed.
  */
 import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Prepared = {
@@ -14,21 +15,33 @@ export type Prepared = {
   readonly etag: string;
 };
 
-/** The bytes of one payload; the same payload gives the same bytes. */
-export function prepare(payload: unknown): Prepared {
+const tagOf = (body: Buffer): string => `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+
+const gzipAside = promisify(gzip);
+
+/**
+ * The bytes of one payload; the same payload gives the same bytes. The packing runs on the thread pool: right
+ * after a market step every page asked for is packed anew, and packing them all on the event loop at once held
+ * every other answer back.
+ */
+export async function prepare(payload: unknown): Promise<Prepared> {
   const body = Buffer.from(JSON.stringify(payload), 'utf8');
-  const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
-  return { body, gzip: gzipSync(body, { level: 9 }), etag: `W/"${digest}"` };
+  return { body, gzip: await gzipAside(body, { level: 9 }), etag: tagOf(body) };
 }
 
-const made = new WeakMap<object, Prepared>();
+const made = new WeakMap<object, Promise<Prepared>>();
 
-/** The bytes of a payload object that is not changed after it is made, prepared at its first use. */
-export function preparedOf(payload: object): Prepared {
+/**
+ * The bytes of a payload object that is not changed after it is made, prepared at its first use; the requests
+ * that come while it is being packed wait for the same packing.
+ */
+export function preparedOf(payload: object): Promise<Prepared> {
   let bytes = made.get(payload);
   if (!bytes) {
     bytes = prepare(payload);
     made.set(payload, bytes);
+    // A failed packing is tried again by the next request rather than kept.
+    bytes.catch(() => made.delete(payload));
   }
   return bytes;
 }

@@ -53,19 +53,20 @@ describe('request headers', () => {
 });
 
 describe('prepared bytes', () => {
-  it('are the JSON text, its gzip and a tag that follows the content alone', () => {
-    const a = prepare({ n: 1, t: 'بازار' });
+  it('are the JSON text, its gzip and a tag that follows the content alone', async () => {
+    const a = await prepare({ n: 1, t: 'بازار' });
     assert.equal(a.body.toString('utf8'), '{"n":1,"t":"بازار"}');
     assert.deepEqual(gunzipSync(a.gzip), a.body);
-    assert.equal(prepare({ n: 1, t: 'بازار' }).etag, a.etag);
-    assert.notEqual(prepare({ n: 2, t: 'بازار' }).etag, a.etag);
+    assert.equal((await prepare({ n: 1, t: 'بازار' })).etag, a.etag);
+    assert.notEqual((await prepare({ n: 2, t: 'بازار' })).etag, a.etag);
     assert.match(a.etag, /^W\/"[\w-]+"$/);
   });
 
-  it('are made once for one payload object', () => {
-    const payload = { n: 1 };
-    assert.equal(preparedOf(payload), preparedOf(payload));
-    assert.notEqual(preparedOf({ n: 1 }), preparedOf(payload));
+  it('are made once for one payload object, also for requests that come while it is packed', async () => {
+    const payload = { n: 1, t: 'بازار' };
+    const [a, b] = await Promise.all([preparedOf(payload), preparedOf(payload)]);
+    assert.equal(a, b);
+    assert.notEqual(await preparedOf({ n: 1, t: 'بازار' }), a);
   });
 });
 

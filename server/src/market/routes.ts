@@ -26,7 +26,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
   // Both are asked for by every open app every few seconds and change only with a market step.
-  app.get('/api/live', async (request, reply) => sendPrepared(request, reply, preparedOf(market.live())));
+  app.get('/api/live', async (request, reply) => sendPrepared(request, reply, await preparedOf(market.live())));
 
   app.get('/api/search', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -61,6 +61,8 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
   app.get('/api/stock/:sym/live', async (request, reply) => {
     const { sym } = request.params as { sym: string };
     const payload = market.stockLive(sym);
-    return payload ? sendPrepared(request, reply, preparedOf(payload)) : missing(reply, MARKET_TEXT.unknownSymbol);
+    return payload
+      ? sendPrepared(request, reply, await preparedOf(payload))
+      : missing(reply, MARKET_TEXT.unknownSymbol);
   });
 }
