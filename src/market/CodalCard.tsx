@@ -3,15 +3,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { fd, iso } from '../format';
-import { openBrowser } from '../platform';
 import type { LiveDisclosure } from '../services';
-import { C, Card, T, stockPath } from '../ui';
+import { C, Card, T, openLink, stockPath } from '../ui';
 
 import { text } from '../services';
 import { CODAL_ROWS } from './dashboard';
 import { sameProps } from './stable';
-
-const BROWSER = { toolbar: C.panel, controls: C.cyan };
 
 function CodalRow({ item }: { item: LiveDisclosure }) {
   const router = useRouter();
@@ -20,9 +17,7 @@ function CodalRow({ item }: { item: LiveDisclosure }) {
   const when = [text(item.date), text(item.time)].join(' ');
   return (
     <Pressable
-      onPress={() => {
-        if (url) openBrowser(url, BROWSER).catch(() => {});
-      }}
+      onPress={() => openLink(url)}
       accessibilityRole="link"
       accessibilityLabel={`باز کردن اطلاعیه‌ی ${sym} در مرورگر`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

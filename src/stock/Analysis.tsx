@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, fd } from '../format';
-import { confirm, openBrowser, showAlert } from '../platform';
+import { confirm, showAlert } from '../platform';
 import { ApiError, SITE, enc, messageOf, text, type ReportPayload } from '../services';
-import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, tone } from '../ui';
+import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, openLink, tone } from '../ui';
 import { AiBody } from './AiBody';
 import { readReport, rebuildQuestion, shownPct } from './report';
 import { buildReport } from './api';
@@ -84,12 +84,7 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
           <AiBody a={report} price={price} />
           <View style={styles.buttons}>
             <Btn label="تحلیل دوباره" small busy={busy} disabled={running} onPress={rebuild} />
-            <Btn
-              label="گزارش کامل در سایت"
-              small
-              kind="ghost"
-              onPress={() => openBrowser(fullReportUrl(sym), { toolbar: C.panel, controls: C.cyan }).catch(() => {})}
-            />
+            <Btn label="گزارش کامل در سایت" small kind="ghost" onPress={() => openLink(fullReportUrl(sym))} />
           </View>
         </View>
       ) : running ? null : (

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cash, fa, fd, sp } from '../format';
-import { openBrowser } from '../platform';
 import type { Disclosure, Peer, SupervisorMessage } from '../services';
-import { C, Card, N, T, Table, signColor, type Column } from '../ui';
+import { C, Card, N, T, Table, openLink, signColor, type Column } from '../ui';
 import { text } from '../services';
 import { CODAL_ROWS, MESSAGE_ROWS, PEER_ROWS, whenLine } from './share';
 
@@ -66,15 +65,13 @@ export function PeersCard({ peers, sector }: { peers: Peer[]; sector?: string | 
   );
 }
 
-const BROWSER = { toolbar: C.panel, controls: C.cyan };
-
 export function CodalCard({ items }: { items: Disclosure[] }) {
   return (
     <Card title={'اطلاعیه\u200cهای تازه\u200cی کدال'} tag="CODAL">
       {items.slice(0, CODAL_ROWS).map((item, i) => (
         <Pressable
           key={`${text(item.url)}-${i}`}
-          onPress={() => openBrowser(text(item.url), BROWSER).catch(() => {})}
+          onPress={() => openLink(text(item.url))}
           accessibilityRole="link"
           accessibilityLabel={`باز کردن اطلاعیه\u200cی ${fd(item.title)}`}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}

@@ -38,6 +38,7 @@ export { ErrorBox, RETRY_LABEL } from './ErrorBox';
 export type { ErrorBoxProps } from './ErrorBox';
 export { Notice } from './Notice';
 export { atStart, atEnd, padStart, startStripe } from './edges';
+export { openLink } from './openLink';
 export { LoadFrame } from './LoadFrame';
 export type { LoadFrameProps } from './LoadFrame';
 

@@ -2,15 +2,13 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { ToolItem, accountLine, siteHost, versionLine } from '../../personal';
-import { appVersion, openBrowser, showAlert } from '../../platform';
+import { appVersion, showAlert } from '../../platform';
 import { SITE, useAuth } from '../../services';
-import { Brand, Btn, C, Card, Screen, T } from '../../ui';
+import { Brand, Btn, C, Card, Screen, T, openLink } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
-const openSite = (path: string) => {
-  openBrowser(SITE + path, { toolbar: C.panel, controls: C.cyan }).catch(() => {});
-};
+const openSite = (path: string) => openLink(SITE + path);
 
 export default function More() {
   const router = useRouter();
