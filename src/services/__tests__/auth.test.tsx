@@ -84,7 +84,7 @@ it('falls back to a guest when the secure store cannot be read', async () => {
   service(() => ({ body: { guest: true } }));
   mount();
   await flush();
-  expect(seen.me).toBeDefined();
+  expect(seen.me).toEqual({ guest: true });
   expect(seen.signedIn).toBe(false);
 });
 

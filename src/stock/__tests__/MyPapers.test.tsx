@@ -126,13 +126,16 @@ describe('upload', () => {
 
   it('names a photo without a file name after the time', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
-    await show(papersPayload());
-    memoryPickers.nextImage = { uri: 'file:///p', name: '', type: '' };
-    fireEvent.press(button('+ افزودن مدرک'));
-    fireEvent.press(button('انتخاب عکس'));
-    await flush();
-    expect(screen.getByText('photo-1700000000123.jpg')).toBeTruthy();
-    jest.restoreAllMocks();
+    try {
+      await show(papersPayload());
+      memoryPickers.nextImage = { uri: 'file:///p', name: '', type: '' };
+      fireEvent.press(button('+ افزودن مدرک'));
+      fireEvent.press(button('انتخاب عکس'));
+      await flush();
+      expect(screen.getByText('photo-1700000000123.jpg')).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 
