@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { now } from '../db';
+import { compiledOnce, now } from '../db';
 import { newToken, tokenDigest } from './tokens';
 import type { User } from './users';
 
@@ -24,15 +24,20 @@ export function sessionState(seen: number, nowS: number, idleDays: number): 'fre
   return nowS - seen >= SEEN_EVERY_S ? 'touch' : 'fresh';
 }
 
+const sessionRow = compiledOnce(
+  (db: Db, digest: string) =>
+    db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .select(['u.id', 'u.username', 'u.daily_reports', 's.seen'])
+      .where('s.token_hash', '=', digest),
+  ['digest'],
+);
+
 /** The user of a token; a session left unused for `idleDays` ends here. */
 export async function sessionUser(db: Db, token: string, idleDays: number): Promise<User | undefined> {
   const digest = tokenDigest(token);
-  const row = await db
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['u.id', 'u.username', 'u.daily_reports', 's.seen'])
-    .where('s.token_hash', '=', digest)
-    .executeTakeFirst();
+  const [row] = await sessionRow(db, digest);
   if (!row) return undefined;
   const t = now();
   const state = sessionState(row.seen, t, idleDays);

@@ -3,5 +3,6 @@
  * or PostgreSQL (pg, when a database URL is set), one schema and one migration history for both.
  */
 export { openStorage, now, type Db, type Storage, type StorageWhere } from './open';
+export { compiledOnce } from './compiledOnce';
 export type { Engine } from './engine';
 export type { Tables } from './tables';

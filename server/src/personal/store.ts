@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db, Tables } from '../db';
-import { now } from '../db';
+import { compiledOnce, now } from '../db';
 
 export type AlertRow = Omit<Selectable<Tables['alerts']>, 'created'>;
 
@@ -11,15 +11,17 @@ export type NotificationRow = Omit<Selectable<Tables['notifications']>, 'user_id
 const ALERT_COLUMNS = ['id', 'user_id', 'symbol', 'kind', 'value', 'active', 'armed', 'seen_codal'] as const;
 const NOTIFICATION_COLUMNS = ['id', 'symbol', 'text', 'url', 'read', 'created'] as const;
 
+/** A user id no row holds, to find the parameters of the reads compiled once. */
+const SAMPLE_USER = -1;
+
+const watchedRows = compiledOnce(
+  (db: Db, userId: number) =>
+    db.selectFrom('watchlist').select('symbol').where('user_id', '=', userId).orderBy('added').orderBy('seq'),
+  [SAMPLE_USER],
+);
+
 export async function watchedSymbols(db: Db, userId: number): Promise<string[]> {
-  const rows = await db
-    .selectFrom('watchlist')
-    .select('symbol')
-    .where('user_id', '=', userId)
-    .orderBy('added')
-    .orderBy('seq')
-    .execute();
-  return rows.map((r) => r.symbol);
+  return (await watchedRows(db, userId)).map((r) => r.symbol);
 }
 
 export async function isWatched(db: Db, userId: number, symbol: string): Promise<boolean> {
@@ -79,9 +81,10 @@ export async function unwatch(db: Db, userId: number, symbol: string): Promise<v
   await db.deleteFrom('watchlist').where('user_id', '=', userId).where('symbol', '=', symbol).execute();
 }
 
-export async function userAlerts(db: Db, userId: number): Promise<AlertRow[]> {
-  return db.selectFrom('alerts').select(ALERT_COLUMNS).where('user_id', '=', userId).orderBy('id').execute();
-}
+export const userAlerts: (db: Db, userId: number) => Promise<AlertRow[]> = compiledOnce(
+  (db: Db, userId: number) => db.selectFrom('alerts').select(ALERT_COLUMNS).where('user_id', '=', userId).orderBy('id'),
+  [SAMPLE_USER],
+);
 
 export async function activeAlerts(db: Db): Promise<AlertRow[]> {
   return db.selectFrom('alerts').select(ALERT_COLUMNS).where('active', '=', 1).orderBy('id').execute();
@@ -121,9 +124,11 @@ export async function updateAlert(
     .execute();
 }
 
-export async function userLots(db: Db, userId: number): Promise<LotRow[]> {
-  return db.selectFrom('lots').select(['symbol', 'qty', 'price']).where('user_id', '=', userId).orderBy('id').execute();
-}
+export const userLots: (db: Db, userId: number) => Promise<LotRow[]> = compiledOnce(
+  (db: Db, userId: number) =>
+    db.selectFrom('lots').select(['symbol', 'qty', 'price']).where('user_id', '=', userId).orderBy('id'),
+  [SAMPLE_USER],
+);
 
 export async function addLot(db: Db, userId: number, lot: LotRow): Promise<void> {
   await db
@@ -163,26 +168,32 @@ export async function latestNotifications(db: Db, userId: number): Promise<Notif
  * answer holds, the newest are kept: the poller moves its mark to the highest id it gets and shows
  * only the newest few, so older ones left out would otherwise come back later as if they were new.
  */
-export async function notificationsSince(db: Db, userId: number, since: number): Promise<NotificationRow[]> {
-  const newest = db
-    .selectFrom('notifications')
-    .select(NOTIFICATION_COLUMNS)
-    .where('user_id', '=', userId)
-    .where('id', '>', since)
-    .orderBy('id', 'desc')
-    .limit(LIST_LIMIT);
-  return db.selectFrom(newest.as('n')).selectAll().orderBy('id').execute();
-}
+export const notificationsSince: (db: Db, userId: number, since: number) => Promise<NotificationRow[]> = compiledOnce(
+  (db: Db, userId: number, since: number) => {
+    const newest = db
+      .selectFrom('notifications')
+      .select(NOTIFICATION_COLUMNS)
+      .where('user_id', '=', userId)
+      .where('id', '>', since)
+      .orderBy('id', 'desc')
+      .limit(LIST_LIMIT);
+    return db.selectFrom(newest.as('n')).selectAll().orderBy('id');
+  },
+  [SAMPLE_USER, -2],
+);
 
-export function unreadCount(db: Db, userId: number): Promise<number> {
-  return countOf(
+const unreadRows = compiledOnce(
+  (db: Db, userId: number) =>
     db
       .selectFrom('notifications')
       .select((eb) => eb.fn.countAll().as('n'))
       .where('user_id', '=', userId)
-      .where('read', '=', 0)
-      .executeTakeFirst(),
-  );
+      .where('read', '=', 0),
+  [SAMPLE_USER],
+);
+
+export function unreadCount(db: Db, userId: number): Promise<number> {
+  return countOf(unreadRows(db, userId).then(([row]) => row));
 }
 
 export async function markAllRead(db: Db, userId: number): Promise<void> {

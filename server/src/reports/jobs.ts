@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Cluster } from '../cluster';
 import type { Db, Tables } from '../db';
-import { now } from '../db';
+import { compiledOnce, now } from '../db';
 
 export type Scope = Tables['jobs']['scope'];
 
@@ -37,14 +37,19 @@ export function tehranDayStart(t: number): number {
   return Math.floor((t + offset) / 86400) * 86400 - offset;
 }
 
+const buildsSince = compiledOnce(
+  (db: Db, userId: number, from: number) =>
+    db
+      .selectFrom('jobs')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('started', '>=', from),
+  [-1, -2],
+);
+
 export async function buildsToday(db: Db, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('jobs')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('started', '>=', tehranDayStart(now()))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  const [row] = await buildsSince(db, userId, tehranDayStart(now()));
+  return Number(row?.n ?? 0);
 }
 
 type Work = { scope: Scope; userId: number | null; symbol: string; steps: string[]; finish: () => Promise<void> };
