@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { now } from '../src/db';
+import { papersPayload } from '../src/papers/payload';
+import { userDocs } from '../src/papers/store';
 import { isPersian, keptFiles, start, until, type TestService } from './helpers';
 
 const SYM = 'کروی';
@@ -226,5 +229,91 @@ describe('documents', () => {
       assert.equal(a.status, 401, `${method} ${p}`);
       assert.ok(isPersian(a.body.detail));
     }
+  });
+});
+
+/** A query builder that runs `after` once its query has been answered, before its caller sees the answer. */
+function answeredThen<T extends object>(builder: T, after: () => Promise<void>): T {
+  return new Proxy(builder, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const out: unknown = value.apply(target, args);
+        if (typeof key === 'string' && key.startsWith('execute'))
+          return Promise.resolve(out).then(async (answer) => {
+            await after();
+            return answer;
+          });
+        return out && typeof out === 'object' ? answeredThen(out, after) : out;
+      };
+    },
+  });
+}
+
+describe('the papers payload while an analysis finishes', () => {
+  let s: TestService;
+  before(async () => {
+    s = await start();
+  });
+  after(() => s.stop());
+
+  it('never shows a finished job without its analysis', async () => {
+    const token = await s.login();
+    const upload = new FormData();
+    upload.append('kind', 'other');
+    upload.append('note', 'مالیات قطعی ۱۴۰۳: ۵۲۰ میلیارد ریال');
+    assert.equal((await s.call(docsPath, { method: 'POST', raw: upload, token })).status, 200);
+    const user = await s.db.selectFrom('users').select('id').where('username', '=', 'demo').executeTakeFirstOrThrow();
+    const [doc] = await userDocs(s.db, user.id, SYM);
+    const { id: job } = await s.db
+      .insertInto('jobs')
+      .values({
+        scope: 'private',
+        user_id: user.id,
+        symbol: SYM,
+        status: 'running',
+        pct: 99,
+        step: 'نوشتن گزارش',
+        started: now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // The job's last writes land between the payload's own reads, as a build on another connection can.
+    let finished = false;
+    const finishOnce = async () => {
+      if (finished) return;
+      finished = true;
+      await s.db
+        .insertInto('private_analyses')
+        .values({
+          user_id: user.id,
+          symbol: SYM,
+          version: 1,
+          ai: '{}',
+          price: 1,
+          docs_used: '[]',
+          doc_ids: JSON.stringify([doc.id]),
+          sources: '[]',
+          built: now(),
+        })
+        .execute();
+      await s.db.updateTable('jobs').set({ status: 'done', pct: 100 }).where('id', '=', job).execute();
+    };
+    const racing = new Proxy(s.db, {
+      get(target, key) {
+        if (key !== 'selectFrom') return Reflect.get(target, key, target);
+        return (table: 'private_analyses') =>
+          table === 'private_analyses' ? answeredThen(target.selectFrom(table), finishOnce) : target.selectFrom(table);
+      },
+    });
+    const p = await papersPayload(racing, s.market, user.id, SYM, 20);
+    assert.ok(finished);
+    // Shown done, the job shows its analysis and the papers it read; shown running, neither yet.
+    assert.equal(p.job?.status === 'done', p.analyses.length === 1);
+    assert.deepEqual(
+      p.docs.map((d) => d.in_last),
+      [p.analyses.length === 1],
+    );
   });
 });

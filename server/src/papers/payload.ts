@@ -58,10 +58,11 @@ function analysisItem(row: AnalysisRow) {
 }
 
 export async function papersPayload(db: Db, market: Market, userId: number, symbol: string, maxMb: number) {
+  // The job first: a job read as done wrote its analysis before, so the analyses read after hold it.
+  const job = jobView(await latestJob(db, 'private', symbol, userId));
   const docs = await userDocs(db, userId, symbol);
   const analyses = await userAnalyses(db, userId, symbol);
   const inLast = new Set<string>(analyses.length ? (JSON.parse(analyses[0].doc_ids) as string[]) : []);
-  const job = jobView(await latestJob(db, 'private', symbol, userId));
   return {
     docs: docs.map((d) => ({
       id: d.id,
