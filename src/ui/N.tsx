@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { textLook } from './looks';
 import { monoLineHeight } from './metrics';
 import { C, MONO, START, TINT, type MonoWeight } from './theme';
 
@@ -15,12 +16,12 @@ export type NProps = Omit<TextProps, 'style'> & {
 
 /** Numbers and Latin labels, with equal-width digits. */
 export function N({ children, weight = 700, size = 14, color = C.ink, glow, style, ...rest }: NProps) {
-  const look: TextStyle = {
+  const look = textLook({
     fontFamily: MONO[weight],
     fontSize: size,
     color,
     lineHeight: monoLineHeight(size),
-  };
+  });
   return (
     <Text {...rest} style={[styles.base, look, glow && styles.glow, style]}>
       {children}

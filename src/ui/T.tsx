@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { textLook } from './looks';
 import { textLineHeight } from './metrics';
 import { C, FONT, START, type FontWeight } from './theme';
 
@@ -17,13 +18,13 @@ export type TProps = Omit<TextProps, 'style'> & {
 
 /** Persian text. */
 export function T({ children, weight = 400, size = 14, color = C.ink, center, lh = 1.75, style, ...rest }: TProps) {
-  const look: TextStyle = {
+  const look = textLook({
     fontFamily: FONT[weight],
     fontSize: size,
     color,
     lineHeight: textLineHeight(size, lh),
     textAlign: center ? 'center' : START,
-  };
+  });
   return (
     <Text {...rest} style={[styles.rtl, look, style]}>
       {children}
