@@ -6,6 +6,7 @@ import { act } from 'expo-router/testing-library';
 import { memoryBrowser, memoryFonts, memorySecureStore, memoryStorage } from '../../platform/testing';
 import { resetTokenCache } from '../../services/api';
 import { resetNotifications } from '../../services/notifications';
+import { flush } from '../../services/testing/flush';
 import { installFakeFetch, type Answer, type SentRequest } from '../../services/testing/fakeFetch';
 
 export const SCREENS = path.resolve(__dirname, '../../screens');
@@ -37,7 +38,7 @@ export function freshStart() {
 }
 
 /** Lets pending promises settle. */
-export const settle = () => act(async () => {});
+export const settle = flush;
 
 /** Moves fake time on and lets what it started settle. */
 export async function pass(ms: number) {

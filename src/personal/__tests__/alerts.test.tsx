@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { Answer } from '../../services/testing/fakeFetch';
 import { C } from '../../ui';
+import { flush } from '../../services/testing/flush';
 import { SCREENS, freshStart, sentTo, serve, type Reply } from './service';
 
-const settle = () => act(async () => {});
 const LIST = '/api/me/notifications';
 const READ = '/api/me/notifications/read';
 
@@ -18,7 +18,7 @@ const ITEMS = [
 async function openAlerts(routes: Record<string, Reply>) {
   const service = serve({ '/api/me': { body: { username: 'ali' } }, ...routes });
   const view = renderRouter(SCREENS, { initialUrl: '/alerts' });
-  await settle();
+  await flush();
   return { ...service, view };
 }
 
@@ -58,7 +58,7 @@ it('writes Persian digits as Latin, brightens unread items and opens the symbol 
   expect(StyleSheet.flatten(unread.props.style)).toMatchObject({ color: C.strong });
   expect(StyleSheet.flatten(screen.getByText('اطلاعیه‌ی عمومی').props.style)).toMatchObject({ color: C.ink });
   fireEvent.press(unread);
-  await settle();
+  await flush();
   expect(view.getSegments()).toEqual(['s', '[sym]']);
   expect(view.getSearchParams()).toEqual({ sym: 'حق /ت' });
 });
@@ -67,7 +67,7 @@ it('does nothing on a tap of an item without a symbol', async () => {
   const { view } = await openAlerts({ [LIST]: { body: { items: [ITEMS[1]] } } });
   expect(screen.queryByText('حق /ت')).toBeNull();
   fireEvent.press(screen.getByText('اطلاعیه‌ی عمومی'));
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/alerts');
 });
 
@@ -124,9 +124,9 @@ it('marks the list read only once its answer has arrived, so the visit shows the
 
   // The next visit finds the item read.
   act(() => router.navigate('/more'));
-  await settle();
+  await flush();
   act(() => router.navigate('/alerts'));
-  await settle();
+  await flush();
   await answerLists();
   expect(colourOf('قیمت به 1250 رسید')).toBe(C.ink);
   expect(sentTo(sent, 'GET', LIST)).toHaveLength(2);
@@ -143,9 +143,9 @@ it('keeps the badge when marking read fails, and marks again on the next visit',
   expect(screen.getByText('قیمت به 1250 رسید')).toBeTruthy();
   readAnswer = { status: 204 };
   act(() => router.navigate('/more'));
-  await settle();
+  await flush();
   act(() => router.navigate('/alerts'));
-  await settle();
+  await flush();
   expect(sentTo(sent, 'POST', READ)).toHaveLength(2);
 });
 
@@ -155,13 +155,13 @@ it('shows a first failure with a retry, and keeps a loaded list when a later rel
   expect(screen.getByText('سرویس در دسترس نیست')).toBeTruthy();
   list = { body: { items: ITEMS } };
   fireEvent.press(screen.getByRole('button', { name: 'دوباره' }));
-  await settle();
+  await flush();
   expect(screen.getByText('قیمت به 1250 رسید')).toBeTruthy();
   list = 'offline';
   act(() => router.navigate('/more'));
-  await settle();
+  await flush();
   act(() => router.navigate('/alerts'));
-  await settle();
+  await flush();
   expect(screen.getByText('قیمت به 1250 رسید')).toBeTruthy();
   expect(screen.queryByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن')).toBeNull();
 });
@@ -178,11 +178,11 @@ it('turns into the list after signing in from its card, counting that as a visit
     [`POST ${READ}`]: { status: 204 },
   });
   fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-  await settle();
+  await flush();
   fireEvent.changeText(screen.getByPlaceholderText('نام کاربری'), 'ali');
   fireEvent.changeText(screen.getByPlaceholderText('رمز'), 'secret');
   fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/alerts');
   expect(screen.getByText('قیمت به 1250 رسید')).toBeTruthy();
   expect(sentTo(sent, 'POST', READ).length).toBeGreaterThan(0);

@@ -10,9 +10,9 @@ import {
   memoryTasks,
 } from '../../platform/testing';
 import { C } from '../../ui';
+import { flush } from '../../services/testing/flush';
 import { SCREENS, freshStart, serve } from './service';
 
-const settle = () => act(async () => {});
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 const GRANTED = 'اجازه‌ی اعلان: داده شده';
@@ -22,7 +22,7 @@ const REFUSED = 'اجازه‌ی اعلان: رد شده؛ اعلان‌های �
 async function openAlerts(me: object = { username: 'ali' }) {
   serve({ '/api/me': { body: me }, '/api/me/notifications': { body: { items: [] } } });
   renderRouter(SCREENS, { initialUrl: '/alerts' });
-  await settle();
+  await flush();
 }
 
 beforeEach(() => {
@@ -43,7 +43,7 @@ it('asks for the permission from the card and then tells it is granted', async (
   expect(colourOf(NOT_ASKED)).toBe(C.down);
   memoryNotifications.answer = 'granted';
   fireEvent.press(screen.getByRole('button', { name: 'درخواست اجازه‌ی اعلان' }));
-  await settle();
+  await flush();
   expect(colourOf(GRANTED)).toBe(C.up);
   expect(screen.queryByRole('button', { name: 'درخواست اجازه‌ی اعلان' })).toBeNull();
 });
@@ -54,7 +54,7 @@ it("opens the app's system settings when the system no longer asks", async () =>
   await openAlerts();
   expect(colourOf(REFUSED)).toBe(C.down);
   fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات اعلان' }));
-  await settle();
+  await flush();
   expect(memoryAppSettings.opened).toBe(1);
   expect(memoryNotifications.permissionRequests).toBe(0);
 });
@@ -71,7 +71,7 @@ it('presents the test notification through the alerts channel and says so', asyn
   memoryNotifications.permission = 'granted';
   await openAlerts();
   fireEvent.press(screen.getByRole('button', { name: 'آزمایش اعلان' }));
-  await settle();
+  await flush();
   expect(memoryNotifications.presentedOn).toEqual(['alerts']);
   expect(memoryNotifications.presented.map((n) => n.title)).toEqual(['تارویک']);
   expect(colourOf('اعلان آزمایشی فرستاده شد؛ اگر آن را نمی‌بینی، تنظیمات اعلان را ببین')).toBe(C.up);
@@ -80,7 +80,7 @@ it('presents the test notification through the alerts channel and says so', asyn
 it('says the test notification was not shown while the permission is missing', async () => {
   await openAlerts();
   fireEvent.press(screen.getByRole('button', { name: 'آزمایش اعلان' }));
-  await settle();
+  await flush();
   expect(memoryNotifications.presented).toEqual([]);
   expect(colourOf('اعلان آزمایشی نشان داده نشد: اجازه‌ی اعلان داده نشده')).toBe(C.down);
 });
@@ -96,7 +96,7 @@ it('shows the kept last check, and the next one once it has run', async () => {
     '/api/me/notifications?since=0': () => since,
   });
   renderRouter(SCREENS, { initialUrl: '/alerts' });
-  await settle();
+  await flush();
   // The check of the start has failed by now, in the foreground.
   const kept = () => JSON.parse(memoryStorage.values.get('tarvik.lastCheck') ?? '{}').at;
   expect(kept()).toBeGreaterThan(before);

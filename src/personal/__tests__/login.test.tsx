@@ -4,11 +4,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { END } from '../../ui';
+import { flush } from '../../services/testing/flush';
 import { SCREENS, freshStart, sentTo, serve, type Reply } from './service';
 
 const NO_CONNECTION = 'به سرور تارویک وصل نشد؛ اینترنت را بررسی کن';
 const REFUSED = 'نام کاربری یا رمز اشتباه است';
-const settle = () => act(async () => {});
 
 const userField = () => screen.getByPlaceholderText('نام کاربری');
 const passwordField = () => screen.getByPlaceholderText('رمز');
@@ -19,9 +19,9 @@ async function openLogin(routes: Record<string, Reply>) {
   let me: Answer | Promise<Answer> = { body: { guest: true } };
   const service = serve({ '/api/me': () => me, ...routes });
   const view = renderRouter(SCREENS, { initialUrl: '/more' });
-  await settle();
+  await flush();
   fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/login');
   return { ...service, view, signedInAs: (answer: Answer | Promise<Answer>) => (me = answer) };
 }
@@ -50,7 +50,7 @@ it.each([
   type(user, password);
   expect(signInButton().props.accessibilityState).toMatchObject({ disabled });
   fireEvent.press(signInButton());
-  await settle();
+  await flush();
   expect(sentTo(sent, 'POST', '/api/login')).toHaveLength(disabled ? 0 : 1);
 });
 
@@ -58,7 +58,7 @@ it('sends the user name trimmed and the password as typed', async () => {
   const { sent } = await openLogin({ 'POST /api/login': { status: 401, body: { detail: REFUSED } } });
   type('  ali ', ' pa ss ');
   fireEvent.press(signInButton());
-  await settle();
+  await flush();
   const [request] = sentTo(sent, 'POST', '/api/login');
   expect(JSON.parse(String(request.body))).toEqual({ username: 'ali', password: ' pa ss ', app: true });
 });
@@ -67,7 +67,7 @@ it("starts from the password field's submit key even with an empty user name, an
   const { sent, view } = await openLogin({ 'POST /api/login': { status: 400, body: { detail: REFUSED } } });
   fireEvent.changeText(passwordField(), 'x');
   fireEvent(passwordField(), 'submitEditing');
-  await settle();
+  await flush();
   expect(sentTo(sent, 'POST', '/api/login')).toHaveLength(1);
   expect(screen.getByText(REFUSED)).toBeTruthy();
   expect(view.getPathname()).toBe('/login');
@@ -77,7 +77,7 @@ it('without a connection says so and keeps what was typed', async () => {
   await openLogin({ 'POST /api/login': 'offline' });
   type('ali', 'secret');
   fireEvent.press(signInButton());
-  await settle();
+  await flush();
   expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
   expect(userField().props.value).toBe('ali');
   expect(passwordField().props.value).toBe('secret');
@@ -89,18 +89,18 @@ it('clears the previous error as soon as a second attempt starts, and is busy me
   const { sent } = await openLogin({ 'POST /api/login': () => answer });
   type('ali', 'wrong');
   fireEvent.press(signInButton());
-  await settle();
+  await flush();
   expect(screen.getByText(REFUSED)).toBeTruthy();
 
   const second = deferred<Answer>();
   answer = second.promise;
   fireEvent.changeText(passwordField(), 'still wrong');
   fireEvent.press(signInButton());
-  await settle();
+  await flush();
   expect(screen.queryByText(REFUSED)).toBeNull();
   expect(signInButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
   fireEvent(passwordField(), 'submitEditing');
-  await settle();
+  await flush();
   expect(sentTo(sent, 'POST', '/api/login')).toHaveLength(2);
 
   await act(async () => second.resolve({ status: 401, body: { detail: 'باز هم نه' } }));
@@ -114,7 +114,7 @@ it('closes only once the signed-in record is in place, so the screen below greet
   signedInAs(record.promise);
   type('ali', 'secret');
   fireEvent.press(signInButton());
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/login');
   await act(async () => record.resolve({ body: { username: 'ali' } }));
   expect(view.getPathname()).toBe('/more');
@@ -126,9 +126,9 @@ it('forgets what was typed once the screen has gone', async () => {
   type('ali', 'secret');
   act(() => router.back());
   expect(view.getPathname()).toBe('/more');
-  await settle();
+  await flush();
   fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-  await settle();
+  await flush();
   expect(userField().props.value).toBe('');
   expect(passwordField().props.value).toBe('');
   expect(passwordField().props.secureTextEntry).toBe(true);

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { Answer } from '../../services/testing/fakeFetch';
 import { C } from '../../ui';
+import { flush } from '../../services/testing/flush';
 import { SCREENS, freshStart, sentTo, serve, type Reply } from './service';
 
-const settle = () => act(async () => {});
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 const DATA = {
@@ -33,7 +33,7 @@ const DATA = {
 async function openMine(routes: Record<string, Reply>) {
   const service = serve({ '/api/me': { body: { username: 'ali' } }, ...routes });
   const view = renderRouter(SCREENS, { initialUrl: '/mine' });
-  await settle();
+  await flush();
   return { ...service, view };
 }
 
@@ -107,7 +107,7 @@ it('shows a first failure with a retry that loads the panel', async () => {
   expect(screen.getByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن')).toBeTruthy();
   answer = { body: DATA };
   fireEvent.press(screen.getByRole('button', { name: 'دوباره' }));
-  await settle();
+  await flush();
   expect(screen.getByText('\u2066+12.34٪\u2069')).toBeTruthy();
 });
 
@@ -117,11 +117,11 @@ it('loads again on every return to the tab, and opens a holding on a tap', async
   const first = loads();
   expect(first).toBeGreaterThan(0);
   fireEvent.press(screen.getAllByText('فولاد')[0]);
-  await settle();
+  await flush();
   expect(view.getSegments()).toEqual(['s', '[sym]']);
   expect(view.getSearchParams()).toEqual({ sym: 'فولاد' });
   act(() => router.back());
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/mine');
   expect(loads()).toBeGreaterThan(first);
 });

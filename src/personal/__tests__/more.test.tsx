@@ -1,15 +1,14 @@
-import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
 
 import { memoryAppVersion, memoryBrowser, memorySecureStore } from '../../platform/testing';
 import { SITE } from '../../services';
 import { C } from '../../ui';
+import { flush } from '../../services/testing/flush';
 import { SCREENS, freshStart, sentTo, serve } from './service';
-
-const settle = () => act(async () => {});
 
 async function openMore() {
   const view = renderRouter(SCREENS, { initialUrl: '/more' });
-  await settle();
+  await flush();
   return view;
 }
 
@@ -40,12 +39,12 @@ it('signs out to the sign-in prompt, and the prompt opens the sign-in screen', a
   const { sent } = serve({ '/api/me': { body: { username: 'ali' } } });
   const view = await openMore();
   fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب' }));
-  await settle();
+  await flush();
   expect(sentTo(sent, 'POST', '/api/logout')).toHaveLength(1);
   expect(screen.getByText('برای دیده‌بان، سبد، هشدار روی گوشی و مدارک خودت وارد شو.')).toBeTruthy();
   expect(screen.queryByText(/وارد شده‌ای/)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/login');
 });
 
@@ -68,7 +67,7 @@ it.each([
   serve({});
   const view = await openMore();
   fireEvent.press(screen.getByRole('button', { name: title }));
-  await settle();
+  await flush();
   expect(memoryBrowser.opened).toEqual([{ url: SITE + page, colours: { toolbar: C.panel, controls: C.cyan } }]);
   expect(view.getPathname()).toBe('/more');
 });
@@ -80,7 +79,7 @@ it.each([
   serve({});
   const view = await openMore();
   fireEvent.press(screen.getByRole('button', { name: title }));
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe(route);
   expect(memoryBrowser.opened).toEqual([]);
 });

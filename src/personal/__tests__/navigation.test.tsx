@@ -1,9 +1,8 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { BACK_LABEL, NOT_FOUND_TITLE } from '../../ui';
+import { flush } from '../../services/testing/flush';
 import { SCREENS, freshStart, serve } from './service';
-
-const settle = () => act(async () => {});
 
 beforeEach(freshStart);
 
@@ -12,11 +11,11 @@ it.each(['/s/', '/s', '/markt', '/my/فولاد'])(
   async (path) => {
     serve({});
     const view = renderRouter(SCREENS, { initialUrl: path });
-    await settle();
+    await flush();
     expect(screen.getAllByText(NOT_FOUND_TITLE).length).toBeGreaterThan(0);
     expect(screen.queryByText(/Unmatched|Sitemap/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'رفتن به بازار' }));
-    await settle();
+    await flush();
     expect(view.getPathname()).toBe('/');
   },
 );
@@ -24,13 +23,13 @@ it.each(['/s/', '/s', '/markt', '/my/فولاد'])(
 it('names the back button of a pushed screen in Persian, and it goes back', async () => {
   serve({});
   const view = renderRouter(SCREENS, { initialUrl: '/more' });
-  await settle();
+  await flush();
   expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'کارنامه‌ی تحلیل‌ها' }));
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/track');
   expect(screen.queryByLabelText(/back/i)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
-  await settle();
+  await flush();
   expect(view.getPathname()).toBe('/more');
 });

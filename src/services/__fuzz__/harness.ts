@@ -19,6 +19,7 @@ import {
 import { ROUTE_ERROR_TITLE } from '../../ui';
 import { resetTokenCache, setToken } from '../api';
 import { resetNotifications } from '../notifications';
+import { flush } from '../testing/flush';
 import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
 
 export const SCREENS = path.resolve(__dirname, '../../screens');
@@ -91,7 +92,7 @@ export function freshStart({ signedIn = false } = {}) {
 }
 
 /** Lets pending promises settle. */
-export const settle = () => act(async () => {});
+export const settle = flush;
 
 /** Moves fake time on and lets what it started settle. */
 export async function pass(ms: number) {

@@ -6,6 +6,7 @@ import { resetTokenCache } from '../api';
 import { AuthProvider, NO_TOKEN, useAuth, type Auth } from '../auth';
 import { resetNotifications } from '../notifications';
 import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
+import { flush } from '../testing/flush';
 
 let seen: Auth;
 function Probe() {
@@ -21,7 +22,6 @@ const mount = () =>
       <Probe />
     </AuthProvider>,
   );
-const flush = () => act(async () => {});
 
 function service(me: () => Answer, extra: (request: SentRequest) => Answer | undefined = () => undefined) {
   return installFakeFetch((request) => {

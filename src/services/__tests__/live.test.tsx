@@ -5,6 +5,7 @@ import { memoryAppState, memoryStorage } from '../../platform/testing';
 import { resetTokenCache } from '../api';
 import { LiveProvider, TAG_WAIT_MS, useLive, type LiveFeed } from '../live';
 import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
+import { flush } from '../testing/flush';
 
 let seen: LiveFeed;
 function Probe() {
@@ -21,7 +22,6 @@ const mount = () =>
       <Probe />
     </LiveProvider>,
   );
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   jest.useFakeTimers();

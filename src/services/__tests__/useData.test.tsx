@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { ApiError } from '../api';
 import { deferred } from '../testing/fakeFetch';
 import { useData, type Loaded } from '../useData';
+import { flush } from '../testing/flush';
 
 let seen: Loaded<string | undefined>;
 function Probe({
@@ -21,7 +22,6 @@ function Probe({
   });
   return null;
 }
-const flush = () => act(async () => {});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -5,10 +5,10 @@ import { memoryBrowser, memoryDialog } from '../../platform/testing';
 import { SITE, type ReportPayload } from '../../services';
 import { AI, SYM, count, enc, serve } from '../__fixtures__';
 import { Analysis } from '../Analysis';
+import { flush } from '../../services/testing/flush';
 
 const BUILD = `/api/report/${enc(SYM)}`;
 const REPORT = { ai: AI, price: 5000 };
-const flush = () => act(async () => {});
 
 function show(data: ReportPayload | undefined, reload = jest.fn(), left?: number) {
   const onBuilt = jest.fn();

@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PersonalData } from '../../services';
 import { C } from '../../ui';
 import { SYM, count, enc, personalData, serve } from '../__fixtures__';
 import { MineForShare } from '../MineForShare';
-
-const flush = async () => {
-  await act(async () => {});
-  await act(async () => {});
-};
+import { flush } from '../../services/testing/flush';
 
 async function show(data: PersonalData | (() => PersonalData), extra = {}, price: number | null = 5200) {
   const service = serve(
@@ -17,7 +13,7 @@ async function show(data: PersonalData | (() => PersonalData), extra = {}, price
     true,
   );
   render(<MineForShare sym={SYM} price={price} />);
-  await flush();
+  await flush(2);
   return service;
 }
 
@@ -28,7 +24,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 it('draws nothing until the personal data arrive', async () => {
   serve({ 'GET /api/me/data': { status: 500 } }, true);
   render(<MineForShare sym={SYM} />);
-  await flush();
+  await flush(2);
   expect(screen.queryByText('این سهم در پنل من')).toBeNull();
 });
 
@@ -42,7 +38,7 @@ describe('watchlist', () => {
       },
     });
     fireEvent.press(button('✓ در دیده\u200cبان'));
-    await flush();
+    await flush(2);
     expect(count(sent, 'DELETE', `/api/me/watch/${enc(SYM)}`)).toBe(1);
     expect(screen.getByText('از دیده\u200cبان برداشته شد')).toBeTruthy();
     expect(button('+ دیده\u200cبان')).toBeTruthy();
@@ -53,7 +49,7 @@ describe('watchlist', () => {
       'POST /api/me/watch': { body: {} },
     });
     fireEvent.press(button('+ دیده\u200cبان'));
-    await flush();
+    await flush(2);
     expect(bodies(sent, '/api/me/watch')).toEqual([{ symbol: SYM }]);
     expect(screen.getByText('به دیده\u200cبان اضافه شد')).toBeTruthy();
     expect(count(sent, 'GET', '/api/me/data')).toBe(2);
@@ -62,7 +58,7 @@ describe('watchlist', () => {
   it('shows a failure in the message line in the error colour and does not reload', async () => {
     const { sent } = await show(personalData(), { 'POST /api/me/watch': 'offline' });
     fireEvent.press(button('+ دیده\u200cبان'));
-    await flush();
+    await flush(2);
     const failure = screen.getByText('به سرور تارویک وصل نشد؛ اینترنت را بررسی کن');
     expect(StyleSheet.flatten(failure.props.style).color).toBe(C.down);
     expect(count(sent, 'GET', '/api/me/data')).toBe(1);
@@ -71,7 +67,7 @@ describe('watchlist', () => {
   it('shows a success in cyan', async () => {
     await show(personalData(), { 'POST /api/me/watch': { body: {} } });
     fireEvent.press(button('+ دیده\u200cبان'));
-    await flush();
+    await flush(2);
     expect(StyleSheet.flatten(screen.getByText('به دیده\u200cبان اضافه شد').props.style).color).toBe(C.cyan);
   });
 });
@@ -81,7 +77,7 @@ describe('alerts', () => {
     const { sent } = await show(personalData(), { 'POST /api/me/alerts': { body: {} } });
     expect(screen.queryByLabelText('مقدار هشدار')).toBeNull();
     fireEvent.press(button('ساختن هشدار'));
-    await flush();
+    await flush(2);
     expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'buy_zone', value: null }]);
     expect(screen.getByText('هشدار ساخته شد؛ روی گوشی هم خبرت می\u200cکنیم')).toBeTruthy();
   });
@@ -98,7 +94,7 @@ describe('alerts', () => {
     expect(screen.getByLabelText('مقدار هشدار').props.placeholder).toBe('قیمت (ریال)');
     fireEvent.changeText(screen.getByLabelText('مقدار هشدار'), typed);
     fireEvent.press(button('ساختن هشدار'));
-    await flush();
+    await flush(2);
     expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'price_above', value }]);
     expect(screen.getByLabelText('مقدار هشدار').props.value).toBe(typed);
   });
@@ -112,7 +108,7 @@ describe('alerts', () => {
     fireEvent.press(screen.getByText('رشد روزانه'));
     expect(screen.getByLabelText('مقدار هشدار').props.value).toBe('');
     fireEvent.press(button('ساختن هشدار'));
-    await flush();
+    await flush(2);
     expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'change_up', value: 0 }]);
   });
 
@@ -158,7 +154,7 @@ describe('lots', () => {
     expect(screen.getByLabelText('قیمت خرید').props.value).toBe('12345.5');
     fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '۱٬۰۰۰');
     fireEvent.press(button('ثبت'));
-    await flush();
+    await flush(2);
     expect(bodies(sent, '/api/me/lots')).toEqual([{ symbol: SYM, qty: 1000, price: 12345.5 }]);
     expect(screen.getByText('به سبد اضافه شد')).toBeTruthy();
   });
@@ -167,11 +163,11 @@ describe('lots', () => {
     const { sent } = await show(personalData(), { 'POST /api/me/lots': { body: {} } });
     fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '100');
     fireEvent.press(button('ثبت'));
-    await flush();
+    await flush(2);
     expect(screen.getByLabelText('تعداد سهم خریده').props.value).toBe('');
     expect(screen.getByLabelText('قیمت خرید').props.value).toBe('');
     fireEvent.press(button('ثبت'));
-    await flush();
+    await flush(2);
     expect(bodies(sent, '/api/me/lots')).toEqual([
       { symbol: SYM, qty: 100, price: 5200 },
       { symbol: SYM, qty: 0, price: 0 },
@@ -182,7 +178,7 @@ describe('lots', () => {
     await show(personalData(), { 'POST /api/me/lots': 'offline' });
     fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '100');
     fireEvent.press(button('ثبت'));
-    await flush();
+    await flush(2);
     expect(screen.getByLabelText('تعداد سهم خریده').props.value).toBe('100');
     expect(screen.getByLabelText('قیمت خرید').props.value).toBe('5200');
   });

@@ -1,19 +1,15 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { C } from '../../ui';
 import { AI, SCREENS, SYM, colorOf, count, enc, serve } from '../__fixtures__';
 import type { Answer } from '../../services/testing/fakeFetch';
-
-const flush = async () => {
-  await act(async () => {});
-  await act(async () => {});
-};
+import { flush } from '../../services/testing/flush';
 
 async function open(answer: Answer | (() => Answer), v = '3') {
   const path = `/api/me/report/${enc(SYM)}?v=${enc(v)}`;
   const service = serve({ [`GET ${path}`]: typeof answer === 'function' ? answer : () => answer }, true);
   renderRouter(SCREENS, { initialUrl: `/my/${enc(SYM)}/${enc(v)}` });
-  await flush();
+  await flush(2);
   return { ...service, path };
 }
 
@@ -59,7 +55,7 @@ it('shows a failed load with retry and sends a version that is not a number enco
   expect(screen.getByText('خطای 500')).toBeTruthy();
   fail = false;
   fireEvent.press(screen.getByText('دوباره'));
-  await flush();
+  await flush(2);
   expect(count(sent, 'GET', path)).toBe(2);
   expect(path).toBe(`/api/me/report/${enc(SYM)}?v=v%202%2F%D8%A8`);
   expect(screen.getByText(`تحلیل ${SYM} با مدارک خودم`)).toBeTruthy();

@@ -9,13 +9,10 @@ import { C } from '../../ui';
 import { SYM, colorOf, count, enc, formEntries, papersPayload, serve } from '../__fixtures__';
 import { MyPapers } from '../MyPapers';
 import { DOC_TYPES } from '../papers';
+import { flush } from '../../services/testing/flush';
 
 const DOCS = `/api/me/docs/${enc(SYM)}`;
 const RUN = `/api/me/report/${enc(SYM)}`;
-const flush = async () => {
-  await act(async () => {});
-  await act(async () => {});
-};
 
 const DOC = {
   id: 7,
@@ -34,7 +31,7 @@ async function show(papers: PapersPayload | (() => Answer | Promise<Answer>), ex
   const answer = typeof papers === 'function' ? papers : () => ({ body: papers });
   const service = serve({ [`GET ${DOCS}`]: answer, ...extra }, true);
   const view = renderRouter({ index: Page, 'my/[sym]/[v]': () => null }, { initialUrl: '/' });
-  await flush();
+  await flush(2);
   return { ...service, view };
 }
 
@@ -65,7 +62,7 @@ describe('upload', () => {
     fireEvent.changeText(screen.getByLabelText('عنوان مدرک'), 'فقط عنوان');
     fireEvent.changeText(screen.getByLabelText('یادداشت مدرک'), '   ');
     fireEvent.press(button('افزودن مدرک'));
-    await flush();
+    await flush(2);
     expect(screen.getByText('فایل بگذار یا متن بنویس')).toBeTruthy();
     expect(count(sent, 'POST', DOCS)).toBe(0);
   });
@@ -83,11 +80,11 @@ describe('upload', () => {
     fireEvent.press(button('+ افزودن مدرک'));
     expect(screen.getByText('PDF، Excel، CSV، متن یا عکس؛ تا 20 مگابایت')).toBeTruthy();
     fireEvent.press(button('انتخاب فایل'));
-    await flush();
+    await flush(2);
     expect(memoryPickers.documentTypes).toEqual([DOC_TYPES]);
     expect(screen.getByText('\u2068a.pdf\u2069 · 1.5 مگابایت')).toBeTruthy();
     fireEvent.press(button('افزودن مدرک'));
-    await flush();
+    await flush(2);
     const post = sent.find((r) => r.method === 'POST' && r.path === DOCS);
     expect(formEntries(post?.body)).toEqual([
       ['kind', 'statement'],
@@ -106,7 +103,7 @@ describe('upload', () => {
     fireEvent.press(button('+ افزودن مدرک'));
     fireEvent.changeText(screen.getByLabelText('یادداشت مدرک'), 'مالیات ۵۲۰');
     fireEvent.press(button('افزودن مدرک'));
-    await flush();
+    await flush(2);
     expect(screen.getByText('فایل بزرگ است')).toBeTruthy();
     expect(screen.getByLabelText('یادداشت مدرک').props.value).toBe('مالیات ۵۲۰');
   });
@@ -120,7 +117,7 @@ describe('upload', () => {
     expect(colorOf(screen.getByText('مالیات'))).toBe(C.ink);
     fireEvent.changeText(screen.getByLabelText('یادداشت مدرک'), 'n');
     fireEvent.press(button('افزودن مدرک'));
-    await flush();
+    await flush(2);
     expect(formEntries(sent.find((r) => r.method === 'POST')?.body)[0]).toEqual(['kind', 'statement']);
   });
 
@@ -131,7 +128,7 @@ describe('upload', () => {
       memoryPickers.nextImage = { uri: 'file:///p', name: '', type: '' };
       fireEvent.press(button('+ افزودن مدرک'));
       fireEvent.press(button('انتخاب عکس'));
-      await flush();
+      await flush(2);
       expect(screen.getByText('photo-1700000000123.jpg')).toBeTruthy();
     } finally {
       jest.restoreAllMocks();
@@ -149,7 +146,7 @@ describe('delete', () => {
     const { sent } = await show(papersPayload({ docs: [DOC] }), { 'DELETE /api/me/docs/7': { status, body: {} } });
     memoryDialog.nextAnswer = answer;
     fireEvent.press(button('پاک کردن صورت 6 ماهه'));
-    await flush();
+    await flush(2);
     expect(memoryDialog.confirms.map((c) => c.title)).toEqual(['پاک کردن مدرک']);
     expect(count(sent, 'DELETE', '/api/me/docs/7')).toBe(deletions);
     expect(count(sent, 'GET', DOCS)).toBe(loads);
@@ -174,19 +171,19 @@ describe('private analysis', () => {
       { [`POST ${RUN}`]: { body: {} } },
     );
     fireEvent.press(button('تحلیل طبق مدارک من (1 مدرک)'));
-    await flush();
+    await flush(2);
     expect(screen.getByText('در حال تحلیل با مدارک تو…')).toBeTruthy();
     expect(screen.getByText('1%')).toBeTruthy();
     expect(screen.getByText('شروع')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(4000));
-    await flush();
+    await flush(2);
     expect(screen.getByText('30%')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(4000));
-    await flush();
+    await flush(2);
     expect(button('تحلیل دوباره طبق مدارک من (1 مدرک)')).toBeEnabled();
     const loads = count(sent, 'GET', DOCS);
     await act(async () => jest.advanceTimersByTime(12000));
-    await flush();
+    await flush(2);
     expect(count(sent, 'GET', DOCS)).toBe(loads);
     await act(async () => pending.resolve({ body: answers[0] }));
   });
@@ -194,7 +191,7 @@ describe('private analysis', () => {
   it('tells a refused run in the dialog "تحلیل با مدارک"', async () => {
     await show(papersPayload({ docs: [DOC] }), { [`POST ${RUN}`]: { status: 429, body: { detail: 'سهمیه تمام شد' } } });
     fireEvent.press(button('تحلیل طبق مدارک من (1 مدرک)'));
-    await flush();
+    await flush(2);
     expect(memoryDialog.alerts).toEqual([{ title: 'تحلیل با مدارک', message: 'سهمیه تمام شد' }]);
     expect(screen.queryByText('در حال تحلیل با مدارک تو…')).toBeNull();
   });
@@ -219,7 +216,7 @@ describe('private analysis', () => {
     expect(screen.getByText('\u2066→ 7,000\u2069')).toBeTruthy();
     expect(screen.getByText('2 مدرک: A، B')).toBeTruthy();
     fireEvent.press(screen.getByText('قابل بررسی'));
-    await flush();
+    await flush(2);
     expect(view.getSearchParams()).toEqual({ sym: SYM, v: 'v 2' });
   });
 });

@@ -4,14 +4,10 @@ import { memoryBrowser } from '../../platform/testing';
 import type { StockLive } from '../../services';
 import { C } from '../../ui';
 import { SCREENS, SYM, colorOf, count, enc, livePayload, reportPayload, serve } from '../__fixtures__';
+import { flush } from '../../services/testing/flush';
 
 const LIVE_PATH = `/api/stock/${enc(SYM)}/live`;
 const REPORT_PATH = `/api/report/${enc(SYM)}`;
-
-const flush = async () => {
-  await act(async () => {});
-  await act(async () => {});
-};
 
 async function open(live: StockLive | object, user = false) {
   const service = serve(
@@ -19,7 +15,7 @@ async function open(live: StockLive | object, user = false) {
     user,
   );
   const view = renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-  await flush();
+  await flush(2);
   return { ...service, view };
 }
 
@@ -105,7 +101,7 @@ describe('charts', () => {
     const { sent } = await open(livePayload());
     fireEvent.press(screen.getByText('یک سال'));
     await act(async () => jest.advanceTimersByTime(15000));
-    await flush();
+    await flush(2);
     expect(count(sent, 'GET', LIVE_PATH)).toBe(2);
     expect(screen.getByText('یک سال گذشته')).toBeTruthy();
   });
@@ -161,7 +157,7 @@ describe('lists', () => {
   it('opens a peer on top of the page', async () => {
     const { view } = await open(livePayload());
     fireEvent.press(screen.getByText('فملی'));
-    await flush();
+    await flush(2);
     expect(view.getSearchParams()).toEqual({ sym: 'فملی' });
   });
 });
@@ -181,20 +177,20 @@ describe('analysis', () => {
       },
     });
     renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-    await flush();
+    await flush(2);
     fireEvent.press(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` }));
-    await flush();
+    await flush(2);
     expect(screen.getByText('57%')).toBeTruthy();
     expect(count(sent, 'GET', REPORT_PATH)).toBe(2);
     await act(async () => jest.advanceTimersByTime(4000));
-    await flush();
+    await flush(2);
     expect(count(sent, 'GET', REPORT_PATH)).toBe(3);
     state = 'done';
     await act(async () => jest.advanceTimersByTime(4000));
-    await flush();
+    await flush(2);
     expect(screen.getByText('سهم ارزان است')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(12000));
-    await flush();
+    await flush(2);
     expect(count(sent, 'GET', REPORT_PATH)).toBe(4);
   });
 });
@@ -208,7 +204,7 @@ describe('account', () => {
 
   it('shows a signed-in user the papers and the panel card', async () => {
     await open(livePayload(), true);
-    await flush();
+    await flush(2);
     expect(screen.getByText(`مدارک خودت برای ${SYM}`)).toBeTruthy();
     expect(screen.getByText('این سهم در پنل من')).toBeTruthy();
     expect(screen.queryByText('مدارک خودت برای این سهم')).toBeNull();
@@ -223,11 +219,11 @@ describe('loading', () => {
       [`GET ${REPORT_PATH}`]: { body: {} },
     });
     renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-    await flush();
+    await flush(2);
     expect(screen.getByText('خطای 500')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByText('دوباره'));
-    await flush();
+    await flush(2);
     expect(screen.getByTestId('last-price')).toHaveTextContent('5,200');
     expect(count(sent, 'GET', REPORT_PATH)).toBe(2);
   });
@@ -240,12 +236,12 @@ describe('loading', () => {
       [`GET ${REPORT_PATH}`]: { body: {} },
     });
     renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-    await flush();
+    await flush(2);
     fail = true;
     await act(async () => jest.advanceTimersByTime(15000));
-    await flush();
+    await flush(2);
     await act(async () => jest.advanceTimersByTime(15000));
-    await flush();
+    await flush(2);
     expect(count(sent, 'GET', LIVE_PATH)).toBe(3);
     expect(count(sent, 'GET', REPORT_PATH)).toBe(1);
     expect(screen.getByTestId('last-price')).toHaveTextContent('5,200');
@@ -259,11 +255,11 @@ describe('loading', () => {
       [`GET ${other}`]: { body: livePayload({ symbol: 'فملی', peers: [] }) },
     });
     renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-    await flush();
+    await flush(2);
     fireEvent.press(screen.getByText('فملی'));
-    await flush();
+    await flush(2);
     await act(async () => jest.advanceTimersByTime(15000));
-    await flush();
+    await flush(2);
     expect(count(sent, 'GET', LIVE_PATH)).toBe(2);
     expect(count(sent, 'GET', other)).toBe(2);
   });
@@ -271,7 +267,7 @@ describe('loading', () => {
   it('uses a symbol that is not valid encoding as it stands', async () => {
     const { sent } = serve({});
     renderRouter(SCREENS, { initialUrl: `/s/${enc('50%off')}` });
-    await flush();
+    await flush(2);
     expect(sent.some((r) => r.path === `/api/stock/${enc('50%off')}/live`)).toBe(true);
   });
 });

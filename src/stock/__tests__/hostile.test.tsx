@@ -1,12 +1,8 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { ROUTE_ERROR_TITLE } from '../../ui';
 import { SCREENS, SYM, enc, livePayload, serve } from '../__fixtures__';
-
-const flush = async () => {
-  await act(async () => {});
-  await act(async () => {});
-};
+import { flush } from '../../services/testing/flush';
 
 const HOSTILE: [string, unknown][] = [
   ['null body', null],
@@ -75,8 +71,8 @@ describe.each(HOSTILE)('a live payload with %s', (_case, live) => {
         true,
       );
       renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-      await flush();
-      await flush();
+      await flush(2);
+      await flush(2);
       expect(screen.queryByText(ROUTE_ERROR_TITLE)).toBeNull();
       expect(screen.getByText('داده از TSETMC و کدال. هیچ\u200cکدام توصیه\u200cی خرید یا فروش نیست.')).toBeTruthy();
     },
@@ -91,7 +87,7 @@ it.each([
 ])('draws the private analysis %p without breaking', async (body, text) => {
   serve({ [`GET /api/me/report/${enc(SYM)}?v=1`]: { body } }, true);
   renderRouter(SCREENS, { initialUrl: `/my/${enc(SYM)}/1` });
-  await flush();
+  await flush(2);
   expect(screen.queryByText(ROUTE_ERROR_TITLE)).toBeNull();
   expect(screen.getByText(text)).toBeTruthy();
 });
@@ -102,7 +98,7 @@ it('shows the papers card for an answer that is not an object', async () => {
     true,
   );
   renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-  await flush();
-  await flush();
+  await flush(2);
+  await flush(2);
   expect(screen.getByText('هنوز مدرکی نگذاشته\u200cای.')).toBeTruthy();
 });

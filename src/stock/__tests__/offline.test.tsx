@@ -4,22 +4,19 @@ import { memoryStorage } from '../../platform/testing';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { keptKey } from '../kept';
 import { SCREENS, SYM, enc, livePayload, reportPayload, serve } from '../__fixtures__';
+import { flush } from '../../services/testing/flush';
 
 const LIVE_PATH = `/api/stock/${enc(SYM)}/live`;
 const REPORT_PATH = `/api/report/${enc(SYM)}`;
 const NOW = Date.UTC(2026, 11, 23, 9, 0, 0);
 const OFFLINE_TEXT = 'به سرور تارویک وصل نشد؛ اینترنت را بررسی کن';
 
-const flush = async () => {
-  for (let i = 0; i < 4; i += 1) await act(async () => {});
-};
-
 /** Opens the page with the given answers, after putting the kept copies on the phone. */
 async function open(live: Answer | (() => Promise<Answer>), report: Answer, copies: Record<string, object> = {}) {
   const service = serve({ [`GET ${LIVE_PATH}`]: live, [`GET ${REPORT_PATH}`]: report });
   for (const [key, value] of Object.entries(copies)) memoryStorage.values.set(key, JSON.stringify(value));
   renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
-  await flush();
+  await flush(4);
   return service;
 }
 
@@ -65,13 +62,13 @@ it('stays on the kept copy under a notice of its age while offline, until the fi
   await act(async () => {
     jest.advanceTimersByTime(15_000);
   });
-  await flush();
+  await flush(4);
   expect(screen.getByText('آخرین داده\u200cی این نماد از 2 دقیقه پیش؛ اتصال برقرار نیست.')).toBeTruthy();
   live = { body: livePayload() };
   await act(async () => {
     jest.advanceTimersByTime(15_000);
   });
-  await flush();
+  await flush(4);
   expect(screen.getByTestId('last-price')).toHaveTextContent('5,200');
   expect(screen.queryByText(/اتصال برقرار نیست/)).toBeNull();
 });
