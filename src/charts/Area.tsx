@@ -4,6 +4,7 @@ import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { C, LeftToRight, svgId } from '../ui';
 import { AREA_WIDTH, areaShape } from './areaPath';
+import { areaSummary } from './summary';
 
 export type AreaProps = {
   /** In time order, drawn left to right. */
@@ -21,7 +22,7 @@ export function Area({ points, base, height = 150, color }: AreaProps) {
   const shape = areaShape(points, base, height, color);
   if (!shape) return <View style={styles.empty} />;
   return (
-    <LeftToRight style={[styles.box, { height }]}>
+    <LeftToRight style={[styles.box, { height }]} accessible role="img" accessibilityLabel={areaSummary(points)}>
       <Svg width="100%" height={height} viewBox={`0 0 ${AREA_WIDTH} ${height}`} preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import { C, LeftToRight, MONO, svgId, T } from '../ui';
-import { DIAL, gaugeFace } from './gaugeZone';
+import { DIAL, gaugeFace, gaugeSpoken } from './gaugeZone';
 
 export type GaugeProps = {
   /** 0 to 100; values outside are clamped. */
@@ -18,7 +18,7 @@ export function Gauge({ value, width = 180 }: GaugeProps) {
   const gradient = svgId('gauge', useId());
   const face = gaugeFace(value);
   return (
-    <LeftToRight style={styles.gauge} accessible accessibilityLabel={`${face.number}، ${face.label}`}>
+    <LeftToRight style={styles.gauge} accessible accessibilityLabel={gaugeSpoken(value)}>
       <Svg width={width} height={(width * DIAL.height) / DIAL.width} viewBox={`0 0 ${DIAL.width} ${DIAL.height}`}>
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">

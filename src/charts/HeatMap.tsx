@@ -7,6 +7,7 @@ import { C, LeftToRight, T, hexA, rowKeys, stockPath } from '../ui';
 import { heatColor } from './heatColor';
 import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
+import { heatSummary } from './summary';
 
 export type HeatMapProps = {
   sectors: readonly SectorEntry[];
@@ -23,7 +24,13 @@ export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
   // A sector code or a symbol may come twice; React needs every sibling's key to be its own.
   const sectorKeys = rowKeys(boxes.map((box) => String(box.sector.code ?? '')));
   return (
-    <LeftToRight style={[styles.map, { height }]} onLayout={onLayout}>
+    // The map's name tells its biggest movers; its tiles stay reachable one by one.
+    <LeftToRight
+      style={[styles.map, { height }]}
+      onLayout={onLayout}
+      role="group"
+      accessibilityLabel={heatSummary(sectors)}
+    >
       {boxes.map((box, i) => {
         const tileKeys = rowKeys(box.tiles.map((tile) => (tile.rest ? '\u0000others' : String(tile.sym))));
         return (

@@ -40,3 +40,9 @@ export function gaugeFace(value: number): GaugeFace {
     color: gaugeColor(v),
   };
 }
+
+/** The dial said in words: its number and its zone. */
+export function gaugeSpoken(value: number): string {
+  const face = gaugeFace(value);
+  return `${face.number}، ${face.label}`;
+}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Gauge } from '../charts';
+import { Gauge, gaugeSpoken } from '../charts';
 import { cash, fa, sp } from '../format';
 import type { IntradayPoint, MarketOverview, SeriesPoint } from '../services';
 import { C, Kpi, Money, signColor } from '../ui';
@@ -46,6 +46,7 @@ const ValueTile = memo(function ValueTile({ stockValue, total, trades, spark }: 
     <Kpi
       title="ارزش معاملات سهام"
       valueNode={<Money value={cash(stockValue)} size={19} color={C.strong} />}
+      spokenValue={cash(stockValue).join(' ')}
       sub={marketTotalLine(total, trades)}
       spark={spark}
       sparkColor={C.cyan}
@@ -65,6 +66,7 @@ const RetailTile = memo(function RetailTile({ retailNet, flowRatio, spark }: Ret
     <Kpi
       title="پول حقیقی امروز"
       valueNode={<Money value={retail.amount} size={19} color={signColor(retail.sign)} prefix={retail.prefix} />}
+      spokenValue={`${retail.prefix} ${retail.amount.join(' ')}`}
       sub={flowShare(flowRatio)}
       spark={spark}
       sparkColor={retail.sign >= 0 ? C.up : C.down}
@@ -73,7 +75,9 @@ const RetailTile = memo(function RetailTile({ retailNet, flowRatio, spark }: Ret
 }, sameProps);
 
 const GaugeTile = memo(function GaugeTile({ value }: { value: number }) {
-  return <Kpi title="شاخص ترس و طمع" valueNode={<Gauge value={value} width={150} />} />;
+  return (
+    <Kpi title="شاخص ترس و طمع" valueNode={<Gauge value={value} width={150} />} spokenValue={gaugeSpoken(value)} />
+  );
 });
 
 type Props = {

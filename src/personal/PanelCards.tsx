@@ -24,7 +24,12 @@ function Rows({ rows }: { rows: PanelRow[] }) {
 export function PanelTotals({ totals }: { totals: TotalsView }) {
   return (
     <View style={styles.tiles}>
-      <Kpi title="ارزش سبد" valueNode={<Money value={totals.value} size={19} color={C.strong} />} sub={totals.cost} />
+      <Kpi
+        title="ارزش سبد"
+        valueNode={<Money value={totals.value} size={19} color={C.strong} />}
+        spokenValue={totals.value.join(' ')}
+        sub={totals.cost}
+      />
       <Kpi
         title="سود و زیان"
         value={totals.pnlPct}

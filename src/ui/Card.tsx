@@ -12,11 +12,18 @@ export type CardProps = {
   tag?: string;
   right?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Makes the card one item for the reader, said as this phrase. */
+  spokenAs?: string;
 };
 
-export function Card({ children, title, tag, right, style }: CardProps) {
+export function Card({ children, title, tag, right, style, spokenAs }: CardProps) {
   return (
-    <View style={[styles.card, style]}>
+    <View
+      style={[styles.card, style]}
+      accessible={spokenAs ? true : undefined}
+      role={spokenAs ? 'group' : undefined}
+      accessibilityLabel={spokenAs}
+    >
       <Hairline />
       {title ? (
         <View style={styles.head}>

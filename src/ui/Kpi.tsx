@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from './Card';
 import { N } from './N';
 import { Spark } from './Spark';
+import { spoken } from './spoken';
 import type { SparkValue } from './sparkPath';
 import { T } from './T';
 import { C } from './theme';
@@ -18,11 +19,26 @@ export type KpiProps = {
   spark?: readonly SparkValue[];
   sparkColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** What the value says to the reader when it is drawn by `valueNode`: its number and unit. */
+  spokenValue?: string;
 };
 
-export function Kpi({ title, value, valueNode, change, changeColor, sub, spark, sparkColor, style }: KpiProps) {
+export function Kpi({
+  title,
+  value,
+  valueNode,
+  change,
+  changeColor,
+  sub,
+  spark,
+  sparkColor,
+  style,
+  spokenValue,
+}: KpiProps) {
+  // One phrase for the whole tile: its title, value with its unit, change and line.
+  const phrase = spoken(title, spokenValue ?? value, change, sub);
   return (
-    <Card style={[styles.tile, style]}>
+    <Card style={[styles.tile, style]} spokenAs={phrase}>
       <T weight={700} size={12} color={C.mute} lh={1.4}>
         {title}
       </T>
