@@ -22,10 +22,11 @@ export function searchHits(
   if (!needle) return [];
   const limit = Number.isFinite(n) && n >= 1 ? Math.min(MAX_HITS, Math.floor(n)) : 30;
   const quotes = market.frame().instruments.map((x) => x.quote);
+  const forms = market.cached('search:forms', () =>
+    quotes.map((l) => ({ sym: normalizeText(l.sym), name: normalizeText(l.name) })),
+  );
   const ranked: { rank: number; value: number; i: number }[] = [];
-  quotes.forEach((l, i) => {
-    const sym = normalizeText(l.sym);
-    const name = normalizeText(l.name);
+  forms.forEach(({ sym, name }, i) => {
     const rank =
       sym === needle
         ? 0
