@@ -28,7 +28,7 @@ export function QuoteCard({ p }: { p: StockLive }) {
         {status ? <Chip label={status} color={statusColor(status)} /> : null}
       </View>
       <View style={styles.priceLine}>
-        <N size={34} color={C.strong} testID="last-price">
+        <N size={34} color={C.strong} testID="last-price" numberOfLines={1} adjustsFontSizeToFit style={styles.price}>
           {fa(q?.last)}
         </N>
         <N weight={600} size={15} color={changeColor(lastChange)} testID="last-change">
@@ -39,7 +39,7 @@ export function QuoteCard({ p }: { p: StockLive }) {
         </T>
       </View>
       <View style={styles.priceLine}>
-        <N size={18} testID="close-price">
+        <N size={18} testID="close-price" numberOfLines={1} adjustsFontSizeToFit style={styles.price}>
           {fa(q?.close)}
         </N>
         <N weight={600} size={13} color={changeColor(closeChange)} testID="close-change">
@@ -100,6 +100,8 @@ function Labelled({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  // At a large font scale the price shrinks to fit its line instead of running past the card.
+  price: { flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   market: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },

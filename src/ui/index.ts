@@ -73,3 +73,4 @@ export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_F
 export { BackButton, BACK_LABEL } from './BackButton';
 export { ConfirmHost } from './ConfirmHost';
 export { svgId } from './svgId';
+export { tabBarHeight, TAB_BAR_HEIGHT } from './tabBar';

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
-import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO } from '../../ui';
+import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO, tabBarHeight } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -41,6 +41,7 @@ function tabIcon(name: IconName) {
 export default function TabsLayout() {
   const { me } = useAuth();
   const badge = unreadBadge(me?.unread);
+  const { fontScale } = useWindowDimensions();
   return (
     <Tabs
       screenOptions={{
@@ -50,7 +51,7 @@ export default function TabsLayout() {
         headerTitleAlign: 'left',
         headerTitle: () => <Head />,
         headerRight: () => <HeaderClock />,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale) }],
         tabBarActiveTintColor: C.cyan,
         tabBarInactiveTintColor: C.mute,
         tabBarLabelStyle: styles.label,
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   clock: { paddingHorizontal: 14 },
   header: { backgroundColor: C.panel3, borderBottomWidth: 1, borderBottomColor: C.line },
   // The bar draws only its top border; the navigator's own borderColor would outrank a top colour on the web.
-  bar: { backgroundColor: C.panel3, borderColor: C.line, height: 62 },
+  bar: { backgroundColor: C.panel3, borderColor: C.line },
   label: { fontFamily: FONT[700], fontSize: 10.5 },
   scene: { backgroundColor: C.bg },
   badge: { backgroundColor: C.down, fontFamily: MONO[700], fontSize: 10 },
