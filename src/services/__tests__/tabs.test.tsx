@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { memoryFonts, memorySecureStore, memoryStorage } from '../../platform/testing';
-import { C, MONO } from '../../ui';
+import { C, MONO, tabBarHeight } from '../../ui';
 import { resetTokenCache } from '../api';
 import { resetNotifications } from '../notifications';
 import { installFakeFetch } from '../testing/fakeFetch';
@@ -34,7 +34,8 @@ it('draws the tab bar on panel3 with its top border in the line colour, whatever
   await act(async () => {});
   const look = tabBarStyle();
   expect(look.backgroundColor).toBe(C.panel3);
-  expect(look.height).toBe(62);
+  // 62 at the normal font scale, higher at a larger one (the test renderer's window reports its own scale).
+  expect(look.height).toBe(tabBarHeight(Dimensions.get('window').fontScale));
   // The navigator gives the bar a borderColor of its own theme; ours must be the one that ends up drawn.
   expect(look.borderColor).toBe(C.line);
 });
