@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowKeys } from './columns';
@@ -8,7 +8,8 @@ import { T } from './T';
 import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './ticker';
 import { C, TINT } from './theme';
 
-function TapeItems({ items }: { items: readonly TickerItem[] }) {
+// Skips while its items are the ones already drawn.
+const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerItem[] }) {
   const keys = rowKeys(items.map((item) => item.sym));
   return (
     <>
@@ -30,11 +31,14 @@ function TapeItems({ items }: { items: readonly TickerItem[] }) {
       })}
     </>
   );
-}
+});
 
 export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
+  // The second copy, which only follows the first round the loop, takes new items in the background
+  // render after the paint, so a tick's first paint redraws one copy of the strip rather than two.
+  const following = useDeferredValue(items);
 
   const shown = items.length > 0;
 
@@ -66,7 +70,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
           <TapeItems items={items} />
         </View>
         <View style={styles.copy}>
-          <TapeItems items={items} />
+          <TapeItems items={following} />
         </View>
       </Animated.View>
     </LeftToRight>

@@ -73,6 +73,8 @@ describe('Tape', () => {
     expect(StyleSheet.flatten(screen.getByTestId('tape-row').props.style)).toMatchObject({ width: 2000 });
 
     rerender(<Tape items={[...items, { sym: 'شستا', price: 900, chg: 0 }]} />);
+    // The second copy follows the first.
+    expect(screen.getAllByText('شستا')).toHaveLength(2);
     fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1000));
     expect(loops).toHaveLength(1);
 
