@@ -4,7 +4,7 @@ import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { C } from '../../ui';
 import { SCROLL_SIGN } from '../CompareTable';
 import { COMPARE_HINT } from '../SymbolPicker';
-import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';
+import { freshStart, pass, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
 
 const FIELD = 'افزودن سهم برای مقایسه';
 const suggest = (text: string) => `/api/search?q=${encodeURIComponent(text)}&n=6`;

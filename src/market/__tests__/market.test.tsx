@@ -8,7 +8,7 @@ import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { C, Kpi } from '../../ui';
 import { FULL, MINIMAL } from '../__fixtures__/live';
 import { BOARD_LOST, PHONE_OFFLINE } from '../StaleNotice';
-import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';
+import { freshStart, pass, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const flat = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));

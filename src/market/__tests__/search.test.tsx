@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { NOTHING_FOUND, SEARCH_HINT } from '../SearchHits';
-import { freshStart, pass, pathsOf, SCREENS, serve, settle } from './service';
+import { freshStart, pass, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
 
 const FIELD = 'جستجوی نماد یا نام شرکت';
 const q = (text: string) => `/api/search?q=${encodeURIComponent(text)}&n=30`;

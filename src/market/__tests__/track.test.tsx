@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { C } from '../../ui';
 import { rateText } from '../track';
-import { freshStart, pathsOf, SCREENS, serve, settle } from './service';
+import { freshStart, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
 
 const flat = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
 

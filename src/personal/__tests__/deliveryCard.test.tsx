@@ -11,7 +11,7 @@ import {
 } from '../../platform/testing';
 import { C } from '../../ui';
 import { flush } from '../../services/testing/flush';
-import { SCREENS, freshStart, serve } from './service';
+import { SCREENS, freshStart, serve } from '../../services/testing/service';
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 

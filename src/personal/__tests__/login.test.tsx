@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { END } from '../../ui';
 import { flush } from '../../services/testing/flush';
-import { SCREENS, freshStart, sentTo, serve, type Reply } from './service';
+import { SCREENS, freshStart, sentTo, serve, type Reply } from '../../services/testing/service';
 
 const NO_CONNECTION = 'به سرور تارویک وصل نشد؛ اینترنت را بررسی کن';
 const REFUSED = 'نام کاربری یا رمز اشتباه است';

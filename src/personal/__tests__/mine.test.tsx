@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { Answer } from '../../services/testing/fakeFetch';
 import { C } from '../../ui';
 import { flush } from '../../services/testing/flush';
-import { SCREENS, freshStart, sentTo, serve, type Reply } from './service';
+import { SCREENS, freshStart, sentTo, serve, type Reply } from '../../services/testing/service';
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 

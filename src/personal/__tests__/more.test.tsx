@@ -4,7 +4,7 @@ import { memoryAppVersion, memoryBrowser, memorySecureStore } from '../../platfo
 import { SITE } from '../../services';
 import { C } from '../../ui';
 import { flush } from '../../services/testing/flush';
-import { SCREENS, freshStart, sentTo, serve } from './service';
+import { SCREENS, freshStart, sentTo, serve } from '../../services/testing/service';
 
 async function openMore() {
   const view = renderRouter(SCREENS, { initialUrl: '/more' });

@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { BACK_LABEL, NOT_FOUND_TITLE } from '../../ui';
 import { flush } from '../../services/testing/flush';
-import { SCREENS, freshStart, serve } from './service';
+import { SCREENS, freshStart, serve } from '../../services/testing/service';
 
 beforeEach(freshStart);
 

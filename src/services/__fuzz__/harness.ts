@@ -1,28 +1,11 @@
 // What the property tests share: a clean start of the app, a fake service that answers by path,
 // and a reading of every text the screen draws.
-import path from 'node:path';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-
-import {
-  memoryAppState,
-  memoryAppVersion,
-  memoryBrowser,
-  memoryDialog,
-  memoryFonts,
-  memoryNotifications,
-  memoryPickers,
-  memorySecureStore,
-  memoryStorage,
-  memoryTasks,
-} from '../../platform/testing';
 import { ROUTE_ERROR_TITLE } from '../../ui';
-import { resetTokenCache, setToken } from '../api';
-import { resetNotifications } from '../notifications';
-import { flush } from '../testing/flush';
-import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
+import { EMPTY, SCREENS, freshStart as coldStart, serve as serveFake, settle, type Routes } from '../testing/service';
 
-export const SCREENS = path.resolve(__dirname, '../../screens');
+export { SCREENS };
 
 /** Runs per property: `FUZZ_RUNS` when set (the long run), else the given default. */
 export function runs(byDefault: number): number {
@@ -49,57 +32,17 @@ export function fuzzTimeout(byDefault: number): number {
   return Math.max(60_000, runs(byDefault) * CASE_MS);
 }
 
-export type Reply = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
+export type { Reply } from '../testing/service';
+export { pass, settle } from '../testing/service';
 
-/**
- * A fake service: answers by "METHOD /path?query", "METHOD /path", "/path?query" or "/path", in that order.
- * The account is a guest unless `/api/me` is given; anything else unknown gets an empty object.
- */
-export function serve(routes: Record<string, Reply>) {
-  return installFakeFetch((request) => {
-    const bare = request.path.split('?')[0];
-    const reply =
-      routes[`${request.method} ${request.path}`] ??
-      routes[`${request.method} ${bare}`] ??
-      routes[request.path] ??
-      routes[bare];
-    if (reply !== undefined) return typeof reply === 'function' ? reply(request) : reply;
-    if (bare === '/api/me') return { body: { guest: true } };
-    if (bare === '/api/me/notifications') return { body: { items: [] } };
-    return { body: {} };
-  });
+/** The fake service of the property tests: a path it does not list gets an empty object. */
+export function serve(routes: Routes) {
+  return serveFake(routes, { unlisted: EMPTY });
 }
 
-/** A cold start: no token read yet, empty stores, nothing opened or asked. */
+/** A cold start, signed in or a guest. */
 export function freshStart({ signedIn = false } = {}) {
-  resetTokenCache();
-  resetNotifications();
-  memorySecureStore.reset();
-  memoryStorage.reset();
-  memoryBrowser.reset();
-  memoryDialog.reset();
-  memoryPickers.reset();
-  memoryNotifications.reset();
-  memoryTasks.reset();
-  memoryAppState.state = 'active';
-  memoryAppVersion.version = '1.0.0';
-  memoryFonts.setLoaded(true);
-  if (signedIn) {
-    // Stored through the client, then forgotten in memory: the app starts with a token on the phone.
-    setToken('tok-fuzz').catch(() => undefined);
-    resetTokenCache();
-  }
-}
-
-/** Lets pending promises settle. */
-export const settle = flush;
-
-/** Moves fake time on and lets what it started settle. */
-export async function pass(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
+  coldStart(signedIn ? { token: 'tok-fuzz' } : {});
 }
 
 export async function open(url: string) {
