@@ -8,6 +8,11 @@ export type Settings = {
   dataDir: string;
   /** A postgres:// URL puts the data in PostgreSQL; without one it lives in an SQLite file in dataDir. */
   databaseUrl?: string;
+  /**
+   * How many connections to PostgreSQL one node holds at most: a signed-in request takes one for its
+   * session and one for each of its reads side by side, and a 09:00 rush otherwise waits in line for one.
+   */
+  databasePool: number;
   webDir: string;
   demoPassword?: string;
   scryptN: number;
@@ -66,6 +71,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: int(env.TARVIK_PORT, 8080, 0, 65535),
     dataDir: path.resolve(env.TARVIK_DATA_DIR?.trim() || path.join(ROOT, '.data')),
     databaseUrl: databaseUrl(env.TARVIK_DATABASE_URL),
+    databasePool: int(env.TARVIK_DATABASE_POOL, 30, 1, 500),
     webDir: path.resolve(env.TARVIK_WEB_DIR?.trim() || path.join(ROOT, 'dist')),
     demoPassword: env.TARVIK_DEMO_PASSWORD || undefined,
     scryptN: powerOfTwo(int(env.TARVIK_SCRYPT_N, 2 ** 17, 2 ** 4, 2 ** 20)),

@@ -50,6 +50,8 @@ export async function start(options: ServerOptions = {}): Promise<TestService> {
   databaseOf.set(dir, database.url);
   const service = await buildServer({
     databaseUrl: database.url,
+    // Many test services share one PostgreSQL at once; none of them carries a rush.
+    databasePool: 10,
     host: '127.0.0.1',
     port: 0,
     dataDir: dir,

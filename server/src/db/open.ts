@@ -19,7 +19,10 @@ export type Storage = {
   close(): Promise<void>;
 };
 
-export type StorageWhere = { dataDir: string; databaseUrl?: string };
+export type StorageWhere = { dataDir: string; databaseUrl?: string; databasePool?: number };
+
+/** Connections held when the opener names no number: a tool or a test makes few reads at once. */
+const FEW = 10;
 
 const INT8 = 20;
 
@@ -54,8 +57,8 @@ function openSqlite(dataDir: string): Storage {
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
-function openPostgres(url: string): Storage {
-  const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes() });
+function openPostgres(url: string, max: number): Storage {
+  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes() });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
@@ -64,7 +67,9 @@ function openPostgres(url: string): Storage {
 
 /** Opens the database named by the settings and brings its schema up to date. */
 export async function openStorage(where: StorageWhere): Promise<Storage> {
-  const storage = where.databaseUrl ? openPostgres(where.databaseUrl) : openSqlite(where.dataDir);
+  const storage = where.databaseUrl
+    ? openPostgres(where.databaseUrl, where.databasePool ?? FEW)
+    : openSqlite(where.dataDir);
   try {
     await migrate(storage);
   } catch (err) {
