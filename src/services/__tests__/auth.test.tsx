@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { memoryNotifications, memorySecureStore, memoryStorage } from '../../platform/testing';
-import { resetTokenCache } from '../api';
 import { AuthProvider, NO_TOKEN, useAuth, type Auth } from '../auth';
-import { resetNotifications } from '../notifications';
 import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
 import { flush } from '../testing/flush';
+import { freshStart } from '../testing/service';
 
 let seen: Auth;
 function Probe() {
@@ -33,13 +32,7 @@ function service(me: () => Answer, extra: (request: SentRequest) => Answer | und
   });
 }
 
-beforeEach(() => {
-  resetTokenCache();
-  resetNotifications();
-  memorySecureStore.reset();
-  memoryStorage.reset();
-  memoryNotifications.reset();
-});
+beforeEach(() => freshStart());
 
 it.each<[string, string | undefined, object]>([
   ['a guest without a token', undefined, { guest: true }],

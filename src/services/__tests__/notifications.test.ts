@@ -11,12 +11,12 @@ import {
   checkNow,
   onChecked,
   presentTest,
-  resetNotifications,
   setUpNotifications,
   startNotifications,
   stopNotifications,
 } from '../notifications';
 import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
+import { freshStart } from '../testing/service';
 
 const item = (id: number, extra: object = {}) => ({
   id,
@@ -34,13 +34,7 @@ function serve(items: () => object[]) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetTokenCache();
-  resetNotifications();
-  for (const store of [memorySecureStore, memoryStorage]) store.reset();
-  memoryNotifications.reset();
-  memoryTasks.reset();
-  memoryAppState.reset();
-  memorySecureStore.values.set('tarvik.token', 'tok');
+  freshStart({ token: 'tok' });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,29 +1,11 @@
-import path from 'node:path';
-
 import { act, renderRouter } from 'expo-router/testing-library';
 
-import {
-  memoryFonts,
-  memoryNotifications,
-  memorySecureStore,
-  memorySplash,
-  memoryStorage,
-} from '../../platform/testing';
-import { resetTokenCache } from '../api';
+import { memoryFonts, memoryNotifications, memorySplash } from '../../platform/testing';
 import { pathForTap } from '../Ready';
-import { resetNotifications } from '../notifications';
 import { installFakeFetch } from '../testing/fakeFetch';
+import { SCREENS, freshStart } from '../testing/service';
 
-const SCREENS = path.resolve(__dirname, '../../screens');
-
-beforeEach(() => {
-  resetTokenCache();
-  resetNotifications();
-  memorySecureStore.reset();
-  memoryStorage.reset();
-  memorySplash.reset();
-  memoryFonts.setLoaded(true);
-});
+beforeEach(() => freshStart());
 
 it('sends nothing and keeps the splash until the font loader answers', async () => {
   const { sent } = installFakeFetch(() => ({ body: { guest: true } }));

@@ -1,24 +1,13 @@
-import path from 'node:path';
-
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { memoryFonts, memorySecureStore, memoryStorage } from '../../platform/testing';
+import { memorySecureStore, memoryStorage } from '../../platform/testing';
 import { C, MONO, tabBarHeight } from '../../ui';
-import { resetTokenCache } from '../api';
-import { resetNotifications } from '../notifications';
 import { installFakeFetch } from '../testing/fakeFetch';
+import { SCREENS, freshStart } from '../testing/service';
 import type { NotificationItem } from '../payloads';
 
-const SCREENS = path.resolve(__dirname, '../../screens');
-
-beforeEach(() => {
-  resetTokenCache();
-  resetNotifications();
-  memorySecureStore.reset();
-  memoryStorage.reset();
-  memoryFonts.setLoaded(true);
-});
+beforeEach(() => freshStart());
 
 function tabBarStyle() {
   // The bar is the view holding the tab list.

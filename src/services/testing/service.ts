@@ -12,6 +12,7 @@ import {
   memoryNotifications,
   memoryPickers,
   memorySecureStore,
+  memorySplash,
   memoryStorage,
   memoryTasks,
 } from '../../platform/testing';
@@ -78,7 +79,8 @@ export function freshStart({ token }: { token?: string } = {}) {
   memoryPickers.reset();
   memoryNotifications.reset();
   memoryTasks.reset();
-  memoryAppState.state = 'active';
+  memorySplash.reset();
+  memoryAppState.reset();
   memoryAppVersion.version = '1.0.0';
   memoryFonts.setLoaded(true);
   if (token !== undefined) {
