@@ -5,7 +5,7 @@ import fs from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
-import { ensureWebBuild, launch, startService } from '../e2e/harness';
+import { ensureWebBuild, launch, PHONE_VIEW, startService } from '../e2e/harness';
 import { exportMinimalApp, serveStatic } from '../e2e/minimalApp';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
 
@@ -39,14 +39,7 @@ async function timeToText(
   text: string,
   cached?: string,
 ): Promise<{ seen: number; paint: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext(PHONE_VIEW);
   if (cached) {
     await context.addInitScript({ content: `window.localStorage.setItem('tarvik.live', ${JSON.stringify(cached)});` });
   }

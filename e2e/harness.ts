@@ -151,16 +151,19 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+/** How an Android phone in Persian shows a page: its size, touch, language and zone. */
+export const PHONE_VIEW = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+  timezoneId: 'Asia/Tehran',
+} as const;
+
 /** A phone-sized page, as an Android phone in Persian would show it. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext(PHONE_VIEW);
   const page = await context.newPage();
   return { context, page };
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, ROOT, openTab, pressable, runScript, see, type Service } from '../e2e/harness';
+import { DEMO_PASSWORD, PHONE_VIEW, ROOT, openTab, pressable, runScript, see, type Service } from '../e2e/harness';
 
 const OUT = path.join(ROOT, 'docs', 'screenshots');
 const SYM = 'فولاد';
@@ -24,14 +24,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function main(service: Service, browser: Browser): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext({ ...PHONE_VIEW, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
   const { origin } = service;
