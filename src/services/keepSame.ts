@@ -1,7 +1,6 @@
-type Plain = Record<string, unknown>;
+import { present } from './read';
 
-const isPlain = (value: unknown): value is Plain =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+type Plain = Record<string, unknown>;
 
 /**
  * The new answer, with every part whose content equals the held one replaced by the held part itself,
@@ -20,8 +19,8 @@ export function keepSame<T>(held: unknown, next: T): T {
     });
     return (same ? held : out) as T;
   }
-  if (isPlain(next)) {
-    if (!isPlain(held)) return next;
+  if (present(next)) {
+    if (!present(held)) return next;
     const keys = Object.keys(next);
     let same = keys.length === Object.keys(held).length;
     const out: Plain = {};

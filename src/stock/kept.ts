@@ -1,4 +1,5 @@
 import { getItem, removeItem, setItem } from '../platform';
+import { num, present } from '../services';
 import { KEPT_LIMITS, admit, readIndex, touch, utf8Bytes, type KeptKind, type KeptLimits } from './keptIndex';
 
 export const KEPT_INDEX_KEY = 'tarvik.kept';
@@ -44,10 +45,10 @@ function parse<T>(text: string | null): KeptCopy<T> | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (!value || typeof value !== 'object') return undefined;
-    const { at, data } = value as { at?: unknown; data?: unknown };
-    if (typeof at !== 'number' || !Number.isFinite(at) || !data || typeof data !== 'object') return undefined;
-    return { at, data: data as T };
+    if (!present(value)) return undefined;
+    const at = num(value.at);
+    if (at === undefined || !present(value.data)) return undefined;
+    return { at, data: value.data as T };
   } catch {
     return undefined;
   }

@@ -1,3 +1,5 @@
+import { num, present } from '../services';
+
 /** The kinds of payload the phone keeps per symbol. */
 export type KeptKind = 'stock' | 'report';
 
@@ -39,10 +41,9 @@ export function touch(index: readonly KeptEntry[], sym: string): KeptEntry[] {
 }
 
 function isEntry(value: unknown): value is KeptEntry {
-  if (!value || typeof value !== 'object') return false;
-  const e = value as Record<string, unknown>;
-  const size = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v) && v >= 0);
-  return typeof e.sym === 'string' && size(e.stock) && size(e.report);
+  if (!present(value)) return false;
+  const size = (v: unknown) => v === undefined || (num(v) ?? -1) >= 0;
+  return typeof value.sym === 'string' && size(value.stock) && size(value.report);
 }
 
 /** The index as stored; anything unreadable counts as an empty index. */
