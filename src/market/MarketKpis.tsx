@@ -45,7 +45,7 @@ const ValueTile = memo(function ValueTile({ stockValue, total, trades, spark }: 
   return (
     <Kpi
       title="ارزش معاملات سهام"
-      valueNode={<Money value={cash(stockValue)} size={19} color={C.strong} />}
+      valueNode={<Money value={cash(stockValue)} variant="figure" color={C.strong} />}
       spokenValue={cash(stockValue).join(' ')}
       sub={marketTotalLine(total, trades)}
       spark={spark}
@@ -65,7 +65,7 @@ const RetailTile = memo(function RetailTile({ retailNet, flowRatio, spark }: Ret
   return (
     <Kpi
       title="پول حقیقی امروز"
-      valueNode={<Money value={retail.amount} size={19} color={signColor(retail.sign)} prefix={retail.prefix} />}
+      valueNode={<Money value={retail.amount} variant="figure" color={signColor(retail.sign)} prefix={retail.prefix} />}
       spokenValue={`${retail.prefix} ${retail.amount.join(' ')}`}
       sub={flowShare(flowRatio)}
       spark={spark}

@@ -26,7 +26,7 @@ export function PanelTotals({ totals }: { totals: TotalsView }) {
     <View style={styles.tiles}>
       <Kpi
         title="ارزش سبد"
-        valueNode={<Money value={totals.value} size={19} color={C.strong} />}
+        valueNode={<Money value={totals.value} variant="figure" color={C.strong} />}
         spokenValue={totals.value.join(' ')}
         sub={totals.cost}
       />

@@ -21,7 +21,12 @@ export function Clients({ c, price }: Props) {
     <Card title="حقیقی و حقوقی امروز" tag="CLIENTS">
       <View style={styles.tiles}>
         <Stat label="پول حقیقی امروز">
-          <Money value={cash(Math.abs(net))} size={16} color={signColor(net)} prefix={net >= 0 ? 'ورود' : 'خروج'} />
+          <Money
+            value={cash(Math.abs(net))}
+            variant="title"
+            color={signColor(net)}
+            prefix={net >= 0 ? 'ورود' : 'خروج'}
+          />
         </Stat>
         <Stat
           label="قدرت خریدار حقیقی"

@@ -53,7 +53,7 @@ export function Btn({ label, onPress, kind = 'pri', disabled = false, busy = fal
       {busy ? (
         <ActivityIndicator size="small" color={look.label} />
       ) : (
-        <T weight={700} size={small ? 12.5 : 14} lh={1.4} color={look.label} center>
+        <T weight={700} variant={small ? 'body' : 'lead'} lh={1.4} color={look.label} center>
           {label}
         </T>
       )}

@@ -27,7 +27,7 @@ export function Card({ children, title, tag, right, style, spokenAs }: CardProps
       <Hairline />
       {title ? (
         <View style={styles.head}>
-          <T weight={700} size={12.5} color={C.mute} lh={1.4}>
+          <T weight={700} variant="body" color={C.mute} lh={1.4}>
             {title}
           </T>
           {tag ? <Tag label={tag} /> : null}

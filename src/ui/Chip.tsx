@@ -23,11 +23,11 @@ export function chipBackground(color: string, bg?: string): string {
 export function Chip({ label, color = C.cyan, bg, mono, onPress, a11y }: ChipProps) {
   const look = [styles.chip, { backgroundColor: chipBackground(color, bg) }];
   const text = mono ? (
-    <N weight={700} size={11} color={color}>
+    <N weight={700} variant="meta" color={color}>
       {label}
     </N>
   ) : (
-    <T weight={700} size={11} lh={1.55} color={color}>
+    <T weight={700} variant="meta" lh={1.55} color={color}>
       {label}
     </T>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { C, END, FONT, START } from './theme';
+import { C, END, FONT, START, TYPE } from './theme';
 
 export type FieldProps = TextInputProps & {
   /** Latin input typed left to right from the left-hand edge: user names, passwords. */
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     color: C.ink,
     fontFamily: FONT[500],
-    fontSize: 14,
+    fontSize: TYPE.lead,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 44,

@@ -39,21 +39,21 @@ export function Kpi({
   const phrase = spoken(title, spokenValue ?? value, change, sub);
   return (
     <Card style={[styles.tile, style]} spokenAs={phrase}>
-      <T weight={700} size={12} color={C.mute} lh={1.4}>
+      <T weight={700} variant="label" color={C.mute} lh={1.4}>
         {title}
       </T>
       {valueNode ?? (
-        <N size={19} color={C.strong} numberOfLines={1} adjustsFontSizeToFit>
+        <N variant="figure" color={C.strong} numberOfLines={1} adjustsFontSizeToFit>
           {value}
         </N>
       )}
       {change ? (
-        <N weight={600} size={12.5} color={changeColor ?? C.mute}>
+        <N weight={600} variant="body" color={changeColor ?? C.mute}>
           {change}
         </N>
       ) : null}
       {sub ? (
-        <T size={10.5} color={C.mute} lh={1.5} numberOfLines={2}>
+        <T variant="meta" color={C.mute} lh={1.5} numberOfLines={2}>
           {sub}
         </T>
       ) : null}

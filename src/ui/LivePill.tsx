@@ -13,11 +13,11 @@ export function LivePill({ online, open, time }: LivePillProps) {
     <View style={[styles.pill, { borderColor: look.border }]} accessibilityLabel={look.spoken}>
       <Pulse color={look.dot} size={7} />
       {look.mono ? (
-        <N weight={700} size={10} color={look.colour}>
+        <N weight={700} variant="caption" color={look.colour}>
           {look.label}
         </N>
       ) : (
-        <T weight={700} size={10} lh={1.4} color={look.colour}>
+        <T weight={700} variant="caption" lh={1.4} color={look.colour}>
           {look.label}
         </T>
       )}

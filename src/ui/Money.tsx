@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { moneySizes } from './metrics';
 import { N } from './N';
 import { T } from './T';
-import { C } from './theme';
+import { C, TYPE, type TextVariant } from './theme';
 
 /** A number text and its unit text, as `cash` gives them. */
 export type AmountPair = readonly [string, string] | readonly string[];
 
-export type MoneyProps = { value: AmountPair; size?: number; color?: string; prefix?: string };
+export type MoneyProps = { value: AmountPair; variant?: TextVariant; color?: string; prefix?: string };
 
-export function Money({ value, size = 16, color = C.ink, prefix }: MoneyProps) {
+export function Money({ value, variant = 'title', color = C.ink, prefix }: MoneyProps) {
   const num = value[0] ?? '—';
   const unit = value[1] ?? '';
-  const sizes = moneySizes(size);
+  const sizes = moneySizes(TYPE[variant]);
   return (
     <View style={styles.row}>
       {prefix ? (
@@ -21,7 +21,7 @@ export function Money({ value, size = 16, color = C.ink, prefix }: MoneyProps) {
           {prefix}
         </T>
       ) : null}
-      <N size={size} color={color}>
+      <N variant={variant} color={color}>
         {num}
       </N>
       {unit ? (

@@ -3,11 +3,14 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { textLook } from './looks';
 import { monoLineHeight } from './metrics';
-import { C, MONO, START, TINT, type MonoWeight } from './theme';
+import { C, MONO, START, TINT, type MonoWeight, type TextVariant, TYPE } from './theme';
 
 export type NProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;
   weight?: MonoWeight;
+  /** The step of the text scale. */
+  variant?: TextVariant;
+  /** A size worked out to fit a space; otherwise the variant's. */
   size?: number;
   color?: string;
   glow?: boolean;
@@ -15,7 +18,16 @@ export type NProps = Omit<TextProps, 'style'> & {
 };
 
 /** Numbers and Latin labels, with equal-width digits. */
-export function N({ children, weight = 700, size = 14, color = C.ink, glow, style, ...rest }: NProps) {
+export function N({
+  children,
+  weight = 700,
+  variant = 'lead',
+  size = TYPE[variant],
+  color = C.ink,
+  glow,
+  style,
+  ...rest
+}: NProps) {
   const look = textLook({
     fontFamily: MONO[weight],
     fontSize: size,

@@ -10,7 +10,7 @@ export function Notice({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.box}>
       {plain ? (
-        <T size={12.5} lh={1.8}>
+        <T variant="body" lh={1.8}>
           {children}
         </T>
       ) : (

@@ -22,19 +22,19 @@ export function Stat({ label, value, sub, color = C.strong, children }: StatProp
   const split = splitAmount(text);
   return (
     <View style={styles.tile}>
-      <T size={11} color={C.mute} lh={1.5}>
+      <T variant="meta" color={C.mute} lh={1.5}>
         {label}
       </T>
       {children ??
         (split ? (
-          <Money value={[split.num, split.unit]} size={16} color={color} />
+          <Money value={[split.num, split.unit]} variant="title" color={color} />
         ) : (
           <N size={statValueSize(text)} color={color}>
             {text}
           </N>
         ))}
       {sub ? (
-        <T size={10.5} color={C.mute} lh={1.5}>
+        <T variant="meta" color={C.mute} lh={1.5}>
           {sub}
         </T>
       ) : null}

@@ -36,31 +36,31 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
     >
       <View style={styles.start}>
         <View style={styles.symLine}>
-          <T weight={800} size={14} color={C.strong} lh={1.5}>
+          <T weight={800} variant="lead" color={C.strong} lh={1.5}>
             {sym}
           </T>
           {badge ? <Chip label={badge} color={badgeColor} /> : null}
         </View>
         {name ? (
-          <T size={11} color={C.mute} lh={1.5} numberOfLines={1}>
+          <T variant="meta" color={C.mute} lh={1.5} numberOfLines={1}>
             {name}
           </T>
         ) : null}
         {note ? (
-          <T size={11} color={C.dim} lh={1.5} numberOfLines={1}>
+          <T variant="meta" color={C.dim} lh={1.5} numberOfLines={1}>
             {note}
           </T>
         ) : null}
       </View>
       <View style={styles.end}>
-        <N weight={600} size={13.5}>
+        <N weight={600} variant="lead">
           {fa(last)}
         </N>
-        <N weight={600} size={11.5} color={signColor(chg)}>
+        <N weight={600} variant="label" color={signColor(chg)}>
           {sp(chg, 2)}
         </N>
         {extra ? (
-          <N weight={400} size={10.5} color={C.mute}>
+          <N weight={400} variant="meta" color={C.mute}>
             {extra}
           </N>
         ) : null}

@@ -3,11 +3,14 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { textLook } from './looks';
 import { textLineHeight } from './metrics';
-import { C, FONT, START, type FontWeight } from './theme';
+import { C, FONT, START, type FontWeight, type TextVariant, TYPE } from './theme';
 
 export type TProps = Omit<TextProps, 'style'> & {
   children?: ReactNode;
   weight?: FontWeight;
+  /** The step of the text scale. */
+  variant?: TextVariant;
+  /** A size worked out to fit a space; otherwise the variant's. */
   size?: number;
   color?: string;
   center?: boolean;
@@ -17,7 +20,17 @@ export type TProps = Omit<TextProps, 'style'> & {
 };
 
 /** Persian text. */
-export function T({ children, weight = 400, size = 14, color = C.ink, center, lh = 1.75, style, ...rest }: TProps) {
+export function T({
+  children,
+  weight = 400,
+  variant = 'lead',
+  size = TYPE[variant],
+  color = C.ink,
+  center,
+  lh = 1.75,
+  style,
+  ...rest
+}: TProps) {
   const look = textLook({
     fontFamily: FONT[weight],
     fontSize: size,

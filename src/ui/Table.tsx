@@ -31,7 +31,7 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
       <View style={[styles.line, styles.head]}>
         {cols.map((col, c) => (
           <View key={c} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
-            <T size={10.5} color={C.dim} lh={1.4} style={col.align === 'end' ? styles.endText : undefined}>
+            <T variant="meta" color={C.dim} lh={1.4} style={col.align === 'end' ? styles.endText : undefined}>
               {col.title}
             </T>
           </View>

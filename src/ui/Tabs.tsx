@@ -33,7 +33,7 @@ export function Tabs<K extends string = string>({ items, value, onChange, style 
             aria-selected={on}
             style={[styles.pill, on ? styles.on : styles.off]}
           >
-            <T size={12} weight={on ? 700 : 500} color={on ? C.cyan : C.ink} lh={1.5}>
+            <T variant="label" weight={on ? 700 : 500} color={on ? C.cyan : C.ink} lh={1.5}>
               {label}
             </T>
           </Pressable>

@@ -7,7 +7,7 @@ export function Tag({ label }: { label: string }) {
   return (
     // A card's tag is decoration: the reader has the card's title.
     <View style={styles.box} aria-hidden>
-      <N weight={600} size={9.5} color={C.dim}>
+      <N weight={600} variant="caption" color={C.dim}>
         {label}
       </N>
     </View>

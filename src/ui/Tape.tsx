@@ -17,13 +17,13 @@ const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerIte
         const change = tapeChange(item.chg);
         return (
           <View key={keys[i]} style={styles.item}>
-            <T weight={800} size={12.5} color={C.strong} lh={1.6}>
+            <T weight={800} variant="body" color={C.strong} lh={1.6}>
               {item.sym}
             </T>
-            <N weight={400} size={12}>
+            <N weight={400} variant="label">
               {tapePrice(item.price)}
             </N>
-            <N weight={600} size={12} color={change.colour}>
+            <N weight={600} variant="label" color={change.colour}>
               {change.text}
             </N>
           </View>

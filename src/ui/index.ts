@@ -1,5 +1,5 @@
-export { C, FONT, MONO, START, END, TINT } from './theme';
-export type { Colour, FontWeight, MonoWeight } from './theme';
+export { C, FONT, MONO, START, END, TINT, TYPE } from './theme';
+export type { Colour, FontWeight, MonoWeight, TextVariant } from './theme';
 export { tone, signColor, hexA } from './colour';
 export { halo } from './halo';
 export { textLineHeight, monoLineHeight, moneySizes } from './metrics';

@@ -1,9 +1,11 @@
+import { TYPE } from './theme';
+
 // The width a Stat value has on a 360-unit screen: two tiles to a row inside a card inside the screen.
 const VALUE_WIDTH = 122;
 // JetBrains Mono advances every character by 0.6 of the size.
 const MONO_ADVANCE = 0.6;
-const LARGEST = 16;
-const SMALLEST = 11;
+const LARGEST = TYPE.title;
+const SMALLEST = TYPE.meta;
 const MARKS = /[\u2066-\u2069\u200c]/g;
 
 /**

@@ -34,6 +34,25 @@ export const MONO = {
   700: 'JetBrainsMono_700Bold',
 } as const;
 
+/**
+ * Text sizes: every text on screen takes one of these steps, by what it is. Sizes worked out to fit a
+ * space (a heat-map tile, a stat value) are computed from them, not written by hand.
+ */
+export const TYPE = {
+  caption: 10, // tags, badges, unit marks
+  meta: 11, // labels of figures, notes under them
+  label: 12, // chips, tile titles, secondary lines
+  body: 13, // card texts, row names, messages
+  lead: 14, // reading text, names in lists; the default
+  title: 16, // card and screen titles, mid-size figures
+  figure: 19, // the big figure of a tile
+  headline: 22, // the figures of a card's head
+  display: 30, // the symbol's name on its page
+  price: 34, // the last price on a symbol's page
+} as const;
+
+export type TextVariant = keyof typeof TYPE;
+
 export type FontWeight = keyof typeof FONT;
 export type MonoWeight = keyof typeof MONO;
 

@@ -36,7 +36,7 @@ export { RouteError as ErrorBoundary } from '../../ui';
 function clockSlot() {
   return (
     <View style={styles.clock}>
-      <Clock size={13} />
+      <Clock variant="body" />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { Kpi } from '../Kpi';
 import { Screen } from '../Screen';
 import { Stat } from '../Stat';
 import { Tabs } from '../Tabs';
-import { C, FONT, MONO } from '../theme';
+import { C, FONT, MONO, TYPE } from '../theme';
 
 type Styled = { props: { style?: unknown } };
 
@@ -54,7 +54,7 @@ describe('Btn', () => {
     render(<Btn label="ثبت" kind={kind} onPress={onPress} small />);
     const button = screen.getByRole('button', { name: 'ثبت' });
     expect(flat(button)).toMatchObject({ borderColor: border, minHeight: 34 });
-    expect(flat(screen.getByText('ثبت'))).toMatchObject({ color: label, fontSize: 12.5 });
+    expect(flat(screen.getByText('ثبت'))).toMatchObject({ color: label, fontSize: TYPE.body });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -132,7 +132,7 @@ describe('Card and boxes', () => {
 
   it('shows title, tag and right element in its title row', () => {
     render(<Card title="پرتفوی" tag="MY PORTFOLIO" right={<Chip label="سه" />} />);
-    expect(flat(screen.getByText('پرتفوی'))).toMatchObject({ fontSize: 12.5, color: C.mute, lineHeight: 18 });
+    expect(flat(screen.getByText('پرتفوی'))).toMatchObject({ fontSize: TYPE.body, color: C.mute, lineHeight: 18 });
     // The tag is drawn but the reader skips it: the title says what the card is.
     expect(screen.getByText('MY PORTFOLIO', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('MY PORTFOLIO')).toBeNull();

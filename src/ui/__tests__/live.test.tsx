@@ -117,7 +117,7 @@ describe('Clock', () => {
 
   it('ticks every second in Tehran time and clears its timer when gone', () => {
     jest.setSystemTime(Date.UTC(2026, 0, 1, 8, 59, 58));
-    const { unmount } = render(<Clock size={13} />);
+    const { unmount } = render(<Clock variant="body" />);
     expect(screen.getByText('12:29:58')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('12:29:59')).toBeTruthy();

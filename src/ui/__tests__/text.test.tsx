@@ -67,7 +67,7 @@ describe('T and N', () => {
 
 describe('Money', () => {
   it('draws prefix, number and unit at their sizes', () => {
-    render(<Money value={['12.3', 'میلیون ت']} size={19} color={C.up} prefix="ورود" />);
+    render(<Money value={['12.3', 'میلیون ت']} variant="figure" color={C.up} prefix="ورود" />);
     expect(look('ورود').fontSize).toBeCloseTo(15.2, 6);
     expect(look('ورود')).toMatchObject({ fontFamily: FONT[800], color: C.up, lineHeight: 20 });
     expect(look('12.3')).toMatchObject({ fontFamily: MONO[700], fontSize: 19, color: C.up });
@@ -76,12 +76,12 @@ describe('Money', () => {
   });
 
   it('keeps the unit at 10 units at least', () => {
-    render(<Money value={['5', 'ت']} size={16} />);
+    render(<Money value={['5', 'ت']} variant="title" />);
     expect(look('ت').fontSize).toBe(10);
   });
 
   it('shows only the mark for an unavailable amount', () => {
-    render(<Money value={['—', '']} size={16} />);
+    render(<Money value={['—', '']} variant="title" />);
     expect(screen.queryAllByText(/.*/).map((node) => node.props.children)).toEqual(['—']);
   });
 });
