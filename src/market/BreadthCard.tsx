@@ -16,9 +16,9 @@ function BreadthBlock({ breadth }: { breadth: Breadth }) {
     <Card title="عمق بازار" tag="BREADTH" style={styles.card}>
       {/* Falling at the left, rising at the right, like the bar under it. */}
       <LeftToRight style={styles.counts}>
-        <N size={21} color={C.down}>{`▼ ${fa(down)}`}</N>
-        <T size={12} color={C.mute}>{`${fa(flat)} بی‌تغییر`}</T>
-        <N size={21} color={C.up}>{`▲ ${fa(up)}`}</N>
+        <N variant="headline" color={C.down}>{`▼ ${fa(down)}`}</N>
+        <T variant="label" color={C.mute}>{`${fa(flat)} بی‌تغییر`}</T>
+        <N variant="headline" color={C.up}>{`▲ ${fa(up)}`}</N>
       </LeftToRight>
       <Split
         parts={[
@@ -29,18 +29,18 @@ function BreadthBlock({ breadth }: { breadth: Breadth }) {
       />
       <View style={styles.halves}>
         <View style={styles.half}>
-          <T size={11} color={C.mute} lh={1.5}>
+          <T variant="meta" color={C.mute} lh={1.5}>
             در سقف دامنه
           </T>
-          <N size={15} color={C.up}>
+          <N variant="title" color={C.up}>
             {fa(num(breadth.at_max))}
           </N>
         </View>
         <View style={styles.half}>
-          <T size={11} color={C.mute} lh={1.5}>
+          <T variant="meta" color={C.mute} lh={1.5}>
             در کف دامنه
           </T>
-          <N size={15} color={C.down}>
+          <N variant="title" color={C.down}>
             {fa(num(breadth.at_min))}
           </N>
         </View>

@@ -15,10 +15,10 @@ export const LESS = 'بستن';
 export function Section({ title, text: body, color = C.mute }: { title: string; text: string; color?: string }) {
   return (
     <View style={styles.section}>
-      <T weight={800} size={12} color={color}>
+      <T weight={800} variant="label" color={color}>
         {title}
       </T>
-      <T size={13}>{fd(body)}</T>
+      <T variant="body">{fd(body)}</T>
     </View>
   );
 }
@@ -37,12 +37,12 @@ function BriefCard({ brief }: { brief: MarketBrief }) {
   return (
     <Card title="جمع‌بندی AI از بازار امروز" tag="AI BRIEF" right={mood ? <Chip label={mood} color={C.amber} /> : null}>
       {headline ? (
-        <T weight={800} size={15.5} color={C.strong}>
+        <T weight={800} variant="title" color={C.strong}>
           {fd(headline)}
         </T>
       ) : null}
       {summary ? (
-        <T size={13.5} numberOfLines={open ? undefined : 5}>
+        <T variant="lead" numberOfLines={open ? undefined : 5}>
           {fd(summary)}
         </T>
       ) : null}
@@ -54,7 +54,7 @@ function BriefCard({ brief }: { brief: MarketBrief }) {
         accessibilityState={{ expanded: open }}
         style={styles.toggle}
       >
-        <T weight={700} size={12.5} color={C.cyan}>
+        <T weight={700} variant="body" color={C.cyan}>
           {open ? LESS : MORE}
         </T>
       </Pressable>

@@ -22,11 +22,11 @@ function CodalRow({ item }: { item: LiveDisclosure }) {
       accessibilityLabel={`باز کردن اطلاعیه‌ی ${sym} در مرورگر`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <T size={12.5}>
+      <T variant="body">
         {/* The symbol is its own target: it opens the stock page instead of the disclosure. */}
         <T
           weight={700}
-          size={12.5}
+          variant="body"
           color={item.important === true ? C.amber : C.strong}
           onPress={sym ? () => router.push(stockPath(sym)) : undefined}
           accessibilityRole="link"
@@ -36,7 +36,7 @@ function CodalRow({ item }: { item: LiveDisclosure }) {
         </T>
         {`  ${fd(text(item.title))}`}
       </T>
-      <T size={10.5} color={C.dim} lh={1.5}>
+      <T variant="meta" color={C.dim} lh={1.5}>
         {`${text(item.kind)} · ${iso(when)}`}
       </T>
     </Pressable>

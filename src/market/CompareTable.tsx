@@ -18,7 +18,7 @@ function MetricCells({ metric, rows }: { metric: Metric; rows: readonly Comparis
         if (metric.format === 'text') {
           return (
             <View key={key} style={styles.cell}>
-              <T weight={700} size={12} lh={1.5} numberOfLines={2}>
+              <T weight={700} variant="label" lh={1.5} numberOfLines={2}>
                 {cellText(row, metric)}
               </T>
             </View>
@@ -27,7 +27,7 @@ function MetricCells({ metric, rows }: { metric: Metric; rows: readonly Comparis
         const marked = best !== undefined && num(row[metric.key]) === best;
         return (
           <View key={key} style={styles.cell}>
-            <N size={12.5} weight={marked ? 700 : 400} color={marked ? C.up : C.ink}>
+            <N variant="body" weight={marked ? 700 : 400} color={marked ? C.up : C.ink}>
               {cellText(row, metric)}
             </N>
           </View>
@@ -52,7 +52,7 @@ export function CompareTable({ rows }: { rows: readonly ComparisonRow[] }) {
           <View style={[styles.head, styles.corner]} />
           {METRICS.map((metric) => (
             <View key={metric.key} style={[styles.rule, styles.metric, styles.label]}>
-              <T size={11.5} color={C.mute} lh={1.5} numberOfLines={2}>
+              <T variant="label" color={C.mute} lh={1.5} numberOfLines={2}>
                 {metric.label}
               </T>
             </View>
@@ -71,10 +71,10 @@ export function CompareTable({ rows }: { rows: readonly ComparisonRow[] }) {
             <View style={[styles.line, styles.head]}>
               {rows.map((row, i) => (
                 <View key={`${text(row.symbol)}-${i}`} style={styles.cell}>
-                  <T weight={700} size={13} color={C.cyan} lh={1.5}>
+                  <T weight={700} variant="body" color={C.cyan} lh={1.5}>
                     {text(row.symbol)}
                   </T>
-                  <T size={10.5} color={C.mute} lh={1.4} numberOfLines={2}>
+                  <T variant="meta" color={C.mute} lh={1.4} numberOfLines={2}>
                     {text(row.name)}
                   </T>
                 </View>
@@ -87,7 +87,7 @@ export function CompareTable({ rows }: { rows: readonly ComparisonRow[] }) {
         </ScrollView>
       </View>
       {scrolls ? (
-        <T size={10.5} color={C.dim} lh={1.5}>
+        <T variant="meta" color={C.dim} lh={1.5}>
           {SCROLL_SIGN}
         </T>
       ) : null}

@@ -12,7 +12,7 @@ function HeatMapCard({ sectors }: { sectors: readonly SectorEntry[] }) {
       title="نقشه‌ی حرارتی بازار"
       tag="HEATMAP"
       right={
-        <T size={10.5} color={C.dim} lh={1.4}>
+        <T variant="meta" color={C.dim} lh={1.4}>
           اندازه = ارزش بازار
         </T>
       }

@@ -19,7 +19,7 @@ function IndexTodayCard({ levels, overview }: Props) {
       title="شاخص کل امروز"
       tag="INDEX"
       right={
-        <N size={12} weight={600} color={C.mute}>
+        <N variant="label" weight={600} color={C.mute}>
           {`${fa(num(o.index))}  ${sp(num(o.index_pct), 2)}`}
         </N>
       }
@@ -27,13 +27,13 @@ function IndexTodayCard({ levels, overview }: Props) {
       <Area points={levels} base={yesterdayLevel(overview)} height={140} />
       {/* The chart runs left to right, and so does its time axis. */}
       <LeftToRight style={styles.axis}>
-        <N size={10} weight={400} color={C.dim}>
+        <N variant="caption" weight={400} color={C.dim}>
           08:45
         </N>
-        <T size={10} color={C.amber} lh={1.4}>
+        <T variant="caption" color={C.amber} lh={1.4}>
           - - دیروز
         </T>
-        <N size={10} weight={400} color={C.dim}>
+        <N variant="caption" weight={400} color={C.dim}>
           12:30
         </N>
       </LeftToRight>

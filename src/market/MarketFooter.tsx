@@ -9,10 +9,10 @@ import { sameProps } from './stable';
 function Footer({ stamp }: { stamp: string }) {
   return (
     <View style={styles.footer}>
-      <T size={10.5} color={C.dim} center lh={1.6}>
+      <T variant="meta" color={C.dim} center lh={1.6}>
         {`داده از TSETMC و کدال · ${iso(stamp)}`}
       </T>
-      <T size={10.5} color={C.dim} center lh={1.6}>
+      <T variant="meta" color={C.dim} center lh={1.6}>
         {'عددها و تحلیل‌ها برای آگاهی است و توصیه‌ی خرید یا فروش نیست.'}
       </T>
     </View>

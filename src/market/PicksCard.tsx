@@ -21,7 +21,7 @@ function PicksTable({ picks }: { picks: readonly MarketPick[] }) {
       title="فرصت‌ها از تحلیل‌های ما"
       tag="OUR PICKS"
       right={
-        <T size={10.5} color={C.dim} lh={1.4}>
+        <T variant="meta" color={C.dim} lh={1.4}>
           بر اساس ارزش منصفانه
         </T>
       }

@@ -15,11 +15,11 @@ function QueuesBlock({ queues }: { queues: Queues }) {
     <Card title="صف‌ها" tag="ORDER QUEUES" style={styles.card}>
       <View style={styles.sides}>
         <View>
-          <T size={11} color={C.mute} lh={1.5}>{`صف خرید · ${fa(num(queues.buy_n))} نماد`}</T>
+          <T variant="meta" color={C.mute} lh={1.5}>{`صف خرید · ${fa(num(queues.buy_n))} نماد`}</T>
           <Money value={cash(buy)} variant="figure" color={C.up} />
         </View>
         <View style={styles.end}>
-          <T size={11} color={C.mute} lh={1.5}>{`صف فروش · ${fa(num(queues.sell_n))} نماد`}</T>
+          <T variant="meta" color={C.mute} lh={1.5}>{`صف فروش · ${fa(num(queues.sell_n))} نماد`}</T>
           <Money value={cash(sell)} variant="figure" color={C.down} />
         </View>
       </View>

@@ -41,7 +41,7 @@ function ScreenerCard({ selected, rows, onSelect }: Props) {
         sym={(row) => text(row.sym)}
         max={SCREENER_ROWS}
       />
-      <T size={10} color={C.dim} lh={1.5}>
+      <T variant="caption" color={C.dim} lh={1.5}>
         {UNIT_KEY}
       </T>
     </Card>

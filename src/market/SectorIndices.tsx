@@ -18,10 +18,10 @@ function SectorIndexCard({ entries }: { entries: readonly SectorIndex[] }) {
           const change = num(entry.pct);
           return (
             <View key={`${text(entry.name)}-${i}`} style={styles.chip}>
-              <T size={11} lh={1.5}>
+              <T variant="meta" lh={1.5}>
                 {text(entry.name)}
               </T>
-              <N size={11} weight={600} color={signColor(change)}>
+              <N variant="meta" weight={600} color={signColor(change)}>
                 {sp(change, 1)}
               </N>
             </View>

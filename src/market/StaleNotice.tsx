@@ -14,9 +14,9 @@ function StaleNoticeCard({ notice }: { notice: Stale }) {
   const age = notice.takenAt === undefined ? '' : ` (${ago(notice.takenAt, now)})`;
   return (
     <Notice>
-      <T size={12.5} lh={1.8}>
+      <T variant="body" lh={1.8}>
         {'عددهای این صفحه مال '}
-        <T weight={700} size={12.5} lh={1.8} color={C.amber}>
+        <T weight={700} variant="body" lh={1.8} color={C.amber}>
           {`${iso(notice.date)} ساعت ${iso(notice.time)}`}
         </T>
         {age}

@@ -47,8 +47,8 @@ export function SymbolPicker({ chosen, query, onQuery, suggestions, onAdd, onRem
             accessibilityLabel={`افزودن ${symbol}`}
             style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
           >
-            <T size={13} lh={1.6} numberOfLines={1}>
-              <T weight={700} size={13} color={C.strong} lh={1.6}>
+            <T variant="body" lh={1.6} numberOfLines={1}>
+              <T weight={700} variant="body" color={C.strong} lh={1.6}>
                 {symbol}
               </T>
               {`  ${text(hit.name)}`}

@@ -25,25 +25,25 @@ export function TrackRowItem({ row }: { row: TrackRow }) {
     >
       <View style={styles.main}>
         <View style={styles.head}>
-          <T weight={800} size={14} color={C.strong} lh={1.5}>
+          <T weight={800} variant="lead" color={C.strong} lh={1.5}>
             {symbol}
           </T>
           {verdict ? <Chip label={verdict} color={tone(VERDICT_TONE(verdict))} /> : null}
         </View>
-        <T size={11} color={C.dim} lh={1.5}>
+        <T variant="meta" color={C.dim} lh={1.5}>
           {jdt(verdictMoment(row))}
         </T>
         {/* The two prices read left to right, from the verdict's to today's; the target follows in reading order. */}
         <View style={styles.prices}>
-          <N size={11.5} weight={400} color={C.mute}>
+          <N variant="label" weight={400} color={C.mute}>
             {iso(`${fa(num(row.price))} → ${fa(num(row.price_now))}`)}
           </N>
           {hasTarget(row) ? (
             <>
-              <T size={11} color={C.dim} lh={1.5}>
+              <T variant="meta" color={C.dim} lh={1.5}>
                 هدف
               </T>
-              <N size={11.5} weight={400} color={C.cyan}>
+              <N variant="label" weight={400} color={C.cyan}>
                 {fa(num(row.target))}
               </N>
             </>
@@ -51,7 +51,7 @@ export function TrackRowItem({ row }: { row: TrackRow }) {
         </View>
       </View>
       <View style={styles.end}>
-        <N size={15} color={signColor(since)}>
+        <N variant="title" color={signColor(since)}>
           {pct(since, 1)}
         </N>
         <Chip label={outcome.label} color={tone(outcome.tone)} />

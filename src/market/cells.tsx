@@ -12,10 +12,10 @@ import { compactAmount } from './screener';
 export const NameCell = memo(function NameCell({ sym, name }: { sym: string; name: string }) {
   return (
     <View>
-      <T weight={700} size={13} color={C.strong} lh={1.5}>
+      <T weight={700} variant="body" color={C.strong} lh={1.5}>
         {sym}
       </T>
-      <T size={10.5} color={C.mute} lh={1.5} numberOfLines={1}>
+      <T variant="meta" color={C.mute} lh={1.5} numberOfLines={1}>
         {name}
       </T>
     </View>
@@ -25,7 +25,7 @@ export const NameCell = memo(function NameCell({ sym, name }: { sym: string; nam
 export const StatusCell = memo(function StatusCell({ sym, status }: { sym: string; status: string }) {
   return (
     <View>
-      <T weight={700} size={13} color={C.strong} lh={1.5}>
+      <T weight={700} variant="body" color={C.strong} lh={1.5}>
         {sym}
       </T>
       {status ? <Chip label={status} color={tone(pickTone(status))} /> : null}
@@ -41,7 +41,7 @@ export const PriceCell = memo(function PriceCell({
   color?: string;
 }) {
   return (
-    <N size={12.5} weight={600} color={color}>
+    <N variant="body" weight={600} color={color}>
       {fa(value)}
     </N>
   );
@@ -49,7 +49,7 @@ export const PriceCell = memo(function PriceCell({
 
 export const ChangeCell = memo(function ChangeCell({ value }: { value: number | undefined }) {
   return (
-    <N size={12.5} weight={700} color={signColor(value)}>
+    <N variant="body" weight={700} color={signColor(value)}>
       {sp(value, 2)}
     </N>
   );
@@ -57,7 +57,7 @@ export const ChangeCell = memo(function ChangeCell({ value }: { value: number | 
 
 export const UpsideCell = memo(function UpsideCell({ value }: { value: number | undefined }) {
   return (
-    <N size={12.5} weight={700} color={signColor(value)}>
+    <N variant="body" weight={700} color={signColor(value)}>
       {pct(value)}
     </N>
   );
@@ -65,7 +65,7 @@ export const UpsideCell = memo(function UpsideCell({ value }: { value: number | 
 
 export const AmountCell = memo(function AmountCell({ value, signed }: { value: number | undefined; signed: boolean }) {
   return (
-    <N size={11.5} weight={400} color={signed ? signColor(value) : C.mute}>
+    <N variant="label" weight={400} color={signed ? signColor(value) : C.mute}>
       {compactAmount(cash(value))}
     </N>
   );
