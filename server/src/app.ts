@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { cachedSessions, directSessions, type Sessions } from './account/sessionCache';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
 import type { Ctx } from './context';
@@ -40,6 +41,8 @@ export type Service = {
   /** This node among the service's nodes: whether it steps the market. */
   cluster: Cluster;
   market: Market;
+  /** How this node finds the user of a token. */
+  sessions: Sessions;
   settings: Settings;
   /** The demo password made up at the first start, to be shown once; undefined otherwise. */
   demoPassword?: string;
@@ -96,7 +99,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     : soleNode();
   const shared = !given && settings.databaseUrl ? sharedMarket(own(), db, cluster, logError) : undefined;
   const market = given ?? shared?.market ?? ownOf(own());
-  const ctx: Ctx = { db, market, settings };
+  const lookup = (token: string) => sessionUser(db, token, settings.sessionDays);
+  // Among several nodes a session is kept briefly, and dropped when any node (or a tool) ends it.
+  const sessions: Sessions = settings.databaseUrl ? cachedSessions(lookup) : directSessions(lookup);
+  cluster.onNotice('sessions', (digest) => sessions.ended(digest));
+  cluster.onListen(() => sessions.forgetAll());
+  const ctx: Ctx = { db, market, settings, sessions };
 
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
@@ -108,7 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     const token = bearer(request.headers.authorization);
     if (token) {
       request.token = token;
-      request.user = (await sessionUser(db, token, settings.sessionDays)) ?? null;
+      request.user = (await sessions.userOf(token)) ?? null;
     }
     if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
   });
@@ -141,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     storage,
     cluster,
     market,
+    sessions,
     settings,
     demoPassword,
     checkAlerts: runAlerts,

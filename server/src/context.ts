@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Sessions } from './account/sessionCache';
 import type { User } from './account/users';
 import type { Db } from './db';
 import { fail, TEXT } from './http';
@@ -13,7 +14,7 @@ declare module 'fastify' {
 }
 
 /** What every group of routes works with. */
-export type Ctx = { db: Db; market: Market; settings: Settings };
+export type Ctx = { db: Db; market: Market; settings: Settings; sessions: Sessions };
 
 export function signedIn(request: FastifyRequest): User {
   return request.user ?? fail(401, TEXT.signInFirst);

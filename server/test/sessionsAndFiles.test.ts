@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { SEEN_EVERY_S } from '../src/account/sessions';
 import { openStorage } from '../src/db';
-import { DEMO_PASSWORD, SCRYPT_N, isPersian, signedIn, start } from './helpers';
+import { DEMO_PASSWORD, SCRYPT_N, isPersian, signedIn, start, until } from './helpers';
 
 const DAY = 24 * 60 * 60;
 const nowS = () => Math.floor(Date.now() / 1000);
@@ -42,6 +42,8 @@ describe('sessions that end', () => {
       ).seen;
     assert.equal(await seen(), recent);
     await seenAgo(29 * DAY);
+    // Changed beneath the service: a node that keeps sessions briefly must look this one up again.
+    ctx.s.sessions.forgetAll();
     assert.equal((await ctx.s.call('/api/me/data', { token })).status, 200);
     assert.ok((await seen()) >= nowS() - 5);
   });
@@ -54,6 +56,8 @@ describe('changing a password from the command line', () => {
       const tokens = [await s.login(), await s.login()];
       await s.addUser('sara', 'sara-pass-1');
       const other = await s.login('sara', 'sara-pass-1');
+      // In use, so that a node that keeps sessions briefly holds them when the tool ends them.
+      for (const token of tokens) assert.equal((await s.call('/api/me/data', { token })).status, 200);
       const script = path.join(__dirname, '..', 'src', 'userPasswd.ts');
       const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'demo'], {
         input: 'a new secret 9\n',
@@ -67,7 +71,8 @@ describe('changing a password from the command line', () => {
       });
       assert.equal(run.status, 0, run.stderr);
       assert.ok(!run.stdout.includes('a new secret 9'));
-      for (const token of tokens) assert.equal((await s.call('/api/me/data', { token })).status, 401);
+      for (const token of tokens)
+        await until(async () => ((await s.call('/api/me/data', { token })).status === 401 ? true : undefined), 3_000);
       assert.equal((await s.call('/api/me/data', { token: other })).status, 200);
       assert.equal((await s.call('/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } })).status, 401);
       assert.ok(await s.login('demo', 'a new secret 9'));

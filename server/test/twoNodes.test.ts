@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { SESSION_CACHE_MS } from '../src/account/sessionCache';
 import { freshSchema, NEEDS_POSTGRES, type FreshDatabase } from './database';
 import { DEMO_PASSWORD, SCRYPT_N, until } from './helpers';
 
@@ -117,6 +118,19 @@ describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout:
     const later = (await call(writer, '/api/me/notifications', { token })).body.items as unknown[];
     assert.equal(items.length, 1);
     assert.equal(later.length, 1);
+  });
+
+  it('ends on the other node, well within its few seconds of keeping it, a session signed out on one', async () => {
+    const [a, b] = nodes;
+    const token = String(
+      (await call(a, '/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } })).body.token,
+    );
+    assert.equal((await call(b, '/api/me/data', { token })).status, 200);
+    assert.equal((await call(a, '/api/logout', { body: {}, token })).status, 200);
+    assert.equal((await call(a, '/api/me/data', { token })).status, 401);
+    const out = Date.now();
+    await until(async () => ((await call(b, '/api/me/data', { token })).status === 401 ? true : undefined), 3_000);
+    assert.ok(Date.now() - out < SESSION_CACHE_MS / 2);
   });
 
   it('polls from one node a report built on the other', async () => {

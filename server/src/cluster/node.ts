@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
-import type { Storage } from '../db';
+import { SESSIONS_CHANNEL, type Storage } from '../db';
 
 /**
  * This process among the service's nodes. On PostgreSQL a connection of its own holds two session
@@ -16,8 +16,10 @@ export type Cluster = {
   isWriter(): boolean;
   /** Called when this node becomes the writer or stops being it. */
   onRole(listener: (writer: boolean) => void): void;
-  /** Called with the payload of every notice on the market channel. */
-  onNotice(listener: (payload: string) => void): void;
+  /** Called with the payload of every notice on a channel: a new market step, or the digest of an ended session. */
+  onNotice(channel: Channel, listener: (payload: string) => void): void;
+  /** Called each time this node starts listening again: notices sent while it was not are lost. */
+  onListen(listener: () => void): void;
   /** Tells every node (this one included) of a new market step. */
   notify(payload: string): Promise<void>;
   /** Whether the node of this name still runs. */
@@ -26,6 +28,8 @@ export type Cluster = {
 };
 
 export const MARKET_CHANNEL = 'tarvik_market';
+const CHANNELS = { market: MARKET_CHANNEL, sessions: SESSIONS_CHANNEL } as const;
+export type Channel = keyof typeof CHANNELS;
 const WRITER_LOCK = "hashtext('tarvik market writer ' || current_schema())";
 const nodeLock = (param: string) => `hashtext('tarvik node ' || current_schema() || ' ' || ${param})`;
 
@@ -39,6 +43,7 @@ export function soleNode(): Cluster {
     isWriter: () => true,
     onRole: () => {},
     onNotice: () => {},
+    onListen: () => {},
     notify: async () => {},
     alive: async (nodeId) => nodeId === id,
     close: async () => {},
@@ -48,7 +53,11 @@ export function soleNode(): Cluster {
 export async function clusterNode(storage: Storage, url: string, onError: (err: unknown) => void): Promise<Cluster> {
   const id = randomBytes(8).toString('hex');
   const roleListeners = new Set<(writer: boolean) => void>();
-  const noticeListeners = new Set<(payload: string) => void>();
+  const noticeListeners = {
+    market: new Set<(payload: string) => void>(),
+    sessions: new Set<(payload: string) => void>(),
+  };
+  const listenListeners = new Set<() => void>();
   let writer = false;
   let closed = false;
   let client: pg.Client | undefined;
@@ -64,7 +73,8 @@ export async function clusterNode(storage: Storage, url: string, onError: (err: 
     const c = new pg.Client({ connectionString: url });
     c.on('error', onError);
     c.on('notification', (n) => {
-      if (n.channel === MARKET_CHANNEL) for (const listener of noticeListeners) listener(n.payload ?? '');
+      const channel = n.channel === MARKET_CHANNEL ? 'market' : n.channel === SESSIONS_CHANNEL ? 'sessions' : undefined;
+      if (channel) for (const listener of noticeListeners[channel]) listener(n.payload ?? '');
     });
     // A lost session has lost its locks: this node is no writer until it holds the lock again.
     c.on('end', () => {
@@ -74,7 +84,8 @@ export async function clusterNode(storage: Storage, url: string, onError: (err: 
     });
     await c.connect();
     await c.query(`SELECT pg_advisory_lock(${nodeLock('$1')})`, [id]);
-    await c.query(`LISTEN ${MARKET_CHANNEL}`);
+    for (const name of Object.values(CHANNELS)) await c.query(`LISTEN ${name}`);
+    for (const listener of listenListeners) listener();
     return c;
   };
 
@@ -98,7 +109,8 @@ export async function clusterNode(storage: Storage, url: string, onError: (err: 
     id,
     isWriter: () => writer,
     onRole: (listener) => void roleListeners.add(listener),
-    onNotice: (listener) => void noticeListeners.add(listener),
+    onNotice: (channel, listener) => void noticeListeners[channel].add(listener),
+    onListen: (listener) => void listenListeners.add(listener),
     async notify(payload) {
       await sql`SELECT pg_notify(${MARKET_CHANNEL}, ${payload})`.execute(storage.db);
     },

@@ -29,7 +29,7 @@ export function sharedMarket(
         following = undefined;
       });
   };
-  cluster.onNotice(follow);
+  cluster.onNotice('market', follow);
   cluster.onRole(() => void market.advance());
   const timer = setInterval(follow, LOOK_MS);
   timer.unref();

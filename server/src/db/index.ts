@@ -6,3 +6,4 @@ export { openStorage, now, type Db, type Storage, type StorageWhere } from './op
 export { compiledOnce } from './compiledOnce';
 export type { Engine } from './engine';
 export type { Tables } from './tables';
+export { SESSIONS_CHANNEL } from './migrations';

@@ -273,6 +273,27 @@ function documentFiles(engine: Engine): Migration {
   };
 }
 
+/** The channel on which PostgreSQL announces each ended session, by its token's digest. */
+export const SESSIONS_CHANNEL = 'tarvik_sessions';
+
+/**
+ * Nodes keep the sessions they found for a few seconds. However a session row goes (sign-out, a changed
+ * password, an idle end, its user deleted, an operator's own statement), PostgreSQL tells every node when the
+ * deletion commits. One SQLite file has one node, which looks every session up.
+ */
+function sessionEnds(engine: Engine): Migration {
+  return async (db) => {
+    if (engine !== 'postgres') return;
+    await sql`CREATE FUNCTION tarvik_session_ended() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_notify(${sql.lit(SESSIONS_CHANNEL)}, OLD.token_hash);
+        RETURN OLD;
+      END $$`.execute(db);
+    await sql`CREATE TRIGGER sessions_ended AFTER DELETE ON sessions
+      FOR EACH ROW EXECUTE FUNCTION tarvik_session_ended()`.execute(db);
+  };
+}
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': base(engine),
@@ -280,5 +301,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0003_ordered_rows': orderedRows(engine),
     '0004_shared_market': sharedMarket(engine),
     '0005_document_files': documentFiles(engine),
+    '0006_session_ends': sessionEnds(engine),
   };
 }

@@ -4,6 +4,7 @@ import { GateFull, HashGate } from '../account/hashGate';
 import { ADDRESS_RULE, PAIR_RULE, withFirstWait } from '../account/limiter';
 import { verifyPassword, wasteCheck } from '../account/passwords';
 import { closeSession, openSession } from '../account/sessions';
+import { tokenDigest } from '../account/tokens';
 import { cleanUsername, findUser, validUsername } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { fail, TEXT } from '../http';
@@ -70,7 +71,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
   });
 
   app.post('/api/logout', async (request) => {
-    if (request.token) await closeSession(db, request.token);
+    if (request.token) {
+      await closeSession(db, request.token);
+      ctx.sessions.ended(tokenDigest(request.token));
+    }
     return { ok: true };
   });
 
