@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { cachedSessions, directSessions, type Sessions } from './account/sessionCache';
+import { cachedSessions, directSessions, heard, type Sessions } from './account/sessionCache';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
 import type { Ctx } from './context';
@@ -100,9 +100,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const shared = !given && settings.databaseUrl ? sharedMarket(own(), db, cluster, logError) : undefined;
   const market = given ?? shared?.market ?? ownOf(own());
   const lookup = (token: string) => sessionUser(db, token, settings.sessionDays);
-  // Among several nodes a session is kept briefly, and dropped when any node (or a tool) ends it.
+  // Among several nodes a session is kept briefly, and dropped when any node (or a tool) ends it or changes its user.
   const sessions: Sessions = settings.databaseUrl ? cachedSessions(lookup) : directSessions(lookup);
-  cluster.onNotice('sessions', (digest) => sessions.ended(digest));
+  cluster.onNotice('sessions', (notice) => heard(sessions, notice));
   cluster.onListen(() => sessions.forgetAll());
   const ctx: Ctx = { db, market, settings, sessions };
 

@@ -13,6 +13,11 @@ export type Settings = {
    * session and one for each of its reads side by side, and a 09:00 rush otherwise waits in line for one.
    */
   databasePool: number;
+  /**
+   * How many processes serve on this machine, sharing its port: each is a node of its own among the service's
+   * nodes, so more than one needs PostgreSQL. The pool above is shared among them.
+   */
+  workers: number;
   webDir: string;
   demoPassword?: string;
   scryptN: number;
@@ -72,6 +77,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: path.resolve(env.TARVIK_DATA_DIR?.trim() || path.join(ROOT, '.data')),
     databaseUrl: databaseUrl(env.TARVIK_DATABASE_URL),
     databasePool: int(env.TARVIK_DATABASE_POOL, 30, 1, 500),
+    workers: int(env.TARVIK_WORKERS, 1, 1, 64),
     webDir: path.resolve(env.TARVIK_WEB_DIR?.trim() || path.join(ROOT, 'dist')),
     demoPassword: env.TARVIK_DEMO_PASSWORD || undefined,
     scryptN: powerOfTwo(int(env.TARVIK_SCRYPT_N, 2 ** 17, 2 ** 4, 2 ** 20)),

@@ -67,8 +67,8 @@ describe('public report', () => {
     await ctx.s.db.updateTable('users').set({ daily_reports: 2 }).where('username', '=', 'demo').execute();
     const other = `/api/report/${encodeURIComponent('کروی')}`;
     const left = async () => (await ctx.s.call('/api/me', { token: ctx.token })).body.reports_left;
-    // One build today already; the second is the last one allowed.
-    assert.equal(await left(), 1);
+    // One build today already; the second is the last one allowed. (A node that keeps sessions hears of the change.)
+    assert.equal(await until(async () => ((await left()) === 1 ? 1 : undefined), 3_000), 1);
     assert.equal((await ctx.s.call(other, { body: {}, token: ctx.token })).status, 200);
     assert.equal(await left(), 0);
     await until(async () => ((await ctx.s.call(other)).body.job as { status: string }).status === 'done' || undefined);

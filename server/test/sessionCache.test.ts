@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { cachedSessions } from '../src/account/sessionCache';
+import { cachedSessions, heard } from '../src/account/sessionCache';
 import { tokenDigest } from '../src/account/tokens';
 import type { User } from '../src/account/users';
 import { NEEDS_POSTGRES } from './database';
@@ -39,7 +39,8 @@ describe('sessions kept briefly by a node among several', () => {
   });
 
   const ends: [string, (f: ReturnType<typeof fixture>) => void][] = [
-    ['its end is heard', (f) => f.sessions.ended(tokenDigest(TOKEN))],
+    ['its end is heard', (f) => heard(f.sessions, tokenDigest(TOKEN))],
+    ['a change of its user is heard', (f) => heard(f.sessions, `user:${USER.id}`)],
     ['notices may have been missed', (f) => f.sessions.forgetAll()],
   ];
   for (const [when, end] of ends)
@@ -50,6 +51,14 @@ describe('sessions kept briefly by a node among several', () => {
       end(f);
       assert.equal(await f.sessions.userOf(TOKEN), undefined);
     });
+
+  it("keeps other users' sessions when one user changes", async () => {
+    const f = fixture();
+    await f.sessions.userOf(TOKEN);
+    heard(f.sessions, 'user:2');
+    await f.sessions.userOf(TOKEN);
+    assert.equal(f.trips(), 1);
+  });
 
   it('keeps no token that was not found, and nothing a lookup read while a session ended', async () => {
     const f = fixture();

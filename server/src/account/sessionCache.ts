@@ -15,19 +15,28 @@ export type Sessions = {
   userOf(token: string): Promise<User | undefined>;
   /** A session ended (by its token's digest): it stops working here at once. */
   ended(digest: string): void;
+  /** A user's row changed: their sessions are looked up afresh. */
+  changed(userId: number): void;
   /** Notices of ended sessions may have been missed: every session is looked up afresh. */
   forgetAll(): void;
 };
 
+/** What the database's notice of an ended session or a changed user means for the node's sessions. */
+export function heard(sessions: Sessions, notice: string): void {
+  const user = /^user:(\d+)$/.exec(notice);
+  if (user) sessions.changed(Number(user[1]));
+  else sessions.ended(notice);
+}
+
 /** Every lookup goes to the database: one node on its own file needs nothing else. */
 export function directSessions(lookup: (token: string) => Promise<User | undefined>): Sessions {
-  return { userOf: lookup, ended: () => {}, forgetAll: () => {} };
+  return { userOf: lookup, ended: () => {}, changed: () => {}, forgetAll: () => {} };
 }
 
 /**
  * Sessions found in the database kept for a few seconds, so that a signed-in request of a node among several
  * makes its reads without a trip for the session first. A token not found is never kept (a session just made on
- * another node works here at once), and a lookup that was under way when any session ended keeps nothing, as
+ * another node works here at once), and a lookup that was under way when any session ended or any user changed keeps nothing, as
  * it may have read the session before its end.
  */
 export function cachedSessions(
@@ -57,6 +66,10 @@ export function cachedSessions(
     ended(digest) {
       ends++;
       kept.delete(digest);
+    },
+    changed(userId) {
+      ends++;
+      for (const [digest, entry] of kept) if (entry.user.id === userId) kept.delete(digest);
     },
     forgetAll() {
       ends++;

@@ -273,24 +273,33 @@ function documentFiles(engine: Engine): Migration {
   };
 }
 
-/** The channel on which PostgreSQL announces each ended session, by its token's digest. */
+/** The channel on which PostgreSQL announces each ended session (its token's digest) and each changed user ("user:ID"). */
 export const SESSIONS_CHANNEL = 'tarvik_sessions';
 
 /**
- * Nodes keep the sessions they found for a few seconds. However a session row goes (sign-out, a changed
- * password, an idle end, its user deleted, an operator's own statement), PostgreSQL tells every node when the
- * deletion commits. One SQLite file has one node, which looks every session up.
+ * Nodes keep the sessions they found, with their users, for a few seconds. However a session row goes (sign-out,
+ * a changed password, an idle end, its user deleted, an operator's own statement) and whenever a user row
+ * changes, PostgreSQL tells every node as the change commits. One SQLite file has one node, which looks every
+ * session up.
  */
 function sessionEnds(engine: Engine): Migration {
   return async (db) => {
     if (engine !== 'postgres') return;
+    const channel = sql.lit(SESSIONS_CHANNEL);
     await sql`CREATE FUNCTION tarvik_session_ended() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
-        PERFORM pg_notify(${sql.lit(SESSIONS_CHANNEL)}, OLD.token_hash);
+        PERFORM pg_notify(${channel}, OLD.token_hash);
         RETURN OLD;
       END $$`.execute(db);
     await sql`CREATE TRIGGER sessions_ended AFTER DELETE ON sessions
       FOR EACH ROW EXECUTE FUNCTION tarvik_session_ended()`.execute(db);
+    await sql`CREATE FUNCTION tarvik_user_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_notify(${channel}, 'user:' || NEW.id);
+        RETURN NEW;
+      END $$`.execute(db);
+    await sql`CREATE TRIGGER users_changed AFTER UPDATE ON users
+      FOR EACH ROW EXECUTE FUNCTION tarvik_user_changed()`.execute(db);
   };
 }
 
