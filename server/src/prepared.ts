@@ -25,7 +25,11 @@ const gzipAside = promisify(gzip);
  * every other answer back.
  */
 export async function prepare(payload: unknown): Promise<Prepared> {
-  const body = Buffer.from(JSON.stringify(payload), 'utf8');
+  return pack(Buffer.from(JSON.stringify(payload), 'utf8'));
+}
+
+/** Any bytes packed the same way: the bytes, their gzip form and a tag of them. */
+export async function pack(body: Buffer): Promise<Prepared> {
   return { body, gzip: await gzipAside(body, { level: 9 }), etag: tagOf(body) };
 }
 
@@ -73,16 +77,26 @@ export function takesGzip(header: string | undefined): boolean {
   return gzip ?? any;
 }
 
-/** Sends prepared bytes: 304 for a client that holds them, gzip for one that takes it. */
-export function sendPrepared(request: FastifyRequest, reply: FastifyReply, bytes: Prepared): FastifyReply {
+/** Whether to send the gzip form: the client takes it and it is smaller (an image is often packed already). */
+export function sendsGzip(bytes: Prepared, acceptEncoding: string | undefined): boolean {
+  return bytes.gzip.length < bytes.body.length && takesGzip(acceptEncoding);
+}
+
+/** Sends prepared bytes: 304 for a client that holds them, gzip where `sendsGzip` says so. */
+export function sendPrepared(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Prepared,
+  type = 'application/json; charset=utf-8',
+): FastifyReply {
   reply.header('ETag', bytes.etag);
   reply.header('Vary', 'Accept-Encoding');
   const ifNoneMatch = request.headers['if-none-match'];
   if (tagMatches(Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch, bytes.etag)) {
     return reply.code(304).send();
   }
-  reply.type('application/json; charset=utf-8');
-  if (takesGzip(request.headers['accept-encoding'])) {
+  reply.type(type);
+  if (sendsGzip(bytes, request.headers['accept-encoding'])) {
     reply.header('Content-Encoding', 'gzip');
     return reply.send(bytes.gzip);
   }

@@ -1,29 +1,32 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { html, page } from '../pages/html';
+import { sendPrepared } from '../prepared';
+import { webFiles } from '../webFiles';
 
 const MISSING_BUILD = page(
   'برنامه ساخته نشده',
   html`<section class="card"><h1>نسخه\u200cی وب برنامه پیدا نشد</h1><p>اول در پوشه\u200cی پروژه <code>npm run build:web</code> را اجرا کن و بعد این صفحه را دوباره باز کن.</p></section>`,
 );
 
-/** The app's web build under /app/; any path that is not one of its files gets the single page. */
+/**
+ * The app's web build under /app/, gzip-compressed for a browser that takes it; any path that is not one of
+ * its files gets the single page.
+ */
 export async function webAppRoutes(app: FastifyInstance, webDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: webDir, serve: false });
   const root = path.resolve(webDir);
+  const files = webFiles(root);
 
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));
   app.get('/app/*', async (request, reply) => {
-    const index = path.join(root, 'index.html');
-    if (!fs.existsSync(index)) return reply.code(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
     const wanted = (request.params as { '*': string })['*'] ?? '';
     const full = path.resolve(root, wanted);
     const inside = full.startsWith(root + path.sep) && !wanted.includes('\0');
-    if (inside && fs.statSync(full, { throwIfNoEntry: false })?.isFile()) {
-      return reply.sendFile(path.relative(root, full), root, { dotfiles: 'deny' });
-    }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', root);
+    const relative = path.relative(root, full);
+    const hidden = relative.split(path.sep).some((part) => part.startsWith('.'));
+    const file = (inside && !hidden ? await files.get(relative) : undefined) ?? (await files.get('index.html'));
+    if (!file) return reply.code(404).type('text/html; charset=utf-8').send(MISSING_BUILD);
+    reply.header('Cache-Control', file.cacheControl);
+    return sendPrepared(request, reply, file, file.type);
   });
 }

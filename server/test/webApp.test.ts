@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+import { cacheControlOf } from '../src/webFiles';
+import { start, type TestService } from './helpers';
+
+type Got = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A GET whose body is kept as the bytes sent, not decoded. */
+function get(base: string, pathname: string, headers: Record<string, string> = {}): Promise<Got> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: url.hostname, port: url.port, path: pathname, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const text = (got: Got): string =>
+  (got.headers['content-encoding'] === 'gzip' ? gunzipSync(got.body) : got.body).toString('utf8');
+
+const SCRIPT = '_expo/static/js/web/index-a4800173863b099db74976eb46a6cc06.js';
+const IMAGE = 'assets/node_modules/expo-router/assets/error.d1ea1496f9057eb392d5bbf3732a61b7.png';
+const FONT = 'fonts/Estedad-Regular.ttf';
+const GZIP = { 'Accept-Encoding': 'gzip, deflate, br' };
+
+describe('the web build as served', () => {
+  let s: TestService;
+  let web: string;
+  const script = `var market=${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ row: i, name: 'فولاد' })))};`;
+  const image = randomBytes(2000);
+  const write = (name: string, body: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(web, name)), { recursive: true });
+    fs.writeFileSync(path.join(web, name), body);
+  };
+
+  before(async () => {
+    s = await start();
+    web = path.join(s.dir, 'dist');
+    write('index.html', '<!DOCTYPE html><html lang="fa" dir="rtl"><body>APP one</body></html>');
+    write(SCRIPT, script);
+    write(IMAGE, image);
+    write(FONT, 'glyphs '.repeat(500));
+    await s.close();
+    s = await start({ dataDir: s.dir, webDir: web });
+  });
+  after(() => s.stop());
+
+  it('sends a script gzip-compressed to a browser that takes gzip, and as it is to one that does not', async () => {
+    const packed = await get(s.base, `/app/${SCRIPT}`, GZIP);
+    assert.equal(packed.status, 200);
+    assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.equal(packed.headers.vary, 'Accept-Encoding');
+    assert.match(String(packed.headers['content-type']), /javascript/);
+    assert.ok(packed.body.length < script.length / 4, `${packed.body.length} bytes`);
+    assert.equal(gunzipSync(packed.body).toString('utf8'), script);
+
+    const plain = await get(s.base, `/app/${SCRIPT}`);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString('utf8'), script);
+    assert.equal(plain.headers.etag, packed.headers.etag);
+  });
+
+  it('sends an image that does not pack smaller as it is', async () => {
+    const a = await get(s.base, `/app/${IMAGE}`, GZIP);
+    assert.equal(a.status, 200);
+    assert.equal(a.headers['content-encoding'], undefined);
+    assert.equal(a.headers['content-type'], 'image/png');
+    assert.deepEqual(a.body, image);
+  });
+
+  it('lets a browser keep the hashed files for good and has it ask again for the others', async () => {
+    const cases: [string, string][] = [
+      [`/app/${SCRIPT}`, 'public, max-age=31536000, immutable'],
+      [`/app/${IMAGE}`, 'public, max-age=31536000, immutable'],
+      [`/app/${FONT}`, 'no-cache'],
+      ['/app/', 'no-cache'],
+      ['/app/s/%D9%81%D9%88%D9%84%D8%A7%D8%AF', 'no-cache'],
+    ];
+    for (const [p, expected] of cases) {
+      const a = await get(s.base, p, GZIP);
+      assert.equal(a.status, 200, p);
+      assert.equal(a.headers['cache-control'], expected, p);
+      assert.match(String(a.headers.etag), /^W\/".+"$/, p);
+    }
+  });
+
+  it('answers 304 with no body to a browser that holds the page, for every path that gives the page', async () => {
+    const first = await get(s.base, '/app/', GZIP);
+    assert.ok(text(first).includes('APP one'));
+    for (const p of ['/app/', '/app/track', '/app/missing.js']) {
+      const again = await get(s.base, p, { ...GZIP, 'If-None-Match': String(first.headers.etag) });
+      assert.equal(again.status, 304, p);
+      assert.equal(again.body.length, 0, p);
+      assert.equal(again.headers['cache-control'], 'no-cache', p);
+    }
+    const other = await get(s.base, '/app/', { ...GZIP, 'If-None-Match': 'W/"an-older-build"' });
+    assert.equal(other.status, 200);
+  });
+
+  it('serves a new build once it is written, not the copy kept of the old one', async () => {
+    const before = await get(s.base, '/app/');
+    write('index.html', '<!DOCTYPE html><html lang="fa" dir="rtl"><body>APP two</body></html>');
+    write(FONT, 'other glyphs');
+    // A build made within the same clock tick still counts as new.
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(path.join(web, 'index.html'), later, later);
+    const page = await get(s.base, '/app/');
+    assert.ok(text(page).includes('APP two'));
+    assert.notEqual(page.headers.etag, before.headers.etag);
+    assert.equal(text(await get(s.base, `/app/${FONT}`, GZIP)), 'other glyphs');
+  });
+});
+
+it('tells a hashed name of the bundler from a name of our own', () => {
+  const cases: [string, boolean][] = [
+    ['_expo/static/js/web/index-a4800173863b099db74976eb46a6cc06.js', true],
+    ['_expo/static/js/web/entry-aed18a88448f719f3a1fab3c76460dd7.js', true],
+    ['assets/x/arrow_down.017bc6ba3fc25503e5eb5e53826d48a8.png', true],
+    ['index.html', false],
+    ['fonts/JetBrainsMono_700Bold.ttf', false],
+    ['metadata.json', false],
+    ['fonts/face-1234.ttf', false],
+  ];
+  for (const [name, hashed] of cases) {
+    assert.equal(cacheControlOf(name), hashed ? 'public, max-age=31536000, immutable' : 'no-cache', name);
+  }
+});
