@@ -6,6 +6,8 @@ import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sendsGzip } from '../server/src/prepared';
+import { webFiles } from '../server/src/webFiles';
 import { ROOT } from './harness';
 
 const FILES: Record<string, string> = {
@@ -80,23 +82,27 @@ export function scriptsOf(dist: string, platform: 'web' | 'android' = 'web'): st
     .map((name) => path.join(folder, name));
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves an exported build on a loopback port; unknown paths get index.html, as a single-page app needs. */
+/**
+ * Serves an exported build on a loopback port as our service serves ours (the same files kept packed, gzip
+ * for a browser that takes it); unknown paths get index.html, as a single-page app needs.
+ */
 export async function serveStatic(dist: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const files = webFiles(dist);
   const server = http.createServer((request, response) => {
-    const wanted = path.normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
-    let file = path.join(dist, wanted);
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dist, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
+    const wanted = path.relative(dist, path.join(dist, decodeURIComponent((request.url ?? '/').split('?')[0])));
+    const answer = async () => {
+      const file = (wanted.startsWith('..') ? undefined : await files.get(wanted)) ?? (await files.get('index.html'));
+      if (!file) throw new Error(`${dist} holds no index.html`);
+      const packed = sendsGzip(file, request.headers['accept-encoding']);
+      response.writeHead(200, {
+        'content-type': file.type,
+        'cache-control': file.cacheControl,
+        vary: 'Accept-Encoding',
+        ...(packed ? { 'content-encoding': 'gzip' } : {}),
+      });
+      response.end(packed ? file.gzip : file.body);
+    };
+    answer().catch(() => response.writeHead(500).end());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as net.AddressInfo;
