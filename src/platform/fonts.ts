@@ -1,11 +1,6 @@
-// The same module serves the phone and the web build.
-import { useFonts } from 'expo-font';
-
-// The faces are embedded in the build under their family names; the loader is asked for
-// nothing and only tells when text may be drawn.
-const NO_FONTS = {};
-
+// The same module serves the phone and the web build. The faces are embedded under their family names
+// (in the Android build by the font plugin, on the web by the page's @font-face rules), so text may be
+// drawn at once: no font loader is shipped only to say so.
 export function useFontsReady(): boolean {
-  const [loaded, error] = useFonts(NO_FONTS);
-  return loaded || error != null;
+  return true;
 }
