@@ -48,6 +48,24 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {
+    // Text sizes are steps of the theme's scale (TYPE): a size written by hand elsewhere drifts from it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/__tests__/**', 'src/**/__fuzz__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] Literal, JSXAttribute[name.name='fontSize'] Literal",
+          message: 'Take the font size from TYPE in the theme.',
+        },
+        {
+          selector: "JSXOpeningElement[name.name=/^(T|N|Money|Clock)$/] > JSXAttribute[name.name='size'] Literal",
+          message: 'Give the text a variant of the scale; size is for sizes worked out to fit a space.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx,js}'],
     rules: {
       'import/order': [

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { C, LeftToRight, MONO, svgId, T } from '../ui';
+import { C, LeftToRight, MONO, svgId, T, TYPE } from '../ui';
 import { DIAL, gaugeFace, gaugeSpoken } from './gaugeZone';
 
 export type GaugeProps = {
@@ -43,7 +43,7 @@ export function Gauge({ value, width = 180 }: GaugeProps) {
           y={62}
           textAnchor="middle"
           alignmentBaseline="middle"
-          fontSize={22}
+          fontSize={TYPE.headline}
           fontFamily={MONO[700]}
           fontWeight="bold"
           fill={face.color}
@@ -51,7 +51,7 @@ export function Gauge({ value, width = 180 }: GaugeProps) {
           {face.number}
         </SvgText>
       </Svg>
-      <T weight={800} size={13} color={face.color} center>
+      <T weight={800} variant="body" color={face.color} center>
         {face.label}
       </T>
     </LeftToRight>

@@ -20,7 +20,7 @@ const UNREAD = 'وضعیت اعلان‌ها خوانده نشد؛ دوباره 
 
 function Line({ line }: { line: DeliveryLine }) {
   return (
-    <T size={12.5} lh={1.8} color={TONE[line.tone]}>
+    <T variant="body" lh={1.8} color={TONE[line.tone]}>
       {line.text}
     </T>
   );

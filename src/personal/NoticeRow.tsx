@@ -23,15 +23,15 @@ export function NoticeRow({ notice }: { notice: NoticeLine }) {
       </View>
       <View style={styles.body}>
         {symbol ? (
-          <T weight={800} size={13} color={read ? C.ink : C.strong}>
+          <T weight={800} variant="body" color={read ? C.ink : C.strong}>
             {symbol}
           </T>
         ) : null}
-        <T size={13} weight={read ? 400 : 700} color={read ? C.ink : C.strong}>
+        <T variant="body" weight={read ? 400 : 700} color={read ? C.ink : C.strong}>
           {notice.text}
         </T>
         {notice.time ? (
-          <T size={11} color={C.dim}>
+          <T variant="meta" color={C.dim}>
             {notice.time}
           </T>
         ) : null}

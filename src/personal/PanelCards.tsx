@@ -72,14 +72,14 @@ export function ActiveAlertsCard({ alerts }: { alerts: AlertLine[] }) {
         alerts.map((a) => (
           <Row key={a.id} style={styles.alert}>
             <Pulse color={C.amber} size={6} />
-            <T weight={800} size={13} color={C.strong} lh={1.6}>
+            <T weight={800} variant="body" color={C.strong} lh={1.6}>
               {a.symbol}
             </T>
-            <T size={12.5} lh={1.6} style={styles.label}>
+            <T variant="body" lh={1.6} style={styles.label}>
               {a.label}
             </T>
             {a.value !== undefined ? (
-              <N weight={600} size={12} color={C.amber}>
+              <N weight={600} variant="label" color={C.amber}>
                 {a.value}
               </N>
             ) : null}

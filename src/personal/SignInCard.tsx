@@ -20,11 +20,11 @@ export function SignInCard({ why, title = SIGN_IN_TITLE }: Props) {
         <View style={styles.badge}>
           <Icon name="user" size={20} color={C.cyan} />
         </View>
-        <T weight={800} size={15} color={C.strong}>
+        <T weight={800} variant="title" color={C.strong}>
           {title}
         </T>
       </View>
-      <T size={13} color={C.mute}>
+      <T variant="body" color={C.mute}>
         {why}
       </T>
       <Btn label="ورود" onPress={() => router.push('/login')} />

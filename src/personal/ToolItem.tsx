@@ -19,7 +19,7 @@ export function ToolItem({ icon, title, sub, onPress }: Props) {
         <T weight={800} color={C.strong} lh={1.6}>
           {title}
         </T>
-        <T size={11.5} color={C.mute} lh={1.6}>
+        <T variant="label" color={C.mute} lh={1.6}>
           {sub}
         </T>
       </View>

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
-import { BackButton, C, ConfirmHost, FONT } from '../ui';
+import { BackButton, C, ConfirmHost, FONT, TYPE } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -13,7 +13,7 @@ const stackLook = {
   headerStyle: { backgroundColor: C.panel3 },
   headerShadowVisible: false,
   headerTintColor: C.ink,
-  headerTitleStyle: { fontFamily: FONT[800], fontSize: 16 },
+  headerTitleStyle: { fontFamily: FONT[800], fontSize: TYPE.title },
   contentStyle: { backgroundColor: C.bg },
   animation: 'slide_from_left',
   headerLeft: BackButton,

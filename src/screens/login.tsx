@@ -16,13 +16,13 @@ export default function Login() {
     <Screen>
       <View style={styles.brand}>
         <Brand size={30} />
-        <T size={12.5} color={C.mute} center>
+        <T variant="body" color={C.mute} center>
           اتاق فرمان بورس تهران
         </T>
       </View>
       <Card title="ورود" tag="LOGIN">
         <View style={styles.form}>
-          <T size={13} color={C.mute}>
+          <T variant="body" color={C.mute}>
             با همان نام کاربری و رمزی که در سایت داری.
           </T>
           <Field
@@ -51,7 +51,7 @@ export default function Login() {
             accessibilityLabel="رمز"
           />
           {error ? (
-            <T size={13} color={C.down} accessibilityLiveRegion="polite">
+            <T variant="body" color={C.down} accessibilityLiveRegion="polite">
               {error}
             </T>
           ) : null}

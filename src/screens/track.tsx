@@ -14,12 +14,12 @@ export default function TrackScreen() {
         return (
           <>
             <TrackTiles track={track} />
-            <T size={12} color={C.mute}>
+            <T variant="label" color={C.mute}>
               {judgingRule(track.min_days)}
             </T>
             <Card title="حکم‌ها و نتیجه" tag="TRACK RECORD">
               {rows.length === 0 ? (
-                <T size={12.5} color={C.mute}>
+                <T variant="body" color={C.mute}>
                   {NO_VERDICTS_YET}
                 </T>
               ) : null}
@@ -27,7 +27,7 @@ export default function TrackScreen() {
                 <TrackRowItem key={`${String(row.symbol)}-${i}`} row={row} />
               ))}
             </Card>
-            <T size={10.5} color={C.dim} center>
+            <T variant="meta" color={C.dim} center>
               {TRACK_FOOTNOTE}
             </T>
           </>

@@ -45,10 +45,10 @@ export function AiBody({ a, price, docTitle }: Props) {
 
   return (
     <View style={styles.body}>
-      <T weight={800} size={16} color={C.strong} lh={1.6}>
+      <T weight={800} variant="title" color={C.strong} lh={1.6}>
         {clean(a.headline)}
       </T>
-      <T size={11} color={C.mute} lh={1.5}>
+      <T variant="meta" color={C.mute} lh={1.5}>
         {metaLine(a.at, price)}
       </T>
 
@@ -56,7 +56,7 @@ export function AiBody({ a, price, docTitle }: Props) {
         <Stat label="هدف پایه" value={fa(target.base)} sub={upsideText(target.base, price)} color={C.cyan} />
         <Stat label={'بازه\u200cی هدف'} value={targetRange(target.low, target.high)} sub={methodText(target.method)} />
         <View style={styles.confidence}>
-          <T size={11} color={C.mute} lh={1.5}>
+          <T variant="meta" color={C.mute} lh={1.5}>
             اطمینان
           </T>
           <View style={styles.bars}>
@@ -69,14 +69,14 @@ export function AiBody({ a, price, docTitle }: Props) {
             ))}
           </View>
           <View style={styles.grow} />
-          <T size={11.5} numberOfLines={1} style={styles.horizon}>
+          <T variant="label" numberOfLines={1} style={styles.horizon}>
             {`افق: ${horizonText(a)}`}
           </T>
         </View>
       </View>
 
       <View>
-        <T size={13.5} numberOfLines={summaryOpen ? undefined : 6}>
+        <T variant="lead" numberOfLines={summaryOpen ? undefined : 6}>
           {clean(a.summary)}
         </T>
         <Pressable
@@ -85,7 +85,7 @@ export function AiBody({ a, price, docTitle }: Props) {
           accessibilityLabel={summaryOpen ? 'کوتاه\u200cتر کردن خلاصه' : 'ادامه\u200cی خلاصه'}
           hitSlop={8}
         >
-          <T size={12} weight={700} color={C.cyan} lh={1.5}>
+          <T variant="label" weight={700} color={C.cyan} lh={1.5}>
             {summaryOpen ? 'کوتاه\u200cتر' : 'ادامه ←'}
           </T>
         </Pressable>
@@ -109,12 +109,14 @@ export function AiBody({ a, price, docTitle }: Props) {
             const conflict = clean(entry?.conflict);
             return (
               <View key={`${id}-${i}`} style={styles.review}>
-                <T weight={700} size={12.5} color={C.cyan} lh={1.5}>
+                <T weight={700} variant="body" color={C.cyan} lh={1.5}>
                   {docTitle ? `${id} · ${fd(docTitle(id))}` : id}
                 </T>
-                <T size={12.5}>{clean(entry?.used)}</T>
-                <T size={12} color={C.mute}>{`اثر: ${clean(entry?.effect)}`}</T>
-                {conflict !== '' ? <T size={12} color={C.amber}>{`تفاوت با داده\u200cی رسمی: ${conflict}`}</T> : null}
+                <T variant="body">{clean(entry?.used)}</T>
+                <T variant="label" color={C.mute}>{`اثر: ${clean(entry?.effect)}`}</T>
+                {conflict !== '' ? (
+                  <T variant="label" color={C.amber}>{`تفاوت با داده\u200cی رسمی: ${conflict}`}</T>
+                ) : null}
               </View>
             );
           })}
@@ -130,7 +132,7 @@ export function AiBody({ a, price, docTitle }: Props) {
                 <T weight={800} color={color === C.mute ? C.strong : color} lh={1.5}>
                   {clean(section?.title)}
                 </T>
-                <T size={13}>{clean(section?.text)}</T>
+                <T variant="body">{clean(section?.text)}</T>
               </View>
             );
           })}
@@ -142,7 +144,7 @@ export function AiBody({ a, price, docTitle }: Props) {
               {risks.map((risk, i) => (
                 <View key={i} style={styles.risk}>
                   <Chip label={text(risk.severity)} color={severityColor(text(risk.severity))} />
-                  <T size={12.5} style={styles.grow}>
+                  <T variant="body" style={styles.grow}>
                     {clean(risk?.text)}
                   </T>
                 </View>
@@ -155,13 +157,13 @@ export function AiBody({ a, price, docTitle }: Props) {
                 چه چیزی را زیر نظر بگیریم
               </T>
               {watch.map((item, i) => (
-                <T key={i} size={12.5}>{`• ${clean(item)}`}</T>
+                <T key={i} variant="body">{`• ${clean(item)}`}</T>
               ))}
             </View>
           ) : null}
           {forWhom !== '' ? (
             <View style={styles.part}>
-              <T size={12.5} color={C.mute}>{`مناسب برای: ${forWhom}`}</T>
+              <T variant="body" color={C.mute}>{`مناسب برای: ${forWhom}`}</T>
             </View>
           ) : null}
         </View>
@@ -173,7 +175,7 @@ export function AiBody({ a, price, docTitle }: Props) {
           accessibilityRole="button"
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
-          <T size={12.5} weight={700} center lh={1.5}>
+          <T variant="body" weight={700} center lh={1.5}>
             {sectionsOpen ? 'بستن بخش\u200cها' : `همه\u200cی بخش\u200cهای گزارش (${iso(count)})`}
           </T>
         </Pressable>

@@ -74,7 +74,7 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
             <N color={C.cyan}>{`${fa(shownPct(job))}%`}</N>
           </Row>
           <Bar pct={job?.pct} />
-          <T size={12} color={C.mute} lh={1.5}>
+          <T variant="label" color={C.mute} lh={1.5}>
             {fd(text(job?.step))}
           </T>
         </View>
@@ -89,19 +89,19 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
         </View>
       ) : running ? null : (
         <View style={styles.report}>
-          <T size={13} color={C.mute}>
+          <T variant="body" color={C.mute}>
             {NOT_BUILT}
           </T>
           <Btn label={`تحلیل کامل ${sym}`} kind="glow" busy={busy} onPress={build} />
         </View>
       )}
       {left !== undefined ? (
-        <T size={11.5} color={C.mute} style={styles.left}>
+        <T variant="label" color={C.mute} style={styles.left}>
           {`امروز ${fa(left)} تحلیل دیگر می‌توانی بسازی.`}
         </T>
       ) : null}
       {failed ? (
-        <T size={12.5} color={C.down} style={styles.error}>
+        <T variant="body" color={C.down} style={styles.error}>
           {fd(text(job?.error))}
         </T>
       ) : null}

@@ -22,14 +22,14 @@ export function Book({ book, sum }: Props) {
       title="عرضه و تقاضا"
       tag="ORDER BOOK"
       right={
-        <T size={10.5} color={C.dim}>
+        <T variant="meta" color={C.dim}>
           5 سطح سفارش
         </T>
       }
     >
       <View style={styles.line}>
         {HEADINGS.map((title, i) => (
-          <T key={i} size={10.5} color={C.dim} center lh={1.4} style={styles.cell}>
+          <T key={i} variant="meta" color={C.dim} center lh={1.4} style={styles.cell}>
             {title}
           </T>
         ))}
@@ -41,13 +41,13 @@ export function Book({ book, sum }: Props) {
               testID={`depth-buy-${i}`}
               style={[styles.bar, styles.buyBar, { width: `${depthWidth(level?.bid_vol, scale)}%` }]}
             />
-            <N weight={400} size={11.5} color={C.mute} style={styles.cell}>
+            <N weight={400} variant="label" color={C.mute} style={styles.cell}>
               {cell(level?.bid_n, fa)}
             </N>
-            <N weight={400} size={11.5} style={styles.cell}>
+            <N weight={400} variant="label" style={styles.cell}>
               {cell(level?.bid_vol, short)}
             </N>
-            <N size={12} color={C.up} style={styles.cell}>
+            <N variant="label" color={C.up} style={styles.cell}>
               {cell(level?.bid, fa)}
             </N>
           </View>
@@ -56,13 +56,13 @@ export function Book({ book, sum }: Props) {
               testID={`depth-sell-${i}`}
               style={[styles.bar, styles.sellBar, { width: `${depthWidth(level?.ask_vol, scale)}%` }]}
             />
-            <N size={12} color={C.down} style={styles.cell}>
+            <N variant="label" color={C.down} style={styles.cell}>
               {cell(level?.ask, fa)}
             </N>
-            <N weight={400} size={11.5} style={styles.cell}>
+            <N weight={400} variant="label" style={styles.cell}>
               {cell(level?.ask_vol, short)}
             </N>
-            <N weight={400} size={11.5} color={C.mute} style={styles.cell}>
+            <N weight={400} variant="label" color={C.mute} style={styles.cell}>
               {cell(level?.ask_n, fa)}
             </N>
           </View>
@@ -77,7 +77,7 @@ export function Book({ book, sum }: Props) {
               { v: sum.bid, color: C.up },
             ]}
           />
-          <T size={11.5} color={C.mute}>
+          <T variant="label" color={C.mute}>
             {`جمع حجم سفارش خرید ${iso(short(sum.bid))} در برابر فروش ${iso(short(sum.ask))}`}
           </T>
         </View>

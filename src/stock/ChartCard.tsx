@@ -40,15 +40,15 @@ export function ChartCard({ p }: { p: StockLive }) {
         <Area points={years} height={150} color={rising ? C.up : C.down} />
       )}
       <LeftToRight style={styles.labels}>
-        <N weight={400} size={10} color={C.dim}>
+        <N weight={400} variant="caption" color={C.dim}>
           {first}
         </N>
         {day ? (
-          <T size={10} color={C.amber} lh={1.4}>
+          <T variant="caption" color={C.amber} lh={1.4}>
             - - دیروز
           </T>
         ) : null}
-        <N weight={400} size={10} color={C.dim}>
+        <N weight={400} variant="caption" color={C.dim}>
           {last}
         </N>
       </LeftToRight>

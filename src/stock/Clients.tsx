@@ -37,22 +37,22 @@ export function Clients({ c, price }: Props) {
       </View>
       <View style={styles.line}>
         <View style={styles.label} />
-        <T size={11} weight={700} color={C.up} center style={styles.value}>
+        <T variant="meta" weight={700} color={C.up} center style={styles.value}>
           خرید
         </T>
-        <T size={11} weight={700} color={C.down} center style={styles.value}>
+        <T variant="meta" weight={700} color={C.down} center style={styles.value}>
           فروش
         </T>
       </View>
       {rows.map(([label, buy, sell]) => (
         <View key={label} style={styles.line}>
-          <T size={11.5} color={C.mute} style={styles.label}>
+          <T variant="label" color={C.mute} style={styles.label}>
             {label}
           </T>
-          <N weight={600} size={12.5} style={styles.value}>
+          <N weight={600} variant="body" style={styles.value}>
             {buy}
           </N>
-          <N weight={600} size={12.5} style={styles.value}>
+          <N weight={600} variant="body" style={styles.value}>
             {sell}
           </N>
         </View>

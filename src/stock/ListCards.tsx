@@ -11,17 +11,17 @@ const PEER_COLUMNS: Column<Peer>[] = [
     title: 'نماد',
     flex: 1.2,
     render: (peer) => (
-      <T weight={700} size={13} color={peer.me ? C.cyan : C.strong} lh={1.5}>
+      <T weight={700} variant="body" color={peer.me ? C.cyan : C.strong} lh={1.5}>
         {peer.sym}
       </T>
     ),
   },
-  { title: 'آخرین', align: 'end', render: (peer) => <N size={12.5}>{fa(peer.last)}</N> },
+  { title: 'آخرین', align: 'end', render: (peer) => <N variant="body">{fa(peer.last)}</N> },
   {
     title: 'تغییر',
     align: 'end',
     render: (peer) => (
-      <N weight={600} size={12} color={signColor(peer.chg)}>
+      <N weight={600} variant="label" color={signColor(peer.chg)}>
         {sp(peer.chg, 1)}
       </N>
     ),
@@ -30,7 +30,7 @@ const PEER_COLUMNS: Column<Peer>[] = [
     title: 'ارزش بازار',
     align: 'end',
     render: (peer) => (
-      <N weight={400} size={12} color={C.mute}>
+      <N weight={400} variant="label" color={C.mute}>
         {cash(peer.cap)[0]}
       </N>
     ),
@@ -40,7 +40,7 @@ const PEER_COLUMNS: Column<Peer>[] = [
     width: 44,
     align: 'end',
     render: (peer) => (
-      <N weight={400} size={12} color={C.mute}>
+      <N weight={400} variant="label" color={C.mute}>
         {fa(peer.pe, 1)}
       </N>
     ),
@@ -54,7 +54,7 @@ export function PeersCard({ peers, sector }: { peers: Peer[]; sector?: string | 
       tag="PEERS"
       right={
         sector ? (
-          <T size={10.5} color={C.dim} lh={1.4}>
+          <T variant="meta" color={C.dim} lh={1.4}>
             {sector}
           </T>
         ) : undefined
@@ -76,10 +76,10 @@ export function CodalCard({ items }: { items: Disclosure[] }) {
           accessibilityLabel={`باز کردن اطلاعیه\u200cی ${fd(item.title)}`}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
-          <T size={10.5} color={C.dim} lh={1.5}>
+          <T variant="meta" color={C.dim} lh={1.5}>
             {whenLine(item.date, item.time, item.kind)}
           </T>
-          <T size={13} lh={1.6}>
+          <T variant="body" lh={1.6}>
             {fd(item.title)}
           </T>
         </Pressable>
@@ -93,10 +93,10 @@ export function SupervisorCard({ items }: { items: SupervisorMessage[] }) {
     <Card title={'پیام\u200cهای ناظر بازار'} tag="SUPERVISOR">
       {items.slice(0, MESSAGE_ROWS).map((item, i) => (
         <View key={`${item.date}-${item.time}-${i}`} style={styles.item}>
-          <T size={10.5} color={C.dim} lh={1.5}>
+          <T variant="meta" color={C.dim} lh={1.5}>
             {whenLine(item.date, item.time)}
           </T>
-          <T size={13} lh={1.6}>
+          <T variant="body" lh={1.6}>
             {fd(item.title)}
           </T>
         </View>

@@ -96,11 +96,11 @@ export function MineForShare({ sym, price }: Props) {
         {alerts.map((alert) => (
           <View key={String(alert.id)} style={styles.line}>
             <Pulse color={C.amber} size={6} />
-            <T size={12.5} style={styles.grow}>
+            <T variant="body" style={styles.grow}>
               {text(alert.label)}
             </T>
             {typeof alert.value === 'number' ? (
-              <N size={12} color={C.amber}>
+              <N variant="label" color={C.amber}>
                 {alertValueText(alert)}
               </N>
             ) : null}
@@ -143,7 +143,7 @@ export function MineForShare({ sym, price }: Props) {
           />
         </View>
         {message ? (
-          <T size={12.5} color={message.failed ? C.down : C.cyan} lh={1.5}>
+          <T variant="body" color={message.failed ? C.down : C.cyan} lh={1.5}>
             {message.text}
           </T>
         ) : null}

@@ -130,7 +130,7 @@ export function MyPapers({ sym }: { sym: string }) {
 
         <View>
           {view.docs.length === 0 ? (
-            <T size={12.5} color={C.mute}>
+            <T variant="body" color={C.mute}>
               {'هنوز مدرکی نگذاشته\u200cای.'}
             </T>
           ) : (
@@ -178,7 +178,7 @@ export function MyPapers({ sym }: { sym: string }) {
                 <N color={C.cyan}>{`${fa(shownPct(view.job))}%`}</N>
               </Row>
               <Bar pct={view.job?.pct} />
-              <T size={12} color={C.mute} lh={1.5}>
+              <T variant="label" color={C.mute} lh={1.5}>
                 {fd(view.job?.step ?? '')}
               </T>
             </View>
@@ -186,7 +186,7 @@ export function MyPapers({ sym }: { sym: string }) {
             <Btn label={button.label} kind={button.kind} disabled={!button.enabled} onPress={run} />
           )}
           {view.job?.status === 'error' ? (
-            <T size={12.5} color={C.down}>
+            <T variant="body" color={C.down}>
               {fd(view.job.error ?? '')}
             </T>
           ) : null}

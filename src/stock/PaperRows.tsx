@@ -12,15 +12,15 @@ export function CoverageRow({ item }: { item: CoverageItem }) {
   return (
     <View style={[styles.coverage, startStripe(3, color)]}>
       <View style={[styles.badge, { backgroundColor: hexA(color, 0.15) }]}>
-        <T weight={800} size={12} color={color} lh={1.3}>
+        <T weight={800} variant="label" color={color} lh={1.3}>
           {look.mark}
         </T>
       </View>
       <View style={styles.grow}>
-        <T weight={700} size={12.5} lh={1.5}>
+        <T weight={700} variant="body" lh={1.5}>
           {fd(item?.what ?? '')}
         </T>
-        <T size={11.5} color={C.mute} lh={1.5}>
+        <T variant="label" color={C.mute} lh={1.5}>
           {fd(item?.detail ?? '')}
         </T>
       </View>
@@ -41,10 +41,10 @@ export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => void
         <Icon name="doc" size={18} color={C.cyan} />
       </View>
       <View style={styles.grow}>
-        <T weight={700} size={13} lh={1.5}>
+        <T weight={700} variant="body" lh={1.5}>
           {title}
         </T>
-        <T size={11} color={C.mute} lh={1.5}>
+        <T variant="meta" color={C.mute} lh={1.5}>
           {docLine(doc)}
         </T>
       </View>
@@ -72,16 +72,16 @@ export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpe
       <View style={styles.line}>
         <Chip label={text(item.verdict)} color={tone(VERDICT_TONE(text(item.verdict)))} />
         {typeof item.target === 'number' && item.target ? (
-          <N size={12.5} color={C.cyan}>
+          <N variant="body" color={C.cyan}>
             {iso(`→ ${fa(item.target)}`)}
           </N>
         ) : null}
         <View style={styles.grow} />
-        <T size={10.5} color={C.dim} lh={1.4}>
+        <T variant="meta" color={C.dim} lh={1.4}>
           {jdt(item?.at)}
         </T>
       </View>
-      <T size={11.5} color={C.mute} lh={1.5}>
+      <T variant="label" color={C.mute} lh={1.5}>
         {`${fa(docs.length)} مدرک: ${titles}`}
       </T>
     </Pressable>

@@ -14,11 +14,11 @@ export function QuoteCard({ p }: { p: StockLive }) {
   const closeChange = q ? changeFrom(q.close, q.yesterday) : NaN;
   return (
     <Card>
-      <T weight={900} size={30} color={C.strong} lh={1.4}>
+      <T weight={900} variant="display" color={C.strong} lh={1.4}>
         {text(p.symbol)}
       </T>
       {text(p.name) ? (
-        <T size={13} color={C.mute} lh={1.5}>
+        <T variant="body" color={C.mute} lh={1.5}>
           {text(p.name)}
         </T>
       ) : null}
@@ -28,30 +28,37 @@ export function QuoteCard({ p }: { p: StockLive }) {
         {status ? <Chip label={status} color={statusColor(status)} /> : null}
       </View>
       <View style={styles.priceLine}>
-        <N size={34} color={C.strong} testID="last-price" numberOfLines={1} adjustsFontSizeToFit style={styles.price}>
+        <N
+          variant="price"
+          color={C.strong}
+          testID="last-price"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={styles.price}
+        >
           {fa(q?.last)}
         </N>
-        <N weight={600} size={15} color={changeColor(lastChange)} testID="last-change">
+        <N weight={600} variant="title" color={changeColor(lastChange)} testID="last-change">
           {changeText(lastChange)}
         </N>
-        <T size={12} color={C.mute}>
+        <T variant="label" color={C.mute}>
           آخرین
         </T>
       </View>
       <View style={styles.priceLine}>
-        <N size={18} testID="close-price" numberOfLines={1} adjustsFontSizeToFit style={styles.price}>
+        <N variant="figure" testID="close-price" numberOfLines={1} adjustsFontSizeToFit style={styles.price}>
           {fa(q?.close)}
         </N>
-        <N weight={600} size={13} color={changeColor(closeChange)} testID="close-change">
+        <N weight={600} variant="body" color={changeColor(closeChange)} testID="close-change">
           {changeText(closeChange)}
         </N>
-        <T size={12} color={C.mute}>
+        <T variant="label" color={C.mute}>
           پایانی
         </T>
       </View>
       <View style={styles.market}>
         <Pulse size={7} color={p.market_open === true ? C.up : C.dim} />
-        <T size={11.5} color={C.mute} lh={1.5} style={styles.grow}>
+        <T variant="label" color={C.mute} lh={1.5} style={styles.grow}>
           {marketLine(p.market_open, q?.time, p.server_time)}
         </T>
       </View>
@@ -62,10 +69,10 @@ export function QuoteCard({ p }: { p: StockLive }) {
       ) : null}
       <View style={styles.limits}>
         <View>
-          <T size={10.5} color={C.mute} lh={1.4}>
+          <T variant="meta" color={C.mute} lh={1.4}>
             کف مجاز
           </T>
-          <N size={12.5} color={C.down}>
+          <N variant="body" color={C.down}>
             {fa(q?.min_allowed)}
           </N>
         </View>
@@ -76,10 +83,10 @@ export function QuoteCard({ p }: { p: StockLive }) {
           <Labelled label="بیشترین" value={fa(q?.high)} />
         </View>
         <View style={styles.end}>
-          <T size={10.5} color={C.mute} lh={1.4}>
+          <T variant="meta" color={C.mute} lh={1.4}>
             سقف مجاز
           </T>
-          <N size={12.5} color={C.up}>
+          <N variant="body" color={C.up}>
             {fa(q?.max_allowed)}
           </N>
         </View>
@@ -91,10 +98,10 @@ export function QuoteCard({ p }: { p: StockLive }) {
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.middle}>
-      <T size={10.5} color={C.mute} lh={1.4}>
+      <T variant="meta" color={C.mute} lh={1.4}>
         {label}
       </T>
-      <N size={12.5}>{value}</N>
+      <N variant="body">{value}</N>
     </View>
   );
 }

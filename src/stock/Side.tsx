@@ -23,14 +23,14 @@ export function Side({ title, text, color, strong = false }: Props) {
         strong && styles.strong,
       ]}
     >
-      <T weight={800} size={12.5} color={color} lh={1.5}>
+      <T weight={800} variant="body" color={color} lh={1.5}>
         {title}
       </T>
-      <T size={13} numberOfLines={long && !expanded ? 4 : undefined}>
+      <T variant="body" numberOfLines={long && !expanded ? 4 : undefined}>
         {clean(text)}
       </T>
       {long ? (
-        <T size={12} weight={700} color={color} lh={1.5}>
+        <T variant="label" weight={700} color={color} lh={1.5}>
           {expanded ? 'کوتاه\u200cتر' : 'ادامه ←'}
         </T>
       ) : null}

@@ -21,10 +21,10 @@ export function SourcesCard({ sources }: { sources: Source[] | null | undefined 
     <Card title="منابع" tag="SOURCES">
       {records(sources).map((source, i) => (
         <View key={`${source?.id ?? ''}-${i}`} style={[styles.item, i > 0 && styles.rule]}>
-          <T size={13} weight={700} color={sourceColor(text(source.id))} lh={1.6}>
+          <T variant="body" weight={700} color={sourceColor(text(source.id))} lh={1.6}>
             {`${text(source.id)} — ${fd(text(source.name))}`}
           </T>
-          <T size={11.5} color={C.mute} lh={1.5}>
+          <T variant="label" color={C.mute} lh={1.5}>
             {fd(text(source.what))}
           </T>
         </View>

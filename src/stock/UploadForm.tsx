@@ -52,15 +52,15 @@ export function UploadForm(props: Props) {
         <Btn label="انتخاب عکس" kind="ghost" small onPress={props.onPickPhoto} />
       </View>
       {picked ? (
-        <T size={12} color={C.cyan} lh={1.5}>
+        <T variant="label" color={C.cyan} lh={1.5}>
           {pickedLine(picked)}
         </T>
       ) : null}
-      <T size={11} color={C.mute} lh={1.5}>
+      <T variant="meta" color={C.mute} lh={1.5}>
         {`PDF، Excel، CSV، متن یا عکس؛ تا ${fa(props.maxMb)} مگابایت`}
       </T>
       {props.message ? (
-        <T size={12.5} color={C.down} lh={1.5}>
+        <T variant="body" color={C.down} lh={1.5}>
           {props.message}
         </T>
       ) : null}

@@ -21,7 +21,7 @@ export function ValuationCard({ p }: { p: StockLive }) {
         ))}
       </View>
       {score !== undefined ? (
-        <T size={11.5} color={C.mute} lh={1.5} style={styles.score}>
+        <T variant="label" color={C.mute} lh={1.5} style={styles.score}>
           {score}
         </T>
       ) : null}

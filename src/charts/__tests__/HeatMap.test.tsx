@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TYPE } from '../../ui';
 import { HeatMap } from '../HeatMap';
 import type { SectorEntry } from '../heatLayout';
 
@@ -81,11 +82,11 @@ describe('HeatMap', () => {
     expect(tileWidth()).toBeLessThan(wide);
   });
 
-  it('writes a sector header in one 15-high line of size 10.5, with its change', () => {
+  it('writes a sector header in one 15-high line at the meta step of the text scale, with its change', () => {
     render(<HeatMap sectors={sectors} height={300} />);
     layOut(400);
     const header = screen.getByText('فلزات \u2066+2.0٪\u2069');
-    expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: 10.5, lineHeight: 15 });
+    expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: TYPE.meta, lineHeight: 15 });
     expect(header.props.numberOfLines).toBe(1);
   });
 

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
-import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO, tabBarHeight } from '../../ui';
+import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO, tabBarHeight, TYPE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
   header: { backgroundColor: C.panel3, borderBottomWidth: 1, borderBottomColor: C.line },
   // The bar draws only its top border; the navigator's own borderColor would outrank a top colour on the web.
   bar: { backgroundColor: C.panel3, borderColor: C.line },
-  label: { fontFamily: FONT[700], fontSize: 10.5 },
+  label: { fontFamily: FONT[700], fontSize: TYPE.meta },
   scene: { backgroundColor: C.bg },
-  badge: { backgroundColor: C.down, fontFamily: MONO[700], fontSize: 10 },
+  badge: { backgroundColor: C.down, fontFamily: MONO[700], fontSize: TYPE.caption },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   marker: {
     position: 'absolute',

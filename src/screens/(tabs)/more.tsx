@@ -22,7 +22,7 @@ export default function More() {
     <Screen>
       <View style={styles.brand}>
         <Brand size={26} />
-        <T size={12} color={C.mute} lh={1.8} center>
+        <T variant="label" color={C.mute} lh={1.8} center>
           اتاق فرمان بورس تهران
         </T>
       </View>
@@ -66,10 +66,10 @@ export default function More() {
           </View>
         )}
       </Card>
-      <T size={11.5} color={C.dim} center>
+      <T variant="label" color={C.dim} center>
         {versionLine(appVersion())}
       </T>
-      <T size={11} color={C.dim} center>
+      <T variant="meta" color={C.dim} center>
         عددها و تحلیل‌ها برای آگاهی است و توصیه‌ی خرید یا فروش هیچ سهمی نیست.
       </T>
     </Screen>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NOTHING_FOUND, SEARCH_HINT, SearchHits, TopValue, useSymbolSearch } from '../../market';
 import { useLive, record, records } from '../../services';
-import { C, Field, Icon, Screen, T, atStart, padStart } from '../../ui';
+import { C, Field, Icon, Screen, T, TYPE, atStart, padStart } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -32,7 +32,7 @@ export default function Search() {
       {error ? <T color={C.down}>{error}</T> : null}
       {empty ? (
         <>
-          <T size={12.5} color={C.mute} center>
+          <T variant="body" color={C.mute} center>
             {SEARCH_HINT}
           </T>
           {leaders.length > 0 ? <TopValue rows={leaders} /> : null}
@@ -50,6 +50,6 @@ export default function Search() {
 
 const styles = StyleSheet.create({
   fieldBox: { justifyContent: 'center' },
-  field: { fontSize: 16, ...padStart(40) },
+  field: { fontSize: TYPE.title, ...padStart(40) },
   icon: { position: 'absolute', ...atStart(12), pointerEvents: 'none' },
 });

@@ -92,7 +92,7 @@ export default function Share() {
             {shown.peers?.length ? <PeersCard peers={shown.peers} sector={shown.sector} /> : null}
             {shown.codal?.length ? <CodalCard items={shown.codal} /> : null}
             {shown.messages?.length ? <SupervisorCard items={shown.messages} /> : null}
-            <T size={10.5} color={C.dim} center lh={1.6} style={styles.footer}>
+            <T variant="meta" color={C.dim} center lh={1.6} style={styles.footer}>
               {FOOTER}
             </T>
           </>

@@ -39,14 +39,14 @@ export default function MyAnalysis() {
               right={<Chip label={text(ai.verdict)} color={tone(VERDICT_TONE(text(ai.verdict)))} />}
             >
               <View style={styles.body}>
-                <T size={11.5} color={C.cyan} lh={1.5}>
+                <T variant="label" color={C.cyan} lh={1.5}>
                   {`ساخته\u200cشده با ${count} مدرک خودت · فقط خودت می\u200cبینی`}
                 </T>
                 <AiBody a={ai} price={report.price} docTitle={docTitleLookup(used)} />
               </View>
             </Card>
             <SourcesCard sources={report.sources} />
-            <T size={10.5} color={C.dim} center lh={1.6}>
+            <T variant="meta" color={C.dim} center lh={1.6}>
               {FOOTER}
             </T>
           </>
