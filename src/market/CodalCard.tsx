@@ -2,60 +2,77 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { fd, iso } from '../format';
-import type { LiveDisclosure } from '../services';
+import { fd } from '../format';
+import { text, type LiveDisclosure } from '../services';
 import { C, Card, T, openLink, stockPath } from '../ui';
-
-import { text } from '../services';
-import { CODAL_ROWS } from './dashboard';
+import { CODAL_ROWS, CODAL_TAG, codalLine, type CodalScope } from './codal';
 import { sameProps } from './stable';
 
-function CodalRow({ item }: { item: LiveDisclosure }) {
+type RowProps = { item: LiveDisclosure; scope: CodalScope };
+
+function CodalRow({ item, scope }: RowProps) {
   const router = useRouter();
   const sym = text(item.sym);
-  const url = text(item.url);
-  const when = [text(item.date), text(item.time)].join(' ');
+  const title = fd(text(item.title));
+  const line = (
+    <T variant="meta" color={C.dim} lh={1.5}>
+      {codalLine(item, scope)}
+    </T>
+  );
   return (
     <Pressable
-      onPress={() => openLink(url)}
+      onPress={() => openLink(text(item.url))}
       accessibilityRole="link"
-      accessibilityLabel={`باز کردن اطلاعیه‌ی ${sym} در مرورگر`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityLabel={scope === 'market' ? `باز کردن اطلاعیه‌ی ${sym} در مرورگر` : `باز کردن اطلاعیه‌ی ${title}`}
+      style={({ pressed }) => [styles[scope], pressed && styles.pressed]}
     >
-      <T variant="body">
-        {/* The symbol is its own target: it opens the stock page instead of the disclosure. */}
-        <T
-          weight={700}
-          variant="body"
-          color={item.important === true ? C.amber : C.strong}
-          onPress={sym ? () => router.push(stockPath(sym)) : undefined}
-          accessibilityRole="link"
-          accessibilityLabel={`باز کردن صفحه‌ی ${sym}`}
-        >
-          {sym}
-        </T>
-        {`  ${fd(text(item.title))}`}
-      </T>
-      <T variant="meta" color={C.dim} lh={1.5}>
-        {`${text(item.kind)} · ${iso(when)}`}
-      </T>
+      {scope === 'market' ? (
+        <>
+          <T variant="body">
+            {/* The symbol is its own target: it opens the stock page instead of the disclosure. */}
+            <T
+              weight={700}
+              variant="body"
+              color={item.important === true ? C.amber : C.strong}
+              onPress={sym ? () => router.push(stockPath(sym)) : undefined}
+              accessibilityRole="link"
+              accessibilityLabel={`باز کردن صفحه‌ی ${sym}`}
+            >
+              {sym}
+            </T>
+            {`  ${title}`}
+          </T>
+          {line}
+        </>
+      ) : (
+        <>
+          {line}
+          <T variant="body" lh={1.6}>
+            {title}
+          </T>
+        </>
+      )}
     </Pressable>
   );
 }
 
-function CodalList({ items }: { items: readonly LiveDisclosure[] }) {
+function CodalList({ items, scope = 'market' }: { items: readonly LiveDisclosure[]; scope?: CodalScope }) {
   return (
-    <Card title="اطلاعیه‌های تازه‌ی کدال" tag="CODAL FEED">
-      {items.slice(0, CODAL_ROWS).map((item, i) => (
-        <CodalRow key={`${text(item.url) || text(item.sym)}-${i}`} item={item} />
+    <Card title="اطلاعیه‌های تازه‌ی کدال" tag={CODAL_TAG[scope]}>
+      {items.slice(0, CODAL_ROWS[scope]).map((item, i) => (
+        <CodalRow key={`${text(item.url) || text(item.sym)}-${i}`} item={item} scope={scope} />
       ))}
     </Card>
   );
 }
 
+/** Codal's newest disclosures, of the whole market or of one symbol. */
 export const CodalCard = memo(CodalList, sameProps);
 
+const row = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row } as const;
+
 const styles = StyleSheet.create({
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: 6 },
+  market: { ...row, paddingVertical: 6 },
+  symbol: { ...row, paddingVertical: 8 },
   pressed: { opacity: 0.6 },
 });

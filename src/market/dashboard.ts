@@ -88,7 +88,6 @@ export function snapshotStamp(snapshot: Snapshot | null | undefined): string {
 
 export const PICK_ROWS = 8;
 export const SCREENER_ROWS = 12;
-export const CODAL_ROWS = 10;
 
 /** A pick's status phrase reads as a buy first, then as a sell. */
 export function pickTone(status: string): 'up' | 'down' | 'mute' {

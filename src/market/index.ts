@@ -12,7 +12,6 @@ export {
   DAY_CLOSES,
   PICK_ROWS,
   SCREENER_ROWS,
-  CODAL_ROWS,
 } from './dashboard';
 export type { StaleNotice as StaleNoticeInputs, TickerItem } from './dashboard';
 export { SCREENER_LISTS, FIRST_LIST, screenerList, screenerRows, isRetailList, compactAmount } from './screener';
@@ -31,6 +30,8 @@ export { Screener } from './Screener';
 export { BreadthCard } from './BreadthCard';
 export { QueuesCard } from './QueuesCard';
 export { CodalCard } from './CodalCard';
+export { codalLine } from './codal';
+export type { CodalScope } from './codal';
 export { SectorIndices } from './SectorIndices';
 export { MarketFooter } from './MarketFooter';
 

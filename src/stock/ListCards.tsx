@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cash, fa, fd, sp } from '../format';
-import type { Disclosure, Peer, SupervisorMessage } from '../services';
-import { C, Card, N, T, Table, openLink, signColor, type Column } from '../ui';
-import { text } from '../services';
-import { CODAL_ROWS, MESSAGE_ROWS, PEER_ROWS, whenLine } from './share';
+import type { Peer, SupervisorMessage } from '../services';
+import { C, Card, N, T, Table, signColor, type Column } from '../ui';
+import { MESSAGE_ROWS, PEER_ROWS, whenLine } from './share';
 
 const PEER_COLUMNS: Column<Peer>[] = [
   {
@@ -65,29 +64,6 @@ export function PeersCard({ peers, sector }: { peers: Peer[]; sector?: string | 
   );
 }
 
-export function CodalCard({ items }: { items: Disclosure[] }) {
-  return (
-    <Card title={'اطلاعیه\u200cهای تازه\u200cی کدال'} tag="CODAL">
-      {items.slice(0, CODAL_ROWS).map((item, i) => (
-        <Pressable
-          key={`${text(item.url)}-${i}`}
-          onPress={() => openLink(text(item.url))}
-          accessibilityRole="link"
-          accessibilityLabel={`باز کردن اطلاعیه\u200cی ${fd(item.title)}`}
-          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-        >
-          <T variant="meta" color={C.dim} lh={1.5}>
-            {whenLine(item.date, item.time, item.kind)}
-          </T>
-          <T variant="body" lh={1.6}>
-            {fd(item.title)}
-          </T>
-        </Pressable>
-      ))}
-    </Card>
-  );
-}
-
 export function SupervisorCard({ items }: { items: SupervisorMessage[] }) {
   return (
     <Card title={'پیام\u200cهای ناظر بازار'} tag="SUPERVISOR">
@@ -107,5 +83,4 @@ export function SupervisorCard({ items }: { items: SupervisorMessage[] }) {
 
 const styles = StyleSheet.create({
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: 8 },
-  pressed: { opacity: 0.6 },
 });

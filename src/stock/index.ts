@@ -78,5 +78,5 @@ export { OfflineNotice } from './OfflineNotice';
 export { StatsGrid } from './StatsGrid';
 export { ChartCard, showChart } from './ChartCard';
 export { ValuationCard } from './ValuationCard';
-export { PeersCard, CodalCard, SupervisorCard } from './ListCards';
+export { PeersCard, SupervisorCard } from './ListCards';
 export { SourcesCard, docTitleLookup } from './Sources';

@@ -4,7 +4,6 @@ import { C, signColor } from '../ui';
 import { present, records, text } from '../services';
 
 export const PEER_ROWS = 12;
-export const CODAL_ROWS = 8;
 export const MESSAGE_ROWS = 6;
 
 export const SIGN_IN_WHY =
@@ -170,14 +169,9 @@ export function changeText(change: number): string {
   return sp(change, 2);
 }
 
-/** The dim first line of a disclosure or a supervisor message. */
-export function whenLine(
-  date: string | null | undefined,
-  time: string | null | undefined,
-  kind?: string | null,
-): string {
-  const when = iso(`${text(date)} ${text(time)}`);
-  return text(kind) ? `${when} · ${text(kind)}` : when;
+/** The dim first line of a supervisor message. */
+export function whenLine(date: string | null | undefined, time: string | null | undefined): string {
+  return iso(`${text(date)} ${text(time)}`);
 }
 
 /** Minute prices in order; a missing one is NaN, which the chart leaves out. */

@@ -360,6 +360,13 @@ describe('Codal feed', () => {
     ]);
     expect(view.getPathname()).toBe('/');
   });
+
+  it('writes only the time of a disclosure that has no kind, with no separator before it', async () => {
+    const untyped = withSnapshot({}, { codal: [{ sym: 'فولاد', title: 'آگهی', date: '1403/07/01', time: '12:05' }] });
+    serve({ '/api/live': { body: untyped } });
+    await openMarket();
+    expect(screen.getByText('\u20661403/07/01 12:05\u2069')).toBeTruthy();
+  });
 });
 
 it('lists sector indices from the highest change to the lowest', async () => {

@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { CodalCard } from '../../market';
 import { SignInCard } from '../../personal';
 import { useAuth } from '../../services';
 import {
@@ -8,7 +9,6 @@ import {
   Book,
   ChartCard,
   Clients,
-  CodalCard,
   FOOTER,
   MineForShare,
   MyPapers,
@@ -90,7 +90,7 @@ export default function Share() {
               <MineForShare key={`panel-${shown.symbol}`} sym={shown.symbol} price={shown.price?.last} />
             ) : null}
             {shown.peers?.length ? <PeersCard peers={shown.peers} sector={shown.sector} /> : null}
-            {shown.codal?.length ? <CodalCard items={shown.codal} /> : null}
+            {shown.codal?.length ? <CodalCard items={shown.codal} scope="symbol" /> : null}
             {shown.messages?.length ? <SupervisorCard items={shown.messages} /> : null}
             <T variant="meta" color={C.dim} center lh={1.6} style={styles.footer}>
               {FOOTER}
