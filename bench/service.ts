@@ -4,8 +4,8 @@
 // service reports how late its own event loop ran, which the generators' latencies cannot tell apart from theirs.
 // npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long;
 // BENCH_SERVICE_ROOT=DIR measures the service of another checkout, for a before-and-after in equal conditions;
-// BENCH_DATABASE_URL=postgres://… runs the rush again on that PostgreSQL, with one node and with two, each in a
-// schema of its own that is dropped after; BENCH_SERVICE_PROFILE=DIR writes the service's CPU profile there as it stops)
+// BENCH_DATABASE_URL=postgres://… runs the rush again on that PostgreSQL, with one node, with two, and with one node of
+// BENCH_WORKERS worker processes (4), each in a schema of its own that is dropped after; BENCH_SERVICE_PROFILE=DIR writes the service's CPU profile there as it stops)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -26,6 +26,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const DATABASE_URL = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const PROFILE_DIR = process.env.BENCH_SERVICE_PROFILE?.trim() || undefined;
 const RUSH_SECONDS = SECONDS * 2;
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const PASSWORD = 'bench-pass-123';
 /** A Tuesday, 09:00 in Tehran: the bell. */
 const OPENING = '2026-12-22T05:30:00Z';
@@ -93,7 +94,7 @@ async function addUsers(place: Place): Promise<void> {
   }
 }
 
-async function startService(place: Place): Promise<Running> {
+async function startService(place: Place, extra: Record<string, string> = {}): Promise<Running> {
   const main = path.join(SERVICE_ROOT, 'server/src/main.ts');
   const profile = PROFILE_DIR ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(PROFILE_DIR)] : [];
   const child = run([...profile, '--require', path.join(__dirname, 'serviceLoopDelay.cjs'), ...TSX, main], {
@@ -104,6 +105,7 @@ async function startService(place: Place): Promise<Running> {
     TARVIK_DEMO_PASSWORD: PASSWORD,
     TARVIK_MARKET_TIME: OPENING,
     TARVIK_MARKET_SPEED: '1',
+    ...extra,
   });
   const m = await lineOf(child, /listening on (http:\/\/[^\s]+)/);
   return { base: m[1], pid: child.pid ?? 0, child };
@@ -111,19 +113,42 @@ async function startService(place: Place): Promise<Running> {
 
 type LoopDelay = { p50: number; p99: number; p999: number };
 
-/** How late the service's event loop ran since the last call: its own view, free of the load generators' lag. */
+/** The service's processes: the one started, and its workers when it has them (not the compiler's helper). */
+function processesOf(service: Running): number[] {
+  const workers = fs
+    .readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return parent === service.pid && fs.readFileSync(`/proc/${name}/comm`, 'utf8').trim() === 'node';
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return workers.length ? workers : [service.pid];
+}
+
+/**
+ * How late the service's event loop ran since the last call: its own view, free of the load generators' lag. With
+ * workers, the latest of theirs.
+ */
 function loopDelay(service: Running): Promise<LoopDelay> {
+  const pids = processesOf(service);
   return new Promise((resolve) => {
     let seen = '';
     const listen = (chunk: Buffer) => {
       seen += chunk.toString();
-      const m = /loop-delay (\{.*\})\n/.exec(seen);
-      if (!m) return;
+      const all = [...seen.matchAll(/loop-delay (\{.*\})\n/g)].map((m) => JSON.parse(m[1]) as LoopDelay);
+      if (all.length < pids.length) return;
       service.child.stderr?.off('data', listen);
-      resolve(JSON.parse(m[1]) as LoopDelay);
+      const worst = (pick: (d: LoopDelay) => number) => Math.max(...all.map(pick));
+      resolve({ p50: worst((d) => d.p50), p99: worst((d) => d.p99), p999: worst((d) => d.p999) });
     };
     service.child.stderr?.on('data', listen);
-    service.child.kill('SIGUSR2');
+    for (const pid of pids) process.kill(pid, 'SIGUSR2');
   });
 }
 
@@ -182,9 +207,13 @@ async function bare(canned: { headers: Record<string, string>; body: Buffer }, d
   return `http://127.0.0.1:${m[1]}`;
 }
 
-function rssMb(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+/** The memory of the service's processes together. */
+function rssMb(service: Running): number {
+  let kb = 0;
+  for (const pid of processesOf(service)) {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    kb += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  }
   return kb / 1024;
 }
 
@@ -220,14 +249,15 @@ async function alone(name: string, base: string, pathname: string, dir: string):
   return [service, plain];
 }
 
-type Group = { name: string; connections: number; requests: Request[] };
+/** A kind of traffic of the rush; `database` marks the reads that go to the database, `signIn` the sign-ins. */
+type Group = { name: string; connections: number; requests: Request[]; database?: boolean; signIn?: boolean };
 
-type RushFigures = { rps: number; p99: number };
+/** The rush in a few figures: all requests, the reads' worst p99, and the reads that go to the database. */
+type RushFigures = { rps: number; p99: number; databaseRps: number; databaseP99: number };
 
 /** The 09:00 rush against one service, or spread evenly over several nodes of one. */
 async function rush(nodes: Running[], token: string, symbols: string[], title: string): Promise<RushFigures> {
   const [service] = nodes;
-  const { pid } = service;
   const auth = { authorization: `Bearer ${token}`, accept: 'application/json', 'accept-encoding': 'gzip' };
   const queries = ['فو', 'خو', 'شب', 'وب', 'کا', 'فم', 'ت', 'س', 'ش', 'ب'];
   const groups: Group[] = [
@@ -237,9 +267,14 @@ async function rush(nodes: Running[], token: string, symbols: string[], title: s
       connections: 60,
       requests: symbols.map((s) => ({ path: `/api/stock/${encodeURIComponent(s)}/live`, headers: GZIP })),
     },
-    { name: '/api/me', connections: 20, requests: [{ path: '/api/me', headers: auth }] },
-    { name: '/api/me/data', connections: 20, requests: [{ path: '/api/me/data', headers: auth }] },
-    { name: 'notifications', connections: 20, requests: [{ path: '/api/me/notifications?since=0', headers: auth }] },
+    { name: '/api/me', connections: 20, requests: [{ path: '/api/me', headers: auth }], database: true },
+    { name: '/api/me/data', connections: 20, requests: [{ path: '/api/me/data', headers: auth }], database: true },
+    {
+      name: 'notifications',
+      connections: 20,
+      requests: [{ path: '/api/me/notifications?since=0', headers: auth }],
+      database: true,
+    },
     {
       name: 'search',
       connections: 28,
@@ -247,6 +282,7 @@ async function rush(nodes: Running[], token: string, symbols: string[], title: s
     },
     ...SIGNING_IN.map((username) => ({
       name: `sign-ins (${username})`,
+      signIn: true,
       connections: 1,
       requests: [
         {
@@ -259,9 +295,9 @@ async function rush(nodes: Running[], token: string, symbols: string[], title: s
     })),
   ];
   await loopDelay(service);
-  const before = rssMb(pid);
+  const before = rssMb(service);
   let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 250);
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(service))), 250);
   // Each group's connections dealt over the nodes, as a load balancer would.
   const shares = groups.flatMap((g, i) =>
     nodes
@@ -283,13 +319,22 @@ async function rush(nodes: Running[], token: string, symbols: string[], title: s
   const results = groups.map((_, i) => merged(parts.filter((_, k) => shares[k].group === i)));
   clearInterval(sampler);
   const late = await loopDelay(service);
-  const after = rssMb(pid);
+  const after = rssMb(service);
   await new Promise((r) => setTimeout(r, 5000));
-  const settled = rssMb(pid);
+  const settled = rssMb(service);
   const total = results.reduce((n, r) => n + r.rps, 0);
-  const p99 = Math.max(...results.map((r) => r.p99));
+  const reads = results.filter((_, i) => !groups[i].signIn);
+  const database = results.filter((_, i) => groups[i].database);
+  const p99 = Math.max(...reads.map((r) => r.p99));
+  const figures = {
+    rps: total,
+    p99,
+    databaseRps: database.reduce((n, r) => n + r.rps, 0),
+    databaseP99: Math.max(...database.map((r) => r.p99)),
+  };
   process.stdout.write(
-    `\nthe 09:00 rush, ${title}: 200 connections for ${RUSH_SECONDS} s, ${f0(total)} req/s in all, p99 ${f1(p99)} ms\n`,
+    `\nthe 09:00 rush, ${title}: 200 connections for ${RUSH_SECONDS} s, ${f0(total)} req/s in all, ` +
+      `p99 of the reads ${f1(p99)} ms; reads from the database ${f0(figures.databaseRps)} req/s, p99 ${f1(figures.databaseP99)} ms\n`,
   );
   groups.forEach((g, i) => process.stdout.write(line(`  ${g.name} (${g.connections})`, results[i]) + '\n'));
   process.stdout.write(
@@ -298,7 +343,7 @@ async function rush(nodes: Running[], token: string, symbols: string[], title: s
   process.stdout.write(
     `  service memory: ${f0(before)} MB before, ${f0(peak)} MB at most, ${f0(after)} MB at the end, ${f0(settled)} MB 5 s later\n`,
   );
-  return { rps: total, p99 };
+  return figures;
 }
 
 /** The figures of one group's generators together: their requests add up, a latency is the worst of them. */
@@ -336,8 +381,8 @@ async function prepare(base: string): Promise<{ token: string; symbols: string[]
   return { token, symbols };
 }
 
-/** The rush on PostgreSQL with `count` nodes started together, stopped after. */
-async function onPostgres(url: string, count: number, dir: string): Promise<RushFigures> {
+/** The rush on PostgreSQL with `count` nodes started together, each of `workers` processes, stopped after. */
+async function onPostgres(url: string, count: number, dir: string, workers = 1): Promise<RushFigures> {
   const schema = await benchSchema(url);
   const places = Array.from({ length: count }, (_, i) => ({
     dataDir: path.join(dir, `pg-${count}-${i}`),
@@ -346,9 +391,10 @@ async function onPostgres(url: string, count: number, dir: string): Promise<Rush
   const nodes: Running[] = [];
   try {
     await addUsers(places[0]);
-    nodes.push(...(await Promise.all(places.map(startService))));
+    nodes.push(...(await Promise.all(places.map((place) => startService(place, { TARVIK_WORKERS: String(workers) })))));
     const { token, symbols } = await prepare(nodes[0].base);
-    return await rush(nodes, token, symbols, `PostgreSQL, ${count === 1 ? 'one node' : `${count} nodes`}`);
+    const title = `PostgreSQL, ${count === 1 ? 'one node' : `${count} nodes`}${workers > 1 ? ` of ${workers} workers` : ''}`;
+    return await rush(nodes, token, symbols, title);
   } finally {
     for (const node of nodes) node.child.kill('SIGTERM');
     await Promise.all(nodes.map((node) => new Promise((done) => node.child.once('exit', done))));
@@ -399,14 +445,21 @@ async function main(): Promise<void> {
     if (DATABASE_URL) {
       const one = await onPostgres(DATABASE_URL, 1, dir);
       const two = await onPostgres(DATABASE_URL, 2, dir);
+      const many = WORKERS > 1 ? await onPostgres(DATABASE_URL, 1, dir, WORKERS) : undefined;
       const row = (name: string, r: RushFigures) =>
-        `  ${name.padEnd(26)} ${f0(r.rps).padStart(7)} req/s  p99 ${f1(r.p99).padStart(7)} ms\n`;
+        `  ${name.padEnd(34)} ${f0(r.rps).padStart(7)} req/s  p99 of reads ${f1(r.p99).padStart(7)} ms  ` +
+        `database reads ${f0(r.databaseRps).padStart(6)} req/s  p99 ${f1(r.databaseP99).padStart(7)} ms\n`;
       process.stdout.write(
         `\nthe rush side by side (bare node:http on /api/live alone: ${f0(liveBare.rps)} req/s, p99 ${f1(liveBare.p99)} ms)\n` +
           row('SQLite', sqlite) +
           row('PostgreSQL, one node', one) +
           row('PostgreSQL, two nodes', two) +
-          `  PostgreSQL's one node against SQLite: ${(one.rps / sqlite.rps).toFixed(2)}×; two nodes against one: ${(two.rps / one.rps).toFixed(2)}×\n`,
+          (many ? row(`PostgreSQL, one node of ${WORKERS} workers`, many) : '') +
+          `  PostgreSQL's one node against SQLite: ${(one.rps / sqlite.rps).toFixed(2)}× in all, ` +
+          `${(one.databaseRps / sqlite.databaseRps).toFixed(2)}× on the reads from the database; ` +
+          `two nodes against one: ${(two.rps / one.rps).toFixed(2)}×` +
+          (many ? `; ${WORKERS} workers against one process: ${(many.rps / one.rps).toFixed(2)}×` : '') +
+          '\n',
       );
     }
     process.stdout.write(

@@ -1,23 +1,41 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app';
+import { settingsFromEnv, type Settings } from './settings';
+import { poolShare, runWorkers, type WorkerNews } from './workers';
 
-async function main(): Promise<void> {
-  const service = await buildServer({ logger: true });
+const say = (line: string) => process.stdout.write(line);
+
+/** This process serves: alone, or as one of the workers that share the port. */
+async function serve(settings: Settings): Promise<void> {
+  const worker = cluster.isWorker;
+  const service = await buildServer({
+    logger: true,
+    ...(worker ? { databasePool: poolShare(settings.databasePool, settings.workers) } : {}),
+  });
   if (service.demoPassword) {
-    process.stdout.write(
+    say(
       `First start: the user "demo" was made with the password ${service.demoPassword}\n` +
         'It is shown only this once (only its hash is kept); set TARVIK_DEMO_PASSWORD before the first start to choose it.\n',
     );
   }
   const address = await service.listen();
-  const where = service.settings.databaseUrl ? 'data in PostgreSQL' : `data in ${service.settings.dataDir}`;
-  process.stdout.write(`Tarvik service listening on ${address} (${where})\n`);
-  if (service.settings.databaseUrl) {
+  if (worker) {
+    const news: WorkerNews = { listening: address };
+    process.send?.(news);
+  } else {
+    const where = settings.databaseUrl ? 'data in PostgreSQL' : `data in ${settings.dataDir}`;
+    say(`Tarvik service listening on ${address} (${where})\n`);
+  }
+  if (settings.databaseUrl) {
     const role = (writer: boolean) =>
-      process.stdout.write(writer ? 'This node steps the market\n' : 'This node serves the market of another\n');
+      say(writer ? 'This node steps the market\n' : 'This node serves the market of another\n');
     role(service.cluster.isWriter());
     service.cluster.onRole(role);
   }
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     service.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -25,6 +43,18 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // A worker whose first process is gone (killed, say) stops too rather than serve on unwatched.
+  if (worker) process.once('disconnect', stop);
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  if (settings.workers > 1 && !settings.databaseUrl)
+    throw new Error(
+      'TARVIK_WORKERS above 1 needs TARVIK_DATABASE_URL: an SQLite file is served by one process, which steps the market',
+    );
+  if (settings.workers > 1 && cluster.isPrimary) runWorkers(settings.workers, say);
+  else await serve(settings);
 }
 
 main().catch((err: unknown) => {
