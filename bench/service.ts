@@ -253,7 +253,20 @@ async function alone(name: string, base: string, pathname: string, dir: string):
 type Group = { name: string; connections: number; requests: Request[]; database?: boolean; signIn?: boolean };
 
 /** The rush in a few figures: all requests, the reads' worst p99, and the reads that go to the database. */
-type RushFigures = { rps: number; p99: number; databaseRps: number; databaseP99: number };
+type RushFigures = { rps: number; p99: number; databaseRps: number; databaseP99: number; alone?: number };
+
+/**
+ * The signed-in reads that go to the database, alone on one service (20 connections each): in the rush a closed loop
+ * of connections gives the quicker answers more turns, so engines are compared on these reads here.
+ */
+async function databaseReads(base: string, token: string, title: string): Promise<{ rps: number; p99: number }> {
+  const headers = { authorization: `Bearer ${token}`, accept: 'application/json', 'accept-encoding': 'gzip' };
+  const paths = ['/api/me', '/api/me/data', '/api/me/notifications?since=0'];
+  const results = await loads(paths.map((p) => ({ url: base + p, connections: 20, duration: SECONDS, headers })));
+  process.stdout.write(`\nreads from the database alone, ${title}: 60 connections, ${SECONDS} s\n`);
+  paths.forEach((p, i) => process.stdout.write(line(`  ${p}`, results[i]) + '\n'));
+  return { rps: results.reduce((n, r) => n + r.rps, 0), p99: Math.max(...results.map((r) => r.p99)) };
+}
 
 /** The 09:00 rush against one service, or spread evenly over several nodes of one. */
 async function rush(nodes: Running[], token: string, symbols: string[], title: string): Promise<RushFigures> {
@@ -394,7 +407,8 @@ async function onPostgres(url: string, count: number, dir: string, workers = 1):
     nodes.push(...(await Promise.all(places.map((place) => startService(place, { TARVIK_WORKERS: String(workers) })))));
     const { token, symbols } = await prepare(nodes[0].base);
     const title = `PostgreSQL, ${count === 1 ? 'one node' : `${count} nodes`}${workers > 1 ? ` of ${workers} workers` : ''}`;
-    return await rush(nodes, token, symbols, title);
+    const alone = count === 1 && workers === 1 ? await databaseReads(nodes[0].base, token, title) : undefined;
+    return { ...(await rush(nodes, token, symbols, title)), alone: alone?.rps };
   } finally {
     for (const node of nodes) node.child.kill('SIGTERM');
     await Promise.all(nodes.map((node) => new Promise((done) => node.child.once('exit', done))));
@@ -439,6 +453,7 @@ async function main(): Promise<void> {
     const { token, symbols } = await prepare(base);
     const [liveService, liveBare] = await alone('/api/live', base, '/api/live', dir);
     await alone('stock page', base, `/api/stock/${encodeURIComponent(symbols[0])}/live`, dir);
+    const sqliteAlone = await databaseReads(base, token, 'SQLite');
     const sqlite = await rush([service], token, symbols, 'SQLite');
     service.child.kill('SIGTERM');
     await durability(dir);
@@ -455,8 +470,9 @@ async function main(): Promise<void> {
           row('PostgreSQL, one node', one) +
           row('PostgreSQL, two nodes', two) +
           (many ? row(`PostgreSQL, one node of ${WORKERS} workers`, many) : '') +
-          `  PostgreSQL's one node against SQLite: ${(one.rps / sqlite.rps).toFixed(2)}× in all, ` +
-          `${(one.databaseRps / sqlite.databaseRps).toFixed(2)}× on the reads from the database; ` +
+          `  PostgreSQL's one node against SQLite: ${(one.rps / sqlite.rps).toFixed(2)}× in the rush, ` +
+          `${((one.alone ?? 0) / sqliteAlone.rps).toFixed(2)}× on the reads from the database alone ` +
+          `(${f0(one.alone ?? 0)} against ${f0(sqliteAlone.rps)} req/s); ` +
           `two nodes against one: ${(two.rps / one.rps).toFixed(2)}×` +
           (many ? `; ${WORKERS} workers against one process: ${(many.rps / one.rps).toFixed(2)}×` : '') +
           '\n',

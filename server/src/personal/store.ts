@@ -182,19 +182,13 @@ export const notificationsSince: (db: Db, userId: number, since: number) => Prom
   [SAMPLE_USER, -2],
 );
 
-const unreadRows = compiledOnce(
-  (db: Db, userId: number) =>
-    db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('user_id', '=', userId)
-      .where('read', '=', 0),
-  [SAMPLE_USER],
-);
-
-export function unreadCount(db: Db, userId: number): Promise<number> {
-  return countOf(unreadRows(db, userId).then(([row]) => row));
-}
+/** How many of a user's notifications are unread. */
+export const unreadQuery = (db: Db, userId: number) =>
+  db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('read', '=', 0);
 
 export async function markAllRead(db: Db, userId: number): Promise<void> {
   await db.updateTable('notifications').set({ read: 1 }).where('user_id', '=', userId).where('read', '=', 0).execute();

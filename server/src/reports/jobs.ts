@@ -37,15 +37,15 @@ export function tehranDayStart(t: number): number {
   return Math.floor((t + offset) / 86400) * 86400 - offset;
 }
 
-const buildsSince = compiledOnce(
-  (db: Db, userId: number, from: number) =>
-    db
-      .selectFrom('jobs')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('started', '>=', from),
-  [-1, -2],
-);
+/** How many builds a user started from a moment on. */
+export const buildsQuery = (db: Db, userId: number, from: number) =>
+  db
+    .selectFrom('jobs')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('started', '>=', from);
+
+const buildsSince = compiledOnce(buildsQuery, [-1, -2]);
 
 export async function buildsToday(db: Db, userId: number): Promise<number> {
   const [row] = await buildsSince(db, userId, tehranDayStart(now()));

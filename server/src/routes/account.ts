@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addressKey, claimAttempt, clearAttempts, pairKey, pruneAttempts, uncountAttempt } from '../account/attempts';
+import { accountFigures } from '../account/figures';
 import { GateFull, HashGate } from '../account/hashGate';
 import { ADDRESS_RULE, PAIR_RULE, withFirstWait } from '../account/limiter';
 import { verifyPassword, wasteCheck } from '../account/passwords';
@@ -8,8 +9,6 @@ import { tokenDigest } from '../account/tokens';
 import { cleanUsername, findUser, validUsername } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { fail, TEXT } from '../http';
-import { unreadCount } from '../personal/store';
-import { buildsToday } from '../reports/jobs';
 
 type LoginBody = { username?: unknown; password?: unknown };
 
@@ -81,8 +80,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
   app.get('/api/me', async (request) => {
     const user = request.user;
     if (!user) return { guest: true };
-    // Read side by side: on PostgreSQL each read is a trip to the database.
-    const [unread, builds] = await Promise.all([unreadCount(db, user.id), buildsToday(db, user.id)]);
+    const { unread, builds } = await accountFigures(db, user.id);
     return {
       guest: false,
       username: user.username,
