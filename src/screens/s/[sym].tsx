@@ -1,9 +1,10 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useDeferredValue, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CodalCard } from '../../market';
 import { SignInCard } from '../../personal';
-import { useAuth } from '../../services';
+import { useAuth, type StockLive } from '../../services';
 import {
   Analysis,
   Book,
@@ -47,7 +48,13 @@ export default function Share() {
   const { signedIn, me, refresh } = useAuth();
   const live = useStockLive(sym);
   const report = useReport(sym);
-  const page = live.data ? readLive(live.data, sym) : undefined;
+  const page = useMemo(() => (live.data ? readLive(live.data, sym) : undefined), [live.data, sym]);
+  // The quote and its figures are drawn in one short render; the cards below the first screen follow a
+  // step behind, in the background after that paint.
+  const later = useDeferredValue(page, undefined);
+  const onBuilt = useCallback(() => {
+    refresh().catch(() => {});
+  }, [refresh]);
 
   const reloadAll = () => {
     live.reload();
@@ -70,37 +77,55 @@ export default function Share() {
             {shown.stale === true ? <Notice>{staleText(shown.as_of)}</Notice> : null}
             <QuoteCard p={shown} />
             <StatsGrid p={shown} />
-            {showChart(shown) ? <ChartCard p={shown} /> : null}
-            {shown.book?.length ? <Book book={shown.book} sum={shown.book_sum} /> : null}
-            {shown.clients ? <Clients c={shown.clients} price={shown.price?.last} /> : null}
-            {showValuation(shown) ? <ValuationCard p={shown} /> : null}
-            <Analysis
-              sym={shown.symbol}
-              data={report.data}
-              reload={report.reload}
+            <BelowTheQuote
+              page={later}
+              report={report.data}
+              reloadReport={report.reload}
+              signedIn={signedIn}
               left={signedIn ? buildsLeft(me) : undefined}
-              onBuilt={() => refresh().catch(() => {})}
+              onBuilt={onBuilt}
             />
-            {signedIn ? (
-              <MyPapers key={`papers-${shown.symbol}`} sym={shown.symbol} />
-            ) : (
-              <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />
-            )}
-            {signedIn ? (
-              <MineForShare key={`panel-${shown.symbol}`} sym={shown.symbol} price={shown.price?.last} />
-            ) : null}
-            {shown.peers?.length ? <PeersCard peers={shown.peers} sector={shown.sector} /> : null}
-            {shown.codal?.length ? <CodalCard items={shown.codal} scope="symbol" /> : null}
-            {shown.messages?.length ? <SupervisorCard items={shown.messages} /> : null}
-            <T variant="meta" color={C.dim} center lh={1.6} style={styles.footer}>
-              {FOOTER}
-            </T>
           </>
         )}
       </LoadFrame>
     </>
   );
 }
+
+type BelowProps = {
+  page: StockLive | undefined;
+  report: ComponentProps<typeof Analysis>['data'];
+  reloadReport: () => void;
+  signedIn: boolean;
+  left: number | undefined;
+  onBuilt: () => void;
+};
+
+// Skips whole while the deferred page is the one already drawn.
+const BelowTheQuote = memo(function BelowTheQuote({ page, report, reloadReport, signedIn, left, onBuilt }: BelowProps) {
+  if (!page) return null;
+  return (
+    <>
+      {showChart(page) ? <ChartCard p={page} /> : null}
+      {page.book?.length ? <Book book={page.book} sum={page.book_sum} /> : null}
+      {page.clients ? <Clients c={page.clients} price={page.price?.last} /> : null}
+      {showValuation(page) ? <ValuationCard p={page} /> : null}
+      <Analysis sym={page.symbol} data={report} reload={reloadReport} left={left} onBuilt={onBuilt} />
+      {signedIn ? (
+        <MyPapers key={`papers-${page.symbol}`} sym={page.symbol} />
+      ) : (
+        <SignInCard title={SIGN_IN_TITLE} why={SIGN_IN_WHY} />
+      )}
+      {signedIn ? <MineForShare key={`panel-${page.symbol}`} sym={page.symbol} price={page.price?.last} /> : null}
+      {page.peers?.length ? <PeersCard peers={page.peers} sector={page.sector} /> : null}
+      {page.codal?.length ? <CodalCard items={page.codal} scope="symbol" /> : null}
+      {page.messages?.length ? <SupervisorCard items={page.messages} /> : null}
+      <T variant="meta" color={C.dim} center lh={1.6} style={styles.footer}>
+        {FOOTER}
+      </T>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   footer: { marginTop: 6 },
