@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Refusal } from '@tarvik/contract';
 import { cachedSessions, directSessions, heard, type Sessions } from './account/sessionCache';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
@@ -73,7 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;
       withSecurityHeaders(answer, request.url);
-      answer.code(400).send({ detail: TEXT.badUrl });
+      answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
     },
   });
   const logError = (err: unknown) => app.log.error(err);

@@ -1,3 +1,4 @@
+import type { Refusal } from '@tarvik/contract';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError, TEXT } from './http';
 
@@ -17,15 +18,15 @@ const BY_CODE: Record<string, [number, string]> = {
 /** Every failure leaves as JSON with a Persian `detail`; nothing inner is shown. */
 export function errorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail });
+    if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail } satisfies Refusal);
     const known = error.code ? BY_CODE[error.code] : undefined;
-    if (known) return reply.code(known[0]).send({ detail: known[1] });
-    if (error instanceof SyntaxError) return reply.code(400).send({ detail: TEXT.badJson });
+    if (known) return reply.code(known[0]).send({ detail: known[1] } satisfies Refusal);
+    if (error instanceof SyntaxError) return reply.code(400).send({ detail: TEXT.badJson } satisfies Refusal);
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ detail: TEXT.tooLarge });
-    if (status >= 400 && status < 500) return reply.code(status).send({ detail: TEXT.badRequest });
+    if (status === 413) return reply.code(413).send({ detail: TEXT.tooLarge } satisfies Refusal);
+    if (status >= 400 && status < 500) return reply.code(status).send({ detail: TEXT.badRequest } satisfies Refusal);
     request.log.error(error);
-    return reply.code(500).send({ detail: TEXT.internal });
+    return reply.code(500).send({ detail: TEXT.internal } satisfies Refusal);
   });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ detail: TEXT.notFound }));
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ detail: TEXT.notFound } satisfies Refusal));
 }

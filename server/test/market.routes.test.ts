@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createMarket, registerMarketRoutes } from '../src/market';
-import type { CompareRow, LivePayload, Market, SearchHit, StatementRatios, StockLive } from '../src/market/types';
+import type { ComparisonRow, LivePayload, Market, SearchHit, StatementRatios, StockLive } from '../src/market/types';
 
 // A Tuesday, 10:30 in Tehran.
 const AT = '2026-12-22T07:00:00Z';
@@ -207,15 +207,15 @@ describe('GET /api/moghayese', () => {
   it('answers one to four symbols in the order asked, with the stored verdict', async () => {
     const cases: string[][] = [['فولاد'], ['فولاد', 'فملی'], ['شپنا', 'فولاد', 'وبملت', 'خودرو']];
     for (const syms of cases) {
-      const { status, body } = await get<{ items: CompareRow[] }>(`/api/moghayese?s=${syms.map(enc).join(',')}`);
+      const { status, body } = await get<{ items: ComparisonRow[] }>(`/api/moghayese?s=${syms.map(enc).join(',')}`);
       assert.equal(status, 200, syms.join());
       assert.deepEqual(
         body.items.map((r) => r.symbol),
         syms,
       );
     }
-    const { body } = await get<{ items: CompareRow[] }>(`/api/moghayese?s=${enc('فولاد')},${enc('فملی')}`);
-    const [steel, copper] = body.items as (CompareRow & StatementRatios)[];
+    const { body } = await get<{ items: ComparisonRow[] }>(`/api/moghayese?s=${enc('فولاد')},${enc('فملی')}`);
+    const [steel, copper] = body.items as (ComparisonRow & StatementRatios)[];
     assert.equal(steel.verdict, 'قابل بررسی');
     assert.equal(steel.target, 7200);
     assert.equal(copper.verdict, undefined);
@@ -236,7 +236,7 @@ describe('GET /api/moghayese', () => {
       assert.equal(res.status, code, s);
       assert.ok(isPersian(res.body.detail));
     }
-    const twice = await get<{ items: CompareRow[] }>(`/api/moghayese?s=${enc('فولاد')},${enc('فولاد')}`);
+    const twice = await get<{ items: ComparisonRow[] }>(`/api/moghayese?s=${enc('فولاد')},${enc('فولاد')}`);
     assert.equal(twice.body.items.length, 1);
   });
 });

@@ -1,13 +1,13 @@
 import { fd, jts } from '../format';
 import { records } from '../services';
-import type { NotificationsPayload } from '../services';
+import type { NotificationItem, NotificationsPayload } from '../services';
 
 export type NoticeLine = { id: number; symbol?: string; text: string; time: string; read: boolean };
 
 /** The list in the order the service sent it; entries without a numeric id cannot be keyed and are left out. */
 export function noticeLines(payload: NotificationsPayload | null | undefined): NoticeLine[] {
   return records(payload?.items)
-    .filter((i) => typeof i.id === 'number')
+    .filter((i): i is NotificationItem & { id: number } => typeof i.id === 'number')
     .map((i) => ({
       id: i.id,
       symbol: typeof i.symbol === 'string' && i.symbol !== '' ? i.symbol : undefined,

@@ -34,9 +34,9 @@ export type Panel = {
 };
 
 /** Entries that are records with a symbol; anything else in a list is dropped rather than drawn. */
-function entries<E extends { symbol?: unknown }>(list: unknown): E[] {
+function entries<E extends { symbol?: unknown }>(list: unknown): (E & { symbol: string })[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((e): e is E => present(e) && typeof e.symbol === 'string' && e.symbol !== '');
+  return list.filter((e): e is E & { symbol: string } => present(e) && typeof e.symbol === 'string' && e.symbol !== '');
 }
 
 /** A zone naming a buy wins over one that also names a sell. */
@@ -65,7 +65,7 @@ export function totalsView(totals: Totals | null | undefined): TotalsView {
   };
 }
 
-export function holdingRow(h: Holding): PanelRow {
+export function holdingRow(h: Holding & { symbol: string }): PanelRow {
   const ret = num(h.pnl_pct);
   return {
     sym: h.symbol,
@@ -76,7 +76,7 @@ export function holdingRow(h: Holding): PanelRow {
   };
 }
 
-export function watchRow(w: WatchedSymbol): PanelRow {
+export function watchRow(w: WatchedSymbol & { symbol: string }): PanelRow {
   const zone = text(w.zone);
   const fair = num(w.fair);
   return {
@@ -93,7 +93,7 @@ export function watchRow(w: WatchedSymbol): PanelRow {
 export function activeAlerts(list: unknown): AlertLine[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((a): a is Alert => present(a) && typeof a.id === 'number' && a.active === true)
+    .filter((a): a is Alert & { id: number } => present(a) && typeof a.id === 'number' && a.active === true)
     .map((a) => ({ id: a.id, symbol: text(a.symbol), label: text(a.label), value: alertValue(a.kind, a.value) }));
 }
 

@@ -50,10 +50,15 @@ let timer: ReturnType<typeof setInterval> | undefined;
 // Checks run one after another, so that two overlapping checks never present the same item twice.
 let queue: Promise<unknown> = Promise.resolve();
 
-function newItems(payload: NotificationsPayload, last: number): NotificationItem[] {
+type NumberedItem = NotificationItem & { id: number };
+
+function newItems(payload: NotificationsPayload, last: number): NumberedItem[] {
   const items = Array.isArray(payload?.items) ? payload.items : [];
   return items
-    .filter((item): item is NotificationItem => !!item && Number.isFinite(item.id) && item.id > last)
+    .filter(
+      (item): item is NumberedItem =>
+        !!item && typeof item.id === 'number' && Number.isFinite(item.id) && item.id > last,
+    )
     .sort((a, b) => a.id - b.id);
 }
 

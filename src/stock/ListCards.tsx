@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { cash, fa, fd, sp } from '../format';
-import type { Peer, SupervisorMessage } from '../services';
+import type { SupervisorMessage } from '../services';
 import { C, Card, N, T, Table, signColor, type Column } from '../ui';
-import { MESSAGE_ROWS, PEER_ROWS, whenLine } from './share';
+import { MESSAGE_ROWS, PEER_ROWS, whenLine, type ListedPeer } from './share';
 
-const PEER_COLUMNS: Column<Peer>[] = [
+const PEER_COLUMNS: Column<ListedPeer>[] = [
   {
     title: 'نماد',
     flex: 1.2,
@@ -46,7 +46,7 @@ const PEER_COLUMNS: Column<Peer>[] = [
   },
 ];
 
-export function PeersCard({ peers, sector }: { peers: Peer[]; sector?: string | null }) {
+export function PeersCard({ peers, sector }: { peers: ListedPeer[]; sector?: string | null }) {
   return (
     <Card
       title={'هم\u200cگروه\u200cها، زنده'}

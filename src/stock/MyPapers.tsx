@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa, fd } from '../format';
 import { confirm, pickDocument, pickImage, showAlert } from '../platform';
-import { enc, messageOf } from '../services';
+import { enc, messageOf, text } from '../services';
 import { Bar, Btn, C, Card, Chip, ErrorBox, Loading, N, Pulse, Row, T } from '../ui';
 import {
   DOC_TYPES,
@@ -196,13 +196,13 @@ export function MyPapers({ sym }: { sym: string }) {
                 {'تحلیل\u200cهای من با مدارک'}
               </T>
               {view.analyses.map((item, i) => {
-                const version = item?.version;
-                const known = version !== undefined && version !== null && version !== '';
+                const version = text(item?.version);
+                const known = version !== '';
                 return (
                   <AnalysisRow
-                    key={known ? String(version) : `analysis-${i}`}
+                    key={known ? version : `analysis-${i}`}
                     item={item}
-                    onOpen={known ? () => router.push(`/my/${enc(sym)}/${enc(String(version))}`) : undefined}
+                    onOpen={known ? () => router.push(`/my/${enc(sym)}/${enc(version)}`) : undefined}
                   />
                 );
               })}

@@ -17,12 +17,15 @@ export const DOC_TYPES = [
   'image/*',
 ];
 
+/** Document kind key to the service's Persian label. */
+export type KindLabels = NonNullable<PapersPayload['kinds']>;
+
 /** The papers payload with its lists made safe to walk, whatever the service left out. */
 export type Papers = {
   docs: PaperDoc[];
   newCount: number;
   coverage: CoverageItem[];
-  kinds: Record<string, string>;
+  kinds: KindLabels;
   maxMb: number | undefined;
   job: AnalysisJob | undefined;
   analyses: PrivateAnalysisItem[];
@@ -43,8 +46,11 @@ export function readPapers(p: Partial<PapersPayload> | null | undefined): Papers
 }
 
 /** The kinds the service accepts, in the form's order, each with the service's label. */
-export function offeredKinds(kinds: Record<string, string>): [string, string][] {
-  return DOC_KINDS.filter((key) => typeof kinds[key] === 'string' && kinds[key] !== '').map((key) => [key, kinds[key]]);
+export function offeredKinds(kinds: KindLabels): [string, string][] {
+  return DOC_KINDS.flatMap((key): [string, string][] => {
+    const label = kinds[key];
+    return typeof label === 'string' && label !== '' ? [[key, label]] : [];
+  });
 }
 
 export type RunButton = { label: string; kind: BtnKind; enabled: boolean };

@@ -1,5 +1,5 @@
 import { fa, iso, money, pct, short, sp } from '../format';
-import type { Forecast, ModelTable, PriceSpan, StockLive, Zones } from '../services';
+import type { Forecast, ModelTable, Peer, PriceSpan, StockLive, Zones } from '../services';
 import { C, signColor } from '../ui';
 import { present, records, text } from '../services';
 
@@ -183,11 +183,17 @@ function part<T extends object>(value: T | null | undefined): T | undefined {
   return present(value) ? value : undefined;
 }
 
+/** A peer the page can list: one that names its symbol. */
+export type ListedPeer = Peer & { sym: string };
+
+/** The live payload once read: its symbol known, every peer with its own. */
+export type StockPage = StockLive & { symbol: string; peers: ListedPeer[] };
+
 /**
  * The live payload as the page draws it: object parts that are not objects are taken as absent,
  * list entries that are not objects are dropped, and the symbol falls back to the page's own.
  */
-export function readLive(p: Partial<StockLive>, routeSym: string): StockLive {
+export function readLive(p: Partial<StockLive>, routeSym: string): StockPage {
   const symbol = typeof p.symbol === 'string' && p.symbol !== '' ? p.symbol : routeSym;
   const ranges = part(p.ranges);
   return {
@@ -213,7 +219,7 @@ export function readLive(p: Partial<StockLive>, routeSym: string): StockLive {
     zones: part(p.zones),
     forecast: part(p.forecast) && { tomorrow: part(p.forecast?.tomorrow), week: part(p.forecast?.week) },
     table: part(p.table),
-    peers: records(p.peers).filter((peer) => typeof peer.sym === 'string'),
+    peers: records(p.peers).filter((peer): peer is ListedPeer => typeof peer.sym === 'string'),
     codal: records(p.codal),
     messages: records(p.messages),
   };

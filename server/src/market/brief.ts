@@ -1,5 +1,5 @@
 /** The day's brief, written from the snapshot's own numbers. */
-import type { Brief, Snapshot } from './types';
+import type { MarketBrief, Snapshot } from './types';
 import { faNum, faPct, faSignedPct, faToman } from './words';
 
 const moodOf = (pct: number, upShare: number): string =>
@@ -11,7 +11,7 @@ const moodOf = (pct: number, upShare: number): string =>
         ? 'امیدوار و محتاط'
         : 'محتاط';
 
-export function writeBrief(s: Snapshot, open: boolean): Brief {
+export function writeBrief(s: Snapshot, open: boolean): MarketBrief {
   const o = s.overview;
   const b = s.breadth;
   const total = b.up + b.down + b.flat || 1;

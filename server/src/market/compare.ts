@@ -1,6 +1,6 @@
 /** Side-by-side rows of one to four symbols. */
 import { fundamentalsOf } from './fundamentals';
-import type { CompareRow, StoredVerdict } from './types';
+import type { ComparisonRow, StoredVerdict } from './types';
 import type { MarketView } from './view';
 
 export const MAX_COMPARE = 4;
@@ -9,8 +9,8 @@ export function compareRows(
   market: MarketView,
   syms: string[],
   stored?: (sym: string) => StoredVerdict | null | undefined,
-): CompareRow[] {
-  const rows: CompareRow[] = [];
+): ComparisonRow[] {
+  const rows: ComparisonRow[] = [];
   for (const sym of syms) {
     const x = market.instrument(sym);
     if (!x) continue;

@@ -3,7 +3,7 @@ import { writeBrief } from './brief';
 import { clockText, jalaliText, tehranDay } from './clock';
 import { pctOf } from './quote';
 import type { ClientFlows, Frame } from './source';
-import type { AsOf, LivePayload, Pick, Quote, ScreenerRow, SectorEntry, Snapshot } from './types';
+import type { AsOf, LivePayload, MarketPick, Quote, ScreenerRow, SectorEntry, Snapshot } from './types';
 import type { MarketView } from './view';
 
 const LIST = 20;
@@ -61,7 +61,7 @@ export function sectorsOf(quotes: Quote[]): (SectorEntry & { yesterday: number }
 const pickStatus = (q: Quote): string =>
   q.zone_kind === 'buy' ? 'منطقه\u200cی خرید' : q.upside >= 0.12 ? 'نزدیک منطقه\u200cی خرید' : 'زیر ارزش منصفانه';
 
-export function picksOf(quotes: Quote[]): Pick[] {
+export function picksOf(quotes: Quote[]): MarketPick[] {
   return quotes
     .filter((q) => q.upside > 0.05)
     .sort((a, b) => b.upside - a.upside)

@@ -1,4 +1,5 @@
 /** HTTP endpoints that need only market data. */
+import type { ComparisonPayload, Refusal, SearchPayload } from '@tarvik/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { preparedOf, sendPrepared } from '../prepared';
 import { MAX_COMPARE } from './compare';
@@ -19,8 +20,8 @@ export const MARKET_TEXT = {
   compareCount: `برای مقایسه یک تا ${MAX_COMPARE} نماد بفرست`,
 } as const;
 
-const missing = (reply: FastifyReply, detail: string) => reply.code(404).send({ detail });
-const bad = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail });
+const missing = (reply: FastifyReply, detail: string) => reply.code(404).send({ detail } satisfies Refusal);
+const bad = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail } satisfies Refusal);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -35,7 +36,9 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
     const n = Number(text(query.n) || 30);
     const hits = market.search(q, n);
     const reported = await hooks.reports?.(hits.map((h) => h.symbol));
-    return { items: reported ? hits.map((h) => ({ ...h, has_report: reported.has(h.symbol) })) : hits };
+    return {
+      items: reported ? hits.map((h) => ({ ...h, has_report: reported.has(h.symbol) })) : hits,
+    } satisfies SearchPayload;
   });
 
   app.get('/api/moghayese', async (request, reply) => {
@@ -53,7 +56,7 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
       if (!syms.includes(known)) syms.push(known);
     }
     const reported = await hooks.reports?.(syms);
-    return { items: market.compare(syms, reported && ((sym) => reported.get(sym))) };
+    return { items: market.compare(syms, reported && ((sym) => reported.get(sym))) } satisfies ComparisonPayload;
   });
 
   app.get('/api/track', async () => trackRecord(market, (await hooks.verdicts?.()) ?? []));

@@ -3,6 +3,7 @@
  * per instrument, its slower records; every payload of the service is derived from these records alone, so the
  * simulator and the exchange feed give the same payloads for the same numbers.
  */
+import type { IntradayPoint, MinutePoint, SeriesPoint } from '@tarvik/contract';
 import type { BookLevel, Disclosure, Quote, SupervisorMessage } from './types';
 
 /** An instrument's trading today split into individual and institutional clients (volumes in shares). */
@@ -46,7 +47,7 @@ export type InstrumentDetail = {
   /** The order book, best level first. */
   book: BookLevel[];
   /** Last price of every minute of today's session so far, from the open. */
-  minutes: { t: string; p: number }[];
+  minutes: MinutePoint[];
   /** The market supervisor's messages on the instrument, newest first. */
   messages: SupervisorMessage[];
   /** Free float, percent number; 0 while unknown. */
@@ -68,9 +69,9 @@ export type Frame = {
   instruments: Instrument[];
   index: { main: IndexLevel; eq: IndexLevel; otc: IndexLevel };
   /** Today's path of the main index, a point a minute. */
-  index_day: { t: string; v: number }[];
+  index_day: IntradayPoint[];
   /** A short history of the equal-weight index, the traded value and the individuals' net money. */
-  series: { eq: number; value: number; retail: number }[];
+  series: SeriesPoint[];
   /** Totals of the whole market, of which the instruments may be only a part. */
   totals: { value: number; trades: number };
   /** Codal's disclosures up to the moment, newest first. */

@@ -1,6 +1,6 @@
 /** The track record: stored verdicts judged against the prices since. */
 import { isoDate, tehranDay, tehranIso } from './clock';
-import type { Market, Tally, TrackPayload, TrackRow, TrackVerdict } from './types';
+import type { Market, TrackPayload, TrackRow, TrackVerdict, VerdictTally } from './types';
 
 /** Verdicts younger than this many days are not judged yet. */
 export const MIN_DAYS = 7;
@@ -21,7 +21,7 @@ export function verdictSide(verdict: string | undefined | null): Side | null {
 const DAY_MS = 86_400_000;
 const r4 = (x: number) => Math.round(x * 10000) / 10000;
 
-const tally = (rows: TrackRow[]): Tally => {
+const tally = (rows: TrackRow[]): VerdictTally => {
   const judged = rows.filter((r) => r.hit !== null);
   const hits = judged.filter((r) => r.hit).length;
   return {

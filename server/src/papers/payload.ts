@@ -1,3 +1,4 @@
+import type { CoverageItem, PaperDoc, PapersPayload, PrivateAnalysisItem } from '@tarvik/contract';
 import type { Db } from '../db';
 import { tehranIso } from '../market/clock';
 import type { Market } from '../market/types';
@@ -5,10 +6,8 @@ import { jobView, latestJob } from '../reports/jobs';
 import { userAnalyses, type AnalysisRow } from '../reports/store';
 import { DOC_KIND_LABEL, DOC_KINDS, userDocs, type DocRow } from './store';
 
-type Coverage = { state: 'ok' | 'missing' | 'never' | 'unknown'; what: string; detail: string };
-
 /** Which pieces of information an analysis of the symbol would have, from official data and the user's papers. */
-export function coverage(market: Market, symbol: string, docs: DocRow[]): Coverage[] {
+export function coverage(market: Market, symbol: string, docs: DocRow[]): CoverageItem[] {
   const has = (kind: string) => docs.some((d) => d.kind === kind);
   const monthlyOnCodal = market
     .disclosures(symbol)
@@ -44,7 +43,7 @@ export function coverage(market: Market, symbol: string, docs: DocRow[]): Covera
   ];
 }
 
-function analysisItem(row: AnalysisRow) {
+function analysisItem(row: AnalysisRow): PrivateAnalysisItem {
   const ai = JSON.parse(row.ai) as { verdict?: string; at?: string; target?: { base?: number } };
   const used = JSON.parse(row.docs_used) as { title: string }[];
   return {
@@ -57,14 +56,20 @@ function analysisItem(row: AnalysisRow) {
   };
 }
 
-export async function papersPayload(db: Db, market: Market, userId: number, symbol: string, maxMb: number) {
+export async function papersPayload(
+  db: Db,
+  market: Market,
+  userId: number,
+  symbol: string,
+  maxMb: number,
+): Promise<PapersPayload> {
   // The job first: a job read as done wrote its analysis before, so the analyses read after hold it.
   const job = jobView(await latestJob(db, 'private', symbol, userId));
   const docs = await userDocs(db, userId, symbol);
   const analyses = await userAnalyses(db, userId, symbol);
   const inLast = new Set<string>(analyses.length ? (JSON.parse(analyses[0].doc_ids) as string[]) : []);
   return {
-    docs: docs.map((d) => ({
+    docs: docs.map((d): PaperDoc => ({
       id: d.id,
       title: d.title,
       kind_fa: DOC_KIND_LABEL.get(d.kind) ?? '',

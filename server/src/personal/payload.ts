@@ -1,20 +1,15 @@
+import type { Alert, Holding, PersonalData, WatchedSymbol } from '@tarvik/contract';
 import type { Db } from '../db';
 import type { Market } from '../market/types';
 import { KIND_LABEL, NEEDS_VALUE, kindsObject } from './kinds';
 import { userAlerts, userLots, watchedSymbols } from './store';
 
-type Holding = {
-  symbol: string;
-  qty: number;
-  avg: number;
-  last: number | null;
-  pnl_pct: number | null;
-  value: number;
-  pnl: number;
-};
-
 /** Lots are summed per symbol in the order they were first bought; prices and money in rials. */
-export async function portfolio(db: Db, market: Market, userId: number) {
+export async function portfolio(
+  db: Db,
+  market: Market,
+  userId: number,
+): Promise<Pick<PersonalData, 'totals' | 'portfolio'>> {
   const bySymbol = new Map<string, { qty: number; cost: number }>();
   for (const lot of await userLots(db, userId)) {
     const h = bySymbol.get(lot.symbol) ?? { qty: 0, cost: 0 };
@@ -51,20 +46,20 @@ export async function portfolio(db: Db, market: Market, userId: number) {
   };
 }
 
-export async function personalData(db: Db, market: Market, userId: number) {
+export async function personalData(db: Db, market: Market, userId: number): Promise<PersonalData> {
   // Read side by side: on PostgreSQL each read is a trip to the database.
   const [watched, alertRows, held] = await Promise.all([
     watchedSymbols(db, userId),
     userAlerts(db, userId),
     portfolio(db, market, userId),
   ]);
-  const watchlist = watched.map((symbol) => {
+  const watchlist = watched.map((symbol): WatchedSymbol => {
     const q = market.quote(symbol);
     return q
       ? { symbol, name: q.name, last: q.last, chg: q.lchg, zone: q.zone, fair: q.fair }
       : { symbol, name: '', last: null, chg: null };
   });
-  const alerts = alertRows.map((a) => ({
+  const alerts = alertRows.map((a): Alert => ({
     id: a.id,
     symbol: a.symbol,
     kind: a.kind,

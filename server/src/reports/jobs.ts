@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import type { AnalysisJob } from '@tarvik/contract';
 import type { Cluster } from '../cluster';
 import type { Db, Tables } from '../db';
 import { compiledOnce, now } from '../db';
@@ -11,7 +12,7 @@ export const INTERRUPTED = 'ساخت تحلیل با راه\u200cاندازی د
 export const FAILED = 'ساخت تحلیل به خطا خورد؛ کمی بعد دوباره امتحان کن';
 
 /** The job as the app reads it. */
-export function jobView(job: JobRow | undefined) {
+export function jobView(job: JobRow | undefined): AnalysisJob | undefined {
   if (!job) return undefined;
   return { status: job.status, pct: job.pct, step: job.step, ...(job.error ? { error: job.error } : {}) };
 }

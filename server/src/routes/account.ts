@@ -1,3 +1,4 @@
+import type { Done, LoginAnswer, Me } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import { addressKey, claimAttempt, clearAttempts, pairKey, pruneAttempts, uncountAttempt } from '../account/attempts';
 import { accountFigures } from '../account/figures';
@@ -66,7 +67,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
       await uncountAttempt(trx, address);
       return openSession(trx, user.id);
     });
-    return { token, username: user.username };
+    return { token, username: user.username } satisfies LoginAnswer;
   });
 
   app.post('/api/logout', async (request) => {
@@ -74,12 +75,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
       await closeSession(db, request.token);
       ctx.sessions.ended(tokenDigest(request.token));
     }
-    return { ok: true };
+    return { ok: true } satisfies Done;
   });
 
   app.get('/api/me', async (request) => {
     const user = request.user;
-    if (!user) return { guest: true };
+    if (!user) return { guest: true } satisfies Me;
     const { unread, builds } = await accountFigures(db, user.id);
     return {
       guest: false,
@@ -87,6 +88,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
       unread,
       daily_reports: user.daily_reports,
       reports_left: Math.max(0, user.daily_reports - builds),
-    };
+    } satisfies Me;
   });
 }

@@ -1,3 +1,4 @@
+import type { Done, Made } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
@@ -104,7 +105,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
         file,
       );
       file = undefined;
-      return { ok: true, id };
+      return { ok: true, id } satisfies Made<string>;
     } finally {
       slots.give(user.id);
       if (file) discardStaged(settings.dataDir, file.stored);
@@ -115,6 +116,6 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = signedIn(request);
     const id = request.params.id;
     if (!/^[0-9a-f]{24}$/.test(id) || !(await deleteDoc(db, files, user.id, id))) return fail(404, 'این مدرک پیدا نشد');
-    return { ok: true };
+    return { ok: true } satisfies Done;
   });
 }

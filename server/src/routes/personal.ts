@@ -1,3 +1,4 @@
+import type { Done, Made, NotificationItem, NotificationsPayload } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
@@ -28,7 +29,7 @@ const CHANGE_OUT_OF_RANGE = 'درصد هشدار باید بیشتر از 0 و �
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function item(n: NotificationRow) {
+function item(n: NotificationRow): NotificationItem {
   return {
     id: n.id,
     ...(n.symbol ? { symbol: n.symbol } : {}),
@@ -50,7 +51,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!(await isWatched(db, user.id, symbol)) && !fits(await watchCount(db, user.id), QUOTA.watchlist))
       return fail(409, QUOTA_TEXT.watchlist);
     await watch(db, user.id, symbol);
-    return { ok: true };
+    return { ok: true } satisfies Done;
   });
 
   app.delete('/api/me/watch/:sym', async (request: Req<{ sym: string }>) => {
@@ -59,7 +60,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     const sym = market.resolve(request.params.sym) ?? request.params.sym;
     // No stored symbol holds a control character (and PostgreSQL text cannot hold a NUL).
     if (!/\p{Cc}/u.test(sym)) await unwatch(db, user.id, sym);
-    return { ok: true };
+    return { ok: true } satisfies Done;
   });
 
   app.post('/api/me/alerts', async (request: Req<object, Body>) => {
@@ -83,7 +84,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
       value,
       seenCodal: kind === 'codal' ? newestDisclosure(market, symbol) : null,
     });
-    return { ok: true, id };
+    return { ok: true, id } satisfies Made<number>;
   });
 
   app.post('/api/me/lots', async (request: Req<object, Body>) => {
@@ -96,19 +97,20 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!finite(price) || price <= 0 || price > 1e13) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
     if (!fits(await lotCount(db, user.id), QUOTA.lots)) return fail(409, QUOTA_TEXT.lots);
     await addLot(db, user.id, { symbol, qty, price });
-    return { ok: true };
+    return { ok: true } satisfies Done;
   });
 
   app.get('/api/me/notifications', async (request: Req<object, unknown, { since?: string }>) => {
     const user = signedIn(request);
     const since = request.query.since;
-    if (since === undefined) return { items: (await latestNotifications(db, user.id)).map(item) };
+    if (since === undefined)
+      return { items: (await latestNotifications(db, user.id)).map(item) } satisfies NotificationsPayload;
     if (!/^\d{1,15}$/.test(since)) return fail(400, 'شماره\u200cی «since» باید عددی درست باشد');
-    return { items: (await notificationsSince(db, user.id, Number(since))).map(item) };
+    return { items: (await notificationsSince(db, user.id, Number(since))).map(item) } satisfies NotificationsPayload;
   });
 
   app.post('/api/me/notifications/read', async (request) => {
     await markAllRead(db, signedIn(request).id);
-    return { ok: true };
+    return { ok: true } satisfies Done;
   });
 }

@@ -1,3 +1,4 @@
+import type { PrivateReportPayload, ReportPayload } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../account/users';
 import type { Ctx, Req } from '../context';
@@ -35,7 +36,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     return {
       ...(job ? { job } : {}),
       ...(report ? { report: { ai: report.ai, price: report.price, built: report.built } } : {}),
-    };
+    } satisfies ReportPayload;
   });
 
   app.post('/api/report/:sym', async (request: Req<{ sym: string }>) => {
@@ -43,7 +44,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     if (!request.user) return fail(401, 'برای ساختن تحلیل اول وارد حساب شو');
     const running = await latestJob(db, 'public', symbol, null);
     // One build per symbol at a time; asking again joins the one under way.
-    if (running?.status === 'running') return { job: jobView(running) };
+    if (running?.status === 'running') return { job: jobView(running) } satisfies ReportPayload;
     await checkAllowance(ctx, request.user);
     await jobs.start({
       scope: 'public',
@@ -56,14 +57,14 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
         await savePublicReport(db, symbol, ai, market.quote(symbol)?.last ?? null);
       },
     });
-    return { job: jobView(await latestJob(db, 'public', symbol, null)) };
+    return { job: jobView(await latestJob(db, 'public', symbol, null)) } satisfies ReportPayload;
   });
 
   app.post('/api/me/report/:sym', async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
     const running = await latestJob(db, 'private', symbol, user.id);
-    if (running?.status === 'running') return { job: jobView(running) };
+    if (running?.status === 'running') return { job: jobView(running) } satisfies ReportPayload;
     const docs = await userDocs(db, user.id, symbol);
     if (!docs.length) return fail(400, 'اول یک مدرک اضافه کن');
     await checkAllowance(ctx, user);
@@ -91,16 +92,16 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
         );
       },
     });
-    return { job: jobView(await latestJob(db, 'private', symbol, user.id)) };
+    return { job: jobView(await latestJob(db, 'private', symbol, user.id)) } satisfies ReportPayload;
   });
 
   app.get('/api/me/report/:sym', async (request: Req<{ sym: string }, unknown, { v?: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
     const v = request.query.v ?? '';
-    if (!/^\d{1,9}$/.test(v)) return {};
+    if (!/^\d{1,9}$/.test(v)) return {} satisfies PrivateReportPayload;
     const row = await userAnalysis(db, user.id, symbol, Number(v));
-    if (!row) return {};
+    if (!row) return {} satisfies PrivateReportPayload;
     return {
       report: {
         ai: JSON.parse(row.ai),
@@ -108,6 +109,6 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
         docs_used: JSON.parse(row.docs_used),
         sources: JSON.parse(row.sources),
       },
-    };
+    } satisfies PrivateReportPayload;
   });
 }

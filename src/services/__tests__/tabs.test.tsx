@@ -1,11 +1,11 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { NotificationItem } from '@tarvik/contract';
 
 import { memorySecureStore, memoryStorage } from '../../platform/testing';
 import { C, MONO, tabBarHeight } from '../../ui';
 import { installFakeFetch } from '../testing/fakeFetch';
 import { SCREENS, freshStart } from '../testing/service';
-import type { NotificationItem } from '../payloads';
 
 beforeEach(() => freshStart());
 

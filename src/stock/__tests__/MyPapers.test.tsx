@@ -15,7 +15,7 @@ const DOCS = `/api/me/docs/${enc(SYM)}`;
 const RUN = `/api/me/report/${enc(SYM)}`;
 
 const DOC = {
-  id: 7,
+  id: '7',
   title: 'صورت ۶ ماهه',
   kind_fa: 'صورت مالی',
   period: '۱۴۰۳/۰۶',
@@ -197,21 +197,20 @@ describe('private analysis', () => {
   });
 
   it('shows the error line under the run button and opens an earlier analysis', async () => {
-    const { view } = await show(
-      papersPayload({
-        docs: [DOC],
-        job: { status: 'error', error: 'مدرک خوانا نبود' },
-        analyses: [
-          {
-            version: 'v 2',
-            verdict: 'قابل بررسی',
-            target: 7000,
-            at: '2024-03-20',
-            docs: [{ title: 'A' }, { title: 'B' }],
-          },
-        ],
-      }),
-    );
+    // A version sent as text, which the service never does, still opens its analysis.
+    const analysis = {
+      version: 'v 2',
+      verdict: 'قابل بررسی',
+      target: 7000,
+      at: '2024-03-20',
+      docs: [{ title: 'A' }, { title: 'B' }],
+    };
+    const { view } = await show(() => ({
+      body: {
+        ...papersPayload({ docs: [DOC], job: { status: 'error', error: 'مدرک خوانا نبود' } }),
+        analyses: [analysis],
+      },
+    }));
     expect(screen.getByText('مدرک خوانا نبود')).toBeTruthy();
     expect(screen.getByText('\u2066→ 7,000\u2069')).toBeTruthy();
     expect(screen.getByText('2 مدرک: A، B')).toBeTruthy();
