@@ -29,6 +29,7 @@ export type { ReportView } from './report';
 export {
   routeSymbol,
   readLive,
+  type StockPage,
   changeFrom,
   staleText,
   offlineCopyText,

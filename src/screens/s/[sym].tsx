@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CodalCard } from '../../market';
 import { SignInCard } from '../../personal';
-import { useAuth, type StockLive } from '../../services';
+import { useAuth } from '../../services';
 import {
   Analysis,
   Book,
@@ -29,6 +29,7 @@ import {
   staleText,
   useReport,
   useStockLive,
+  type StockPage,
 } from '../../stock';
 import { C, Clock, LoadFrame, Notice, T } from '../../ui';
 
@@ -93,7 +94,7 @@ export default function Share() {
 }
 
 type BelowProps = {
-  page: StockLive | undefined;
+  page: StockPage | undefined;
   report: ComponentProps<typeof Analysis>['data'];
   reloadReport: () => void;
   signedIn: boolean;
