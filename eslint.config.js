@@ -44,6 +44,21 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['contract/**/*.ts'],
+    rules: {
+      // The wire format stands between the app and the service and leans on neither.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './contract', from: './src', message: 'The contract imports nothing of the app.' },
+            { target: './contract', from: './server', message: 'The contract imports nothing of the service.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/__tests__/**', 'src/**/__fuzz__/**', 'src/**/__fixtures__/**', 'src/**/testing/**'],
     rules: { 'import/no-restricted-paths': 'off' },
   },

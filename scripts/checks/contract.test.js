@@ -93,3 +93,16 @@ for (const [contractFile, line, serviceFile, appFile] of RENAMES) {
     }
   });
 }
+
+test('the contract is types only and depends on nothing', () => {
+  const manifest = JSON.parse(fs.readFileSync(path.join(CONTRACT, 'package.json'), 'utf8'));
+  for (const key of ['dependencies', 'peerDependencies', 'optionalDependencies', 'devDependencies'])
+    assert.equal(manifest[key], undefined, key);
+  const shipped = fs.readdirSync(CONTRACT).filter((f) => f.endsWith('.ts') && !f.endsWith('.typetest.ts'));
+  for (const file of shipped) {
+    const { outputText } = ts.transpileModule(fs.readFileSync(path.join(CONTRACT, file), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.ESNext, verbatimModuleSyntax: true },
+    });
+    assert.equal(outputText.replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '').trim(), 'export {};', `${file} holds code`);
+  }
+});

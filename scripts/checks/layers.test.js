@@ -1,4 +1,5 @@
-// The layering rule of the linter: the services draw nothing and the platform forms stand on their own.
+// The layering rule of the linter: the services draw nothing, the platform forms and the wire contract stand on
+// their own.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const path = require('node:path');
@@ -18,6 +19,9 @@ const CASES = [
   ['src/platform/probe.ts', "import { get } from '../services';\nexport const x = get;\n", 1],
   ['src/platform/probe.ts', "import { getItem } from './storage';\nexport const x = getItem;\n", 0],
   ['src/market/probe.ts', "import { Card } from '../ui';\nexport const x = Card;\n", 0],
+  ['contract/probe.ts', "import type { Market } from '../server/src/market/types';\nexport type X = Market;\n", 1],
+  ['contract/probe.ts', "import type { Me } from '../src/services';\nexport type X = Me;\n", 1],
+  ['contract/probe.ts', "import type { Loose } from './loose';\nexport type X = Loose<object>;\n", 0],
 ];
 
 for (const [file, source, faults] of CASES) {
