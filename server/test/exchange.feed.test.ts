@@ -229,3 +229,61 @@ describe('record and replay', () => {
     }
   });
 });
+
+describe('exchange feed taking over from another node', () => {
+  it("goes on from the other node's last frame: the day's minute prices, the series and the records read so far", async () => {
+    fake.fault = 'none';
+    fake.edit = undefined;
+    let now = momentAt(0);
+    const clock = () => now;
+    const options = { transport: http(), clock, tickMs: 1000, backoffMs: 1, log: () => {} };
+    // The node that read the morning so far, then stopped.
+    const first = exchangeSource(options);
+    const firstMarket = marketOf(first, { seed: 0 });
+    await firstMarket.ready();
+    for (const k of [0, 1, 2, 3]) {
+      fake.moment = k;
+      now = momentAt(k);
+      await firstMarket.stepTo(now);
+    }
+    await stockPage(firstMarket, 'فولاد');
+    const last = first.read(now);
+    assert.ok(last && !(last instanceof Promise));
+    const readBefore = firstMarket.stockLive('فولاد');
+
+    const takeOver = (resume: boolean) => {
+      const next = exchangeSource(options);
+      if (resume) next.resumeFrom?.(last, true, (sym) => first.detail(last, sym));
+      return marketOf(next, { seed: 0 });
+    };
+    fake.moment = 4;
+    now = momentAt(4);
+    const cases: [string, boolean][] = [
+      ['resumed', true],
+      ['from scratch', false],
+    ];
+    const seen = new Map<string, { series: number; minutes: number; history: number }>();
+    for (const [name, resume] of cases) {
+      const market = takeOver(resume);
+      await market.ready();
+      await market.stepTo(now);
+      const page = market.stockLive('فولاد');
+      seen.set(name, {
+        series: market.live().series.length,
+        minutes: page?.intraday.minutes.length ?? 0,
+        history: page?.history.length ?? 0,
+      });
+    }
+    const before = {
+      series: firstMarket.live().series.length,
+      minutes: readBefore?.intraday.minutes.length ?? 0,
+      history: readBefore?.history.length ?? 0,
+    };
+    assert.deepEqual(seen.get('resumed'), {
+      series: before.series + 1,
+      minutes: before.minutes + 1,
+      history: before.history,
+    });
+    assert.ok((seen.get('from scratch')?.series ?? 0) <= 1);
+  });
+});

@@ -58,6 +58,14 @@ export function sharedSource(
     return frame instanceof Promise ? frame.then(keep) : keep(frame);
   };
 
+  // A node that takes over reads on from the stored step (the day's minutes, the series, the records read so far).
+  cluster.onRole((writer) => {
+    if (writer && stored) {
+      const step = stored;
+      own.resumeFrom?.(step.frame, step.healthy, (sym) => source.detail(step.frame, sym));
+    }
+  });
+
   const source: SharedSource = {
     clock: () => (cluster.isWriter() || !stored ? own.clock() : stored.frame.at),
     isOpen: (at) => own.isOpen(at),

@@ -94,6 +94,13 @@ export interface MarketSource {
   healthy(): boolean;
   /** Tells the source that its holder has stopped. */
   close?(): void;
+  /**
+   * Takes up from the frame (and each instrument's records) that another node read last, when this node takes
+   * over reading: what a source gathers over a session (the day's minute prices, the series, the letters, the
+   * records read per instrument) then goes on from there instead of starting empty. A source that has read
+   * numbers of its own keeps them.
+   */
+  resumeFrom?(frame: Frame, healthy: boolean, detail: (sym: string) => InstrumentDetail): void;
   /** Calls back when records arrive between steps (an instrument's details); returns the unsubscribe. */
   onChange?(listener: () => void): () => void;
 }

@@ -7,7 +7,7 @@
  */
 import { isOpenAt } from '../calendar';
 import { clockText, hhmm, tehranDay, tehranSeconds } from '../clock';
-import type { Frame, InstrumentDetail, MarketSource } from '../source';
+import type { Frame, Instrument, InstrumentDetail, MarketSource } from '../source';
 import type { Disclosure } from '../types';
 import {
   bookOf,
@@ -377,6 +377,39 @@ export function exchangeSource(options: FeedOptions): MarketSource {
         reading = undefined;
       });
       return reading;
+    },
+    resumeFrom(from: Frame, wasHealthy: boolean, detailOf: (sym: string) => InstrumentDetail) {
+      if (frame?.instruments.length) return;
+      const code = (x: Instrument) => ('insCode' in x && typeof x.insCode === 'string' ? x.insCode : undefined);
+      frame = from;
+      healthy = wasHealthy;
+      lastReadOpen = from.open;
+      codes = new Map(from.instruments.flatMap((x) => (code(x) ? [[x.quote.sym, code(x) as string]] : [])));
+      indexDay = from.index_day;
+      indexDayOf_ = from.day;
+      disclosures = from.disclosures;
+      series = from.series;
+      seriesDay = from.day;
+      seriesBucket = Math.floor(tehranSeconds(from.at) / 600);
+      const today = tehranDay(from.at);
+      const t = from.at.getTime();
+      for (const x of from.instruments) {
+        const insCode = code(x);
+        if (!insCode) continue;
+        extras.set(insCode, { sector: x.quote.sector, board: x.quote.board });
+        const records = detailOf(x.quote.sym);
+        if (records.minutes.length) minutes.set(x.quote.sym, [...records.minutes]);
+        if (details.size >= detailLimit || (!records.history.length && !records.book.length)) continue;
+        details.set(x.quote.sym, {
+          insCode,
+          loading: false,
+          ...(records.history.length ? { history: records.history, historyDay: today } : {}),
+          ...(records.book.length ? { book: records.book, bookAt: t } : {}),
+          messages: records.messages,
+          messagesAt: t,
+          float: records.float,
+        });
+      }
     },
     detail(f: Frame, sym: string): InstrumentDetail {
       const insCode = codes.get(sym);

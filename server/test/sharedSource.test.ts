@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { sharedSource, type Cluster } from '../src/cluster';
+import { saveHistory, saveStep } from '../src/cluster/steps';
+import { openStorage } from '../src/db';
+import type { Frame, InstrumentDetail, MarketSource } from '../src/market';
+
+const AT = new Date('2026-12-21T07:00:00Z');
+const DAY = 20261221;
+
+const frame = (sym: string): Frame => ({
+  at: AT,
+  day: DAY,
+  open: true,
+  time: '10:30:00',
+  instruments: [{ quote: { sym } } as Frame['instruments'][number]],
+  index: { main: { level: 1, yesterday: 1 }, eq: { level: 1, yesterday: 1 }, otc: { level: 1, yesterday: 1 } },
+  index_day: [{ t: '09:00', v: 1 }],
+  series: [{ eq: 1, value: 2, retail: 3 }],
+  totals: { value: 2, trades: 4 },
+  disclosures: [],
+});
+
+/** A node among several as the shared source sees it: the test decides when it becomes the writer. */
+function node(): Cluster & { become(writer: boolean): void } {
+  let writer = false;
+  const roles = new Set<(w: boolean) => void>();
+  return {
+    id: 'test',
+    isWriter: () => writer,
+    onRole: (listener) => void roles.add(listener),
+    onNotice: () => {},
+    onListen: () => {},
+    notify: async () => {},
+    alive: async () => true,
+    close: async () => {},
+    become(next) {
+      writer = next;
+      for (const listener of roles) listener(next);
+    },
+  };
+}
+
+describe('a node that takes over stepping the market', () => {
+  it('hands its own source the stored step to go on from, with each instrument’s records', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-shared-'));
+    const { db, close } = await openStorage({ dataDir: dir });
+    try {
+      const stored = frame('فولاد');
+      const records: Omit<InstrumentDetail, 'history'> = {
+        book: [],
+        minutes: [{ t: '09:00', p: 100 }],
+        messages: [],
+        float: 12,
+      };
+      await saveHistory(db, DAY, { فولاد: [{ date: '2026-12-20', close: 99, volume: 5 }] });
+      await saveStep(db, { frame: stored, healthy: true, details: { فولاد: records } });
+      const resumed: { frame: Frame; healthy: boolean; detail: InstrumentDetail }[] = [];
+      const own: MarketSource = {
+        clock: () => AT,
+        isOpen: () => true,
+        healthy: () => true,
+        read: () => undefined,
+        detail: () => ({ history: [], book: [], minutes: [], messages: [], float: 0 }),
+        resumeFrom: (f, healthy, detail) => void resumed.push({ frame: f, healthy, detail: detail('فولاد') }),
+      };
+      const cluster = node();
+      const source = sharedSource(own, db, cluster, (err) => assert.fail(String(err)));
+      assert.equal(await source.refresh(), true);
+      assert.equal(resumed.length, 0);
+      cluster.become(true);
+      assert.equal(resumed.length, 1);
+      const [{ frame: given, healthy, detail }] = resumed;
+      assert.deepEqual(given, stored);
+      assert.equal(healthy, true);
+      assert.deepEqual(detail, { ...records, history: [{ date: '2026-12-20', close: 99, volume: 5 }] });
+    } finally {
+      await close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
