@@ -7,6 +7,7 @@ import { sharedSource, type Cluster } from '../src/cluster';
 import { saveHistory, saveStep } from '../src/cluster/steps';
 import { openStorage } from '../src/db';
 import type { Frame, InstrumentDetail, MarketSource } from '../src/market';
+import { until } from './helpers';
 
 const AT = new Date('2026-12-21T07:00:00Z');
 const DAY = 20261221;
@@ -24,17 +25,30 @@ const frame = (sym: string): Frame => ({
   disclosures: [],
 });
 
-/** A node among several as the shared source sees it: the test decides when it becomes the writer. */
-function node(): Cluster & { become(writer: boolean): void } {
+/**
+ * A node among several as the shared source sees it: the test decides when it becomes the writer, sees what it
+ * sends, and hands it notices.
+ */
+function node(): Cluster & {
+  become(writer: boolean): void;
+  sent: [string, string][];
+  hear(channel: 'wants', payload: string): void;
+} {
   let writer = false;
   const roles = new Set<(w: boolean) => void>();
+  const heard: ((payload: string) => void)[] = [];
+  const sent: [string, string][] = [];
   return {
     id: 'test',
+    sent,
     isWriter: () => writer,
     onRole: (listener) => void roles.add(listener),
-    onNotice: () => {},
+    onNotice: (channel, listener) => {
+      if (channel === 'wants') heard.push(listener);
+    },
+    hear: (_channel, payload) => heard.forEach((listener) => listener(payload)),
     onListen: () => {},
-    notify: async () => {},
+    notify: async (channel, payload) => void sent.push([channel, payload]),
     alive: async () => true,
     close: async () => {},
     become(next) {
@@ -77,6 +91,46 @@ describe('a node that takes over stepping the market', () => {
       assert.deepEqual(given, stored);
       assert.equal(healthy, true);
       assert.deepEqual(detail, { ...records, history: [{ date: '2026-12-20', close: 99, volume: 5 }] });
+    } finally {
+      await close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('stores what a source that reads on demand holds, without asking it for every instrument, and relays what the other nodes want', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-shared-'));
+    const { db, close } = await openStorage({ dataDir: dir });
+    try {
+      const live = frame('فولاد');
+      const none: InstrumentDetail = { history: [], book: [], minutes: [], messages: [], float: 0 };
+      const asked: string[] = [];
+      const onDemand = (): MarketSource => ({
+        clock: () => AT,
+        isOpen: () => true,
+        healthy: () => true,
+        read: () => live,
+        detail: (_f, sym) => (asked.push(sym), none),
+        peek: () => none,
+      });
+      const writerNode = node();
+      writerNode.become(true);
+      const writing = sharedSource(onDemand(), db, writerNode, (err) => assert.fail(String(err)));
+      writing.read(AT);
+      await until(async () => (writerNode.sent.some(([channel]) => channel === 'market') ? true : undefined));
+      assert.deepEqual(asked, []);
+
+      const readerNode = node();
+      const reading = sharedSource(onDemand(), db, readerNode, (err) => assert.fail(String(err)));
+      assert.equal(await reading.refresh(), true);
+      const served = reading.read(AT);
+      assert.ok(served && !(served instanceof Promise));
+      reading.detail(served, 'فولاد');
+      reading.detail(served, 'فولاد');
+      assert.deepEqual(readerNode.sent, [['wants', 'فولاد']]);
+      assert.deepEqual(asked, []);
+
+      writerNode.hear('wants', 'فولاد');
+      assert.deepEqual(asked, ['فولاد']);
     } finally {
       await close();
       fs.rmSync(dir, { recursive: true, force: true });

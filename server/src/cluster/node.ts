@@ -16,19 +16,24 @@ export type Cluster = {
   isWriter(): boolean;
   /** Called when this node becomes the writer or stops being it. */
   onRole(listener: (writer: boolean) => void): void;
-  /** Called with the payload of every notice on a channel: a new market step, or the digest of an ended session. */
+  /**
+   * Called with the payload of every notice on a channel: a new market step, the digest of an ended session (or a
+   * changed user), a symbol whose records a node's users want.
+   */
   onNotice(channel: Channel, listener: (payload: string) => void): void;
   /** Called each time this node starts listening again: notices sent while it was not are lost. */
   onListen(listener: () => void): void;
-  /** Tells every node (this one included) of a new market step. */
-  notify(payload: string): Promise<void>;
+  /** Tells every node (this one included) of a new market step, or of a symbol whose records are wanted. */
+  notify(channel: Exclude<Channel, 'sessions'>, payload: string): Promise<void>;
   /** Whether the node of this name still runs. */
   alive(nodeId: string): Promise<boolean>;
   close(): Promise<void>;
 };
 
 export const MARKET_CHANNEL = 'tarvik_market';
-const CHANNELS = { market: MARKET_CHANNEL, sessions: SESSIONS_CHANNEL } as const;
+/** Symbols whose records a node's users asked for, for the writer to read. */
+const WANTS_CHANNEL = 'tarvik_market_wants';
+const CHANNELS = { market: MARKET_CHANNEL, sessions: SESSIONS_CHANNEL, wants: WANTS_CHANNEL } as const;
 export type Channel = keyof typeof CHANNELS;
 const WRITER_LOCK = "hashtext('tarvik market writer ' || current_schema())";
 const nodeLock = (param: string) => `hashtext('tarvik node ' || current_schema() || ' ' || ${param})`;
@@ -53,9 +58,10 @@ export function soleNode(): Cluster {
 export async function clusterNode(storage: Storage, url: string, onError: (err: unknown) => void): Promise<Cluster> {
   const id = randomBytes(8).toString('hex');
   const roleListeners = new Set<(writer: boolean) => void>();
-  const noticeListeners = {
-    market: new Set<(payload: string) => void>(),
-    sessions: new Set<(payload: string) => void>(),
+  const noticeListeners: Record<Channel, Set<(payload: string) => void>> = {
+    market: new Set(),
+    sessions: new Set(),
+    wants: new Set(),
   };
   const listenListeners = new Set<() => void>();
   let writer = false;
@@ -73,7 +79,7 @@ export async function clusterNode(storage: Storage, url: string, onError: (err: 
     const c = new pg.Client({ connectionString: url });
     c.on('error', onError);
     c.on('notification', (n) => {
-      const channel = n.channel === MARKET_CHANNEL ? 'market' : n.channel === SESSIONS_CHANNEL ? 'sessions' : undefined;
+      const channel = (Object.keys(CHANNELS) as Channel[]).find((name) => CHANNELS[name] === n.channel);
       if (channel) for (const listener of noticeListeners[channel]) listener(n.payload ?? '');
     });
     // A lost session has lost its locks: this node is no writer until it holds the lock again.
@@ -111,8 +117,8 @@ export async function clusterNode(storage: Storage, url: string, onError: (err: 
     onRole: (listener) => void roleListeners.add(listener),
     onNotice: (channel, listener) => void noticeListeners[channel].add(listener),
     onListen: (listener) => void listenListeners.add(listener),
-    async notify(payload) {
-      await sql`SELECT pg_notify(${MARKET_CHANNEL}, ${payload})`.execute(storage.db);
+    async notify(channel, payload) {
+      await sql`SELECT pg_notify(${CHANNELS[channel]}, ${payload})`.execute(storage.db);
     },
     async alive(nodeId) {
       if (nodeId === id) return true;

@@ -3,6 +3,9 @@ import type { DayBar, Frame, InstrumentDetail, MarketSource } from '../market';
 import type { Cluster } from './node';
 import { historyOf, newestStep, saveHistory, saveStep, type StepDetail, type StoredStep } from './steps';
 
+/** Symbols a node remembers having asked for; more than a market lists. */
+const ASKED_HELD = 5000;
+
 const NO_DETAIL: InstrumentDetail = { history: [], book: [], minutes: [], messages: [], float: 0 };
 
 /**
@@ -32,7 +35,8 @@ export function sharedSource(
     const records: Record<string, StepDetail> = {};
     const bars: Record<string, DayBar[]> = {};
     for (const x of frame.instruments) {
-      const { history: past, ...rest } = own.detail(frame, x.quote.sym);
+      // Stored as they stand: asking for every instrument would make a source that reads on demand read them all.
+      const { history: past, ...rest } = own.peek ? own.peek(frame, x.quote.sym) : own.detail(frame, x.quote.sym);
       records[x.quote.sym] = rest;
       bars[x.quote.sym] = past;
     }
@@ -41,7 +45,7 @@ export function sharedSource(
       historyDay = frame.day;
     }
     const id = await saveStep(db, { frame, healthy: own.healthy(), details: records });
-    await cluster.notify(String(id));
+    await cluster.notify('market', String(id));
   };
 
   // Steps are stored one after another, behind the node's own use of them.
@@ -56,6 +60,19 @@ export function sharedSource(
   const readOwn = (at: Date) => {
     const frame = own.read(at);
     return frame instanceof Promise ? frame.then(keep) : keep(frame);
+  };
+
+  // What users of the other nodes look at, the writer's source reads as it would for its own users.
+  cluster.onNotice('wants', (sym) => {
+    if (cluster.isWriter() && written) own.detail(written, sym);
+  });
+  const asked = new Map<string, number>();
+  /** Once per stored step and symbol, a node that does not read the market tells the writer what its users want. */
+  const ask = (sym: string) => {
+    if (!own.peek || !stored || asked.get(sym) === stored.id) return;
+    if (asked.size >= ASKED_HELD) asked.clear();
+    asked.set(sym, stored.id);
+    cluster.notify('wants', sym).catch(onError);
   };
 
   // A node that takes over reads on from the stored step (the day's minutes, the series, the records read so far).
@@ -77,6 +94,7 @@ export function sharedSource(
     detail(frame, sym) {
       const step = details.get(frame);
       if (!step) return own.detail(frame, sym);
+      if (!cluster.isWriter()) ask(sym);
       const record = step[sym];
       if (!record) return NO_DETAIL;
       return { history: history?.day === frame.day ? (history.bars[sym] ?? []) : [], ...record };

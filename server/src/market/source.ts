@@ -88,8 +88,13 @@ export interface MarketSource {
    * the read failed; the caller then keeps its last frame.
    */
   read(at: Date): Frame | undefined | Promise<Frame | undefined>;
-  /** An instrument's slower records as they stand for a frame; a source may fill them in on a later step. */
+  /**
+   * An instrument's slower records as they stand for a frame; a source may fill them in on a later step. Asking is
+   * a sign that someone wants them: a source that reads them on demand goes and reads them.
+   */
   detail(frame: Frame, sym: string): InstrumentDetail;
+  /** The records as they stand, without asking for more (a source that reads nothing on demand needs no peek). */
+  peek?(frame: Frame, sym: string): InstrumentDetail;
   /** Whether the last read succeeded; false while the exchange cannot be reached. */
   healthy(): boolean;
   /** Tells the source that its holder has stopped. */

@@ -89,6 +89,8 @@ type Detail = {
   loading: boolean;
 };
 
+const NO_RECORDS: InstrumentDetail = { history: [], book: [], minutes: [], messages: [], float: 0 };
+
 const emptyFrame = (at: Date): Frame => ({
   at,
   day: tehranDay(at),
@@ -289,6 +291,14 @@ export function exchangeSource(options: FeedOptions): MarketSource {
     };
   };
 
+  const recordsOf = (sym: string, insCode: string, entry: Detail | undefined): InstrumentDetail => ({
+    history: entry?.history ?? [],
+    book: entry?.book ?? watchBookOf(watchRows.get(insCode)),
+    minutes: minutes.get(sym) ?? [],
+    messages: entry?.messages ?? [],
+    float: entry?.float ?? 0,
+  });
+
   const changed = () => {
     for (const listener of [...listeners]) listener();
   };
@@ -413,20 +423,18 @@ export function exchangeSource(options: FeedOptions): MarketSource {
     },
     detail(f: Frame, sym: string): InstrumentDetail {
       const insCode = codes.get(sym);
-      if (!insCode) return { history: [], book: [], minutes: [], messages: [], float: 0 };
+      if (!insCode) return NO_RECORDS;
       let entry = details.get(sym);
       if (entry) details.delete(sym);
       entry ??= { insCode, loading: false };
       details.set(sym, entry);
       while (details.size > detailLimit) details.delete(details.keys().next().value as string);
       if (!entry.loading) void fill(sym, entry, f.at).catch((err: unknown) => log(`exchange feed: ${String(err)}`));
-      return {
-        history: entry.history ?? [],
-        book: entry.book ?? watchBookOf(watchRows.get(insCode)),
-        minutes: minutes.get(sym) ?? [],
-        messages: entry.messages ?? [],
-        float: entry.float ?? 0,
-      };
+      return recordsOf(sym, insCode, entry);
+    },
+    peek(_f: Frame, sym: string): InstrumentDetail {
+      const insCode = codes.get(sym);
+      return insCode ? recordsOf(sym, insCode, details.get(sym)) : NO_RECORDS;
     },
     onChange(listener: () => void) {
       listeners.add(listener);
