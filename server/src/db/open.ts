@@ -65,11 +65,21 @@ function openPostgres(url: string, max: number): Storage {
   return { db, engine: 'postgres', pool, close: () => db.destroy() };
 }
 
+const engines = new WeakMap<Db, Engine>();
+
+/** The engine behind a database opened here, for the few reads that are written differently on each. */
+export function engineOf(db: Db): Engine {
+  const engine = engines.get(db);
+  if (!engine) throw new Error('a database not opened by openStorage');
+  return engine;
+}
+
 /** Opens the database named by the settings and brings its schema up to date. */
 export async function openStorage(where: StorageWhere): Promise<Storage> {
   const storage = where.databaseUrl
     ? openPostgres(where.databaseUrl, where.databasePool ?? FEW)
     : openSqlite(where.dataDir);
+  engines.set(storage.db, storage.engine);
   try {
     await migrate(storage);
   } catch (err) {

@@ -2,16 +2,12 @@ import type { Alert, Holding, PersonalData, WatchedSymbol } from '@tarvik/contra
 import type { Db } from '../db';
 import type { Market } from '../market/types';
 import { KIND_LABEL, NEEDS_VALUE, kindsObject } from './kinds';
-import { userAlerts, userLots, watchedSymbols } from './store';
+import { panelOf, type LotRow } from './store';
 
 /** Lots are summed per symbol in the order they were first bought; prices and money in rials. */
-export async function portfolio(
-  db: Db,
-  market: Market,
-  userId: number,
-): Promise<Pick<PersonalData, 'totals' | 'portfolio'>> {
+export function portfolio(market: Market, lots: LotRow[]): Pick<PersonalData, 'totals' | 'portfolio'> {
   const bySymbol = new Map<string, { qty: number; cost: number }>();
-  for (const lot of await userLots(db, userId)) {
+  for (const lot of lots) {
     const h = bySymbol.get(lot.symbol) ?? { qty: 0, cost: 0 };
     h.qty += lot.qty;
     h.cost += lot.qty * lot.price;
@@ -47,12 +43,8 @@ export async function portfolio(
 }
 
 export async function personalData(db: Db, market: Market, userId: number): Promise<PersonalData> {
-  // Read side by side: on PostgreSQL each read is a trip to the database.
-  const [watched, alertRows, held] = await Promise.all([
-    watchedSymbols(db, userId),
-    userAlerts(db, userId),
-    portfolio(db, market, userId),
-  ]);
+  const { watched, alerts: alertRows, lots } = await panelOf(db, userId);
+  const held = portfolio(market, lots);
   const watchlist = watched.map((symbol): WatchedSymbol => {
     const q = market.quote(symbol);
     return q

@@ -1,6 +1,8 @@
 import type { Selectable } from 'kysely';
+import { jsonArrayFrom as pgList } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteList } from 'kysely/helpers/sqlite';
 import type { Db, Tables } from '../db';
-import { compiledOnce, now } from '../db';
+import { compiledOnce, engineOf, now } from '../db';
 
 export type AlertRow = Omit<Selectable<Tables['alerts']>, 'created'>;
 
@@ -14,11 +16,10 @@ const NOTIFICATION_COLUMNS = ['id', 'symbol', 'text', 'url', 'read', 'created'] 
 /** A user id no row holds, to find the parameters of the reads compiled once. */
 const SAMPLE_USER = -1;
 
-const watchedRows = compiledOnce(
-  (db: Db, userId: number) =>
-    db.selectFrom('watchlist').select('symbol').where('user_id', '=', userId).orderBy('added').orderBy('seq'),
-  [SAMPLE_USER],
-);
+const watchedQuery = (db: Db, userId: number) =>
+  db.selectFrom('watchlist').select('symbol').where('user_id', '=', userId).orderBy('added').orderBy('seq');
+
+const watchedRows = compiledOnce(watchedQuery, [SAMPLE_USER]);
 
 export async function watchedSymbols(db: Db, userId: number): Promise<string[]> {
   return (await watchedRows(db, userId)).map((r) => r.symbol);
@@ -81,10 +82,10 @@ export async function unwatch(db: Db, userId: number, symbol: string): Promise<v
   await db.deleteFrom('watchlist').where('user_id', '=', userId).where('symbol', '=', symbol).execute();
 }
 
-export const userAlerts: (db: Db, userId: number) => Promise<AlertRow[]> = compiledOnce(
-  (db: Db, userId: number) => db.selectFrom('alerts').select(ALERT_COLUMNS).where('user_id', '=', userId).orderBy('id'),
-  [SAMPLE_USER],
-);
+const alertsQuery = (db: Db, userId: number) =>
+  db.selectFrom('alerts').select(ALERT_COLUMNS).where('user_id', '=', userId).orderBy('id');
+
+export const userAlerts: (db: Db, userId: number) => Promise<AlertRow[]> = compiledOnce(alertsQuery, [SAMPLE_USER]);
 
 export async function activeAlerts(db: Db): Promise<AlertRow[]> {
   return db.selectFrom('alerts').select(ALERT_COLUMNS).where('active', '=', 1).orderBy('id').execute();
@@ -124,11 +125,42 @@ export async function updateAlert(
     .execute();
 }
 
-export const userLots: (db: Db, userId: number) => Promise<LotRow[]> = compiledOnce(
-  (db: Db, userId: number) =>
-    db.selectFrom('lots').select(['symbol', 'qty', 'price']).where('user_id', '=', userId).orderBy('id'),
+const lotsQuery = (db: Db, userId: number) =>
+  db.selectFrom('lots').select(['symbol', 'qty', 'price']).where('user_id', '=', userId).orderBy('id');
+
+export const userLots: (db: Db, userId: number) => Promise<LotRow[]> = compiledOnce(lotsQuery, [SAMPLE_USER]);
+
+const panelRows = compiledOnce(
+  (db: Db, userId: number) => {
+    const list = engineOf(db) === 'postgres' ? pgList : sqliteList;
+    return db.selectNoFrom([
+      list(watchedQuery(db, userId)).as('watched'),
+      list(alertsQuery(db, userId)).as('alerts'),
+      list(lotsQuery(db, userId)).as('lots'),
+    ]);
+  },
   [SAMPLE_USER],
 );
+
+/** PostgreSQL hands a JSON value over as read; SQLite as its text. */
+const rows = <T>(value: T[] | string | undefined): T[] =>
+  typeof value === 'string' ? (JSON.parse(value) as T[]) : (value ?? []);
+
+/**
+ * A user's watched symbols, alerts and lots, read in one trip to the database (each list as JSON): on PostgreSQL
+ * three reads side by side would take three connections of the pool that the rush waits for.
+ */
+export async function panelOf(
+  db: Db,
+  userId: number,
+): Promise<{ watched: string[]; alerts: AlertRow[]; lots: LotRow[] }> {
+  const [row] = await panelRows(db, userId);
+  return {
+    watched: rows<{ symbol: string }>(row?.watched).map((r) => r.symbol),
+    alerts: rows<AlertRow>(row?.alerts),
+    lots: rows<LotRow>(row?.lots),
+  };
+}
 
 export async function addLot(db: Db, userId: number, lot: LotRow): Promise<void> {
   await db
