@@ -1,6 +1,7 @@
 import { I18nManager } from 'react-native';
 
 import { keepSplash } from '../platform';
+import { readCopyEarly } from './liveCopy';
 import { setUpNotifications } from './notifications';
 
 /**
@@ -12,4 +13,5 @@ export function startUp(): void {
   I18nManager.forceRTL(true);
   keepSplash();
   setUpNotifications();
+  readCopyEarly();
 }

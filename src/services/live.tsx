@@ -6,11 +6,8 @@ import { messageOf, wholeObject } from './errors';
 import { keepSame } from './keepSame';
 import { useNewest } from './newest';
 import type { LivePayload } from './payloads';
-import { present } from './read';
+import { CACHE_KEY, CACHE_TIME_KEY, takeCopyRead } from './liveCopy';
 
-const CACHE_KEY = 'tarvik.live';
-/** When, on the phone's clock (ms), the kept copy under "tarvik.live" arrived. */
-const CACHE_TIME_KEY = 'tarvik.liveAt';
 /** The service's tag of the copy under CACHE_KEY; empty while that copy is being written. */
 const TAG_KEY = 'tarvik.live.tag';
 const LIVE_PATH = '/api/live';
@@ -38,38 +35,28 @@ const OUTSIDE: LiveFeed = {
 
 const LiveContext = createContext<LiveFeed>(OUTSIDE);
 
-function parseCached(text: string | null): LivePayload | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return present(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function LiveProvider({ children }: { children: ReactNode }) {
-  const [live, setLive] = useState<LivePayload | undefined>(undefined);
+  const [copyRead] = useState(takeCopyRead);
+  // A copy read while the app was starting is drawn in the very first render.
+  const [first] = useState(() => copyRead.settled());
+  const [live, setLive] = useState<LivePayload | undefined>(first?.copy);
   const [fresh, setFresh] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
-  const [takenAt, setTakenAt] = useState<number | undefined>(undefined);
+  const [takenAt, setTakenAt] = useState<number | undefined>(first?.copy ? first.at : undefined);
   const hasFreshCopy = useRef(false);
   const newest = useNewest();
   // What the screens show, read outside React's updates: the copy, the service's tag of it, whether it
   // counts as fresh, and when the phone last learnt that it was current (shown only once it is not).
-  const held = useRef<{ live?: LivePayload; tag?: string; fresh: boolean; currentAt?: number }>({ fresh: false });
+  const held = useRef<{ live?: LivePayload; tag?: string; fresh: boolean; currentAt?: number }>(
+    first?.copy ? { live: first.copy, currentAt: first.at, fresh: false } : { fresh: false },
+  );
 
   const load = useRef<() => Promise<void>>(async () => {});
 
   useEffect(() => {
     let gone = false;
-    const cachedCopy = Promise.all([getItem(CACHE_KEY), getItem(CACHE_TIME_KEY).catch(() => null)])
-      .then(([text, time]) => {
-        const at = Number(time);
-        return { copy: parseCached(text), at: time && Number.isFinite(at) ? at : undefined };
-      })
-      .catch(() => ({ copy: undefined, at: undefined }));
+    const cachedCopy = copyRead.copy;
     // The first request asks after the cached copy by its tag, which is short to read; a store slower
     // than TAG_WAIT_MS does not hold it back, it then goes without.
     const cachedTag = Promise.race([
@@ -161,7 +148,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       newest.drop();
       clearInterval(timer);
     };
-  }, [newest]);
+  }, [newest, copyRead]);
 
   const reload = useCallback(() => {
     setRefreshing(true);

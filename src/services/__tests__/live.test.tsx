@@ -4,6 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { memoryAppState, memoryStorage } from '../../platform/testing';
 import { resetTokenCache } from '../api';
 import { LiveProvider, TAG_WAIT_MS, useLive, type LiveFeed } from '../live';
+import { readCopyEarly } from '../liveCopy';
+import type { LivePayload } from '../payloads';
 import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
 import { flush } from '../testing/flush';
 
@@ -257,5 +259,59 @@ describe('rows fed from the feed', () => {
     drawn.mockClear();
     await act(async () => jest.advanceTimersByTime(30_000));
     expect(drawn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the copy read while the app starts', () => {
+  let drawn: (LivePayload | undefined)[];
+  function Drawn() {
+    drawn.push(useLive().live);
+    return null;
+  }
+  const mountDrawn = () =>
+    render(
+      <LiveProvider>
+        <Drawn />
+        <Probe />
+      </LiveProvider>,
+    );
+  beforeEach(() => {
+    drawn = [];
+    installFakeFetch(() => deferred<Answer>().promise);
+  });
+
+  it('is drawn in the first render, with the moment it arrived', async () => {
+    memoryStorage.values.set('tarvik.live', JSON.stringify({ stamp: 'cached' }));
+    memoryStorage.values.set('tarvik.liveAt', '1700000000000');
+    readCopyEarly();
+    // The store answers while the screens are still being loaded.
+    await flush();
+    mountDrawn();
+    expect(drawn[0]).toMatchObject({ stamp: 'cached' });
+    await flush();
+    expect(seen).toMatchObject({ live: { stamp: 'cached' }, takenAt: 1700000000000, fresh: false });
+  });
+
+  it('is shown when it comes, from a store slower than the start', async () => {
+    memoryStorage.values.set('tarvik.live', JSON.stringify({ stamp: 'cached' }));
+    const read = deferred<void>();
+    memoryStorage.gate = read.promise;
+    readCopyEarly();
+    mountDrawn();
+    expect(drawn[0]).toBeUndefined();
+    await act(async () => read.resolve());
+    expect(seen.live).toMatchObject({ stamp: 'cached' });
+  });
+
+  it('serves the first mount only: a later one reads the store anew', async () => {
+    memoryStorage.values.set('tarvik.live', JSON.stringify({ stamp: 'old' }));
+    readCopyEarly();
+    await flush();
+    mountDrawn().unmount();
+    memoryStorage.values.set('tarvik.live', JSON.stringify({ stamp: 'new' }));
+    drawn = [];
+    mountDrawn();
+    await flush();
+    expect(seen.live).toMatchObject({ stamp: 'new' });
   });
 });
