@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cash, fa, money, short } from '../format';
 import type { ClientFlows } from '../services';
-import { C, Card, Money, N, Split, Stat, T, signColor } from '../ui';
+import { C, Card, Money, N, Split, Stat, T, signColor, spoken } from '../ui';
 import { buyerPower, netIndividual } from './clients';
 
 type Props = { c: ClientFlows; price?: number | null };
@@ -10,6 +10,8 @@ type Props = { c: ClientFlows; price?: number | null };
 export function Clients({ c, price }: Props) {
   const net = netIndividual(c, price);
   const power = buyerPower(c);
+  const amount = cash(Math.abs(net));
+  const flow = net >= 0 ? 'ورود' : 'خروج';
   const rows: [string, string, string][] = [
     ['حقیقی · حجم', short(c.ind_buy), short(c.ind_sell)],
     ['حقیقی · تعداد کد', fa(c.ind_buy_n), fa(c.ind_sell_n)],
@@ -20,13 +22,8 @@ export function Clients({ c, price }: Props) {
   return (
     <Card title="حقیقی و حقوقی امروز" tag="CLIENTS">
       <View style={styles.tiles}>
-        <Stat label="پول حقیقی امروز">
-          <Money
-            value={cash(Math.abs(net))}
-            variant="title"
-            color={signColor(net)}
-            prefix={net >= 0 ? 'ورود' : 'خروج'}
-          />
+        <Stat label="پول حقیقی امروز" spokenValue={spoken(flow, ...amount)}>
+          <Money value={amount} variant="title" color={signColor(net)} prefix={flow} />
         </Stat>
         <Stat
           label="قدرت خریدار حقیقی"

@@ -5,6 +5,7 @@ import { splitAmount } from './amount';
 import { Money } from './Money';
 import { statValueSize } from './statFit';
 import { N } from './N';
+import { spoken } from './spoken';
 import { T } from './T';
 import { C } from './theme';
 
@@ -15,13 +16,17 @@ export type StatProps = {
   color?: string;
   /** Drawn in the value's place, for a value that is more than a text. */
   children?: ReactNode;
+  /** What the value says to the reader when it is drawn by `children`: its number and unit. */
+  spokenValue?: string;
 };
 
-export function Stat({ label, value, sub, color = C.strong, children }: StatProps) {
+export function Stat({ label, value, sub, color = C.strong, children, spokenValue }: StatProps) {
   const text = typeof value === 'string' && value !== '' ? value : '—';
   const split = splitAmount(text);
+  // One phrase for the whole tile: its label, value with its unit, and line.
+  const phrase = spoken(label, spokenValue ?? text, sub);
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} accessible role="group" accessibilityLabel={phrase}>
       <T variant="meta" color={C.mute} lh={1.5}>
         {label}
       </T>

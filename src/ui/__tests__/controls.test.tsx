@@ -8,6 +8,7 @@ import { Chip } from '../Chip';
 import { ErrorBox } from '../ErrorBox';
 import { Field } from '../Field';
 import { Kpi } from '../Kpi';
+import { Money } from '../Money';
 import { Screen } from '../Screen';
 import { Stat } from '../Stat';
 import { Tabs } from '../Tabs';
@@ -116,6 +117,28 @@ describe('Stat', () => {
     expect(node.props.numberOfLines).toBeUndefined();
     expect(node.props.ellipsizeMode).toBeUndefined();
   });
+});
+
+it.each([
+  [
+    { label: 'ارزش بازار', value: '12.3 همت', sub: '3.1\u2066٪\u2069 شناور' },
+    'ارزش بازار 12.3 همت 3.1\u2066٪\u2069 شناور',
+  ],
+  [{ label: 'P/E', value: '8.4' }, 'P/E 8.4'],
+  [{ label: 'EPS', value: null }, 'EPS —'],
+])('reads %p as one phrase: label, value with its unit, line', (props, phrase) => {
+  render(<Stat {...props} />);
+  const tile = screen.getByLabelText(phrase);
+  expect(tile.props.accessible).toBe(true);
+});
+
+it('reads a value drawn by its children by the value it is given to say', () => {
+  render(
+    <Stat label="پول حقیقی امروز" spokenValue="ورود 12 میلیارد ت">
+      <Money value={['12', 'میلیارد ت']} prefix="ورود" />
+    </Stat>,
+  );
+  expect(screen.getByLabelText('پول حقیقی امروز ورود 12 میلیارد ت').props.accessible).toBe(true);
 });
 
 describe('Card and boxes', () => {
