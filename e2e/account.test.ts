@@ -184,7 +184,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await pressable(page, 'button', /^تحلیل طبق مدارک من/).click();
       await see(page, /^تحلیل‌های من با مدارک$/, 60_000);
       await page
-        .getByRole('button', { name: /^باز کردن تحلیل/ })
+        .getByRole('button', { name: /مدرک: صورت مالی نه‌ماهه/ })
         .filter({ visible: true })
         .first()
         .click();

@@ -140,7 +140,7 @@ describe('a guest', { timeout: 240_000 }, () => {
 
       // A peer opens its own page.
       await see(page, /^هم‌گروه‌ها، زنده$/);
-      await pressable(page, 'button', 'باز کردن صفحه‌ی فولاد').click();
+      await pressable(page, 'button', /^فولاد(?![\u0600-\u06FF])/).click();
       await see(page, /^فولاد مبارکه اصفهان$/, 20_000);
       await page.waitForURL(/\/s\/%D9%81%D9%88%D9%84%D8%A7%D8%AF$/);
     }));
@@ -163,8 +163,8 @@ describe('a guest', { timeout: 240_000 }, () => {
         ['شپنا', 'شپنا'],
       ]) {
         await picker.fill(typed);
-        await page.getByLabel(`افزودن ${sym}`, { exact: true }).first().click();
-        await page.getByLabel(`برداشتن ${sym}`, { exact: true }).first().waitFor({ state: 'visible' });
+        await pressable(page, 'button', new RegExp(`^${sym}(?![\u0600-\u06FF])`)).click();
+        await page.getByLabel(`${sym}، برداشتن از مقایسه`, { exact: true }).first().waitFor({ state: 'visible' });
       }
       await see(page, /^کنار هم$/, 20_000);
       await assertCleanScreen(page, 'the comparison');
@@ -199,8 +199,8 @@ describe('a guest', { timeout: 240_000 }, () => {
       }
 
       // Removing a symbol takes its column away.
-      await page.getByLabel('برداشتن شپنا', { exact: true }).first().click();
-      await page.getByLabel('برداشتن شپنا', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByLabel('شپنا، برداشتن از مقایسه', { exact: true }).first().click();
+      await page.getByLabel('شپنا، برداشتن از مقایسه', { exact: true }).waitFor({ state: 'detached' });
 
       await page.goBack();
       await shown(page, 'کارنامه‌ی تحلیل‌ها').click();
@@ -222,9 +222,14 @@ describe('a guest', { timeout: 240_000 }, () => {
       await page.waitForFunction(() => window.localStorage.getItem('tarvik.live') !== null);
 
       // A symbol opened while online is kept on the phone.
-      const row = pressable(page, 'button', /^باز کردن صفحه‌ی [^،]+$/);
-      const rowName = (await row.getAttribute('aria-label')) ?? '';
-      const sym = rowName.replace('باز کردن صفحه‌ی ', '');
+      // A row of a stock table is named by what it shows, its symbol first.
+      const row = page.getByTestId('stock-row').filter({ visible: true }).first();
+      const sym = (await row.innerText()).split(/\s/)[0];
+      const rowOf = page.getByTestId('stock-row').filter({ visible: true, has: page.getByText(sym, { exact: true }) });
+      assert.ok(
+        (await row.ariaSnapshot()).startsWith(`- button "${sym} `),
+        'the row is a button named from its symbol on',
+      );
       await row.click();
       await see(page, 'مدارک خودت برای این سهم', 20_000);
       await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, `tarvik.stock.${sym}`);
@@ -250,7 +255,7 @@ describe('a guest', { timeout: 240_000 }, () => {
       await assertCleanScreen(page, 'the dashboard offline');
 
       // The kept symbol opens from its copy, under a notice of its age.
-      await pressable(page, 'button', rowName).click();
+      await rowOf.first().click();
       await see(page, /^آخرین داده‌ی این نماد از (همین حالا|\d+ دقیقه پیش)؛ اتصال برقرار نیست\.$/, 20_000);
       await see(page, 'مدارک خودت برای این سهم');
       await assertCleanScreen(page, 'a kept stock page offline');

@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { sp } from '../format';
-import { C, LeftToRight, T, hexA, rowKeys, stockPath } from '../ui';
+import { C, LeftToRight, OPEN_STOCK, T, hexA, rowKeys, stockPath } from '../ui';
 import { heatColor } from './heatColor';
 import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
@@ -75,7 +75,9 @@ function Tile({ tile, open }: { tile: SymbolTile; open: (sym: string) => void })
     <Pressable
       onPress={() => open(tile.sym)}
       accessibilityRole="button"
-      accessibilityLabel={`باز کردن صفحه‌ی ${tile.sym}، تغییر ${sp(tile.chg, 1)}`}
+      // Its symbol and change, as a tile big enough shows them; the hint says what a press does.
+      accessibilityLabel={`${tile.sym} ${sp(tile.chg, 1)}`}
+      accessibilityHint={OPEN_STOCK}
       style={({ pressed }) => [styles.tile, frame, pressed && styles.pressed]}
     >
       {label}

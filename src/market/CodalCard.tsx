@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { fd } from '../format';
 import { text, type LiveDisclosure } from '../services';
-import { C, Card, T, openLink, stockPath } from '../ui';
+import { C, Card, OPEN_DISCLOSURE, OPEN_STOCK, T, openLink, stockPath } from '../ui';
 import { CODAL_ROWS, CODAL_TAG, codalLine, type CodalScope } from './codal';
 import { sameProps } from './stable';
 
@@ -23,7 +23,7 @@ function CodalRow({ item, scope }: RowProps) {
     <Pressable
       onPress={() => openLink(text(item.url))}
       accessibilityRole="link"
-      accessibilityLabel={scope === 'market' ? `باز کردن اطلاعیه‌ی ${sym} در مرورگر` : `باز کردن اطلاعیه‌ی ${title}`}
+      accessibilityHint={OPEN_DISCLOSURE}
       style={({ pressed }) => [styles[scope], pressed && styles.pressed]}
     >
       {scope === 'market' ? (
@@ -36,7 +36,7 @@ function CodalRow({ item, scope }: RowProps) {
               color={item.important === true ? C.amber : C.strong}
               onPress={sym ? () => router.push(stockPath(sym)) : undefined}
               accessibilityRole="link"
-              accessibilityLabel={`باز کردن صفحه‌ی ${sym}`}
+              accessibilityHint={OPEN_STOCK}
             >
               {sym}
             </T>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SearchHit } from '../services';
-import { C, Card, Chip, Field, T, TINT } from '../ui';
+import { ADD_TO_COMPARISON, C, Card, Chip, Field, T, TINT } from '../ui';
 
 import { text } from '../services';
 import { MAX_CHOSEN } from './compare';
@@ -24,7 +24,12 @@ export function SymbolPicker({ chosen, query, onQuery, suggestions, onAdd, onRem
       {chosen.length > 0 ? (
         <View style={styles.chips}>
           {chosen.map((symbol) => (
-            <Chip key={symbol} label={`${symbol}  ✕`} onPress={() => onRemove(symbol)} a11y={`برداشتن ${symbol}`} />
+            <Chip
+              key={symbol}
+              label={`${symbol}  ✕`}
+              onPress={() => onRemove(symbol)}
+              a11y={`${symbol}، برداشتن از مقایسه`}
+            />
           ))}
         </View>
       ) : null}
@@ -44,7 +49,7 @@ export function SymbolPicker({ chosen, query, onQuery, suggestions, onAdd, onRem
             key={`${symbol}-${i}`}
             onPress={() => onAdd(symbol)}
             accessibilityRole="button"
-            accessibilityLabel={`افزودن ${symbol}`}
+            accessibilityHint={ADD_TO_COMPARISON}
             style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
           >
             <T variant="body" lh={1.6} numberOfLines={1}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fa, iso, jdt, pct, VERDICT_TONE } from '../format';
 import type { TrackRow } from '../services';
-import { C, Chip, N, signColor, stockPath, T, TINT, tone } from '../ui';
+import { C, Chip, N, OPEN_STOCK, signColor, stockPath, T, TINT, tone } from '../ui';
 
 import { num, text } from '../services';
 import { hasTarget, outcomeOf, verdictMoment } from './track';
@@ -20,7 +20,7 @@ export function TrackRowItem({ row }: { row: TrackRow }) {
         if (symbol) router.push(stockPath(symbol));
       }}
       accessibilityRole="button"
-      accessibilityLabel={`باز کردن صفحه‌ی ${symbol}`}
+      accessibilityHint={OPEN_STOCK}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.main}>

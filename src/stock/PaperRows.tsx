@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, fd, iso, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
-import { C, Chip, Icon, N, T, TINT, hexA, startStripe, tone } from '../ui';
+import { C, Chip, Icon, N, OPEN_ANALYSIS, T, TINT, hexA, startStripe, tone } from '../ui';
 import { records, text } from '../services';
 import { coverageLook } from './papers';
 
@@ -66,7 +66,7 @@ export function AnalysisRow({ item, onOpen }: { item: PrivateAnalysisItem; onOpe
       onPress={onOpen}
       disabled={!onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`باز کردن تحلیل ${jdt(item?.at)}`}
+      accessibilityHint={OPEN_ANALYSIS}
       style={({ pressed }) => [styles.analysis, pressed && styles.pressed]}
     >
       <View style={styles.line}>

@@ -16,7 +16,8 @@ export function Side({ title, text, color, strong = false }: Props) {
       disabled={!long}
       onPress={() => setExpanded((open) => !open)}
       accessibilityRole={long ? 'button' : undefined}
-      accessibilityLabel={long ? (expanded ? `کوتاه\u200cتر کردن ${title}` : `ادامه\u200cی ${title}`) : undefined}
+      // Read by its title and text; the state says whether the whole text is shown.
+      accessibilityState={long ? { expanded } : undefined}
       style={[
         styles.block,
         { backgroundColor: hexA(color, strong ? 0.08 : 0.05), ...startStripe(3, color) },

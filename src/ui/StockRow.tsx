@@ -5,6 +5,7 @@ import { fa, sp } from '../format';
 
 import { Chip } from './Chip';
 import { signColor } from './colour';
+import { OPEN_STOCK } from './hints';
 import { N } from './N';
 import { T } from './T';
 import { stockPath } from './Table';
@@ -20,8 +21,6 @@ export type StockRowProps = {
   badgeColor?: string;
   extra?: string | null;
 };
-
-export const OPEN_STOCK = 'صفحه‌ی نماد را باز می‌کند';
 
 export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra }: StockRowProps) {
   const router = useRouter();

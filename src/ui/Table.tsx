@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { OPEN_STOCK } from './hints';
 import { columnAlign, columnBox, rowKeys, type Column } from './columns';
 import { T } from './T';
 import { C, END, TINT } from './theme';
@@ -15,10 +16,6 @@ export type TableProps<R> = {
 // Encoded here rather than through the services folder, which would pull the app's holders into every list.
 export function stockPath(sym: string): string {
   return `/s/${encodeURIComponent(sym)}`;
-}
-
-export function stockLabel(sym: string): string {
-  return `باز کردن صفحه\u200cی ${sym}`;
 }
 
 export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
@@ -45,7 +42,9 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
             disabled={!symbol}
             onPress={() => router.push(stockPath(symbol))}
             accessibilityRole="button"
-            accessibilityLabel={stockLabel(symbol)}
+            // Read by the texts it shows, beginning with the symbol; the hint says what a press does.
+            accessibilityHint={OPEN_STOCK}
+            testID="stock-row"
             style={({ pressed }) => [styles.line, styles.row, pressed && styles.pressed]}
           >
             {cols.map((col, c) => (

@@ -39,6 +39,7 @@ export type { ErrorBoxProps } from './ErrorBox';
 export { Notice } from './Notice';
 export { atStart, atEnd, padStart, startStripe } from './edges';
 export { openLink } from './openLink';
+export { ADD_TO_COMPARISON, OPEN_ANALYSIS, OPEN_DISCLOSURE, OPEN_STOCK } from './hints';
 export { LoadFrame } from './LoadFrame';
 export type { LoadFrameProps } from './LoadFrame';
 
@@ -66,7 +67,7 @@ export { Table, stockPath } from './Table';
 export type { TableProps } from './Table';
 export type { Column } from './columns';
 export { rowKeys } from './columns';
-export { StockRow, OPEN_STOCK } from './StockRow';
+export { StockRow } from './StockRow';
 export { spoken } from './spoken';
 export type { StockRowProps } from './StockRow';
 export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_FOUND_TEXT } from './RouteError';

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TYPE } from '../../ui';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { OPEN_STOCK, TYPE } from '../../ui';
 import { HeatMap } from '../HeatMap';
+import { heatSummary } from '../summary';
 import type { SectorEntry } from '../heatLayout';
 
 const mockPush = jest.fn();
@@ -32,6 +35,13 @@ function layOut(width: number) {
 }
 
 beforeEach(() => mockPush.mockClear());
+
+function insideItem(node: ReactTestInstance): boolean {
+  for (let at = node.parent; at; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.accessible === true) return true;
+  }
+  return false;
+}
 
 describe('HeatMap', () => {
   it('draws an empty area of its height before its width is known', () => {
@@ -68,6 +78,29 @@ describe('HeatMap', () => {
     expect(labels).toHaveLength(4);
     expect(labels.some((l) => l.includes('سایر'))).toBe(false);
     expect(labels.every((l) => /[\u0600-\u06ff]/.test(l))).toBe(true);
+  });
+
+  it('is a group named by its biggest movers, whose tiles are read once each, from the texts they show', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    layOut(400);
+    const map = mapView();
+    expect(map.props.role).toBe('group');
+    expect(map.props.accessibilityLabel).toBe(heatSummary(sectors));
+    // The group only names the tiles: were it one item, the reader would never reach them.
+    expect(map.props.accessible).not.toBe(true);
+    const tile = screen.getByRole('button', { name: 'فولاد \u2066+3.0٪\u2069' });
+    expect(tile.props.accessibilityHint).toBe(OPEN_STOCK);
+    // What the reader stops at: items of their own, and texts outside any item.
+    const stops = map.findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.accessible === true || (String(n.type) === 'Text' && !insideItem(n))) &&
+        !insideItem(n),
+    );
+    const said = stops.map((n) => String(n.props.accessibilityLabel ?? n.props.children));
+    for (const sym of ['فولاد', 'فملی', 'کاوه', 'دارو%']) {
+      expect(said.filter((text) => text.split(' ')[0] === sym)).toHaveLength(1);
+    }
   });
 
   it('reflows when its width changes', () => {

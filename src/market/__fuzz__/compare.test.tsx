@@ -36,7 +36,7 @@ it(
         try {
           fireEvent.changeText(screen.getByLabelText(FIELD), 'فولاد');
           await pass(200);
-          fireEvent.press(screen.getByRole('button', { name: 'افزودن فولاد' }));
+          fireEvent.press(screen.getByRole('button', { name: /^فولاد(\s+[^✕\s].*)?$/ }));
           await settle();
           expectSoundScreen();
           fireEvent.changeText(screen.getByLabelText(FIELD), 'م');

@@ -78,12 +78,12 @@ it(
           for (const symbol of symbols) {
             fireEvent.changeText(screen.getByLabelText(PICKER), symbol);
             await pass(200);
-            fireEvent.press(screen.getByRole('button', { name: `افزودن ${symbol}` }));
+            fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${symbol}(\\s+[^✕\\s].*)?$`) }));
             await settle();
           }
           let expected = symbols;
           if (removeFirst) {
-            fireEvent.press(screen.getByRole('button', { name: `برداشتن ${symbols[0]}` }));
+            fireEvent.press(screen.getByRole('button', { name: `${symbols[0]}، برداشتن از مقایسه` }));
             await settle();
             expected = symbols.slice(1);
           }

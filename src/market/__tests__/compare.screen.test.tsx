@@ -19,7 +19,7 @@ async function openCompare() {
 async function choose(symbol: string) {
   fireEvent.changeText(screen.getByLabelText(FIELD), symbol);
   await pass(160);
-  fireEvent.press(screen.getByRole('button', { name: `افزودن ${symbol}` }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${symbol}(\\s+[^✕\\s].*)?$`) }));
   await settle();
 }
 
@@ -56,8 +56,8 @@ it('clears the query and suggestions after a pick, also when the symbol is alrea
   await choose('فولاد');
   await choose('فولاد');
   expect(screen.getByLabelText(FIELD).props.value).toBe('');
-  expect(screen.queryByRole('button', { name: 'افزودن فولاد' })).toBeNull();
-  expect(screen.getAllByRole('button', { name: 'برداشتن فولاد' })).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: /^فولاد(\s+[^✕\s].*)?$/ })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'فولاد، برداشتن از مقایسه' })).toHaveLength(1);
   expect(pathsOf(sent, '/api/moghayese')).toHaveLength(1);
 });
 
@@ -66,7 +66,7 @@ it('offers the input only while fewer than four symbols are chosen', async () =>
   await openCompare();
   for (const symbol of ['الف', 'ب', 'پ', 'ت']) await choose(symbol);
   expect(screen.queryByLabelText(FIELD)).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'برداشتن ب' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ب، برداشتن از مقایسه' }));
   await settle();
   expect(screen.getByLabelText(FIELD)).toBeTruthy();
 });
@@ -132,7 +132,7 @@ it('keeps the table under the message of a failed comparison, until one succeeds
   await choose('ب');
   expect(screen.getByText('مقایسه الان ممکن نیست')).toBeTruthy();
   expect(screen.getByText('1,234')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'برداشتن ب' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ب، برداشتن از مقایسه' }));
   await settle();
   expect(screen.queryByText('مقایسه الان ممکن نیست')).toBeNull();
 });
@@ -174,7 +174,7 @@ it('drops an answer for an older list: removing the last chip leaves the hint', 
   serve({ '/api/search': echo, '/api/moghayese': () => slow.promise });
   await openCompare();
   await choose('مس');
-  fireEvent.press(screen.getByRole('button', { name: 'برداشتن مس' }));
+  fireEvent.press(screen.getByRole('button', { name: 'مس، برداشتن از مقایسه' }));
   await settle();
   slow.resolve({ body: { items: [{ symbol: 'مس', last: 999 }] } });
   await settle();

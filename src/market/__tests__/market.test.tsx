@@ -353,7 +353,7 @@ describe('Codal feed', () => {
     serve({ '/api/live': { body: feed } });
     const view = await openMarket();
     expect(screen.getByText('مالی · \u20661403/07/01 12:00\u2069')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'باز کردن اطلاعیه‌ی فولاد در مرورگر' }));
+    fireEvent.press(screen.getByRole('link', { name: /^فولاد\s/ }));
     await settle();
     expect(memoryBrowser.opened).toEqual([
       { url: 'https://codal.example/1', colours: { toolbar: C.panel, controls: C.cyan } },

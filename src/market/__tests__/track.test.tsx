@@ -141,7 +141,7 @@ it('offers a retry after a failed first load, and keeps the record when a refres
 it('opens the page of a tapped row', async () => {
   serve({ '/api/track': { body: record } });
   const view = await openTrack();
-  fireEvent.press(screen.getByRole('button', { name: 'باز کردن صفحه‌ی مس' }));
+  fireEvent.press(screen.getByRole('button', { name: 'مس' }));
   await settle();
   expect(view.getSegments()).toEqual(['s', '[sym]']);
   expect(view.getSearchParams()).toEqual({ sym: 'مس' });

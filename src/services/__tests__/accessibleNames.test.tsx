@@ -104,6 +104,17 @@ function named(root: ReactTestInstance): ReactTestInstance[] {
   );
 }
 
+// Marks and arrows that a reader does not say: isolation marks, the arrows of "ادامه ←", the cross of a chip.
+const UNSPOKEN = /[\u2066-\u2069←→✕×]/g;
+const said = (text: string) => text.replace(UNSPOKEN, ' ').replace(/\s+/g, ' ').trim();
+
+/** A control whose given name does not begin with the text it shows: the reader and the eye disagree. */
+function misnamed(node: ReactTestInstance): boolean {
+  const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+  const shows = said(textOf(node));
+  return typeof label === 'string' && shows !== '' && !said(label).startsWith(shows);
+}
+
 const describeNode = (node: ReactTestInstance) =>
   `${String(node.type)} role=${String(node.props.accessibilityRole ?? node.props.role)} "${nameOf(node)}"`;
 
@@ -118,15 +129,20 @@ const CASES = ROUTES.flatMap(
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it.each(CASES)('every control of %s has a Persian name, for %s', async (route, _who, user) => {
-  serve(ANSWERS, user);
-  renderRouter(SCREENS, { initialUrl: route });
-  for (let i = 0; i < 6; i += 1) await act(async () => {});
-  const faults = [
-    ...controls(screen.UNSAFE_root).filter((node) => !PERSIAN.test(nameOf(node))),
-    ...named(screen.UNSAFE_root).filter((node) => !PERSIAN.test(nameOf(node))),
-  ].map(describeNode);
-  // The check must have found the route's controls to say anything of them.
-  expect(controls(screen.UNSAFE_root).length).toBeGreaterThan(0);
-  expect([...new Set(faults)]).toEqual([]);
-});
+it.each(CASES)(
+  'every control of %s has a Persian name that begins with what it shows, for %s',
+  async (route, _who, user) => {
+    serve(ANSWERS, user);
+    renderRouter(SCREENS, { initialUrl: route });
+    for (let i = 0; i < 6; i += 1) await act(async () => {});
+    const faults = [
+      ...controls(screen.UNSAFE_root).filter((node) => !PERSIAN.test(nameOf(node))),
+      ...named(screen.UNSAFE_root).filter((node) => !PERSIAN.test(nameOf(node))),
+    ].map(describeNode);
+    const mismatched = controls(screen.UNSAFE_root).filter(misnamed).map(describeNode);
+    expect([...new Set(mismatched)]).toEqual([]);
+    // The check must have found the route's controls to say anything of them.
+    expect(controls(screen.UNSAFE_root).length).toBeGreaterThan(0);
+    expect([...new Set(faults)]).toEqual([]);
+  },
+);

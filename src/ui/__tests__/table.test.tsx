@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { N } from '../N';
 import { StockRow } from '../StockRow';
@@ -19,6 +20,9 @@ const cols = [
   { title: 'قیمت', flex: 1.5, align: 'end', render: (r: Pick) => <N>{String(r.price)}</N> },
   { title: 'حجم', render: () => <N>x</N> },
 ];
+
+const textOf = (node: ReactTestInstance | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join(' ');
 
 function flat(node: { props: { style?: unknown } }): Record<string, unknown> {
   return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
@@ -44,7 +48,7 @@ describe('Table', () => {
       { symbol: 'فولاد', price: 2 },
     ];
     render(<Table rows={twice} cols={cols} sym={(r) => r.symbol} max={8} />);
-    expect(screen.getAllByRole('button', { name: 'باز کردن صفحه\u200cی فولاد' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^فولاد/ })).toHaveLength(2);
     expect(screen.getByText('2')).toBeTruthy();
   });
 
@@ -62,13 +66,22 @@ describe('Table', () => {
     expect(flat(screen.getByText('قیمت')).textAlign).toBe('right');
   });
 
+  // A name that begins with what the row shows; what a press does comes after it, as the hint.
+  it('names a row by the texts it shows, from the symbol on, and hints that it opens the page', () => {
+    render(<Table rows={rows.slice(0, 1)} cols={cols} sym={(r) => r.symbol} max={8} />);
+    const row = screen.getByRole('button', { name: 'نماد0' });
+    expect(textOf(row).trim()).toBe('نماد0 1000 x');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row.props.accessibilityHint).toBe('صفحه‌ی نماد را باز می‌کند');
+  });
+
   it.each([
     ['فولاد', '/s/%D9%81%D9%88%D9%84%D8%A7%D8%AF'],
     ['a/b?c#d', '/s/a%2Fb%3Fc%23d'],
     ['50%', '/s/50%25'],
   ])('a tap on %p pushes %p', (symbol, path) => {
     render(<Table rows={[{ symbol, price: 1 }]} cols={cols} sym={(r) => r.symbol} max={8} />);
-    fireEvent.press(screen.getByRole('button', { name: `باز کردن صفحه\u200cی ${symbol}` }));
+    fireEvent.press(screen.getByText(symbol));
     expect(mockPush).toHaveBeenCalledWith(path);
   });
 });
