@@ -20,6 +20,8 @@ const env = (extra: Record<string, string>) => ({
   TARVIK_TICK_MS: '250',
   TARVIK_MARKET_TIME: '2026-12-22T06:00:00Z',
   TARVIK_MARKET_SPEED: '60',
+  // Shared among the workers: the suite's other services use the same PostgreSQL at the same time.
+  TARVIK_DATABASE_POOL: '6',
   ...extra,
 });
 
