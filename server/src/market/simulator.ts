@@ -3,7 +3,7 @@ import { clockText, hhmm, momentOf, OPEN_MIN } from './clock';
 import { codalUpTo, messagesOf } from './codal';
 import { MARKET_SCALE, sessionLevels } from './indices';
 import { sessionDay, type SessionPath, sessionPath, walkOf } from './model';
-import type { Frame, InstrumentDetail, MarketSource } from './source';
+import type { DayBar, Frame, InstrumentDetail, MarketSource } from './source';
 import { bookOf, instrumentOf, pointOf, type StepPoint } from './step';
 import type { MarketOptions } from './types';
 import { LISTINGS } from './universe';
@@ -28,6 +28,21 @@ export function simulatorSource(options: MarketOptions = {}): SimulatorSource {
   let paths: SessionPath[] = [];
   let last: { frame: Frame; point: StepPoint; minute: number } | undefined;
   const points = new WeakMap<Frame, StepPoint>();
+
+  // Past sessions stand still through a day: made once a day, not at every step of every instrument.
+  let past: { session: number; bars: DayBar[][] } | undefined;
+  const pastOf = (session: number): DayBar[][] => {
+    if (past?.session !== session) {
+      const bars = LISTINGS.map((_, i) => {
+        const history: DayBar[] = [];
+        for (let s = 0; s < session; s += 1)
+          history.push({ date: isoOfSession(s), close: walk.close[i][s], volume: walk.volume[i][s] });
+        return history;
+      });
+      past = { session, bars };
+    }
+    return past.bars;
+  };
 
   const pathsOf = (session: number): SessionPath[] => {
     if (session !== sessionKey) {
@@ -88,12 +103,8 @@ export function simulatorSource(options: MarketOptions = {}): SimulatorSource {
       const point = points.get(frame);
       if (i < 0 || !point) return { history: [], book: [], minutes: [], messages: [], float: 0 };
       const path = pathsOf(point.session)[i];
-      const history = [];
-      for (let s = 0; s < point.session; s += 1) {
-        history.push({ date: isoOfSession(s), close: walk.close[i][s], volume: walk.volume[i][s] });
-      }
       return {
-        history,
+        history: pastOf(point.session)[i],
         book: bookOf(seed, frame.instruments[i].quote, point.session, point.minute),
         minutes: Array.from({ length: point.minute + 1 }, (_, m) => ({ t: hhmm(OPEN_MIN + m), p: path.price[m] })),
         messages: messagesOf(seed, sym, frame.at),
