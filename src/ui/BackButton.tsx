@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
 
 import { Icon } from './Icon';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export const BACK_LABEL = 'بازگشت';
 
@@ -27,6 +27,6 @@ export function BackButton({ canGoBack, tintColor }: { canGoBack?: boolean; tint
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 6, marginHorizontal: 4 },
+  button: { padding: SPACE.sm, marginHorizontal: SPACE.xs },
   pressed: { opacity: 0.6 },
 });

@@ -7,7 +7,7 @@ import { halo } from './halo';
 import { btnLook, btnOpacity, type BtnKind } from './btnLook';
 import { svgId } from './svgId';
 import { T } from './T';
-import { C, TINT } from './theme';
+import { C, TINT, SPACE } from './theme';
 
 export type BtnProps = {
   label: string;
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.xxl,
   },
   regular: { minHeight: 44 },
-  small: { minHeight: 34, paddingHorizontal: 12 },
+  small: { minHeight: 34, paddingHorizontal: SPACE.xl },
   glow: halo(hexA(C.cyan, 0.6), 12),
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Hairline } from './Hairline';
 import { T } from './T';
 import { Tag } from './Tag';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 14,
-    padding: 14,
-    gap: 10,
+    padding: SPACE.gutter,
+    gap: SPACE.lg,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   grow: { flex: 1 },
 });

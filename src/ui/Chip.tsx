@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { hexA } from './colour';
 import { N } from './N';
 import { T } from './T';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export type ChipProps = {
   label: string;
@@ -40,5 +40,5 @@ export function Chip({ label, color = C.cyan, bg, mono, onPress, a11y }: ChipPro
 }
 
 const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },
+  chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: SPACE.md, paddingVertical: SPACE.hair },
 });

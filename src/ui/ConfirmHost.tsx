@@ -6,7 +6,7 @@ import { Btn } from './Btn';
 import { Card } from './Card';
 import { T } from './T';
 import { hexA } from './colour';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 /**
  * Draws the app's own confirmation where the platform's dialog cannot carry the app's button texts (the
@@ -48,9 +48,9 @@ export function ConfirmHost() {
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: hexA(C.bg, 0.8) },
-  box: { gap: 14 },
-  texts: { gap: 6 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  shade: { flex: 1, justifyContent: 'center', padding: SPACE.section, backgroundColor: hexA(C.bg, 0.8) },
+  box: { gap: SPACE.gutter },
+  texts: { gap: SPACE.sm },
+  buttons: { flexDirection: 'row', gap: SPACE.lg },
   grow: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { C, END, FONT, START, TYPE } from './theme';
+import { C, END, FONT, START, TYPE, SPACE } from './theme';
 
 export type FieldProps = TextInputProps & {
   /** Latin input typed left to right from the left-hand edge: user names, passwords. */
@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
     color: C.ink,
     fontFamily: FONT[500],
     fontSize: TYPE.lead,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.lg,
     minHeight: 44,
     textAlign: START,
     writingDirection: 'rtl',

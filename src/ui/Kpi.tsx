@@ -7,7 +7,7 @@ import { Spark } from './Spark';
 import { spoken } from './spoken';
 import type { SparkValue } from './sparkPath';
 import { T } from './T';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export type KpiProps = {
   title: string;
@@ -63,5 +63,5 @@ export function Kpi({
 }
 
 const styles = StyleSheet.create({
-  tile: { flexBasis: '47%', flexGrow: 1, gap: 4 },
+  tile: { flexBasis: '47%', flexGrow: 1, gap: SPACE.xs },
 });

@@ -4,6 +4,7 @@ import { pillLook } from './pillLook';
 import { N } from './N';
 import { Pulse } from './Pulse';
 import { T } from './T';
+import { SPACE } from './theme';
 
 export type LivePillProps = { online?: boolean | null; open?: boolean | null; time?: string | null };
 
@@ -29,10 +30,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SPACE.sm,
     borderWidth: 1,
     borderRadius: 999,
-    paddingHorizontal: 9,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xxs,
   },
 });

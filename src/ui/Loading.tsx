@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { T } from './T';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export const LOADING_TEXT = 'در حال خواندن…';
 
@@ -15,5 +15,5 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: C.bg, alignItems: 'center', paddingTop: 48, gap: 10 },
+  fill: { flex: 1, backgroundColor: C.bg, alignItems: 'center', paddingTop: SPACE.void, gap: SPACE.lg },
 });

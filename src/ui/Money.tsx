@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { moneySizes } from './metrics';
 import { N } from './N';
 import { T } from './T';
-import { C, TYPE, type TextVariant } from './theme';
+import { C, TYPE, type TextVariant, SPACE } from './theme';
 
 /** A number text and its unit text, as `cash` gives them. */
 export type AmountPair = readonly [string, string] | readonly string[];
@@ -34,5 +34,5 @@ export function Money({ value, variant = 'title', color = C.ink, prefix }: Money
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: SPACE.xs },
 });

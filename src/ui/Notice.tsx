@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hexA } from './colour';
 import { T } from './T';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export function Notice({ children }: { children?: ReactNode }) {
   const plain = typeof children === 'string' || typeof children === 'number';
@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
     borderColor: hexA(C.amber, 0.45),
     backgroundColor: hexA(C.amber, 0.08),
     borderRadius: 11,
-    padding: 12,
+    padding: SPACE.xl,
   },
 });

@@ -5,7 +5,7 @@ import { Btn } from './Btn';
 import { Card } from './Card';
 import { RETRY_LABEL } from './ErrorBox';
 import { T } from './T';
-import { C, TINT } from './theme';
+import { C, TINT, SPACE } from './theme';
 
 export const ROUTE_ERROR_TITLE = 'این صفحه باز نشد';
 export const ROUTE_ERROR_TEXT = 'در نمایش این صفحه خطایی پیش آمد. دوباره امتحان کن یا از زبانه‌ی دیگری ادامه بده.';
@@ -43,7 +43,7 @@ export function RouteError({ retry }: RouteErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: C.bg, padding: 14 },
-  box: { borderColor: TINT.dangerLine, gap: 10 },
+  fill: { flex: 1, backgroundColor: C.bg, padding: SPACE.gutter },
+  box: { borderColor: TINT.dangerLine, gap: SPACE.lg },
   retry: { alignSelf: 'flex-start' },
 });

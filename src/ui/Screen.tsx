@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Glow } from './Glow';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -41,5 +41,5 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
-  content: { padding: 14, paddingBottom: 32, gap: 12 },
+  content: { padding: SPACE.gutter, paddingBottom: SPACE.page, gap: SPACE.xl },
 });

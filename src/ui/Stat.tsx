@@ -7,7 +7,7 @@ import { statValueSize } from './statFit';
 import { N } from './N';
 import { spoken } from './spoken';
 import { T } from './T';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export type StatProps = {
   label: string;
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 11,
-    paddingHorizontal: 11,
-    paddingVertical: 9,
-    gap: 2,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
+    gap: SPACE.xxs,
   },
 });

@@ -9,7 +9,7 @@ import { OPEN_STOCK } from './hints';
 import { N } from './N';
 import { T } from './T';
 import { stockPath } from './Table';
-import { C, TINT } from './theme';
+import { C, TINT, SPACE } from './theme';
 
 export type StockRowProps = {
   sym: string;
@@ -72,13 +72,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
+    gap: SPACE.lg,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.row,
   },
   pressed: { backgroundColor: TINT.pressed },
-  start: { flex: 1, gap: 1 },
-  symLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  end: { alignItems: 'flex-end', gap: 1 },
+  start: { flex: 1, gap: SPACE.hair },
+  symLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  end: { alignItems: 'flex-end', gap: SPACE.hair },
 });

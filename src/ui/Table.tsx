@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { OPEN_STOCK } from './hints';
 import { columnAlign, columnBox, rowKeys, type Column } from './columns';
 import { T } from './T';
-import { C, END, TINT } from './theme';
+import { C, END, TINT, SPACE } from './theme';
 
 export type TableProps<R> = {
   rows: readonly R[];
@@ -60,9 +60,9 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  head: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, paddingBottom: 6 },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  head: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, paddingBottom: SPACE.sm },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: SPACE.md },
   pressed: { backgroundColor: TINT.pressed },
   endText: { textAlign: END },
 });

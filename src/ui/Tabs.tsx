@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { T } from './T';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 /** A key and its label; the record form is accepted too. */
 export type TabItem<K extends string = string> = readonly [K, string] | { key: K; label: string };
@@ -44,8 +44,8 @@ export function Tabs<K extends string = string>({ items, value, onChange, style 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: SPACE.xl, paddingVertical: SPACE.xs },
   on: { borderColor: C.cyan, backgroundColor: C.cyanBg },
   off: { borderColor: C.line2 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { N } from './N';
-import { C } from './theme';
+import { C, SPACE } from './theme';
 
 export function Tag({ label }: { label: string }) {
   return (
@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line2,
     borderRadius: 4,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
+    paddingHorizontal: SPACE.xs,
+    paddingVertical: SPACE.hair,
   },
 });

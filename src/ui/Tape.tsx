@@ -6,7 +6,7 @@ import { LeftToRight } from './LeftToRight';
 import { N } from './N';
 import { T } from './T';
 import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './ticker';
-import { C, TINT } from './theme';
+import { C, TINT, SPACE } from './theme';
 
 // Skips while its items are the ones already drawn.
 const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerItem[] }) {
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     backgroundColor: TINT.tapeBg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.line,
-    paddingVertical: 5,
+    paddingVertical: SPACE.xs,
   },
   mover: { flexDirection: 'row', alignSelf: 'flex-start' },
   copy: { flexDirection: 'row' },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 10 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginHorizontal: SPACE.lg },
 });

@@ -1,4 +1,4 @@
-export { C, FONT, MONO, START, END, TINT, TYPE } from './theme';
+export { C, FONT, MONO, START, END, TINT, TYPE, SPACE } from './theme';
 export type { Colour, FontWeight, MonoWeight, TextVariant } from './theme';
 export { tone, signColor, hexA } from './colour';
 export { halo } from './halo';

@@ -53,6 +53,22 @@ export const TYPE = {
 
 export type TextVariant = keyof typeof TYPE;
 
+/** Paddings, margins and gaps: every space between and around things is one of these steps. */
+export const SPACE = {
+  hair: 1, // the breath between the lines of a chip, a tag or a row
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+  gutter: 14, // around a card's content and along the screen's edges
+  xxl: 16,
+  section: 24,
+  page: 32, // below the last card, above the tab bar
+  void: 48, // above a lone message on an empty screen
+} as const;
+
 export type FontWeight = keyof typeof FONT;
 export type MonoWeight = keyof typeof MONO;
 
