@@ -63,7 +63,7 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {
-    // Text sizes are steps of the theme's scale (TYPE): a size written by hand elsewhere drifts from it.
+    // Text sizes and spaces are steps of the theme's scales (TYPE, SPACE): one written by hand drifts from them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', 'src/**/__tests__/**', 'src/**/__fuzz__/**'],
     rules: {
@@ -76,6 +76,10 @@ module.exports = defineConfig([
         {
           selector: "JSXOpeningElement[name.name=/^(T|N|Money|Clock)$/] > JSXAttribute[name.name='size'] Literal",
           message: 'Give the text a variant of the scale; size is for sizes worked out to fit a space.',
+        },
+        {
+          selector: 'Property[key.name=/^(padding|margin|gap|rowGap|columnGap)/] > Literal[value>0]',
+          message: 'Take the space from SPACE in the theme.',
         },
       ],
     },

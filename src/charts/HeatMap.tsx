@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { sp } from '../format';
-import { C, LeftToRight, OPEN_STOCK, T, hexA, rowKeys, stockPath } from '../ui';
+import { C, LeftToRight, OPEN_STOCK, T, hexA, rowKeys, stockPath, SPACE } from '../ui';
 import { heatColor } from './heatColor';
 import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   // Drawn left to right whatever the layout direction; the text inside still runs right to left.
   map: { width: '100%', overflow: 'hidden' },
   sector: { position: 'absolute', borderWidth: 1, borderColor: C.bg, overflow: 'hidden' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 3 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', paddingHorizontal: SPACE.xs },
   headerText: { flexShrink: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa } from '../format';
 import type { Breadth } from '../services';
-import { C, Card, LeftToRight, N, Split, T } from '../ui';
+import { C, Card, LeftToRight, N, Split, T, SPACE } from '../ui';
 
 import { num } from '../services';
 import { sameProps } from './stable';
@@ -54,6 +54,6 @@ export const BreadthCard = memo(BreadthBlock, sameProps);
 const styles = StyleSheet.create({
   card: { flexBasis: '100%', flexGrow: 1 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  halves: { flexDirection: 'row', gap: 10 },
+  halves: { flexDirection: 'row', gap: SPACE.lg },
   half: { flex: 1 },
 });

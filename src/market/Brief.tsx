@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fd } from '../format';
 import type { MarketBrief } from '../services';
-import { C, Card, Chip, T } from '../ui';
+import { C, Card, Chip, T, SPACE } from '../ui';
 
 import { text } from '../services';
 import { sameProps } from './stable';
@@ -66,6 +66,6 @@ function BriefCard({ brief }: { brief: MarketBrief }) {
 export const Brief = memo(BriefCard, sameProps);
 
 const styles = StyleSheet.create({
-  section: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: 8, gap: 2 },
+  section: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: SPACE.md, gap: SPACE.xxs },
   toggle: { alignSelf: 'flex-start' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { fd } from '../format';
 import { text, type LiveDisclosure } from '../services';
-import { C, Card, OPEN_DISCLOSURE, OPEN_STOCK, T, openLink, stockPath } from '../ui';
+import { C, Card, OPEN_DISCLOSURE, OPEN_STOCK, T, openLink, stockPath, SPACE } from '../ui';
 import { CODAL_ROWS, CODAL_TAG, codalLine, type CodalScope } from './codal';
 import { sameProps } from './stable';
 
@@ -72,7 +72,7 @@ export const CodalCard = memo(CodalList, sameProps);
 const row = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row } as const;
 
 const styles = StyleSheet.create({
-  market: { ...row, paddingVertical: 6 },
-  symbol: { ...row, paddingVertical: 8 },
+  market: { ...row, paddingVertical: SPACE.sm },
+  symbol: { ...row, paddingVertical: SPACE.md },
   pressed: { opacity: 0.6 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ComparisonRow } from '../services';
-import { C, Card, N, T } from '../ui';
+import { C, Card, N, T, SPACE } from '../ui';
 
 import { num, text } from '../services';
 import { bestOf, CELL_WIDTH, cellText, METRICS, type Metric } from './compare';
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   corner: { borderTopStartRadius: 8, borderBottomStartRadius: 8 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
   metric: { height: 44 },
-  label: { justifyContent: 'center', paddingHorizontal: 6 },
-  cell: { width: CELL_WIDTH, paddingHorizontal: 6, justifyContent: 'center', alignSelf: 'stretch' },
+  label: { justifyContent: 'center', paddingHorizontal: SPACE.sm },
+  cell: { width: CELL_WIDTH, paddingHorizontal: SPACE.sm, justifyContent: 'center', alignSelf: 'stretch' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { iso } from '../format';
-import { C, T } from '../ui';
+import { C, T, SPACE } from '../ui';
 
 import { sameProps } from './stable';
 
@@ -22,5 +22,5 @@ function Footer({ stamp }: { stamp: string }) {
 export const MarketFooter = memo(Footer, sameProps);
 
 const styles = StyleSheet.create({
-  footer: { paddingVertical: 8 },
+  footer: { paddingVertical: SPACE.md },
 });

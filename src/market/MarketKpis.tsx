@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gauge, gaugeSpoken } from '../charts';
 import { cash, fa, sp } from '../format';
 import type { IntradayPoint, MarketOverview, SeriesPoint } from '../services';
-import { C, Kpi, Money, signColor } from '../ui';
+import { C, Kpi, Money, signColor, SPACE } from '../ui';
 
 import { list, num, record } from '../services';
 import { intradayLevels } from './dashboard';
@@ -127,5 +127,5 @@ function MarketKpiTiles({ overview, indexDay, series, stockValue, retailNet, flo
 export const MarketKpis = memo(MarketKpiTiles, sameProps);
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
 });

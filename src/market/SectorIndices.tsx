@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sp } from '../format';
 import type { SectorIndex } from '../services';
-import { C, Card, N, T, signColor } from '../ui';
+import { C, Card, N, T, signColor, SPACE } from '../ui';
 
 import { num, text } from '../services';
 import { sectorsByChange } from './dashboard';
@@ -35,15 +35,15 @@ function SectorIndexCard({ entries }: { entries: readonly SectorIndex[] }) {
 export const SectorIndices = memo(SectorIndexCard, sameProps);
 
 const styles = StyleSheet.create({
-  flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SPACE.sm,
     borderWidth: 1,
     borderColor: C.line2,
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.xxs,
   },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SearchHit } from '../services';
-import { ADD_TO_COMPARISON, C, Card, Chip, Field, T, TINT } from '../ui';
+import { ADD_TO_COMPARISON, C, Card, Chip, Field, T, TINT, SPACE } from '../ui';
 
 import { text } from '../services';
 import { MAX_CHOSEN } from './compare';
@@ -66,7 +66,7 @@ export function SymbolPicker({ chosen, query, onQuery, suggestions, onAdd, onRem
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  suggestion: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
+  suggestion: { paddingVertical: SPACE.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row },
   pressed: { backgroundColor: TINT.pressed },
 });

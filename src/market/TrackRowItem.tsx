@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fa, iso, jdt, pct, VERDICT_TONE } from '../format';
 import type { TrackRow } from '../services';
-import { C, Chip, N, OPEN_STOCK, signColor, stockPath, T, TINT, tone } from '../ui';
+import { C, Chip, N, OPEN_STOCK, signColor, stockPath, T, TINT, tone, SPACE } from '../ui';
 
 import { num, text } from '../services';
 import { hasTarget, outcomeOf, verdictMoment } from './track';
@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
+    gap: SPACE.lg,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.row,
   },
   pressed: { backgroundColor: TINT.pressed },
-  main: { flex: 1, gap: 2 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  prices: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  end: { alignItems: 'flex-end', gap: 4 },
+  main: { flex: 1, gap: SPACE.xxs },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  end: { alignItems: 'flex-end', gap: SPACE.xs },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa, iso, pct } from '../format';
 import type { TrackPayload } from '../services';
-import { C, hexA, Kpi, signColor } from '../ui';
+import { C, hexA, Kpi, signColor, SPACE } from '../ui';
 
 import { num, record } from '../services';
 import { rateText } from './track';
@@ -31,6 +31,6 @@ export function TrackTiles({ track }: { track: TrackPayload }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
   lead: { borderColor: hexA(C.cyan, 0.35) },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { askPermission, openAppSettings } from '../platform';
 import { presentTest } from '../services';
-import { Btn, C, Card, T } from '../ui';
+import { Btn, C, Card, T, SPACE } from '../ui';
 import {
   ASK_LABEL,
   SETTINGS_LABEL,
@@ -82,5 +82,5 @@ export function DeliveryCard() {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { enc } from '../services';
-import { C, Icon, T, hexA } from '../ui';
+import { C, Icon, T, hexA, SPACE } from '../ui';
 import type { NoticeLine } from './notices';
 
 export function NoticeRow({ notice }: { notice: NoticeLine }) {
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    paddingVertical: 10,
+    gap: SPACE.lg,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: 1,
     borderBottomColor: C.row,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C, Card, Chip, Kpi, Money, N, Pulse, Row, StockRow, T } from '../ui';
+import { C, Card, Chip, Kpi, Money, N, Pulse, Row, StockRow, T, SPACE } from '../ui';
 import type { AlertLine, PanelRow, TotalsView } from './panel';
 
 function Empty({ children }: { children: string }) {
@@ -93,7 +93,7 @@ export function ActiveAlertsCard({ alerts }: { alerts: AlertLine[] }) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  alert: { paddingVertical: 9, borderBottomWidth: 1, borderBottomColor: C.row },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
+  alert: { paddingVertical: SPACE.md, borderBottomWidth: 1, borderBottomColor: C.row },
   label: { flex: 1 },
 });

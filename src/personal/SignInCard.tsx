@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { Btn, C, Card, Icon, T, hexA } from '../ui';
+import { Btn, C, Card, Icon, T, hexA, SPACE } from '../ui';
 
 export const SIGN_IN_TITLE = 'ورود به حساب';
 
@@ -33,8 +33,8 @@ export function SignInCard({ why, title = SIGN_IN_TITLE }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderColor: hexA(C.cyan, 0.22), gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { borderColor: hexA(C.cyan, 0.22), gap: SPACE.xl },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
   badge: {
     width: 38,
     height: 38,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { C, Icon, T, hexA, type IconName } from '../ui';
+import { C, Icon, T, hexA, type IconName, SPACE } from '../ui';
 
 type Props = { icon: IconName; title: string; sub: string; onPress: () => void };
 
@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: SPACE.xl,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: 1,
     borderBottomColor: C.row,
   },

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { Btn, C, Card, NOT_FOUND_TEXT, NOT_FOUND_TITLE, Screen, T } from '../ui';
+import { Btn, C, Card, NOT_FOUND_TEXT, NOT_FOUND_TITLE, Screen, T, SPACE } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -24,6 +24,6 @@ export default function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 10 },
+  box: { gap: SPACE.lg },
   home: { alignSelf: 'flex-start' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { canSignIn, useSignIn } from '../personal';
-import { Brand, Btn, C, Card, Field, Screen, T } from '../ui';
+import { Brand, Btn, C, Card, Field, Screen, T, SPACE } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -63,6 +63,6 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  brand: { alignItems: 'center', paddingTop: 18, paddingBottom: 6 },
-  form: { gap: 12 },
+  brand: { alignItems: 'center', paddingTop: SPACE.xxl, paddingBottom: SPACE.sm },
+  form: { gap: SPACE.xl },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fa, fd, iso } from '../format';
 import type { AiReport } from '../services';
-import { C, Chip, Stat, T, tone } from '../ui';
+import { C, Chip, Stat, T, tone, SPACE } from '../ui';
 import { list, record, records, text } from '../services';
 import { clean } from './clean';
 import {
@@ -185,29 +185,40 @@ export function AiBody({ a, price, docTitle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 10 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  body: { gap: SPACE.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
   confidence: {
     flexBasis: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: SPACE.md,
     backgroundColor: C.panel2,
     borderColor: C.line,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 11,
-    paddingHorizontal: 11,
-    paddingVertical: 9,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
   },
-  bars: { flexDirection: 'row', gap: 3 },
+  bars: { flexDirection: 'row', gap: SPACE.xs },
   bar: { width: 14, height: 5, borderRadius: 2 },
   grow: { flex: 1 },
   horizon: { flexShrink: 1 },
-  sides: { gap: 8 },
-  reviews: { gap: 6 },
-  review: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, paddingBottom: 8, gap: 1 },
-  part: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: 8, marginTop: 8, gap: 4 },
-  risk: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  toggle: { borderWidth: 1, borderColor: C.line2, borderRadius: 10, paddingVertical: 8 },
+  sides: { gap: SPACE.md },
+  reviews: { gap: SPACE.sm },
+  review: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.line,
+    paddingBottom: SPACE.md,
+    gap: SPACE.hair,
+  },
+  part: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.line,
+    paddingTop: SPACE.md,
+    marginTop: SPACE.md,
+    gap: SPACE.xs,
+  },
+  risk: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.md },
+  toggle: { borderWidth: 1, borderColor: C.line2, borderRadius: 10, paddingVertical: SPACE.md },
   pressed: { opacity: 0.6 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { VERDICT_TONE, fa, fd } from '../format';
 import { confirm, showAlert } from '../platform';
 import { ApiError, SITE, enc, messageOf, text, type ReportPayload } from '../services';
-import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, openLink, tone } from '../ui';
+import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, openLink, tone, SPACE } from '../ui';
 import { AiBody } from './AiBody';
 import { readReport, rebuildQuestion, shownPct } from './report';
 import { buildReport } from './api';
@@ -111,10 +111,10 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
 
 const styles = StyleSheet.create({
   card: { borderColor: hexA(C.cyan, 0.3) },
-  progress: { gap: 8, marginBottom: 10 },
+  progress: { gap: SPACE.md, marginBottom: SPACE.lg },
   grow: { flex: 1 },
-  report: { gap: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  error: { marginTop: 8 },
-  left: { marginTop: 8 },
+  report: { gap: SPACE.xl },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
+  error: { marginTop: SPACE.md },
+  left: { marginTop: SPACE.md },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa, iso, short } from '../format';
 import type { BookLevel, BookSum } from '../services';
-import { C, Card, N, Split, T, atEnd, atStart, hexA } from '../ui';
+import { C, Card, N, Split, T, atEnd, atStart, hexA, SPACE } from '../ui';
 import { depthScale, depthWidth, shownLevels } from './book';
 
 const HEADINGS = ['تعداد', 'حجم خرید', 'قیمت خرید', 'قیمت فروش', 'حجم فروش', 'تعداد'];
@@ -88,11 +88,11 @@ export function Book({ book, sum }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  half: { flex: 3, flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.xs },
   cell: { flex: 1, textAlign: 'center' },
   bar: { position: 'absolute', top: 0, bottom: 0 },
   // The buy bar grows from the start edge, the sell bar from the end edge, both toward the middle.
   buyBar: { ...atStart(0), backgroundColor: hexA(C.up, 0.09) },
   sellBar: { ...atEnd(0), backgroundColor: hexA(C.down, 0.09) },
-  sum: { gap: 6, marginTop: 8 },
+  sum: { gap: SPACE.sm, marginTop: SPACE.md },
 });

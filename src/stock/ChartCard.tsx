@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Area } from '../charts';
 import type { StockLive } from '../services';
-import { C, Card, LeftToRight, N, T, Tabs } from '../ui';
+import { C, Card, LeftToRight, N, T, Tabs, SPACE } from '../ui';
 import { records, text } from '../services';
 import { minutePoints, minutePrices, yearPoints } from './share';
 
@@ -58,5 +58,5 @@ export function ChartCard({ p }: { p: StockLive }) {
 
 const styles = StyleSheet.create({
   // Read left to right like the chart above it.
-  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.sm },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cash, fa, money, short } from '../format';
 import type { ClientFlows } from '../services';
-import { C, Card, Money, N, Split, Stat, T, signColor, spoken } from '../ui';
+import { C, Card, Money, N, Split, Stat, T, signColor, spoken, SPACE } from '../ui';
 import { buyerPower, netIndividual } from './clients';
 
 type Props = { c: ClientFlows; price?: number | null };
@@ -65,8 +65,8 @@ export function Clients({ c, price }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md, marginBottom: SPACE.md },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.xs },
   label: { flex: 1.3 },
   value: { flex: 1, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cash, fa, fd, sp } from '../format';
 import type { SupervisorMessage } from '../services';
-import { C, Card, N, T, Table, signColor, type Column } from '../ui';
+import { C, Card, N, T, Table, signColor, type Column, SPACE } from '../ui';
 import { MESSAGE_ROWS, PEER_ROWS, whenLine, type ListedPeer } from './share';
 
 const PEER_COLUMNS: Column<ListedPeer>[] = [
@@ -82,5 +82,5 @@ export function SupervisorCard({ items }: { items: SupervisorMessage[] }) {
 }
 
 const styles = StyleSheet.create({
-  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: 8 },
+  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: SPACE.md },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { messageOf, text } from '../services';
-import { Btn, C, Card, Field, N, Pulse, T, Tabs } from '../ui';
+import { Btn, C, Card, Field, N, Pulse, T, Tabs, SPACE } from '../ui';
 import { addAlert, addLot, unwatch, usePanelFor, watch } from './api';
 import { typedNumber } from './numbers';
 import {
@@ -153,8 +153,8 @@ export function MineForShare({ sym, price }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  body: { gap: SPACE.md },
+  line: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   grow: { flex: 1 },
   // A text input keeps a width of its own unless allowed to shrink, which pushed the button off the card.
   field: { flex: 1, minWidth: 0 },

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { fa, fd } from '../format';
 import { confirm, pickDocument, pickImage, showAlert } from '../platform';
 import { enc, messageOf, text } from '../services';
-import { Bar, Btn, C, Card, Chip, ErrorBox, Loading, N, Pulse, Row, T } from '../ui';
+import { Bar, Btn, C, Card, Chip, ErrorBox, Loading, N, Pulse, Row, T, SPACE } from '../ui';
 import {
   DOC_TYPES,
   FIRST_KIND,
@@ -215,8 +215,14 @@ export function MyPapers({ sym }: { sym: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8 },
-  analysis: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: 10, marginTop: 4, gap: 8 },
-  progress: { gap: 8 },
+  body: { gap: SPACE.md },
+  analysis: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.line,
+    paddingTop: SPACE.lg,
+    marginTop: SPACE.xs,
+    gap: SPACE.md,
+  },
+  progress: { gap: SPACE.md },
   grow: { flex: 1 },
 });

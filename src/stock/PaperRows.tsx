@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, fd, iso, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
-import { C, Chip, Icon, N, OPEN_ANALYSIS, T, TINT, hexA, startStripe, tone } from '../ui';
+import { C, Chip, Icon, N, OPEN_ANALYSIS, T, TINT, hexA, startStripe, tone, SPACE } from '../ui';
 import { records, text } from '../services';
 import { coverageLook } from './papers';
 
@@ -93,20 +93,20 @@ const styles = StyleSheet.create({
   coverage: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: SPACE.lg,
     borderRadius: 8,
     backgroundColor: C.panel2,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.sm,
   },
   badge: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   doc: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.row,
-    paddingVertical: 8,
+    paddingVertical: SPACE.md,
   },
   docTile: {
     width: 34,
@@ -119,10 +119,10 @@ const styles = StyleSheet.create({
   analysis: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.row,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    gap: 2,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.xs,
+    gap: SPACE.xxs,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
   pressed: { backgroundColor: TINT.pressed },
 });

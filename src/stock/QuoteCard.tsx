@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Range } from '../charts';
 import { fa } from '../format';
 import type { StockLive } from '../services';
-import { C, Card, Chip, N, Pulse, T } from '../ui';
+import { C, Card, Chip, N, Pulse, T, SPACE } from '../ui';
 import { text } from '../services';
 import { changeColor, changeFrom, changeText, marketLine, statusColor } from './share';
 
@@ -109,13 +109,13 @@ function Labelled({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   // At a large font scale the price shrinks to fit its line instead of running past the card.
   price: { flexShrink: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
-  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  market: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginVertical: SPACE.md },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: SPACE.lg },
+  market: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.sm },
   grow: { flex: 1 },
-  range: { marginTop: 12 },
-  limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  pair: { flexDirection: 'row', gap: 4 },
+  range: { marginTop: SPACE.xl },
+  limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.md },
+  pair: { flexDirection: 'row', gap: SPACE.xs },
   middle: { alignItems: 'center' },
   end: { alignItems: 'flex-end' },
 });

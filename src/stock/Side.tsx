@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { T, hexA, startStripe } from '../ui';
+import { T, hexA, startStripe, SPACE } from '../ui';
 import { clean } from './clean';
 import { isLong } from './report';
 
@@ -40,6 +40,6 @@ export function Side({ title, text, color, strong = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { borderRadius: 8, paddingHorizontal: 11, paddingVertical: 8, gap: 2 },
-  strong: { marginTop: 6 },
+  block: { borderRadius: 8, paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.xxs },
+  strong: { marginTop: SPACE.sm },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fd } from '../format';
 import type { Source, UsedDoc } from '../services';
-import { C, Card, T } from '../ui';
+import { C, Card, T, SPACE } from '../ui';
 import { records, text } from '../services';
 
 /** The title of the first used document with this reference, or the empty text. */
@@ -34,6 +34,6 @@ export function SourcesCard({ sources }: { sources: Source[] | null | undefined 
 }
 
 const styles = StyleSheet.create({
-  item: { paddingVertical: 8 },
+  item: { paddingVertical: SPACE.md },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { StockLive } from '../services';
-import { Stat } from '../ui';
+import { Stat, SPACE } from '../ui';
 import { statTiles } from './share';
 
 export function StatsGrid({ p }: { p: StockLive }) {
@@ -15,5 +15,5 @@ export function StatsGrid({ p }: { p: StockLive }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fa } from '../format';
-import { Btn, C, Field, T, Tabs } from '../ui';
+import { Btn, C, Field, T, Tabs, SPACE } from '../ui';
 import { pickedLine, type Picked } from './papers';
 
 export type FormValues = { kind: string; title: string; period: string; note: string };
@@ -73,8 +73,8 @@ export function UploadForm(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 8 },
+  form: { gap: SPACE.md },
   note: { minHeight: 80 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
   grow: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { StockLive } from '../services';
-import { C, Card, Chip, Stat, T } from '../ui';
+import { C, Card, Chip, Stat, T, SPACE } from '../ui';
 import { text } from '../services';
 import { scoreLine, valuationTiles, zoneColor } from './share';
 
@@ -30,6 +30,6 @@ export function ValuationCard({ p }: { p: StockLive }) {
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  score: { marginTop: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md },
+  score: { marginTop: SPACE.md },
 });

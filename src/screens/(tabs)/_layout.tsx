@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
 import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
-import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO, tabBarHeight, TYPE } from '../../ui';
+import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO, tabBarHeight, TYPE, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -76,8 +76,8 @@ export default function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  clock: { paddingHorizontal: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.lg },
+  clock: { paddingHorizontal: SPACE.gutter },
   header: { backgroundColor: C.panel3, borderBottomWidth: 1, borderBottomColor: C.line },
   // The bar draws only its top border; the navigator's own borderColor would outrank a top colour on the web.
   bar: { backgroundColor: C.panel3, borderColor: C.line },

@@ -24,7 +24,7 @@ import {
 } from '../../market';
 import { useLive, record, present, records } from '../../services';
 import type { LivePayload } from '../../services';
-import { LoadFrame } from '../../ui';
+import { LoadFrame, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -100,5 +100,5 @@ const BelowTheFold = memo(function BelowTheFold({ live, selected, onSelect }: Be
 });
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.xl },
 });

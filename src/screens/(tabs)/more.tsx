@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ToolItem, accountLine, siteHost, versionLine } from '../../personal';
 import { appVersion, showAlert } from '../../platform';
 import { SITE, useAuth } from '../../services';
-import { Brand, Btn, C, Card, Screen, T, openLink } from '../../ui';
+import { Brand, Btn, C, Card, Screen, T, openLink, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -77,6 +77,6 @@ export default function More() {
 }
 
 const styles = StyleSheet.create({
-  brand: { alignItems: 'center', paddingTop: 10 },
-  account: { gap: 12 },
+  brand: { alignItems: 'center', paddingTop: SPACE.lg },
+  account: { gap: SPACE.xl },
 });

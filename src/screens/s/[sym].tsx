@@ -31,7 +31,7 @@ import {
   useStockLive,
   type StockPage,
 } from '../../stock';
-import { C, Clock, LoadFrame, Notice, T } from '../../ui';
+import { C, Clock, LoadFrame, Notice, T, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -129,7 +129,7 @@ const BelowTheQuote = memo(function BelowTheQuote({ page, report, reloadReport, 
 });
 
 const styles = StyleSheet.create({
-  footer: { marginTop: 6 },
+  footer: { marginTop: SPACE.sm },
   // As in the tabs' header: the clock keeps off the screen's edge.
-  clock: { paddingHorizontal: 14 },
+  clock: { paddingHorizontal: SPACE.gutter },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { VERDICT_TONE, fa, iso } from '../../../format';
 import { present, record, text } from '../../../services';
 import { AiBody, SourcesCard, docTitleLookup, routeSymbol, usePrivateReport } from '../../../stock';
-import { C, Card, Chip, ErrorBox, LoadFrame, T, hexA, tone } from '../../../ui';
+import { C, Card, Chip, ErrorBox, LoadFrame, T, hexA, tone, SPACE } from '../../../ui';
 
 export { RouteError as ErrorBoundary } from '../../../ui';
 
@@ -58,5 +58,5 @@ export default function MyAnalysis() {
 
 const styles = StyleSheet.create({
   card: { borderColor: hexA(C.cyan, 0.3) },
-  body: { gap: 10 },
+  body: { gap: SPACE.lg },
 });

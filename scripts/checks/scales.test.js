@@ -1,4 +1,4 @@
-// The linter keeps text sizes on the theme's scale: a size written by hand is refused outside the theme.
+// The linter keeps text sizes and spaces on the theme's scales: one written by hand is refused outside the theme.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const path = require('node:path');
@@ -31,6 +31,9 @@ const CASES = [
     1,
   ],
   ['src/ui/theme.ts', 'export const look = { fontSize: 14 };\n', 0],
+  ['src/ui/Probe.tsx', 'export const look = { paddingHorizontal: 11, gap: 6 };\n', 2],
+  ['src/ui/Probe.tsx', "import { SPACE } from './theme';\nexport const look = { padding: SPACE.md, margin: 0 };\n", 0],
+  ['src/charts/probe.ts', 'export const look = { marginRight: -1 };\n', 0],
 ];
 
 for (const [file, source, faults] of CASES) {
