@@ -3,7 +3,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ROUTE_ERROR_TITLE } from '../../ui';
-import { EMPTY, SCREENS, freshStart as coldStart, serve as serveFake, settle, type Routes } from '../testing/service';
+import { SCREENS, freshStart as coldStart, settle } from '../testing/service';
 
 export { SCREENS };
 
@@ -32,13 +32,10 @@ export function fuzzTimeout(byDefault: number): number {
   return Math.max(60_000, runs(byDefault) * CASE_MS);
 }
 
-export type { Reply } from '../testing/service';
+export type { Reply, Routes } from '../testing/service';
 export { pass, settle } from '../testing/service';
 
-/** The fake service of the property tests: a path it does not list gets an empty object. */
-export function serve(routes: Routes) {
-  return serveFake(routes, { unlisted: EMPTY });
-}
+export { serve } from '../testing/service';
 
 /** A cold start, signed in or a guest. */
 export function freshStart({ signedIn = false } = {}) {

@@ -13,7 +13,7 @@ import {
   upload,
   UPLOAD_MS,
 } from '../api';
-import { installFakeFetch, type Answer } from '../testing/fakeFetch';
+import { EMPTY, serve, type Answer } from '../testing/service';
 
 beforeEach(() => {
   memorySecureStore.reset();
@@ -31,7 +31,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 
 describe('answers', () => {
   it('reads a 2xx answer with an empty body as an empty object', async () => {
-    installFakeFetch(() => ({ status: 204, text: '' }));
+    serve({ '/api/x': { status: 204, text: '' } });
     await expect(get('/api/x')).resolves.toEqual({});
   });
 
@@ -42,7 +42,7 @@ describe('answers', () => {
     ['a detail that is not a text', { status: 422, body: { detail: [{ msg: 'x' }] } }, 'خطای 422', 422],
     ['no answer at all', 'offline', NO_CONNECTION, 0],
   ])('fails on %s with its message and status', async (_case, answer, message, status) => {
-    installFakeFetch(() => answer);
+    serve({ '/api/x': answer });
     const error = await failureOf(get('/api/x'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error.message).toBe(message);
@@ -53,7 +53,7 @@ describe('answers', () => {
 describe('the token', () => {
   it('forgets a token the service refuses, so the next request goes without it', async () => {
     memorySecureStore.values.set('tarvik.token', 'abc');
-    const { sent } = installFakeFetch((request) => (request.path === '/api/me/data' ? { status: 401 } : { body: {} }));
+    const { sent } = serve({ '/api/me/data': { status: 401 }, '/api/live': EMPTY });
     await failureOf(get('/api/me/data'));
     expect(sent[0].headers.Authorization).toBe('Bearer abc');
     expect(memorySecureStore.values.has('tarvik.token')).toBe(false);
@@ -62,7 +62,7 @@ describe('the token', () => {
   });
 
   it('leaves the store alone on a 401 to a request sent without a token', async () => {
-    const { sent } = installFakeFetch(() => ({ status: 401 }));
+    const { sent } = serve({ '/api/me/data': { status: 401 } });
     // Any attempt to touch the store would now fail the request with the store's own error.
     memorySecureStore.failWrites = true;
     const error = await failureOf(get('/api/me/data'));
@@ -72,7 +72,7 @@ describe('the token', () => {
 
   it('reads the store once per run', async () => {
     memorySecureStore.values.set('tarvik.token', 't1');
-    const { sent } = installFakeFetch(() => ({ body: {} }));
+    const { sent } = serve({ '/a': EMPTY, '/b': EMPTY, 'POST /c': EMPTY });
     await get('/a');
     await get('/b');
     await post('/c');
@@ -81,7 +81,7 @@ describe('the token', () => {
   });
 
   it('uses a new token at once, even when the store cannot write it', async () => {
-    const { sent } = installFakeFetch(() => ({ body: {} }));
+    const { sent } = serve({ '/a': EMPTY });
     memorySecureStore.failWrites = true;
     await expect(setToken('fresh')).rejects.toThrow();
     await get('/a');
@@ -91,7 +91,7 @@ describe('the token', () => {
 
 describe('what is sent', () => {
   it('sends "{}" as JSON when post has no body', async () => {
-    const { sent } = installFakeFetch(() => ({ body: {} }));
+    const { sent } = serve({ 'POST /api/logout': EMPTY });
     await post('/api/logout');
     expect(sent[0]).toMatchObject({
       method: 'POST',
@@ -101,14 +101,14 @@ describe('what is sent', () => {
   });
 
   it('sends DELETE without a body', async () => {
-    const { sent } = installFakeFetch(() => ({ body: {} }));
+    const { sent } = serve({ 'DELETE /api/me/watch/x': EMPTY });
     await del('/api/me/watch/x');
     expect(sent[0].method).toBe('DELETE');
     expect(sent[0].body).toBeUndefined();
   });
 
   it('keeps a symbol with a slash and a space in one path segment', async () => {
-    const { sent } = installFakeFetch(() => ({ body: {} }));
+    const { sent } = serve({ '/api/stock/%D8%AD%D9%82%20%2F%D8%AA': EMPTY });
     await get(`/api/stock/${enc('حق /ت')}`);
     expect(sent[0].path).toBe('/api/stock/%D8%AD%D9%82%20%2F%D8%AA');
     expect(sent[0].path.split('/')).toHaveLength(4);
@@ -124,7 +124,7 @@ describe('a poller of one path', () => {
       { body: { n: 3 } },
       { body: { n: 4 } },
     ];
-    const { sent } = installFakeFetch(() => answers.shift() ?? 'offline');
+    const { sent } = serve({ '/api/stock/x/live': () => answers.shift() ?? 'offline' });
     const poll = pollerOf<{ n: number }>('/api/stock/x/live');
     const first = await poll();
     expect(await poll()).toBe(first);
@@ -136,7 +136,7 @@ describe('a poller of one path', () => {
   });
 
   it('reads a 304 it did not ask for as a failure', async () => {
-    installFakeFetch(() => ({ status: 304 }));
+    serve({ '/api/x': { status: 304 } });
     expect((await failureOf(get('/api/x'))).status).toBe(304);
     expect((await failureOf(pollerOf('/api/x')())).status).toBe(304);
   });
@@ -146,16 +146,13 @@ describe('a request that stalls', () => {
   afterEach(() => jest.useRealTimers());
 
   const never = () => new Promise<never>(() => {});
-  const stalledBody = () => {
-    global.fetch = jest.fn(async () => ({ status: 200, ok: true, text: never }) as unknown as Response);
-  };
 
   it.each<[string, () => void, () => Promise<unknown>, number]>([
-    ['with no answer', () => installFakeFetch(never), () => get('/api/live'), REQUEST_MS],
-    ['in the middle of its body', stalledBody, () => get('/api/live'), REQUEST_MS],
+    ['with no answer', () => serve({ '/api/live': never }), () => get('/api/live'), REQUEST_MS],
+    ['in the middle of its body', () => serve({ '/api/live': { text: never() } }), () => get('/api/live'), REQUEST_MS],
     [
       'while sending a document',
-      () => installFakeFetch(never),
+      () => serve({ '/api/me/docs/x': never }),
       () => upload('/api/me/docs/x', new FormData()),
       UPLOAD_MS,
     ],
@@ -177,7 +174,7 @@ describe('a request that stalls', () => {
 
   it('aborts the stalled request itself', async () => {
     jest.useFakeTimers();
-    const { fake } = installFakeFetch(never);
+    const { fake } = serve({ '/api/live': never });
     const failed = get('/api/live').catch(() => 'failed');
     await jest.advanceTimersByTimeAsync(REQUEST_MS);
     await expect(failed).resolves.toBe('failed');

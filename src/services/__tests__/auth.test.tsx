@@ -3,9 +3,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { memoryNotifications, memorySecureStore, memoryStorage } from '../../platform/testing';
 import { AuthProvider, NO_TOKEN, useAuth, type Auth } from '../auth';
-import { installFakeFetch, type Answer, type SentRequest } from '../testing/fakeFetch';
+import type { Answer } from '../testing/fakeFetch';
 import { flush } from '../testing/flush';
-import { freshStart } from '../testing/service';
+import { freshStart, serve, type Routes } from '../testing/service';
 
 let seen: Auth;
 function Probe() {
@@ -22,15 +22,7 @@ const mount = () =>
     </AuthProvider>,
   );
 
-function service(me: () => Answer, extra: (request: SentRequest) => Answer | undefined = () => undefined) {
-  return installFakeFetch((request) => {
-    const answer = extra(request);
-    if (answer) return answer;
-    if (request.path === '/api/me') return me();
-    if (request.path.startsWith('/api/me/notifications')) return { body: { items: [] } };
-    return { body: {} };
-  });
-}
+const service = (me: () => Answer, routes: Routes = {}) => serve({ '/api/me': me, ...routes });
 
 beforeEach(() => freshStart());
 
@@ -94,14 +86,12 @@ it('keeps the held record, unread included, when a later refresh fails', async (
 
 it('signs in with the name trimmed and the password as typed, and starts the checks', async () => {
   let signedIn = false;
-  const { sent } = service(
-    () => ({ body: signedIn ? { username: 'sara' } : { guest: true } }),
-    (request) => {
-      if (request.path !== '/api/login') return undefined;
+  const { sent } = service(() => ({ body: signedIn ? { username: 'sara' } : { guest: true } }), {
+    '/api/login': () => {
       signedIn = true;
       return { body: { token: 'new-token' } };
     },
-  );
+  });
   mount();
   await flush();
   await act(() => seen.login('  sara ', ' pass word '));
@@ -117,11 +107,9 @@ it('signs in with the name trimmed and the password as typed, and starts the che
 });
 
 it('leaves the record alone when sign-in is refused', async () => {
-  service(
-    () => ({ body: { guest: true } }),
-    (request) =>
-      request.path === '/api/login' ? { status: 400, body: { detail: 'نام کاربری یا رمز اشتباه است' } } : undefined,
-  );
+  service(() => ({ body: { guest: true } }), {
+    '/api/login': { status: 400, body: { detail: 'نام کاربری یا رمز اشتباه است' } },
+  });
   mount();
   await flush();
   await act(async () => {
@@ -131,10 +119,7 @@ it('leaves the record alone when sign-in is refused', async () => {
 });
 
 it.each([{}, { token: '' }, { token: 42 }])('refuses a sign-in answer without a token (%p)', async (body) => {
-  const { sent } = service(
-    () => ({ body: { guest: true } }),
-    (request) => (request.path === '/api/login' ? { body } : undefined),
-  );
+  const { sent } = service(() => ({ body: { guest: true } }), { '/api/login': { body } });
   mount();
   await flush();
   await act(async () => {
@@ -145,10 +130,7 @@ it.each([{}, { token: '' }, { token: 42 }])('refuses a sign-in answer without a 
 });
 
 it('keeps no token in memory when the secure store cannot keep it at sign-in', async () => {
-  const { sent } = service(
-    () => ({ body: { guest: true } }),
-    (request) => (request.path === '/api/login' ? { body: { token: 'new-token' } } : undefined),
-  );
+  const { sent } = service(() => ({ body: { guest: true } }), { '/api/login': { body: { token: 'new-token' } } });
   mount();
   await flush();
   memorySecureStore.failWrites = true;
@@ -163,10 +145,7 @@ it('keeps no token in memory when the secure store cannot keep it at sign-in', a
 it('signs out even when the service refuses, forgetting the token and the last notice', async () => {
   memorySecureStore.values.set('tarvik.token', 'tok');
   memoryStorage.values.set('tarvik.lastNotice', '9');
-  const { sent } = service(
-    () => ({ body: { username: 'sara' } }),
-    (request) => (request.path === '/api/logout' ? 'offline' : undefined),
-  );
+  const { sent } = service(() => ({ body: { username: 'sara' } }), { '/api/logout': 'offline' });
   mount();
   await flush();
   await act(() => seen.logout());

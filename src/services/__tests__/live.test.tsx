@@ -6,7 +6,8 @@ import { resetTokenCache } from '../api';
 import { LiveProvider, TAG_WAIT_MS, useLive, type LiveFeed } from '../live';
 import { readCopyEarly } from '../liveCopy';
 import type { LivePayload } from '../payloads';
-import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
+import { deferred, type Answer } from '../testing/fakeFetch';
+import { serve } from '../testing/service';
 import { flush } from '../testing/flush';
 
 let seen: LiveFeed;
@@ -36,7 +37,7 @@ afterEach(() => jest.useRealTimers());
 it('shows the cached copy while the first request runs, then the fresh one', async () => {
   memoryStorage.values.set('tarvik.live', JSON.stringify({ market_open: false, stamp: 'cached' }));
   const answer = deferred<Answer>();
-  installFakeFetch(() => answer.promise);
+  serve({ '/api/live': () => answer.promise });
   mount();
   await flush();
   expect(seen.live).toMatchObject({ stamp: 'cached' });
@@ -51,7 +52,7 @@ it('never shows the cache once the service has answered', async () => {
   memoryStorage.values.set('tarvik.live', JSON.stringify({ stamp: 'cached' }));
   const read = deferred<void>();
   memoryStorage.gate = read.promise;
-  installFakeFetch(() => ({ body: { stamp: 'fresh' } }));
+  serve({ '/api/live': { body: { stamp: 'fresh' } } });
   mount();
   // The first request waits that long at most for the cached copy's tag.
   await act(async () => jest.advanceTimersByTime(TAG_WAIT_MS));
@@ -62,7 +63,7 @@ it('never shows the cache once the service has answered', async () => {
 
 it('keeps the copy after a failed tick, clears fresh and sets the error; a good tick mends it', async () => {
   let answer: Answer = { body: { stamp: 'one' } };
-  installFakeFetch(() => answer);
+  serve({ '/api/live': () => answer });
   mount();
   await flush();
   answer = 'offline';
@@ -76,7 +77,7 @@ it('keeps the copy after a failed tick, clears fresh and sets the error; a good 
 });
 
 it('sends nothing while the app is in the background', async () => {
-  const { sent } = installFakeFetch(() => ({ body: {} }));
+  const { sent } = serve({ '/api/live': { body: {} } });
   mount();
   await flush();
   memoryAppState.state = 'background';
@@ -89,7 +90,7 @@ it('sends nothing while the app is in the background', async () => {
 
 it.each(['{not json', '[1,2]', 'null', ''])('ignores a cached text %p and waits for the service', async (text) => {
   memoryStorage.values.set('tarvik.live', text);
-  installFakeFetch(() => new Promise(() => {}));
+  serve({ '/api/live': () => new Promise(() => {}) });
   mount();
   await flush();
   expect(seen.live).toBeUndefined();
@@ -99,7 +100,7 @@ it('lets a later-started load win over an earlier one that answers last', async 
   const first = deferred<Answer>();
   const second = deferred<Answer>();
   const answers = [first.promise, second.promise];
-  installFakeFetch(() => answers.shift() ?? new Promise(() => {}));
+  serve({ '/api/live': () => answers.shift() ?? new Promise(() => {}) });
   mount();
   await flush();
   act(() => seen.reload());
@@ -122,7 +123,7 @@ describe('asking with the held tag', () => {
 
   it('sends the tag of the last answer; a 304 keeps the shown copy, renders nothing and writes nothing', async () => {
     let answer: Answer = tagged({ stamp: 'one', rows: [{ sym: 'a' }] });
-    const { sent } = installFakeFetch(() => answer);
+    const { sent } = serve({ '/api/live': () => answer });
     let renders = 0;
     render(
       <LiveProvider>
@@ -146,7 +147,7 @@ describe('asking with the held tag', () => {
 
   it('turns fresh again on a 304 after a failed tick, with the same copy', async () => {
     let answer: Answer = tagged({ stamp: 'one' });
-    installFakeFetch(() => answer);
+    serve({ '/api/live': () => answer });
     mount();
     await flush();
     const shown = seen.live;
@@ -160,7 +161,7 @@ describe('asking with the held tag', () => {
   });
 
   it('keeps the tag of a new answer beside its copy; a start with no tag kept asks plainly', async () => {
-    const { sent } = installFakeFetch(() => ({ body: { stamp: 'fresh' }, headers: { ETag: 'W/"two"' } }));
+    const { sent } = serve({ '/api/live': { body: { stamp: 'fresh' }, headers: { ETag: 'W/"two"' } } });
     mount();
     await flush();
     expect(memoryStorage.values.get('tarvik.live.tag')).toBe('W/"two"');
@@ -174,9 +175,10 @@ describe('asking with the held tag', () => {
   ])('with %s the first request carries the cached tag', async (_what, text, requests) => {
     memoryStorage.values.set('tarvik.live', text);
     memoryStorage.values.set('tarvik.live.tag', TAG);
-    const { sent } = installFakeFetch((request) =>
-      request.headers['If-None-Match'] ? { status: 304 } : tagged({ stamp: 'fresh' }, 'W/"two"'),
-    );
+    const { sent } = serve({
+      '/api/live': (request) =>
+        request.headers['If-None-Match'] ? { status: 304 } : tagged({ stamp: 'fresh' }, 'W/"two"'),
+    });
     mount();
     await flush();
     await flush();
@@ -199,7 +201,7 @@ describe('asking with the held tag', () => {
       },
     };
     let answer: Answer = tagged(one);
-    installFakeFetch(() => answer);
+    serve({ '/api/live': () => answer });
     mount();
     await flush();
     const before = seen.live as unknown as typeof one;
@@ -244,7 +246,7 @@ describe('rows fed from the feed', () => {
   it('draw again only where a row changed, and not at all for an answer equal to the shown one', async () => {
     const rows = (lasts: number[]) => ({ rows: lasts.map((last, i) => ({ sym: `s${i}`, last })) });
     let answer: Answer = { body: rows([1, 2, 3, 4]) };
-    installFakeFetch(() => answer);
+    serve({ '/api/live': () => answer });
     render(
       <LiveProvider>
         <Rows />
@@ -277,7 +279,7 @@ describe('the copy read while the app starts', () => {
     );
   beforeEach(() => {
     drawn = [];
-    installFakeFetch(() => deferred<Answer>().promise);
+    serve({ '/api/live': () => deferred<Answer>().promise });
   });
 
   it('is drawn in the first render, with the moment it arrived', async () => {

@@ -15,8 +15,8 @@ import {
   startNotifications,
   stopNotifications,
 } from '../notifications';
-import { deferred, installFakeFetch, type Answer } from '../testing/fakeFetch';
-import { freshStart } from '../testing/service';
+import { deferred, type Answer } from '../testing/fakeFetch';
+import { freshStart, serve, type Reply } from '../testing/service';
 
 const item = (id: number, extra: object = {}) => ({
   id,
@@ -28,9 +28,10 @@ const item = (id: number, extra: object = {}) => ({
 });
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
 
-function serve(items: () => object[]) {
-  return installFakeFetch(() => ({ body: { items: items() } }));
-}
+const POLL = '/api/me/notifications';
+
+const answering = (reply: Reply) => serve({ [POLL]: reply });
+const listing = (items: () => object[]) => answering(() => ({ body: { items: items() } }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -40,7 +41,7 @@ afterEach(() => jest.useRealTimers());
 
 it('presents nothing on the first check, then the five newest, lowest first', async () => {
   let items = ids(1, 12);
-  const { sent } = serve(() => items);
+  const { sent } = listing(() => items);
   await expect(checkNow()).resolves.toBe(12);
   expect(memoryNotifications.presented).toHaveLength(0);
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('12');
@@ -60,7 +61,7 @@ it('presents nothing on the first check, then the five newest, lowest first', as
 
 it('takes the mark on a first check that finds nothing, so that the first item after it is presented', async () => {
   let items: object[] = [];
-  serve(() => items);
+  listing(() => items);
   await expect(checkNow()).resolves.toBe(0);
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('0');
   items = [item(1)];
@@ -71,7 +72,7 @@ it('takes the mark on a first check that finds nothing, so that the first item a
 
 it('presents nothing and keeps the stored id when only old items come back', async () => {
   memoryStorage.values.set('tarvik.lastNotice', '40');
-  serve(() => ids(38, 40));
+  listing(() => ids(38, 40));
   await expect(checkNow()).resolves.toBe(0);
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('40');
   expect(memoryNotifications.presented).toHaveLength(0);
@@ -79,7 +80,7 @@ it('presents nothing and keeps the stored id when only old items come back', asy
 
 it('titles an item without a symbol with the product name alone and passes its data', async () => {
   memoryStorage.values.set('tarvik.lastNotice', '1');
-  serve(() => [item(2, { symbol: undefined, url: 'https://example.test/n/2' }), item(3)]);
+  listing(() => [item(2, { symbol: undefined, url: 'https://example.test/n/2' }), item(3)]);
   await checkNow();
   expect(memoryNotifications.presented).toEqual([
     { title: 'تارویک', body: 'پیام 2', data: { symbol: undefined, url: 'https://example.test/n/2' } },
@@ -89,14 +90,14 @@ it('titles an item without a symbol with the product name alone and passes its d
 
 it('sends nothing without a token', async () => {
   memorySecureStore.values.clear();
-  const { sent } = serve(() => ids(1, 3));
+  const { sent } = listing(() => ids(1, 3));
   await expect(checkNow()).resolves.toBe(0);
   expect(sent).toHaveLength(0);
 });
 
 it('keeps the stored id when a presentation fails, so the next check finds the items again', async () => {
   memoryStorage.values.set('tarvik.lastNotice', '5');
-  serve(() => ids(6, 7));
+  listing(() => ids(6, 7));
   memoryNotifications.failPresent = true;
   await expect(checkNow()).rejects.toThrow();
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('5');
@@ -106,7 +107,7 @@ it('never presents one item twice when checks overlap', async () => {
   memoryStorage.values.set('tarvik.lastNotice', '1');
   const first = deferred<Answer>();
   const answers: (Answer | Promise<Answer>)[] = [first.promise, { body: { items: [item(2)] } }];
-  installFakeFetch(() => answers.shift() ?? { body: { items: [] } });
+  answering(() => answers.shift() ?? { body: { items: [] } });
   const one = checkNow();
   const two = checkNow();
   first.resolve({ body: { items: [item(2)] } });
@@ -115,7 +116,7 @@ it('never presents one item twice when checks overlap', async () => {
 });
 
 it('starts once: channel, permission, background task, a first check and one foreground timer', async () => {
-  const { sent } = serve(() => []);
+  const { sent } = listing(() => []);
   await startNotifications();
   await startNotifications();
   await jest.advanceTimersByTimeAsync(0);
@@ -133,7 +134,7 @@ it('starts once: channel, permission, background task, a first check and one for
 });
 
 it('stops: no more checks, stored id and check records removed, task unregistered; a new start presents nothing first', async () => {
-  const { sent } = serve(() => ids(1, 4));
+  const { sent } = listing(() => ids(1, 4));
   await startNotifications();
   await jest.advanceTimersByTimeAsync(0);
   expect(memoryStorage.values.get('tarvik.lastNotice')).toBe('4');
@@ -152,9 +153,9 @@ it('stops: no more checks, stored id and check records removed, task unregistere
 
 it('tells the system whether the background check failed', async () => {
   setUpNotifications();
-  installFakeFetch(() => ({ body: { items: [] } }));
+  answering({ body: { items: [] } });
   await expect(memoryTasks.run(ALERTS_TASK)).resolves.toBe('success');
-  installFakeFetch(() => 'offline');
+  answering('offline');
   await expect(memoryTasks.run(ALERTS_TASK)).resolves.toBe('failure');
 });
 
@@ -181,14 +182,14 @@ it.each<[string, () => Promise<unknown>, Answer, object]>([
 ])('keeps when %s ran and how it ended', async (_case, run, answer, kept) => {
   setUpNotifications();
   jest.setSystemTime(1_766_000_000_000);
-  installFakeFetch(() => answer);
+  answering(answer);
   await run();
   expect(stored('tarvik.lastCheck')).toEqual({ at: 1_766_000_000_000, ...kept });
 });
 
 it('keeps no check without a sign-in, and the time of the last presentation only when something was presented', async () => {
   memorySecureStore.values.clear();
-  serve(() => ids(1, 3));
+  listing(() => ids(1, 3));
   await checkNow();
   expect(memoryStorage.values.has('tarvik.lastCheck')).toBe(false);
 
@@ -198,7 +199,7 @@ it('keeps no check without a sign-in, and the time of the last presentation only
   await checkNow();
   expect(memoryStorage.values.has('tarvik.lastPresented')).toBe(false);
   jest.setSystemTime(1_766_000_060_000);
-  serve(() => ids(4, 5));
+  listing(() => ids(4, 5));
   await checkNow();
   expect(memoryStorage.values.get('tarvik.lastPresented')).toBe('1766000060000');
 });
@@ -206,11 +207,11 @@ it('keeps no check without a sign-in, and the time of the last presentation only
 it('tells its listeners how many items came above the stored mark', async () => {
   const fresh: number[] = [];
   const stop = onChecked((outcome) => fresh.push(outcome.fresh));
-  serve(() => ids(1, 4));
+  listing(() => ids(1, 4));
   await checkNow();
-  serve(() => ids(3, 6));
+  listing(() => ids(3, 6));
   await checkNow();
-  installFakeFetch(() => 'offline');
+  answering('offline');
   await checkNow().catch(() => {});
   stop();
   await checkNow().catch(() => {});

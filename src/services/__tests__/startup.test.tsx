@@ -2,13 +2,12 @@ import { act, renderRouter } from 'expo-router/testing-library';
 
 import { memoryFonts, memoryNotifications, memorySplash } from '../../platform/testing';
 import { pathForTap } from '../Ready';
-import { installFakeFetch } from '../testing/fakeFetch';
-import { SCREENS, freshStart } from '../testing/service';
+import { SCREENS, freshStart, serve } from '../testing/service';
 
 beforeEach(() => freshStart());
 
 it('sends nothing and keeps the splash until the font loader answers', async () => {
-  const { sent } = installFakeFetch(() => ({ body: { guest: true } }));
+  const { sent } = serve({});
   memoryFonts.setLoaded(false);
   renderRouter(SCREENS, { initialUrl: '/' });
   await act(async () => {});
@@ -23,7 +22,7 @@ it.each([
   ['حق /ت', '/s/%D8%AD%D9%82%20%2F%D8%AA'],
   ['فولاد', '/s/%D9%81%D9%88%D9%84%D8%A7%D8%AF'],
 ])('opens the stock page of a tapped notification for %p', async (symbol, encoded) => {
-  installFakeFetch(() => ({ body: { guest: true } }));
+  serve({});
   const view = renderRouter(SCREENS, { initialUrl: '/' });
   await act(async () => {});
   expect(pathForTap({ symbol })).toBe(encoded);
@@ -33,7 +32,7 @@ it.each([
 });
 
 it.each([{}, { symbol: '' }, { symbol: 12 }])('stays where it is for a tap carrying %p', async (data) => {
-  installFakeFetch(() => ({ body: { guest: true } }));
+  serve({});
   const view = renderRouter(SCREENS, { initialUrl: '/' });
   await act(async () => {});
   await act(async () => memoryNotifications.tap(data));

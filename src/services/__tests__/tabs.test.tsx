@@ -4,8 +4,7 @@ import type { NotificationItem } from '@tarvik/contract';
 
 import { memorySecureStore, memoryStorage } from '../../platform/testing';
 import { C, MONO, tabBarHeight } from '../../ui';
-import { installFakeFetch } from '../testing/fakeFetch';
-import { SCREENS, freshStart } from '../testing/service';
+import { SCREENS, freshStart, serve } from '../testing/service';
 
 beforeEach(() => freshStart());
 
@@ -18,7 +17,7 @@ function tabBarStyle() {
 }
 
 it('draws the tab bar on panel3 with its top border in the line colour, whatever the navigator sets', async () => {
-  installFakeFetch(() => ({ body: { guest: true } }));
+  serve({});
   renderRouter(SCREENS, { initialUrl: '/' });
   await act(async () => {});
   const look = tabBarStyle();
@@ -34,7 +33,7 @@ it.each([
   [{ username: 'ali', unread: 99 }, '99'],
   [{ username: 'ali', unread: 100 }, '99+'],
 ])('puts the unread count of %p on the alerts tab as %p, on down in the mono face', async (me, shown) => {
-  installFakeFetch((r) => ({ body: r.path === '/api/me' ? me : {} }));
+  serve({}, { me: { body: me } });
   renderRouter(SCREENS, { initialUrl: '/' });
   await act(async () => {});
   const look = StyleSheet.flatten(screen.getByText(shown).props.style);
@@ -44,7 +43,7 @@ it.each([
 it.each([[{ guest: true }], [{ username: 'ali' }], [{ username: 'ali', unread: 0 }]])(
   'shows no badge for %p',
   async (me) => {
-    installFakeFetch((r) => ({ body: r.path === '/api/me' ? me : {} }));
+    serve({}, { me: { body: me } });
     renderRouter(SCREENS, { initialUrl: '/' });
     await act(async () => {});
     expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
@@ -56,11 +55,12 @@ it('shows the new count on the badge within one foreground check that finds new 
   memoryStorage.values.set('tarvik.lastNotice', '5');
   const items: NotificationItem[] = [5, 4].map((id) => ({ id, text: `پیام ${id}`, read: true, created: 1 }));
   const unread = () => items.filter((i) => !i.read).length;
-  installFakeFetch((r) => {
-    if (r.path === '/api/me') return { body: { username: 'ali', unread: unread() } };
-    const since = /^\/api\/me\/notifications\?since=(\d+)$/.exec(r.path);
-    if (since) return { body: { items: items.filter((i) => i.id > Number(since[1])) } };
-    return { body: {} };
+  serve({
+    '/api/me': () => ({ body: { username: 'ali', unread: unread() } }),
+    '/api/me/notifications': (r) => {
+      const since = Number(new URLSearchParams(r.path.split('?')[1]).get('since'));
+      return { body: { items: items.filter((i) => i.id > since) } };
+    },
   });
   renderRouter(SCREENS, { initialUrl: '/' });
   await act(async () => {});

@@ -1,6 +1,8 @@
 // A stand-in for the service: answers requests by method and path, and records what was sent.
 export type SentRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
-export type Answer = { status?: number; body?: unknown; text?: string; headers?: Record<string, string> } | 'offline';
+/** An answer; `text` may be a promise, for a body that arrives late or never. */
+export type Answer =
+  { status?: number; body?: unknown; text?: string | Promise<string>; headers?: Record<string, string> } | 'offline';
 export type Route = (request: SentRequest) => Answer | Promise<Answer>;
 
 export function installFakeFetch(route: Route) {

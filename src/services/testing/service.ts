@@ -33,8 +33,6 @@ export const EMPTY: Answer = { body: {} };
 export const GUEST: Answer = { body: { guest: true } };
 
 export type ServeOptions = {
-  /** The answer to a path not listed and not one of the app's background calls. */
-  unlisted?: Answer;
   /** The account record, when `/api/me` is not listed. */
   me?: Answer;
 };
@@ -42,9 +40,9 @@ export type ServeOptions = {
 /**
  * A fake service: answers by "METHOD /path?query", "METHOD /path", "/path?query" or "/path", in that order.
  * Unless listed, the account is `me` (a guest), the live feed and the notification poll get empty answers,
- * and anything else gets `unlisted` (a 404).
+ * and anything else is not found (a 404), as the service answers a path it does not know.
  */
-export function serve(routes: Routes, { unlisted = NOT_FOUND, me = GUEST }: ServeOptions = {}) {
+export function serve(routes: Routes, { me = GUEST }: ServeOptions = {}) {
   return installFakeFetch((request) => {
     const bare = request.path.split('?')[0];
     const reply =
@@ -56,7 +54,7 @@ export function serve(routes: Routes, { unlisted = NOT_FOUND, me = GUEST }: Serv
     if (bare === '/api/me') return me;
     if (bare === '/api/me/notifications') return { body: { items: [] } };
     if (bare === '/api/live') return EMPTY;
-    return unlisted;
+    return NOT_FOUND;
   });
 }
 

@@ -1,5 +1,4 @@
 import {
-  EMPTY,
   GUEST,
   freshStart,
   sentTo,
@@ -13,10 +12,10 @@ export { SCREENS, type Routes } from '../../services/testing/service';
 
 const SIGNED_IN: Answer = { body: { username: 'sara' } };
 
-/** A cold start and the fake service, for a guest or for a signed-in user; a path not listed gets an empty object. */
+/** A cold start and the fake service, for a guest or for a signed-in user. */
 export function serve(routes: Routes, user = false) {
   freshStart(user ? { token: 'tok' } : {});
-  return serveFake(routes, { unlisted: EMPTY, me: user ? SIGNED_IN : GUEST });
+  return serveFake(routes, { me: user ? SIGNED_IN : GUEST });
 }
 
 export function count(sent: SentRequest[], method: string, pathText: string): number {

@@ -3,15 +3,27 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { memoryBrowser } from '../../platform/testing';
 import type { StockLive } from '../../services';
 import { C } from '../../ui';
-import { SCREENS, SYM, colorOf, count, enc, livePayload, reportPayload, serve } from '../__fixtures__';
+import {
+  SCREENS,
+  SYM,
+  colorOf,
+  count,
+  enc,
+  livePayload,
+  papersPayload,
+  personalData,
+  reportPayload,
+  serve,
+  type Routes,
+} from '../__fixtures__';
 import { flush } from '../../services/testing/flush';
 
 const LIVE_PATH = `/api/stock/${enc(SYM)}/live`;
 const REPORT_PATH = `/api/report/${enc(SYM)}`;
 
-async function open(live: StockLive | object, user = false) {
+async function open(live: StockLive | object, user = false, more: Routes = {}) {
   const service = serve(
-    { [`GET ${LIVE_PATH}`]: { body: live }, [`GET ${REPORT_PATH}`]: { body: reportPayload() } },
+    { [`GET ${LIVE_PATH}`]: { body: live }, [`GET ${REPORT_PATH}`]: { body: reportPayload() }, ...more },
     user,
   );
   const view = renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
@@ -203,7 +215,10 @@ describe('account', () => {
   });
 
   it('shows a signed-in user the papers and the panel card', async () => {
-    await open(livePayload(), true);
+    await open(livePayload(), true, {
+      [`/api/me/docs/${enc(SYM)}`]: { body: papersPayload() },
+      '/api/me/data': { body: personalData() },
+    });
     await flush(2);
     expect(screen.getByText(`مدارک خودت برای ${SYM}`)).toBeTruthy();
     expect(screen.getByText('این سهم در پنل من')).toBeTruthy();
