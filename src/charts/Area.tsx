@@ -1,8 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { C, LeftToRight, svgId } from '../ui';
+import { Svg, Defs, Line, LinearGradient, Path, Stop, C, LeftToRight, svgId } from '../ui';
 import { AREA_WIDTH, areaShape } from './areaPath';
 import { areaSummary } from './summary';
 

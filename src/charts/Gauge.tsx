@@ -1,8 +1,22 @@
 import { useId } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { C, LeftToRight, MONO, svgId, T, TYPE } from '../ui';
+import {
+  Svg,
+  Circle,
+  Defs,
+  Line,
+  LinearGradient,
+  Path,
+  Stop,
+  SvgText,
+  C,
+  LeftToRight,
+  MONO,
+  svgId,
+  T,
+  TYPE,
+} from '../ui';
 import { DIAL, gaugeFace, gaugeSpoken } from './gaugeZone';
 
 export type GaugeProps = {

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from './svg';
 
 import { ICON_CIRCLES, ICONS, isIconName, type IconName } from './icons';
 import { C } from './theme';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from './svg';
 
 import { LeftToRight } from './LeftToRight';
 import { SPARK_WIDTH, sparkPath, type SparkValue } from './sparkPath';

@@ -74,4 +74,5 @@ export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_F
 export { BackButton, BACK_LABEL } from './BackButton';
 export { ConfirmHost } from './ConfirmHost';
 export { svgId } from './svgId';
+export { Svg, Circle, Defs, Line, LinearGradient, Path, RadialGradient, Rect, Stop, SvgText } from './svg';
 export { tabBarHeight, TAB_BAR_HEIGHT } from './tabBar';

@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, LinearGradient, Path, Text as SvgText } from 'react-native-svg';
 
-import { C } from '../../ui';
+import { Svg, Line, LinearGradient, Path, SvgText, C } from '../../ui';
 import { Area } from '../Area';
 import { Gauge } from '../Gauge';
 import { Label } from '../Label';

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '../svg';
 
 import { Icon } from '../Icon';
 import { ICON_CIRCLES, ICONS } from '../icons';
