@@ -1,20 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { textLook } from './looks';
 import { monoLineHeight } from './metrics';
-import { C, MONO, START, TINT, type MonoWeight, type TextVariant, TYPE } from './theme';
+import type { TextBaseProps } from './textProps';
+import { C, MONO, START, TINT, type MonoWeight, TYPE } from './theme';
 
-export type NProps = Omit<TextProps, 'style'> & {
-  children?: ReactNode;
+export type NProps = TextBaseProps & {
   weight?: MonoWeight;
-  /** The step of the text scale. */
-  variant?: TextVariant;
-  /** A size worked out to fit a space; otherwise the variant's. */
-  size?: number;
-  color?: string;
   glow?: boolean;
-  style?: StyleProp<TextStyle>;
 };
 
 /** Numbers and Latin labels, with equal-width digits. */

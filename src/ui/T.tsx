@@ -1,22 +1,15 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { textLook } from './looks';
 import { textLineHeight } from './metrics';
-import { C, FONT, START, type FontWeight, type TextVariant, TYPE } from './theme';
+import type { TextBaseProps } from './textProps';
+import { C, FONT, START, type FontWeight, TYPE } from './theme';
 
-export type TProps = Omit<TextProps, 'style'> & {
-  children?: ReactNode;
+export type TProps = TextBaseProps & {
   weight?: FontWeight;
-  /** The step of the text scale. */
-  variant?: TextVariant;
-  /** A size worked out to fit a space; otherwise the variant's. */
-  size?: number;
-  color?: string;
   center?: boolean;
   /** Line height as a multiple of the size. */
   lh?: number;
-  style?: StyleProp<TextStyle>;
 };
 
 /** Persian text. */
