@@ -1,6 +1,13 @@
-// The drawing elements the app uses. On the web the package's own entry serves them all in one module.
-export {
-  default as Svg,
+/* eslint-disable @typescript-eslint/no-require-imports -- see below */
+// The drawing elements the app uses, on the web. The package's web entry also brings its XML and CSS
+// loaders, which the app never uses; its module of web elements is all the app draws with. Their types are
+// the entry's own.
+import type * as Entry from 'react-native-svg';
+
+const elements: typeof Entry = require('react-native-svg/lib/module/elements.web');
+
+export const {
+  default: Svg,
   Circle,
   Defs,
   Line,
@@ -9,5 +16,5 @@ export {
   RadialGradient,
   Rect,
   Stop,
-  Text as SvgText,
-} from 'react-native-svg';
+  Text: SvgText,
+} = elements;
