@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import { FULL, tick } from '../src/market/__fixtures__/live';
 import Market from '../src/screens/(tabs)/index';
 import { LiveProvider } from '../src/services';
-import { installFakeFetch } from '../src/services/testing/fakeFetch';
+import { serve } from '../src/services/testing/service';
 
 const TICKS = 30;
 const PERIOD = 30_000;
@@ -22,7 +22,7 @@ const median = (xs: number[]) => {
 it('measures the dashboard’s first render and its re-render on each tick', async () => {
   jest.useFakeTimers();
   let next = FULL;
-  installFakeFetch(() => ({ body: next }));
+  serve({ '/api/live': () => ({ body: next }) });
 
   let commits = 0;
   const onRender: ProfilerOnRenderCallback = () => {
