@@ -12,6 +12,7 @@ const PLATFORM_MODULES = [
   'appVersion',
   'fonts',
   'appSettings',
+  'afterPaint',
 ];
 for (const name of PLATFORM_MODULES) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/${name}.memory`));

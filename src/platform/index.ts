@@ -17,6 +17,7 @@ export { showAlert, confirm, presentConfirms } from './dialog';
 export { foregroundState, isForeground } from './appState';
 export { keepSplash, hideSplash } from './splash';
 export { appVersion } from './appVersion';
+export { afterPaint } from './afterPaint';
 export { useFontsReady } from './fonts';
 export type {
   PhoneNotification,
