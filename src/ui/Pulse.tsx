@@ -1,27 +1,25 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 
 import { halo } from './halo';
+import { useLoop } from './loop';
 
 export const PULSE_HALF_MS = 700;
 
 export function Pulse({ color, size = 8 }: { color: string; size?: number }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.quad);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.25, duration: PULSE_HALF_MS, easing: ease, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_HALF_MS, easing: ease, useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
+  const { ref, style } = useLoop({
+    property: 'opacity',
+    from: 1,
+    to: 0.25,
+    legMs: PULSE_HALF_MS,
+    easing: 'inOutQuad',
+    returns: true,
+    running: true,
+  });
   return (
     <Animated.View
       testID="pulse"
-      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color, opacity }, halo(color, 6)]}
+      ref={ref}
+      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }, halo(color, 6), style]}
     />
   );
 }

@@ -1,8 +1,9 @@
-import { memo, useDeferredValue, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useDeferredValue, useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowKeys } from './columns';
 import { LeftToRight } from './LeftToRight';
+import { useLoop } from './loop';
 import { N } from './N';
 import { T } from './T';
 import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './ticker';
@@ -35,37 +36,29 @@ const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerIte
 
 export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [width, setWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
   // The second copy, which only follows the first round the loop, takes new items in the background
   // render after the paint, so a tick's first paint redraws one copy of the strip rather than two.
   const following = useDeferredValue(items);
 
   const shown = items.length > 0;
 
-  useEffect(() => {
-    if (width === 0 || !shown) return undefined;
-    offset.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -width,
-        duration: tapeCycleMs(width),
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [width, offset, shown]);
+  // One copy runs past, and the second, drawn right after it, takes its place as the loop starts again.
+  const { ref, style: moving } = useLoop({
+    property: 'translateX',
+    from: 0,
+    to: -width,
+    legMs: tapeCycleMs(width),
+    easing: 'linear',
+    returns: false,
+    running: width > 0 && shown,
+  });
 
   if (!shown) return null;
 
   const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <LeftToRight style={styles.strip}>
-      <Animated.View
-        testID="tape-row"
-        style={[styles.mover, width ? { width: 2 * width } : null, { transform: [{ translateX: offset }] }]}
-      >
+      <Animated.View testID="tape-row" ref={ref} style={[styles.mover, width ? { width: 2 * width } : null, moving]}>
         <View style={styles.copy} onLayout={measure} testID="tape-copy-a">
           <TapeItems items={items} />
         </View>

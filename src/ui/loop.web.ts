@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import type { View } from 'react-native';
+
+import type { Loop, LoopDrive } from './loopSpec';
+
+// CSS's form of the quadratic ease in and out.
+const EASING = { linear: 'linear', inOutQuad: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' } as const;
+
+const frame = (property: Loop['property'], value: number, easing: string): Keyframe =>
+  property === 'opacity' ? { opacity: value, easing } : { transform: `translateX(${value}px)`, easing };
+
+/**
+ * A style property that runs a loop for as long as the view is shown. The browser runs it (Web Animations)
+ * rather than React drawing the view again on every frame, so the loop costs the page's script nothing.
+ */
+export function useLoop({ property, from, to, legMs, easing, returns, running }: Loop): LoopDrive {
+  // On the web a view's handle is its element.
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!running || !element || typeof element.animate !== 'function') return undefined;
+    const ease = EASING[easing];
+    const frames = returns
+      ? [frame(property, from, ease), frame(property, to, ease), frame(property, from, ease)]
+      : [frame(property, from, ease), frame(property, to, ease)];
+    const animation = element.animate(frames, { duration: returns ? 2 * legMs : legMs, iterations: Infinity });
+    return () => animation.cancel();
+  }, [element, property, from, to, legMs, easing, returns, running]);
+  const ref = setElement as unknown as (view: View | null) => void;
+  return { ref, style: property === 'opacity' ? { opacity: from } : { transform: [{ translateX: from }] } };
+}
