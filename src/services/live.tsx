@@ -1,12 +1,22 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
-import { getItem, isForeground, setItem } from '../platform';
+import { afterPaint, getItem, isForeground, setItem } from '../platform';
 import { getIfChanged } from './api';
 import { messageOf, wholeObject } from './errors';
 import { keepSame } from './keepSame';
 import { useNewest } from './newest';
 import type { LivePayload } from './payloads';
-import { CACHE_KEY, CACHE_TIME_KEY, takeCopyRead } from './liveCopy';
+import { CACHE_KEY, CACHE_TIME_KEY, takeCopyRead, type CachedCopy } from './liveCopy';
+import { feedStore, sliceReader, type FeedStore } from './feedStore';
 
 /** The service's tag of the copy under CACHE_KEY; empty while that copy is being written. */
 const TAG_KEY = 'tarvik.live.tag';
@@ -33,17 +43,33 @@ const OUTSIDE: LiveFeed = {
   reload: () => {},
 };
 
-const LiveContext = createContext<LiveFeed>(OUTSIDE);
+const LiveContext = createContext<FeedStore<LiveFeed>>(feedStore(OUTSIDE));
+
+/**
+ * The feed's store, starting from a copy read while the app was starting when there is one, and the slot
+ * of the loader that the provider's effect fills and a pull runs.
+ */
+function liveHolder(first: CachedCopy | undefined) {
+  let loader: () => Promise<void> = async () => {};
+  const load = () => loader();
+  const store = feedStore<LiveFeed>(first?.copy ? { ...OUTSIDE, live: first.copy, takenAt: first.at } : OUTSIDE);
+  store.set({
+    reload: () => {
+      store.set({ refreshing: true });
+      load();
+    },
+  });
+  return { store, load, loadWith: (next: () => Promise<void>) => (loader = next) };
+}
 
 export function LiveProvider({ children }: { children: ReactNode }) {
   const [copyRead] = useState(takeCopyRead);
   // A copy read while the app was starting is drawn in the very first render.
   const [first] = useState(() => copyRead.settled());
-  const [live, setLive] = useState<LivePayload | undefined>(first?.copy);
-  const [fresh, setFresh] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const [takenAt, setTakenAt] = useState<number | undefined>(first?.copy ? first.at : undefined);
+  // The feed is held outside React's state: a tick renders only the readers whose slice of it changed,
+  // not the holder and everything below it.
+  const [{ store, loadWith, load }] = useState(() => liveHolder(first));
+  const set = store.set;
   const hasFreshCopy = useRef(false);
   const newest = useNewest();
   // What the screens show, read outside React's updates: the copy, the service's tag of it, whether it
@@ -51,8 +77,6 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   const held = useRef<{ live?: LivePayload; tag?: string; fresh: boolean; currentAt?: number }>(
     first?.copy ? { live: first.copy, currentAt: first.at, fresh: false } : { fresh: false },
   );
-
-  const load = useRef<() => Promise<void>>(async () => {});
 
   useEffect(() => {
     let gone = false;
@@ -69,28 +93,29 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     const show = (next: LivePayload, at: number | undefined) => {
       held.current.live = next;
       held.current.currentAt = at;
-      setLive(next);
-      setTakenAt(at);
+      set({ live: next, takenAt: at });
     };
     const succeed = () => {
       hasFreshCopy.current = true;
       held.current.fresh = true;
-      setFresh(true);
-      setError(undefined);
+      set({ fresh: true, error: undefined });
     };
-    const keep = (answer: LivePayload, tag: string | undefined, at: number) => {
-      const text = JSON.stringify(answer);
-      // The tag is cleared first, so that it never stands beside a copy it does not name.
-      setItem(TAG_KEY, '')
-        .then(() => setItem(CACHE_KEY, text))
-        .then(() => setItem(CACHE_TIME_KEY, String(at)))
-        .then(() => (tag ? setItem(TAG_KEY, tag) : undefined))
-        .catch(() => {});
-    };
+    // The copy is written once the new numbers are painted: turning it into text and storing it would
+    // otherwise come before the render of the tick.
+    const keep = (answer: LivePayload, tag: string | undefined, at: number) =>
+      afterPaint(() => {
+        const text = JSON.stringify(answer);
+        // The tag is cleared first, so that it never stands beside a copy it does not name.
+        setItem(TAG_KEY, '')
+          .then(() => setItem(CACHE_KEY, text))
+          .then(() => setItem(CACHE_TIME_KEY, String(at)))
+          .then(() => (tag ? setItem(TAG_KEY, tag) : undefined))
+          .catch(() => {});
+      });
 
     // Set when the cached tag named a copy that could not be read back; the next request goes without it.
     let cachedTagSpent = false;
-    load.current = async () => {
+    loadWith(async () => {
       const isNewest = newest.start();
       try {
         const fromCache = !hasFreshCopy.current && held.current.tag === undefined && !cachedTagSpent;
@@ -103,7 +128,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
           if (!isNewest()) return;
           if (!copy) {
             cachedTagSpent = true;
-            load.current();
+            load();
             return;
           }
           held.current.tag = tag;
@@ -128,40 +153,41 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       } catch (failure) {
         if (!isNewest()) return;
         held.current.fresh = false;
-        setTakenAt(held.current.currentAt);
-        setError(messageOf(failure));
-        setFresh(false);
+        set({ takenAt: held.current.currentAt, error: messageOf(failure), fresh: false });
       } finally {
-        if (isNewest()) setRefreshing(false);
+        if (isNewest()) set({ refreshing: false });
       }
-    };
+    });
     cachedCopy.then(({ copy, at }) => {
       // A cached copy never replaces a fresh one.
       if (!gone && copy && !hasFreshCopy.current && !held.current.live) show(copy, at);
     });
-    load.current();
+    load();
     const timer = setInterval(() => {
-      if (isForeground()) load.current();
+      if (isForeground()) load();
     }, LIVE_PERIOD);
     return () => {
       gone = true;
       newest.drop();
       clearInterval(timer);
     };
-  }, [newest, copyRead]);
+  }, [newest, copyRead, set, load, loadWith]);
 
-  const reload = useCallback(() => {
-    setRefreshing(true);
-    load.current();
-  }, []);
-
-  const value = useMemo(
-    () => ({ live, fresh, error, refreshing, takenAt, reload }),
-    [live, fresh, error, refreshing, takenAt, reload],
-  );
-  return <LiveContext.Provider value={value}>{children}</LiveContext.Provider>;
+  return <LiveContext.Provider value={store}>{children}</LiveContext.Provider>;
 }
 
 export function useLive(): LiveFeed {
-  return useContext(LiveContext);
+  const store = useContext(LiveContext);
+  return useSyncExternalStore(store.subscribe, store.read, store.read);
+}
+
+/**
+ * A slice of the feed (a part of the payload, or a few values made from it): the reader renders again only
+ * when its slice changes, not on every answer. `same` says when two slices count as one.
+ */
+export function useLiveSlice<S>(select: (feed: LiveFeed) => S, same: (a: S, b: S) => boolean = Object.is): S {
+  const store = useContext(LiveContext);
+  // Readers pass selectors made once, outside the render, so the reader is made once too.
+  const slice = useMemo(() => sliceReader(store.read, select, same), [store, select, same]);
+  return useSyncExternalStore(store.subscribe, slice, slice);
 }

@@ -1,16 +1,18 @@
 import { Tabs } from 'expo-router';
 import { StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
 
-import { pillInputs, unreadBadge, useAuth, useLive } from '../../services';
+import { pillInputs, sameFields, unreadBadge, useAuth, useLiveSlice, type LiveFeed } from '../../services';
 import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO, tabBarHeight, TYPE, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
 type IconName = 'market' | 'search' | 'mine' | 'bell' | 'more';
 
+const pillOf = ({ live, fresh, error }: LiveFeed) => pillInputs(live, fresh, error !== undefined);
+
 function Head() {
-  const { live, fresh, error } = useLive();
-  const pill = pillInputs(live, fresh, error !== undefined);
+  // The pill draws again when what it shows changes, not on every answer of the feed.
+  const pill = useLiveSlice(pillOf, sameFields);
   return (
     <View style={styles.head}>
       <Brand />

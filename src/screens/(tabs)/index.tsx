@@ -22,50 +22,67 @@ import {
   TapeStrip,
   type ScreenerKey,
 } from '../../market';
-import { useLive, record, present, records } from '../../services';
-import type { LivePayload } from '../../services';
+import { useLiveSlice, record, present, records, sameFields } from '../../services';
+import type { LiveFeed, LivePayload } from '../../services';
 import { LoadFrame, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
+// The screen, its scroll view and the ticker each read their own slice of the feed, so a tick that moves
+// the numbers draws the cards again and leaves the frame around them alone.
+const frameOf = ({ live, error, refreshing, reload }: LiveFeed) => ({
+  loaded: present(record(live).snapshot),
+  error,
+  refreshing,
+  reload,
+});
+const tapeOf = ({ live }: LiveFeed) => record(record(live).snapshot).tape;
+const cardsOf = ({ live, fresh, takenAt }: LiveFeed) => ({ live, fresh, takenAt });
+
 export default function Market() {
-  const { live, fresh, error, refreshing, takenAt, reload } = useLive();
+  const { loaded, error, refreshing, reload } = useLiveSlice(frameOf, sameFields);
+  return (
+    <LoadFrame shown={loaded ? true : undefined} error={error} refreshing={refreshing} reload={reload} top={liveTape}>
+      {marketCards}
+    </LoadFrame>
+  );
+}
+
+const liveTape = () => <LiveTape />;
+const marketCards = () => <MarketCards />;
+
+function LiveTape() {
+  const tape = useLiveSlice(tapeOf);
+  return <TapeStrip tape={records(tape)} />;
+}
+
+function MarketCards() {
+  const { live, fresh, takenAt } = useLiveSlice(cardsOf, sameFields);
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
   // The cards below the first screen follow the feed a step behind: a new payload, and the first one,
   // reach the top cards in one short render, and the rest is drawn in the background after that paint.
   const later = useDeferredValue(live, undefined);
 
   const payload = record(live);
+  const snapshot = payload.snapshot;
+  if (!present(snapshot)) return null;
   const notice = staleNotice(live, fresh, takenAt);
-
+  const levels = intradayLevels(snapshot.index_day);
   return (
-    <LoadFrame
-      shown={present(payload.snapshot) ? payload.snapshot : undefined}
-      error={error}
-      refreshing={refreshing}
-      reload={reload}
-      top={(snapshot) => <TapeStrip tape={records(snapshot.tape)} />}
-    >
-      {(snapshot) => {
-        const levels = intradayLevels(snapshot.index_day);
-        return (
-          <>
-            {notice ? <StaleNotice notice={notice} /> : null}
-            <MarketKpis
-              overview={snapshot.overview}
-              indexDay={snapshot.index_day}
-              series={payload.series}
-              stockValue={snapshot.stock_value}
-              retailNet={snapshot.retail_net}
-              flowRatio={snapshot.flow_ratio}
-              gauge={snapshot.gauge}
-            />
-            {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
-            <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
-          </>
-        );
-      }}
-    </LoadFrame>
+    <>
+      {notice ? <StaleNotice notice={notice} /> : null}
+      <MarketKpis
+        overview={snapshot.overview}
+        indexDay={snapshot.index_day}
+        series={payload.series}
+        stockValue={snapshot.stock_value}
+        retailNet={snapshot.retail_net}
+        flowRatio={snapshot.flow_ratio}
+        gauge={snapshot.gauge}
+      />
+      {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
+      <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
+    </>
   );
 }
 
