@@ -1,12 +1,12 @@
 import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { Area } from '../../charts';
 import { memoryBrowser, memoryStorage } from '../../platform/testing';
 import type { LivePayload } from '../../services';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
-import { C, Kpi } from '../../ui';
-import { FULL, MINIMAL } from '../__fixtures__/live';
+import { C, Kpi, LivePill, Tape } from '../../ui';
+import { FULL, MINIMAL, tick } from '../__fixtures__/live';
 import { BOARD_LOST, PHONE_OFFLINE } from '../StaleNotice';
 import { freshStart, pass, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
 
@@ -287,6 +287,39 @@ describe('screener', () => {
     expect(screen.getByRole('tab', { name: 'بیشترین افت' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('ورود پول حقیقی ادامه داشت.')).toBeTruthy();
     expect(screen.getByText('بستن')).toBeTruthy();
+  });
+});
+
+describe('what a tick draws again', () => {
+  const indexAlone = (): LivePayload => {
+    const next = JSON.parse(JSON.stringify(FULL)) as LivePayload;
+    next.snapshot!.overview!.index = 2_099_999;
+    return next;
+  };
+  const tileOf = (view: ReturnType<typeof renderRouter>, title: string) =>
+    view.UNSAFE_getAllByType(Kpi).find((k) => k.props.title === title)!;
+
+  // A view that did not render again still holds the props object of its last render.
+  it.each([
+    ['the index alone', indexAlone, '2,099,999'],
+    ['a step in which the lists move', () => tick(7), '2,012,415'],
+  ])('%s: the scroll view, the pill, the ticker and the still tiles keep their drawing', async (_what, next, index) => {
+    let body = FULL;
+    serve({ '/api/live': () => ({ body }) });
+    const view = await openMarket();
+    const frame = () => [
+      view.UNSAFE_getByType(ScrollView).props,
+      view.UNSAFE_getByType(LivePill).props,
+      view.UNSAFE_getByType(Tape).props,
+      tileOf(view, 'ارزش معاملات سهام').props,
+    ];
+    const before = frame();
+    const indexTile = tileOf(view, 'شاخص کل').props;
+    body = next();
+    await pass(30_000);
+    expect(screen.getByText(index)).toBeTruthy();
+    expect(tileOf(view, 'شاخص کل').props).not.toBe(indexTile);
+    frame().forEach((props, i) => expect(props).toBe(before[i]));
   });
 });
 
