@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { sp } from '../format';
-import { C, LeftToRight, OPEN_STOCK, T, hexA, rowKeys, stockPath, SPACE } from '../ui';
+import { C, LeftToRight, OPEN_STOCK, T, TYPE, hexA, rowKeys, stockPath, SPACE } from '../ui';
 import { heatColor } from './heatColor';
 import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
@@ -59,7 +59,7 @@ function SectorView({ box }: { box: SectorBox }) {
         </View>
       ) : box.tiles.length === 0 ? (
         <View style={styles.centre}>
-          <Label name={sector.name} chg={sector.chg} w={box.bw} h={box.bh} big={12} />
+          <Label name={sector.name} chg={sector.chg} w={box.bw} h={box.bh} big={TYPE.label} />
         </View>
       ) : null}
     </View>
