@@ -59,7 +59,7 @@ function node(): Cluster & {
 }
 
 describe('a node that takes over stepping the market', () => {
-  it('hands its own source the stored step to go on from, with each instrument’s records', async () => {
+  it('hands its own source the stored step to go on from, with each instrument’s records, also at its start', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-shared-'));
     const { db, close } = await openStorage({ dataDir: dir });
     try {
@@ -86,11 +86,16 @@ describe('a node that takes over stepping the market', () => {
       assert.equal(await source.refresh(), true);
       assert.equal(resumed.length, 0);
       cluster.become(true);
-      assert.equal(resumed.length, 1);
-      const [{ frame: given, healthy, detail }] = resumed;
-      assert.deepEqual(given, stored);
-      assert.equal(healthy, true);
-      assert.deepEqual(detail, { ...records, history: [{ date: '2026-12-20', close: 99, volume: 5 }] });
+      // And a node that steps the market from its start (the only one, started again) goes on the same way.
+      const restarted = node();
+      restarted.become(true);
+      await sharedSource(own, db, restarted, (err) => assert.fail(String(err))).takeUp();
+      assert.equal(resumed.length, 2);
+      for (const { frame: given, healthy, detail } of resumed) {
+        assert.deepEqual(given, stored);
+        assert.equal(healthy, true);
+        assert.deepEqual(detail, { ...records, history: [{ date: '2026-12-20', close: 99, volume: 5 }] });
+      }
     } finally {
       await close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -33,7 +33,8 @@ export function sharedMarket(
   cluster.onRole(() => void market.advance());
   const timer = setInterval(follow, LOOK_MS);
   timer.unref();
-  follow();
+  if (cluster.isWriter()) source.takeUp().catch(onError);
+  else follow();
   return {
     market,
     stop: () => clearInterval(timer),

@@ -17,6 +17,8 @@ const NO_DETAIL: InstrumentDetail = { history: [], book: [], minutes: [], messag
 export type SharedSource = MarketSource & {
   /** Fetches the newest stored step; true when it is one this node had not seen. */
   refresh(): Promise<boolean>;
+  /** At start: fetches the newest stored step and, should this node step the market from the first, goes on from it. */
+  takeUp(): Promise<void>;
 };
 
 export function sharedSource(
@@ -76,11 +78,12 @@ export function sharedSource(
   };
 
   // A node that takes over reads on from the stored step (the day's minutes, the series, the records read so far).
+  const resume = () => {
+    const step = stored;
+    if (step) own.resumeFrom?.(step.frame, step.healthy, (sym) => source.detail(step.frame, sym));
+  };
   cluster.onRole((writer) => {
-    if (writer && stored) {
-      const step = stored;
-      own.resumeFrom?.(step.frame, step.healthy, (sym) => source.detail(step.frame, sym));
-    }
+    if (writer) resume();
   });
 
   const source: SharedSource = {
@@ -98,6 +101,10 @@ export function sharedSource(
       const record = step[sym];
       if (!record) return NO_DETAIL;
       return { history: history?.day === frame.day ? (history.bars[sym] ?? []) : [], ...record };
+    },
+    async takeUp() {
+      await source.refresh();
+      if (cluster.isWriter()) resume();
     },
     async refresh() {
       const next = await newestStep(db, stored?.id ?? 0);
