@@ -407,8 +407,9 @@ async function onPostgres(url: string, count: number, dir: string, workers = 1):
     nodes.push(...(await Promise.all(places.map((place) => startService(place, { TARVIK_WORKERS: String(workers) })))));
     const { token, symbols } = await prepare(nodes[0].base);
     const title = `PostgreSQL, ${count === 1 ? 'one node' : `${count} nodes`}${workers > 1 ? ` of ${workers} workers` : ''}`;
-    const alone = count === 1 && workers === 1 ? await databaseReads(nodes[0].base, token, title) : undefined;
-    return { ...(await rush(nodes, token, symbols, title)), alone: alone?.rps };
+    const reads = count === 1 && workers === 1 ? await databaseReads(nodes[0].base, token, title) : undefined;
+    if (workers > 1) await alone(`${title}: /api/live`, nodes[0].base, '/api/live', dir);
+    return { ...(await rush(nodes, token, symbols, title)), alone: reads?.rps };
   } finally {
     for (const node of nodes) node.child.kill('SIGTERM');
     await Promise.all(nodes.map((node) => new Promise((done) => node.child.once('exit', done))));
