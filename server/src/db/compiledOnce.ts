@@ -1,4 +1,5 @@
 import type { CompiledQuery } from 'kysely';
+import { runOften } from './namedStatements';
 import type { Db } from './open';
 
 type Compilable<R> = { compile(): CompiledQuery<R> };
@@ -21,6 +22,7 @@ export function compiledOnce<A extends readonly unknown[], R>(
     const query = build(db, ...sample).compile();
     const from = query.parameters.map((p) => sample.indexOf(p));
     if (sample.some((_, i) => !from.includes(i))) throw new Error(`a value is not a parameter of: ${query.sql}`);
+    runOften(query.sql);
     const kept = { query, from };
     made.set(db, kept);
     return kept;

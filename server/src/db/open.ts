@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Engine } from './engine';
 import { migrations, type AnyDb } from './migrations';
+import { namedStatements } from './namedStatements';
 import { preparedOnce } from './statements';
 import type { Tables } from './tables';
 
@@ -61,7 +62,7 @@ function openPostgres(url: string, max: number): Storage {
   const pool = new pg.Pool({ connectionString: url, max, types: pgTypes() });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
   return { db, engine: 'postgres', pool, close: () => db.destroy() };
 }
 
