@@ -13,6 +13,7 @@ const PLATFORM_MODULES = [
   'fonts',
   'appSettings',
   'afterPaint',
+  'fontScale',
 ];
 for (const name of PLATFORM_MODULES) {
   jest.doMock(`./src/platform/${name}`, () => jest.requireActual(`./src/platform/${name}.memory`));

@@ -11,3 +11,4 @@ export { memorySplash } from './splash.memory';
 export { memoryAppVersion } from './appVersion.memory';
 export { memoryFonts } from './fonts.memory';
 export { memoryAppSettings } from './appSettings.memory';
+export { memoryFontScale } from './fontScale.memory';

@@ -21,12 +21,15 @@ export function N({
   style,
   ...rest
 }: NProps) {
-  const look = textLook({
-    fontFamily: MONO[weight],
-    fontSize: size,
-    color,
-    lineHeight: monoLineHeight(size),
-  });
+  const look = textLook(
+    {
+      fontFamily: MONO[weight],
+      fontSize: size,
+      color,
+      lineHeight: monoLineHeight(size),
+    },
+    rest,
+  );
   return (
     <Text {...rest} style={[styles.base, look, glow && styles.glow, style]}>
       {children}

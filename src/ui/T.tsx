@@ -24,13 +24,16 @@ export function T({
   style,
   ...rest
 }: TProps) {
-  const look = textLook({
-    fontFamily: FONT[weight],
-    fontSize: size,
-    color,
-    lineHeight: textLineHeight(size, lh),
-    textAlign: center ? 'center' : START,
-  });
+  const look = textLook(
+    {
+      fontFamily: FONT[weight],
+      fontSize: size,
+      color,
+      lineHeight: textLineHeight(size, lh),
+      textAlign: center ? 'center' : START,
+    },
+    rest,
+  );
   return (
     <Text {...rest} style={[styles.rtl, look, style]}>
       {children}

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router';
-import { StyleSheet, View, useWindowDimensions, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { pillInputs, sameFields, unreadBadge, useAuth, useLiveSlice, type LiveFeed } from '../../services';
-import { Brand, C, Clock, FONT, halo, hexA, Icon, LivePill, MONO, tabBarHeight, TYPE, SPACE } from '../../ui';
+import { Brand, C, Clock, halo, hexA, Icon, LivePill, MONO, SPACE, TabLabel, TYPE, useTabBarHeight } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -43,7 +43,7 @@ function tabIcon(name: IconName) {
 export default function TabsLayout() {
   const { me } = useAuth();
   const badge = unreadBadge(me?.unread);
-  const { fontScale } = useWindowDimensions();
+  const barHeight = useTabBarHeight();
   return (
     <Tabs
       screenOptions={{
@@ -53,10 +53,10 @@ export default function TabsLayout() {
         headerTitleAlign: 'left',
         headerTitle: () => <Head />,
         headerRight: () => <HeaderClock />,
-        tabBarStyle: [styles.bar, { height: tabBarHeight(fontScale) }],
+        tabBarStyle: [styles.bar, { height: barHeight }],
         tabBarActiveTintColor: C.cyan,
         tabBarInactiveTintColor: C.mute,
-        tabBarLabelStyle: styles.label,
+        tabBarLabel: TabLabel,
         sceneStyle: styles.scene,
       }}
     >
@@ -83,7 +83,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: C.panel3, borderBottomWidth: 1, borderBottomColor: C.line },
   // The bar draws only its top border; the navigator's own borderColor would outrank a top colour on the web.
   bar: { backgroundColor: C.panel3, borderColor: C.line },
-  label: { fontFamily: FONT[700], fontSize: TYPE.meta },
   scene: { backgroundColor: C.bg },
   badge: { backgroundColor: C.down, fontFamily: MONO[700], fontSize: TYPE.caption },
   iconBox: { alignItems: 'center', justifyContent: 'center' },

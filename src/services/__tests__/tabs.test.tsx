@@ -1,9 +1,9 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { NotificationItem } from '@tarvik/contract';
 
-import { memorySecureStore, memoryStorage } from '../../platform/testing';
-import { C, MONO, tabBarHeight } from '../../ui';
+import { memoryFontScale, memorySecureStore, memoryStorage } from '../../platform/testing';
+import { C, MONO, TAB_BAR_HEIGHT } from '../../ui';
 import { SCREENS, freshStart, serve } from '../testing/service';
 
 beforeEach(() => freshStart());
@@ -16,17 +16,24 @@ function tabBarStyle() {
   return StyleSheet.flatten(node?.props.style);
 }
 
-it('draws the tab bar on panel3 with its top border in the line colour, whatever the navigator sets', async () => {
-  serve({});
-  renderRouter(SCREENS, { initialUrl: '/' });
-  await act(async () => {});
-  const look = tabBarStyle();
-  expect(look.backgroundColor).toBe(C.panel3);
-  // 62 at the normal font scale, higher at a larger one (the test renderer's window reports its own scale).
-  expect(look.height).toBe(tabBarHeight(Dimensions.get('window').fontScale));
-  // The navigator gives the bar a borderColor of its own theme; ours must be the one that ends up drawn.
-  expect(look.borderColor).toBe(C.line);
-});
+it.each([
+  [1, TAB_BAR_HEIGHT],
+  [1.3, 67],
+  [2, 78],
+])(
+  'draws the tab bar on panel3 with its top border in the line colour, %p times the normal text size: %p high',
+  async (scale, height) => {
+    memoryFontScale.scale = scale;
+    serve({});
+    renderRouter(SCREENS, { initialUrl: '/' });
+    await act(async () => {});
+    const look = tabBarStyle();
+    expect(look.backgroundColor).toBe(C.panel3);
+    expect(look.height).toBe(height);
+    // The navigator gives the bar a borderColor of its own theme; ours must be the one that ends up drawn.
+    expect(look.borderColor).toBe(C.line);
+  },
+);
 
 it.each([
   [{ username: 'ali', unread: 3 }, '3'],

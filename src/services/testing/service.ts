@@ -9,6 +9,7 @@ import {
   memoryBrowser,
   memoryDialog,
   memoryFonts,
+  memoryFontScale,
   memoryNotifications,
   memoryPickers,
   memorySecureStore,
@@ -81,6 +82,7 @@ export function freshStart({ token }: { token?: string } = {}) {
   memoryAppState.reset();
   memoryAppVersion.version = '1.0.0';
   memoryFonts.setLoaded(true);
+  memoryFontScale.reset();
   if (token !== undefined) {
     // Stored through the client, then forgotten in memory: the app starts with a token on the phone.
     setToken(token).catch(() => undefined);
