@@ -53,7 +53,16 @@ function SectorView({ box }: { box: SectorBox }) {
     <View style={[styles.sector, frame]}>
       {box.header > 0 ? (
         <View style={[styles.header, { height: box.header }]}>
-          <T weight={800} variant="meta" lh={1.4} color={C.strong} numberOfLines={1} style={styles.headerText}>
+          <T
+            weight={800}
+            variant="meta"
+            lh={1.4}
+            color={C.strong}
+            numberOfLines={1}
+            // The header line's height is laid out with the map: the text size setting must not outgrow it.
+            allowFontScaling={false}
+            style={styles.headerText}
+          >
             {`${sector.name ?? ''} ${sp(sector.chg, 1)}`}
           </T>
         </View>

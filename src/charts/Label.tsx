@@ -20,13 +20,14 @@ export function Label({ name, chg, w, h, big = 15 }: LabelProps) {
   const text = typeof name === 'string' ? name : '';
   const fit = fitLabel(text, w, h, big);
   if (!fit) return null;
+  // Sized to fit its tile: the text size setting must not grow it past the tile's edges.
   return (
     <View style={styles.label} pointerEvents="none">
-      <T weight={800} size={fit.size} color={C.strong} lh={1.15} numberOfLines={1} center>
+      <T weight={800} size={fit.size} color={C.strong} lh={1.15} numberOfLines={1} center allowFontScaling={false}>
         {text}
       </T>
       {fit.lines === 2 && (
-        <N weight={600} size={fit.chgSize} color={C.strong}>
+        <N weight={600} size={fit.chgSize} color={C.strong} allowFontScaling={false}>
           {sp(chg, 1)}
         </N>
       )}

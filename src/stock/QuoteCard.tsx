@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Range } from '../charts';
 import { fa } from '../format';
 import type { StockLive } from '../services';
-import { C, Card, Chip, N, Pulse, T, SPACE } from '../ui';
+import { useFontScale } from '../platform';
+import { CARD_LINE_WIDTH, C, Card, Chip, N, Pulse, SPACE, T, TYPE, fitNumberSize } from '../ui';
 import { text } from '../services';
 import { changeColor, changeFrom, changeText, marketLine, statusColor } from './share';
 
@@ -12,6 +13,9 @@ export function QuoteCard({ p }: { p: StockLive }) {
   const status = text(q?.status);
   const lastChange = q ? changeFrom(q.last, q.yesterday) : NaN;
   const closeChange = q ? changeFrom(q.close, q.yesterday) : NaN;
+  const scale = useFontScale();
+  const last = fa(q?.last);
+  const close = fa(q?.close);
   return (
     <Card>
       <T weight={900} variant="display" color={C.strong} lh={1.4}>
@@ -29,14 +33,14 @@ export function QuoteCard({ p }: { p: StockLive }) {
       </View>
       <View style={styles.priceLine}>
         <N
-          variant="price"
+          size={fitNumberSize(last, CARD_LINE_WIDTH, TYPE.price, TYPE.title, scale)}
           color={C.strong}
           testID="last-price"
           numberOfLines={1}
           adjustsFontSizeToFit
           style={styles.price}
         >
-          {fa(q?.last)}
+          {last}
         </N>
         <N weight={600} variant="title" color={changeColor(lastChange)} testID="last-change">
           {changeText(lastChange)}
@@ -46,8 +50,14 @@ export function QuoteCard({ p }: { p: StockLive }) {
         </T>
       </View>
       <View style={styles.priceLine}>
-        <N variant="figure" testID="close-price" numberOfLines={1} adjustsFontSizeToFit style={styles.price}>
-          {fa(q?.close)}
+        <N
+          size={fitNumberSize(close, CARD_LINE_WIDTH, TYPE.figure, TYPE.title, scale)}
+          testID="close-price"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={styles.price}
+        >
+          {close}
         </N>
         <N weight={600} variant="body" color={changeColor(closeChange)} testID="close-change">
           {changeText(closeChange)}
@@ -107,14 +117,22 @@ function Labelled({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  // At a large font scale the price shrinks to fit its line instead of running past the card.
+  // At a large text size the price shrinks to fit its line instead of running past the card, and its change
+  // and label move under it.
   price: { flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginVertical: SPACE.md },
-  priceLine: { flexDirection: 'row', alignItems: 'baseline', gap: SPACE.lg },
+  priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: SPACE.lg },
   market: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.sm },
   grow: { flex: 1 },
   range: { marginTop: SPACE.xl },
-  limits: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.md },
+  // The limits and the day's extremes share a line; at a large text size the line wraps.
+  limits: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: SPACE.md,
+    marginTop: SPACE.md,
+  },
   pair: { flexDirection: 'row', gap: SPACE.xs },
   middle: { alignItems: 'center' },
   end: { alignItems: 'flex-end' },

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useFontScale } from '../platform';
+
 import { Card } from './Card';
+import { KPI_VALUE_WIDTH, fitNumberSize } from './statFit';
 import { N } from './N';
 import { Spark } from './Spark';
 import { spoken } from './spoken';
 import type { SparkValue } from './sparkPath';
 import { T } from './T';
-import { C, SPACE } from './theme';
+import { C, SPACE, TYPE } from './theme';
 
 export type KpiProps = {
   title: string;
@@ -37,13 +40,14 @@ export function Kpi({
 }: KpiProps) {
   // One phrase for the whole tile: its title, value with its unit, change and line.
   const phrase = spoken(title, spokenValue ?? value, change, sub);
+  const valueSize = fitNumberSize(value ?? '', KPI_VALUE_WIDTH, TYPE.figure, TYPE.meta, useFontScale());
   return (
     <Card style={[styles.tile, style]} spokenAs={phrase}>
       <T weight={700} variant="label" color={C.mute} lh={1.4}>
         {title}
       </T>
       {valueNode ?? (
-        <N variant="figure" color={C.strong} numberOfLines={1} adjustsFontSizeToFit>
+        <N size={valueSize} color={C.strong} numberOfLines={1} adjustsFontSizeToFit>
           {value}
         </N>
       )}

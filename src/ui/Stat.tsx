@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFontScale } from '../platform';
+
 import { splitAmount } from './amount';
 import { Money } from './Money';
 import { statValueSize } from './statFit';
@@ -23,6 +25,7 @@ export type StatProps = {
 export function Stat({ label, value, sub, color = C.strong, children, spokenValue }: StatProps) {
   const text = typeof value === 'string' && value !== '' ? value : '—';
   const split = splitAmount(text);
+  const scale = useFontScale();
   // One phrase for the whole tile: its label, value with its unit, and line.
   const phrase = spoken(label, spokenValue ?? text, sub);
   return (
@@ -34,7 +37,7 @@ export function Stat({ label, value, sub, color = C.strong, children, spokenValu
         (split ? (
           <Money value={[split.num, split.unit]} variant="title" color={color} />
         ) : (
-          <N size={statValueSize(text)} color={color}>
+          <N size={statValueSize(text, scale)} color={color}>
             {text}
           </N>
         ))}

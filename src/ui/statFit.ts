@@ -1,20 +1,29 @@
 import { TYPE } from './theme';
 
-// The width a Stat value has on a 360-unit screen: two tiles to a row inside a card inside the screen.
-const VALUE_WIDTH = 122;
+// The widths a value has on a 360-unit screen: a Stat tile, two to a row inside a card; a KPI tile, two to a
+// row; a whole line of a card.
+export const STAT_VALUE_WIDTH = 122;
+export const KPI_VALUE_WIDTH = 131;
+export const CARD_LINE_WIDTH = 304;
 // JetBrains Mono advances every character by 0.6 of the size.
 const MONO_ADVANCE = 0.6;
-const LARGEST = TYPE.title;
-const SMALLEST = TYPE.meta;
 const MARKS = /[\u2066-\u2069\u200c]/g;
 
 /**
- * The size of a Stat value that fits its tile on a 360-unit screen, in half units. The browser has no
- * shrink-to-fit, so the size is chosen from the text; a value too long even at the smallest size wraps.
+ * The size of a number that fits `width` on one line, in half units, at most `largest`. The text is drawn at
+ * the size times the text size setting, so a larger setting shrinks the size; it is never drawn smaller than
+ * `smallest` would be at the normal setting, and a value too long even then wraps. The browser has no
+ * shrink-to-fit, so the size is chosen from the text.
  */
-export function statValueSize(text: string): number {
+export function fitNumberSize(text: string, width: number, largest: number, smallest: number, scale = 1): number {
   const chars = text.replace(MARKS, '').length;
-  if (chars === 0) return LARGEST;
-  const fitting = Math.floor((2 * VALUE_WIDTH) / (MONO_ADVANCE * chars)) / 2;
-  return Math.max(SMALLEST, Math.min(LARGEST, fitting));
+  if (chars === 0) return largest;
+  const grown = Number.isFinite(scale) && scale > 1 ? scale : 1;
+  const fitting = Math.floor((2 * width) / (MONO_ADVANCE * chars * grown)) / 2;
+  return Math.max(smallest / grown, Math.min(largest, fitting));
+}
+
+/** The size of a Stat value that fits its tile. */
+export function statValueSize(text: string, scale = 1): number {
+  return fitNumberSize(text, STAT_VALUE_WIDTH, TYPE.title, TYPE.meta, scale);
 }

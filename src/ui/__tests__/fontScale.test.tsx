@@ -1,10 +1,16 @@
 // Android's largest font scales: numbers shrink to fit their line, labels may wrap, the tab bar grows.
+// Each test says the scale it runs at: the test renderer's window reports a scale of its own (2).
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { memoryFontScale } from '../../platform/testing';
 
 import { livePayload } from '../../stock/__fixtures__';
 import { QuoteCard } from '../../stock';
 import { Kpi } from '../Kpi';
+import { N } from '../N';
+import { statValueSize } from '../statFit';
+import { T } from '../T';
 import { TAB_BAR_HEIGHT, tabBarHeight } from '../tabBar';
 
 const SCALES = [1.3, 2.0];
@@ -13,7 +19,13 @@ function fits(node: { props: Record<string, unknown> }) {
   return node.props.numberOfLines === 1 && node.props.adjustsFontSizeToFit === true;
 }
 
+afterEach(() => memoryFontScale.reset());
+
 describe.each(SCALES)('at font scale %p', (scale) => {
+  beforeEach(() => {
+    memoryFontScale.scale = scale;
+  });
+
   it('the quote card shrinks its prices to their line and lets its labels wrap', () => {
     render(<QuoteCard p={livePayload()} />);
     for (const id of ['last-price', 'close-price']) {
@@ -44,4 +56,47 @@ it.each([
   [NaN, TAB_BAR_HEIGHT],
 ])('the tab bar keeps its height at font scale %p', (scale, height) => {
   expect(tabBarHeight(scale)).toBe(height);
+});
+
+// A value's size is chosen so that the size times the scale fits its tile, never drawn below 11.
+it.each([
+  ['7,452', 1, 16],
+  ['7,452', 2, 16],
+  ['123,456,789', 1, 16],
+  ['123,456,789', 1.3, 14],
+  ['123,456,789', 2, 9],
+  ['1,234,567,890', 2, 7.5],
+  ['12,345,678,901,234,567,890', 2, 5.5],
+])('a Stat value %p at font scale %p is drawn at size %p', (text, scale, size) => {
+  expect(statValueSize(text, scale)).toBe(size);
+  expect(statValueSize(text, scale) * scale).toBeGreaterThanOrEqual(11);
+});
+
+// In the browser the app scales its text itself; a text fitted to a space keeps its size or grows less.
+it.each([
+  [{}, 28],
+  [{ allowFontScaling: false }, 14],
+  [{ maxFontSizeMultiplier: 1.5 }, 21],
+])('where the platform does not scale text, a 14 text with %p is drawn at %p', (limit, drawn) => {
+  memoryFontScale.scale = 2;
+  memoryFontScale.scaledBySystem = false;
+  render(
+    <>
+      <T size={14} {...limit}>
+        متن
+      </T>
+      <N size={14} {...limit}>
+        123
+      </N>
+    </>,
+  );
+  for (const text of ['متن', '123']) {
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).fontSize).toBe(drawn);
+  }
+});
+
+it('where the phone scales text itself, the app draws the size it was given', () => {
+  memoryFontScale.scale = 2;
+  render(<T size={14}>متن</T>);
+  expect(StyleSheet.flatten(screen.getByText('متن').props.style).fontSize).toBe(14);
 });
