@@ -1,7 +1,6 @@
 // Runs the exported web build against a reference service of its own, in headless chromium.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -50,17 +49,6 @@ export function ensureWebBuild(): void {
   if (result.status !== 0) throw new Error('the web build failed');
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 export type Service = {
   origin: string;
   dataDir: string;
@@ -94,22 +82,50 @@ export async function waitUntilUp(origin: string, child: Pick<ChildProcess, 'exi
  */
 export const MARKET_OPENS = '2026-12-19T05:35:00Z';
 
-/** Starts the reference service on a free loopback port with a fresh data folder and a fast market. */
+/**
+ * Waits for the service's line that names its address. The rest of what it writes is read and dropped,
+ * so that a full pipe never holds it back.
+ */
+function addressOf(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    let told = false;
+    const late = setTimeout(() => reject(new Error('the service did not listen in 30 s')), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (told) return;
+      text += chunk.toString('utf8');
+      const found = /listening on (http:\/\/\S+)/.exec(text);
+      if (!found) return;
+      told = true;
+      text = '';
+      clearTimeout(late);
+      resolve(found[1]);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(late);
+      if (!told) reject(new Error(`the service exited with ${code} before it listened`));
+    });
+  });
+}
+
+/**
+ * Starts the reference service with a fresh data folder and a fast market. It takes a free loopback port
+ * itself (port 0) and says which; a restart takes the same port again, so that an open page finds it.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-e2e-'));
-  const origin = `http://127.0.0.1:${port}`;
+  let port = '0';
   let child: ChildProcess | undefined;
   const service: Service = {
-    origin,
+    origin: '',
     dataDir,
     async start() {
-      child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+      const running = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
         cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
+        stdio: ['ignore', 'pipe', 'inherit'],
         env: {
           ...process.env,
-          TARVIK_PORT: String(port),
+          TARVIK_PORT: port,
           TARVIK_HOST: '127.0.0.1',
           TARVIK_DATA_DIR: dataDir,
           TARVIK_WEB_DIR: path.join(ROOT, 'dist'),
@@ -122,7 +138,11 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
           ...env,
         },
       });
-      await waitUntilUp(origin, child);
+      child = running;
+      const origin = new URL(await addressOf(running)).origin;
+      service.origin = origin;
+      port = new URL(origin).port;
+      await waitUntilUp(origin, running);
     },
     async stop() {
       const running = child;
