@@ -36,9 +36,9 @@ const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerIte
 
 export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [width, setWidth] = useState(0);
-  // The second copy, which only follows the first round the loop, takes new items in the background
-  // render after the paint, so a tick's first paint redraws one copy of the strip rather than two.
-  const following = useDeferredValue(items);
+  // A tick's new prices reach the moving strip in the background render after the paint: the first paint
+  // after an answer is the index and the tiles, and the strip follows in the next frame.
+  const drawn = useDeferredValue(items);
 
   const shown = items.length > 0;
 
@@ -60,10 +60,10 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
     <LeftToRight style={styles.strip}>
       <Animated.View testID="tape-row" ref={ref} style={[styles.mover, width ? { width: 2 * width } : null, moving]}>
         <View style={styles.copy} onLayout={measure} testID="tape-copy-a">
-          <TapeItems items={items} />
+          <TapeItems items={drawn} />
         </View>
         <View style={styles.copy}>
-          <TapeItems items={following} />
+          <TapeItems items={drawn} />
         </View>
       </Animated.View>
     </LeftToRight>
