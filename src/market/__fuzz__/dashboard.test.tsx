@@ -4,12 +4,11 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { memoryStorage } from '../../platform/testing';
 import {
-  fuzzTimeout,
+  expectSoundAt,
   expectSoundScreen,
   freshStart,
-  fuzzOptions,
-  open,
   fuzzScreens,
+  screenProperty,
   serve,
   settle,
 } from '../../services/__fuzz__/harness';
@@ -17,49 +16,30 @@ import { answer, livePayload, ok, wire } from '../../services/testing/payloadArb
 
 fuzzScreens();
 
-it(
+screenProperty(
   'the dashboard and the tab header draw any live payload without a broken value',
-  async () => {
-    await fc.assert(
-      fc.asyncProperty(answer(livePayload), async (live) => {
-        freshStart();
-        serve({ '/api/live': ok(live) });
-        const view = await open('/');
-        try {
-          expectSoundScreen();
-          // Each screener list is drawn only while its tab is chosen.
-          for (const list of screen.queryAllByRole('tab')) {
-            fireEvent.press(list);
-            await settle();
-            expectSoundScreen();
-          }
-        } finally {
-          view.unmount();
-        }
-      }),
-      fuzzOptions(80),
-    );
-  },
-  fuzzTimeout(80),
+  80,
+  fc.asyncProperty(answer(livePayload), async (live) => {
+    freshStart();
+    serve({ '/api/live': ok(live) });
+    // Each screener list is drawn only while its tab is chosen.
+    await expectSoundAt('/', async () => {
+      for (const list of screen.queryAllByRole('tab')) {
+        fireEvent.press(list);
+        await settle();
+        expectSoundScreen();
+      }
+    });
+  }),
 );
 
-it(
+screenProperty(
   'a cached copy of any shape, shown while the service is unreachable, draws without a broken value',
-  async () => {
-    await fc.assert(
-      fc.asyncProperty(answer(livePayload), async (cached) => {
-        freshStart();
-        memoryStorage.values.set('tarvik.live', wire(cached));
-        serve({ '/api/live': 'offline' });
-        const view = await open('/');
-        try {
-          expectSoundScreen();
-        } finally {
-          view.unmount();
-        }
-      }),
-      fuzzOptions(30),
-    );
-  },
-  fuzzTimeout(30),
+  30,
+  fc.asyncProperty(answer(livePayload), async (cached) => {
+    freshStart();
+    memoryStorage.values.set('tarvik.live', wire(cached));
+    serve({ '/api/live': 'offline' });
+    await expectSoundAt('/');
+  }),
 );

@@ -1,6 +1,7 @@
 // What the property tests share: a clean start of the app, a fake service that answers by path,
 // and a reading of every text the screen draws.
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as fc from 'fast-check';
 
 import { ROUTE_ERROR_TITLE } from '../../ui';
 import { SCREENS, freshStart as coldStart, settle } from '../testing/service';
@@ -47,6 +48,28 @@ export async function open(url: string) {
   await settle();
   await settle();
   return view;
+}
+
+/** A property over screens, run with the project's number of cases and a time-out that grows with them. */
+export function screenProperty<Ts>(name: string, byDefault: number, property: fc.IAsyncProperty<Ts>) {
+  it(name, () => fc.assert(property, fuzzOptions(byDefault)), fuzzTimeout(byDefault));
+}
+
+/**
+ * Opens a route and finds what it draws sound; `then` drives it further (typing, pressing, unfolding)
+ * and what it draws after that is checked too. The route is closed in every case.
+ */
+export async function expectSoundAt(url: string, then?: () => Promise<void>) {
+  const view = await open(url);
+  try {
+    expectSoundScreen();
+    if (then) {
+      await then();
+      expectSoundScreen();
+    }
+  } finally {
+    view.unmount();
+  }
 }
 
 /** Opens what a report folds away (its sections, long summaries and cases), so those are drawn too. */
