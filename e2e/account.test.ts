@@ -94,7 +94,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await pressable(page, 'button', '✓ در دیده‌بان').waitFor({ state: 'visible' });
 
       // Any price is above one rial, so the next market step meets this alert.
-      await pressable(page, 'tab', 'قیمت بالاتر از').click();
+      await pressable(page, 'radio', 'قیمت بالاتر از').click();
       await page.getByLabel('مقدار هشدار').fill('1');
       await pressable(page, 'button', 'ساختن هشدار').click();
       await see(page, 'هشدار ساخته شد؛ روی گوشی هم خبرت می‌کنیم');

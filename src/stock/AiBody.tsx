@@ -83,6 +83,7 @@ export function AiBody({ a, price, docTitle }: Props) {
           onPress={() => setSummaryOpen((open) => !open)}
           accessibilityRole="button"
           accessibilityLabel={summaryOpen ? 'کوتاه\u200cتر کردن خلاصه' : 'ادامه\u200cی خلاصه'}
+          accessibilityState={{ expanded: summaryOpen }}
           hitSlop={8}
         >
           <T variant="label" weight={700} color={C.cyan} lh={1.5}>

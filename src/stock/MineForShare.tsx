@@ -68,7 +68,7 @@ export function MineForShare({ sym, price }: Props) {
         <T weight={800} color={C.strong} lh={1.5}>
           هشدار تازه
         </T>
-        <Tabs items={alertKinds(data)} value={kind} onChange={chooseKind} />
+        <Tabs items={alertKinds(data)} value={kind} onChange={chooseKind} kind="choice" />
         <View style={styles.line}>
           {withValue ? (
             <Field

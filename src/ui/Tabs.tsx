@@ -15,11 +15,17 @@ export type TabsProps<K extends string = string> = {
   value: K;
   onChange: (key: K) => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * "tab" (the default) when the pills switch what is shown under them; "choice" when they pick a value of a
+   * form, read as radio buttons of which one is checked.
+   */
+  kind?: 'tab' | 'choice';
 };
 
-export function Tabs<K extends string = string>({ items, value, onChange, style }: TabsProps<K>) {
+export function Tabs<K extends string = string>({ items, value, onChange, style, kind = 'tab' }: TabsProps<K>) {
+  const choice = kind === 'choice';
   return (
-    <View style={[styles.row, style]} accessibilityRole="tablist">
+    <View style={[styles.row, style]} accessibilityRole={choice ? 'radiogroup' : 'tablist'}>
       {items.map((item) => {
         const [key, label] = pair(item);
         const on = key === value;
@@ -27,10 +33,11 @@ export function Tabs<K extends string = string>({ items, value, onChange, style 
           <Pressable
             key={key}
             onPress={() => onChange(key)}
-            accessibilityRole="tab"
+            accessibilityRole={choice ? 'radio' : 'tab'}
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            accessibilityState={choice ? { checked: on } : { selected: on }}
+            aria-checked={choice ? on : undefined}
+            aria-selected={choice ? undefined : on}
             style={[styles.pill, on ? styles.on : styles.off]}
           >
             <T variant="label" weight={on ? 700 : 500} color={on ? C.cyan : C.ink} lh={1.5}>

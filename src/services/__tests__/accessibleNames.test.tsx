@@ -115,6 +115,20 @@ function misnamed(node: ReactTestInstance): boolean {
   return typeof label === 'string' && shows !== '' && !said(label).startsWith(shows);
 }
 
+/** Pressables the reader cannot tell for one: no role, or a tab or radio that does not say whether it is on. */
+function roleless(root: ReactTestInstance): ReactTestInstance[] {
+  return root.findAll((node) => {
+    if (typeof node.type !== 'string' || hiddenFromReader(node) || typeof node.props.onClick !== 'function')
+      return false;
+    const role = node.props.accessibilityRole ?? node.props.role;
+    const state = node.props.accessibilityState ?? {};
+    if (!INTERACTIVE.has(role)) return true;
+    if (role === 'tab') return typeof state.selected !== 'boolean';
+    if (role === 'radio') return typeof state.checked !== 'boolean';
+    return false;
+  });
+}
+
 const describeNode = (node: ReactTestInstance) =>
   `${String(node.type)} role=${String(node.props.accessibilityRole ?? node.props.role)} "${nameOf(node)}"`;
 
@@ -141,6 +155,7 @@ it.each(CASES)(
     ].map(describeNode);
     const mismatched = controls(screen.UNSAFE_root).filter(misnamed).map(describeNode);
     expect([...new Set(mismatched)]).toEqual([]);
+    expect([...new Set(roleless(screen.UNSAFE_root).map(describeNode))]).toEqual([]);
     // The check must have found the route's controls to say anything of them.
     expect(controls(screen.UNSAFE_root).length).toBeGreaterThan(0);
     expect([...new Set(faults)]).toEqual([]);

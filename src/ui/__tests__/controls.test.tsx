@@ -78,6 +78,16 @@ describe('Tabs', () => {
     expect(screen.getByRole('tab', { name: 'ارزش' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('picks a value of a form as radio buttons of which one is checked', () => {
+    const onChange = jest.fn();
+    render(<Tabs items={items} value="gain" onChange={onChange} kind="choice" />);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'بیشترین رشد', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'ارزش', checked: false }));
+    expect(onChange).toHaveBeenCalledWith('value');
+  });
+
   it('follows the caller that holds the key', () => {
     function Holder() {
       const [key, setKey] = useState('value');
