@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { drawnSize } from './looks';
 import { C, END, FONT, START, TYPE, SPACE } from './theme';
 
 export type FieldProps = TextInputProps & {
@@ -10,6 +11,9 @@ export type FieldProps = TextInputProps & {
 
 export function Field({ style, onFocus, onBlur, leftToRight, ...rest }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const look: TextInputProps['style'] = [styles.field, leftToRight && styles.ltr, focused && styles.focused, style];
+  // Typed text follows the text size setting as every text does.
+  const typed = { fontSize: drawnSize(StyleSheet.flatten(look).fontSize ?? TYPE.lead) };
   return (
     <TextInput
       placeholderTextColor={C.dim}
@@ -23,7 +27,7 @@ export function Field({ style, onFocus, onBlur, leftToRight, ...rest }: FieldPro
         setFocused(false);
         onBlur?.(e);
       }}
-      style={[styles.field, leftToRight && styles.ltr, focused && styles.focused, style]}
+      style={[look, typed]}
     />
   );
 }

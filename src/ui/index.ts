@@ -76,5 +76,5 @@ export { ConfirmHost } from './ConfirmHost';
 export { svgId } from './svgId';
 export { Svg, Circle, Defs, Line, LinearGradient, Path, RadialGradient, Rect, Stop, SvgText } from './svg';
 export { tabBarHeight, TAB_BAR_HEIGHT, useTabBarHeight } from './tabBar';
-export { TabLabel, TAB_LABEL_MOST_SCALE } from './TabLabel';
+export { TabLabel } from './TabLabel';
 export { CARD_LINE_WIDTH, fitNumberSize } from './statFit';

@@ -7,6 +7,7 @@ import { memoryFontScale } from '../../platform/testing';
 
 import { livePayload } from '../../stock/__fixtures__';
 import { QuoteCard } from '../../stock';
+import { Field } from '../Field';
 import { Kpi } from '../Kpi';
 import { N } from '../N';
 import { statValueSize } from '../statFit';
@@ -94,6 +95,19 @@ it.each([
     expect(StyleSheet.flatten(screen.getByText(text).props.style).fontSize).toBe(drawn);
   }
 });
+
+it.each([
+  [true, 14],
+  [false, 28],
+])(
+  'a field types at its size times the setting where the platform does not scale text (it does: %p)',
+  (bySystem, drawn) => {
+    memoryFontScale.scale = 2;
+    memoryFontScale.scaledBySystem = bySystem;
+    render(<Field accessibilityLabel="نماد" />);
+    expect(StyleSheet.flatten(screen.getByLabelText('نماد').props.style).fontSize).toBe(drawn);
+  },
+);
 
 it('where the phone scales text itself, the app draws the size it was given', () => {
   memoryFontScale.scale = 2;
