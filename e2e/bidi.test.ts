@@ -133,7 +133,9 @@ describe('numbers beside Persian words', { timeout: 240_000 }, () => {
       await page.getByLabel('عنوان مدرک').fill('گزارش آزمایشی');
       const chooser = page.waitForEvent('filechooser');
       await pressable(page, 'button', 'انتخاب فایل').click();
-      (await chooser).setFiles({
+      await (
+        await chooser
+      ).setFiles({
         name: 'report-2024.txt',
         mimeType: 'text/plain',
         buffer: Buffer.alloc(1.5 * 1024 * 1024, 'a'),
@@ -163,6 +165,7 @@ describe('numbers beside Persian words', { timeout: 240_000 }, () => {
       const { origin } = r!.service;
       // A report built now gives the record a verdict, with the target the report names.
       await page.goto(`${origin}/app/s/${encodeURIComponent(SYM)}`);
+      await see(page, new RegExp(`^${NAME}$`), 30_000);
       await pressable(page, 'button', `تحلیل کامل ${SYM}`).click();
       await pressable(page, 'button', 'تحلیل دوباره').waitFor({ state: 'visible', timeout: 60_000 });
       const track = (await (await fetch(`${origin}/api/track`)).json()) as {
