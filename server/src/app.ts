@@ -4,6 +4,7 @@ import type { Refusal } from '@tarvik/contract';
 import { cachedSessions, directSessions, heard, type Sessions } from './account/sessionCache';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
+import { closesPromptly } from './closeServing';
 import type { Ctx } from './context';
 import { openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
     },
   });
+  const closeServing = closesPromptly(app);
   const logError = (err: unknown) => app.log.error(err);
   const ownOf = ({ source, holder }: OwnMarket) => marketOf(source, holder);
   /** The market's numbers as this node reads them itself: the exchange feed when one is set, else the simulator. */
@@ -160,7 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       shared?.stop();
       market.stop();
       await jobs.stop();
-      await app.close();
+      await closeServing();
       await cluster.close();
       await storage.close();
     },
