@@ -11,7 +11,8 @@ export type LivePillProps = { online?: boolean | null; open?: boolean | null; ti
 export function LivePill({ online, open, time }: LivePillProps) {
   const look = pillLook(online, open, time);
   return (
-    <View style={[styles.pill, { borderColor: look.border }]} accessibilityLabel={look.spoken}>
+    // One item for the reader, said by its Persian phrase; the Latin "LIVE" under it is not read again.
+    <View style={[styles.pill, { borderColor: look.border }]} accessible role="status" accessibilityLabel={look.spoken}>
       <Pulse color={look.dot} size={7} />
       {look.mono ? (
         <N weight={700} variant="caption" color={look.colour}>

@@ -23,7 +23,9 @@ describe('LivePill', () => {
       const text = StyleSheet.flatten(screen.getByText(label).props.style);
       expect(text.fontFamily).toBe(family);
       expect(text.color).toBe(colour);
-      expect(StyleSheet.flatten(screen.getByLabelText(name).props.style).borderColor).toBe(border);
+      const pill = screen.getByLabelText(name);
+      expect(StyleSheet.flatten(pill.props.style).borderColor).toBe(border);
+      expect(pill.props).toMatchObject({ accessible: true, role: 'status' });
       expect(StyleSheet.flatten(screen.getByTestId('pulse').props.style)).toMatchObject({
         backgroundColor: dot,
         width: 7,
