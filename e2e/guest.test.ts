@@ -213,12 +213,12 @@ describe('a guest', { timeout: 240_000 }, () => {
   test('without the service the dashboard and a stock page opened before keep their numbers under a notice', () =>
     flow(current, 'guest-offline', async (page) => {
       const service = r!.service;
-      // The earlier flows left a copy on the phone, so the page first draws that copy; the service is
-      // stopped only after this page's own first answer, which the notice's age then counts from.
-      const answered = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/live');
+      // The earlier flows left a copy on the phone, so the page first draws that copy under the notice;
+      // the service is stopped only once this page's own first answer took the notice away, and the
+      // notice's age then counts from that answer.
       await page.goto(`${service.origin}/app/`);
       await see(page, 'شاخص کل', 30_000);
-      await answered;
+      await shown(page, /عددهای این صفحه مال/).waitFor({ state: 'hidden', timeout: 30_000 });
       await page.waitForFunction(() => window.localStorage.getItem('tarvik.live') !== null);
 
       // A symbol opened while online is kept on the phone.
