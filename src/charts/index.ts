@@ -1,16 +1,13 @@
 export { squarify } from './squarify';
 export type { Placed, Weighted } from './squarify';
-export { heatColor } from './heatColor';
 export { HeatMap } from './HeatMap';
 export type { HeatMapProps } from './HeatMap';
 export type { SectorEntry, TopEntry } from './heatLayout';
-export { Label } from './Label';
 export type { LabelProps } from './Label';
 export { Gauge } from './Gauge';
 export type { GaugeProps } from './Gauge';
-export { gaugeLabel, gaugeColor, gaugeSpoken } from './gaugeZone';
+export { gaugeSpoken } from './gaugeZone';
 export { Area } from './Area';
 export type { AreaProps } from './Area';
 export { Range } from './Range';
 export type { RangeProps } from './Range';
-export { areaSummary, heatSummary } from './summary';

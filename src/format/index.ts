@@ -4,5 +4,5 @@ export { iso, fd, VERDICT_TONE } from './text';
 export type { VerdictTone } from './text';
 export { g2j, jdt, jts, tehranNow } from './calendar';
 export type { JalaliDate, TehranClock } from './calendar';
-export { DASH, FSI, LRI, PDI } from './marks';
+export { FSI, PDI } from './marks';
 export { ago } from './ago';

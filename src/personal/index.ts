@@ -1,7 +1,6 @@
 export { SignInCard, SIGN_IN_TITLE } from './SignInCard';
 export { canSignIn } from './signIn';
-export { amountLine } from './amountText';
-export { readPanel, zoneColor, alertValue, totalsView, holdingRow, watchRow, activeAlerts } from './panel';
+export { readPanel, zoneColor, alertValue, watchRow, activeAlerts } from './panel';
 export type { Panel, PanelRow, AlertLine, TotalsView } from './panel';
 export { accountLine, allowance, versionLine, siteHost } from './accountText';
 export { noticeLines } from './notices';
@@ -12,7 +11,6 @@ export { ToolItem } from './ToolItem';
 export { PersonalScreen } from './PersonalScreen';
 export { useNoticeVisit } from './useNoticeVisit';
 export { DeliveryCard } from './DeliveryCard';
-export { deliveryView, testLine, ASK_LABEL, SETTINGS_LABEL, TEST_LABEL } from './delivery';
 export type { DeliveryLine, DeliveryTone, DeliveryView, PermissionAction } from './delivery';
 export { usePersonalData } from './api';
 export { useSignIn } from './useSignIn';

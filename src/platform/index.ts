@@ -11,10 +11,9 @@ export {
 export { defineTask, isTaskRegistered, registerTask, unregisterTask, backgroundStatus } from './backgroundTask';
 export { canOpenAppSettings, openAppSettings } from './appSettings';
 export { openBrowser } from './browser';
-export { isWebAddress } from './safeUrl';
 export { pickDocument, pickImage } from './pickers';
 export { showAlert, confirm, presentConfirms } from './dialog';
-export { foregroundState, isForeground } from './appState';
+export { isForeground } from './appState';
 export { keepSplash, hideSplash } from './splash';
 export { appVersion } from './appVersion';
 export { afterPaint } from './afterPaint';

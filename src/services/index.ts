@@ -1,24 +1,9 @@
-export {
-  SITE,
-  ApiError,
-  NO_CONNECTION,
-  get,
-  getIfChanged,
-  pollerOf,
-  post,
-  del,
-  upload,
-  getToken,
-  setToken,
-  enc,
-  request,
-} from './api';
+export { SITE, ApiError, NO_CONNECTION, get, pollerOf, post, del, upload, enc, request } from './api';
 export type { Current } from './api';
-export { keepSame } from './keepSame';
-export { messageOf, isEmptyAnswer, whole, BROKEN_ANSWER } from './errors';
+export { messageOf, whole } from './errors';
 export { list, num, present, record, records, text } from './read';
 export { useData } from './useData';
-export { newestWins, useNewest } from './newest';
+export { useNewest } from './newest';
 export type { Newest } from './newest';
 export type { Loaded } from './useData';
 export { LiveProvider, useLive, useLiveSlice } from './live';
@@ -30,7 +15,7 @@ export { Ready, pathForTap } from './Ready';
 export { startUp } from './boot';
 export { AuthProvider, useAuth } from './auth';
 export type { Auth } from './auth';
-export { checkNow, startNotifications, stopNotifications, onChecked, presentTest, ALERTS_TASK } from './notifications';
+export { onChecked, presentTest } from './notifications';
 export type { CheckRun, CheckOutcome, TestResult } from './notifications';
 export { readDelivery } from './delivery';
 export type { DeliveryState, LastCheck } from './delivery';
