@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontsReady } from '../platform';
@@ -27,7 +26,7 @@ export default function Root() {
       <AuthProvider>
         <LiveProvider>
           <Ready />
-          <StatusBar style="light" />
+          <StatusBar barStyle="light-content" />
           <Stack screenOptions={stackLook}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="s/[sym]" options={{ title: '' }} />
