@@ -17,6 +17,7 @@ import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { openStorage } from '../server/src/db';
+import { nodeChildrenOf } from '../server/test/processes';
 import type { LoadFigures } from './serviceLoad';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -113,21 +114,9 @@ async function startService(place: Place, extra: Record<string, string> = {}): P
 
 type LoopDelay = { p50: number; p99: number; p999: number };
 
-/** The service's processes: the one started, and its workers when it has them (not the compiler's helper). */
+/** The service's processes: the one started, and its workers when it has them. */
 function processesOf(service: Running): number[] {
-  const workers = fs
-    .readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((name) => {
-      try {
-        const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-        return parent === service.pid && fs.readFileSync(`/proc/${name}/comm`, 'utf8').trim() === 'node';
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
+  const workers = nodeChildrenOf(service.pid);
   return workers.length ? workers : [service.pid];
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { freshSchema, NEEDS_POSTGRES, type FreshDatabase } from './database';
 import { DEMO_PASSWORD, until } from './helpers';
+import { nodeChildrenOf } from './processes';
 
 const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
 const WORKERS = 3;
@@ -24,23 +25,6 @@ const env = (extra: Record<string, string>) => ({
   TARVIK_DATABASE_POOL: '6',
   ...extra,
 });
-
-/** The node processes whose parent is `pid` (the workers; not the compiler's helper). */
-function childrenOf(pid: number): number[] {
-  return fs
-    .readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((name) => {
-      try {
-        const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-        return parent === pid && fs.readFileSync(`/proc/${name}/comm`, 'utf8').trim() === 'node';
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
 
 /** CPU time a process has used, all its threads together, in clock ticks. */
 function cpuTicks(pid: number): number {
@@ -91,7 +75,7 @@ describe('worker processes sharing one port', { skip: NEEDS_POSTGRES, timeout: 1
   });
 
   after(async () => {
-    if (child?.pid) for (const pid of childrenOf(child.pid)) process.kill(pid, 'SIGKILL');
+    if (child?.pid) for (const pid of nodeChildrenOf(child.pid)) process.kill(pid, 'SIGKILL');
     child?.kill('SIGKILL');
     await database?.drop();
     if (dir) fs.rmSync(dir, { recursive: true, force: true });
@@ -103,14 +87,14 @@ describe('worker processes sharing one port', { skip: NEEDS_POSTGRES, timeout: 1
     assert.match(output, new RegExp(`\\(data in PostgreSQL, ${WORKERS} workers\\)`));
     await until(async () => (roles().length >= WORKERS ? true : undefined), 15_000);
     assert.equal(roles().filter((r) => r.includes('steps')).length, 1, output);
-    assert.equal(childrenOf(child.pid ?? 0).length, WORKERS);
+    assert.equal(nodeChildrenOf(child.pid ?? 0).length, WORKERS);
     const moment = async () => JSON.parse((await once(base, '/api/live')).text).as_of.time as string;
     const first = await moment();
     await until(async () => ((await moment()) !== first ? true : undefined), 15_000);
   });
 
   it('hands new connections to every worker in turn', async () => {
-    const workers = childrenOf(child.pid ?? 0);
+    const workers = nodeChildrenOf(child.pid ?? 0);
     const before = workers.map(cpuTicks);
     for (let i = 0; i < 10 * WORKERS; i++) {
       const answer = await once(base, '/api/login', { username: 'demo', password: DEMO_PASSWORD });
@@ -123,13 +107,13 @@ describe('worker processes sharing one port', { skip: NEEDS_POSTGRES, timeout: 1
   });
 
   it('puts a new worker in the place of one that was killed, the others answering meanwhile', async () => {
-    const [victim] = childrenOf(child.pid ?? 0);
+    const [victim] = nodeChildrenOf(child.pid ?? 0);
     process.kill(victim, 'SIGKILL');
     // A connection handed to the worker as it died is lost with it; once its end is seen, the others take all.
     await until(async () => (/A worker stopped \(SIGKILL\); another takes its place/.test(output) ? true : undefined));
     for (let i = 0; i < 2 * WORKERS; i++) assert.equal((await once(base, '/api/live')).status, 200);
     await until(async () => {
-      const now = childrenOf(child.pid ?? 0);
+      const now = nodeChildrenOf(child.pid ?? 0);
       return now.length === WORKERS && !now.includes(victim) ? true : undefined;
     }, 15_000);
     await until(async () => (/listening/.test(output) && roles().length >= WORKERS + 1 ? true : undefined), 15_000);
@@ -137,7 +121,7 @@ describe('worker processes sharing one port', { skip: NEEDS_POSTGRES, timeout: 1
   });
 
   it('stops every worker, and then itself, on SIGTERM', async () => {
-    const workers = childrenOf(child.pid ?? 0);
+    const workers = nodeChildrenOf(child.pid ?? 0);
     const ended = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     assert.equal(await ended, 0);
