@@ -2,16 +2,9 @@
 // their own.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const path = require('node:path');
-const { ESLint } = require('eslint');
+const { lintFaults } = require('./lintFaults');
 
-const ROOT = path.resolve(__dirname, '..', '..');
-
-async function layeringFaults(file, source) {
-  const eslint = new ESLint({ cwd: ROOT });
-  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
-}
+const layeringFaults = (file, source) => lintFaults(file, source, 'import/no-restricted-paths');
 
 const CASES = [
   ['src/services/probe.ts', "import { Card } from '../ui';\nexport const x = Card;\n", 1],

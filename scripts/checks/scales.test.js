@@ -1,16 +1,9 @@
 // The linter keeps text sizes and spaces on the theme's scales: one written by hand is refused outside the theme.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const path = require('node:path');
-const { ESLint } = require('eslint');
+const { lintFaults } = require('./lintFaults');
 
-const ROOT = path.resolve(__dirname, '..', '..');
-
-async function sizeFaults(file, source) {
-  const eslint = new ESLint({ cwd: ROOT });
-  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
-}
+const sizeFaults = (file, source) => lintFaults(file, source, 'no-restricted-syntax');
 
 const CASES = [
   ['src/market/Probe.tsx', "import { T } from '../ui';\nexport const x = <T size={12.5}>a</T>;\n", 1],
