@@ -9,8 +9,8 @@ import type { Profile } from './phoneProfile';
 
 // Page-side instruments, kept as source text so that tsx adds nothing to them:
 // the feed's 30 s interval is kept to be fired at will, the answer of /api/live is timed as the app
-// receives it, the first frame after the awaited index enters the document is timed, and changes to the
-// document are counted.
+// receives it, the first frame after the awaited index enters the document is timed, changes to the
+// document are counted, and the last one that is not the header's clock (HH:MM:SS) is timed.
 const INSTRUMENTS = `
   (() => {
     const w = window;
@@ -32,11 +32,13 @@ const INSTRUMENTS = `
       w.__seenAt = performance.now();
       requestAnimationFrame(() => setTimeout(() => { w.__paintAt = performance.now(); }, 0));
     };
+    const clock = /^\\d\\d:\\d\\d:\\d\\d$/;
     new MutationObserver((records) => {
       w.__mutations += records.length;
       for (const record of records) {
         check(record.target);
         record.addedNodes.forEach(check);
+        if (!clock.test(record.target.textContent || '')) w.__changedAt = performance.now();
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   })();
@@ -60,12 +62,18 @@ const SETTLED = `new Promise((resolve) => {
   idle(3);
 })`;
 
-export type Marks = { answerAt: number; seenAt: number; paintAt: number };
+export type Marks = {
+  answerAt: number;
+  seenAt: number;
+  paintAt: number;
+  /** When the tick's last change to the document was made, once the page had settled after it. */
+  lastAt: number;
+};
 
 export type Dashboard = {
   page: Page;
   context: BrowserContext;
-  /** Serves this payload at the next tick and waits until its index is on screen and painted. */
+  /** Serves this payload at the next tick and waits until its index is on screen and painted, then settled. */
   tick(payload: LivePayload): Promise<Marks>;
   /** Serves this payload at the next tick; the changes to the document in the 0.5 s after its answer. */
   quietTick(payload: LivePayload): Promise<number>;
@@ -131,9 +139,10 @@ export async function openDashboard(
         undefined,
         { timeout: 30_000 },
       );
+      await settle();
       return page.evaluate((): Marks => {
         const w = window as unknown as Record<string, number>;
-        return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt };
+        return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt, lastAt: w.__changedAt };
       });
     },
     async quietTick(payload) {

@@ -1,24 +1,27 @@
-// How long the dashboard takes to take in a new live payload, from the answer reaching the page to the new
-// index in the document and to the next paint, median over 30 ticks of the feed's own 30 s timer fired on
-// demand: a tick that moves the index alone, and a real market step (two consecutive steps of the simulated
-// market served in turn, every list moving), beside the page's frame period; then an answer in which nothing
-// changed. Once on this machine as it is and once with the phone profile.
+// How long the dashboard takes to take in a new live payload, median over 30 ticks of the feed's own 30 s
+// timer fired on demand: a tick that moves the index alone, and a real market step (two consecutive steps
+// of the simulated market served in turn, every list moving), each from the answer reaching the page to the
+// new index in the document, to the next paint, and to the step's last change in the document (the lists
+// below the first screen and the ticker included), beside the page's frame period; then an answer in which
+// nothing changed. Once on this machine as it is and once with the phone profile. With BENCH_OLD_WEB_DIR set
+// to another web build, that build is measured in the same run, its ticks taking turns with this build's.
 // npx tsx bench/liveTick.ts
 
-import type { Browser } from 'playwright-core';
+import fs from 'node:fs';
 
-import { runScript, type Service } from '../e2e/harness';
+import { ensureWebBuild, launch, startService, type Service } from '../e2e/harness';
 import type { LivePayload } from '../server/src/market/types';
-import { marketSteps, openDashboard, type Marks } from './dashboardTicks';
+import { marketSteps, openDashboard, type Dashboard, type Marks } from './dashboardTicks';
 import { headline, median, PROFILES } from './phoneProfile';
 
 const TICKS = 30;
 
-type Figures = { paint: number; seen: number };
+type Figures = { seen: number; paint: number; last: number };
 
 const figures = (marks: Marks[]): Figures => ({
-  paint: median(marks.map((m) => m.paintAt - m.answerAt)),
   seen: median(marks.map((m) => m.seenAt - m.answerAt)),
+  paint: median(marks.map((m) => m.paintAt - m.answerAt)),
+  last: median(marks.map((m) => m.lastAt - m.answerAt)),
 });
 
 const withIndex = (payload: LivePayload, index: number): LivePayload => {
@@ -27,48 +30,98 @@ const withIndex = (payload: LivePayload, index: number): LivePayload => {
   return copy;
 };
 
-async function main(service: Service, browser: Browser): Promise<void> {
-  const [a, b] = marketSteps(2);
-  if (Math.round(a.snapshot.overview.index) === Math.round(b.snapshot.overview.index)) {
-    throw new Error('two steps of the market with the same index: nothing to wait for');
+type Build = { name: string; service: Service };
+type Result = { index: Figures; step: Figures; quiet: number; idle: number; frame: number };
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+/** Runs the same ticks on every build's dashboard, one build's tick after the other's. */
+async function measure(dashboards: Dashboard[], a: LivePayload, b: LivePayload): Promise<Result[]> {
+  const index = dashboards.map(() => [] as Marks[]);
+  const step = dashboards.map(() => [] as Marks[]);
+  for (let k = 1; k <= TICKS; k += 1) {
+    // Every tick brings a new index and nothing else, so the screen has one number to change.
+    const payload = withIndex(a, Math.round(a.snapshot.overview.index) + k * 137);
+    for (const [d, dashboard] of dashboards.entries()) index[d].push(await dashboard.tick(payload));
   }
-  let headlineFigures: { step: Figures; frame: number } | undefined;
-  for (const profile of PROFILES) {
-    const dashboard = await openDashboard(browser, service.origin, profile, a);
-    const index: Marks[] = [];
-    for (let k = 1; k <= TICKS; k += 1) {
-      // Every tick brings a new index and nothing else, so the screen has one number to change.
-      index.push(await dashboard.tick(withIndex(a, Math.round(a.snapshot.overview.index) + k * 137)));
-    }
-    const step: Marks[] = [];
-    for (let k = 0; k < TICKS; k += 1) step.push(await dashboard.tick(k % 2 === 0 ? b : a));
+  for (let k = 0; k < TICKS; k += 1) {
+    for (const [d, dashboard] of dashboards.entries()) step[d].push(await dashboard.tick(k % 2 === 0 ? b : a));
+  }
+  const results: Result[] = [];
+  for (const [d, dashboard] of dashboards.entries()) {
     const idle = await dashboard.idleChanges();
     const quiet = await dashboard.quietTick(a);
     const frame = await dashboard.framePeriod();
-    await dashboard.context.close();
-
-    const i = figures(index);
-    const s = figures(step);
-    process.stdout.write(`live tick on the dashboard, ${TICKS} ticks each, ${profile.name}\n`);
-    process.stdout.write(
-      `  index alone:       answer → new index in the document ${i.seen.toFixed(1)} ms, → next paint ${i.paint.toFixed(1)} ms\n`,
-    );
-    process.stdout.write(
-      `  real market step:  answer → new index in the document ${s.seen.toFixed(1)} ms, → next paint ${s.paint.toFixed(1)} ms (${(s.paint / frame).toFixed(2)} frames)\n`,
-    );
-    process.stdout.write(`  nothing changed:   ${quiet} changes to the document in 0.5 s (idle page: ${idle})\n`);
-    process.stdout.write(`  frame period of the page: ${frame.toFixed(1)} ms\n`);
-    if (!headlineFigures) headlineFigures = { step: s, frame };
-    else {
-      process.stdout.write(headline('live-tick-phone-paint', s.paint, 'ms', frame, 'ms (one frame)'));
-    }
+    results.push({ index: figures(index[d]), step: figures(step[d]), quiet, idle, frame });
   }
-  if (headlineFigures) {
-    // A quarter of a 60 Hz frame is the aim for the new numbers to be in the document.
-    process.stdout.write(
-      headline('live-tick-step', headlineFigures.step.seen, 'ms', headlineFigures.frame / 4, 'ms (a quarter frame)'),
-    );
+  return results;
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const oldDir = process.env.BENCH_OLD_WEB_DIR;
+  if (oldDir && !fs.existsSync(oldDir)) throw new Error(`no web build in ${oldDir}`);
+  const builds: Build[] = [{ name: 'this build', service: await startService({ TARVIK_MARKET_SPEED: '0' }) }];
+  if (oldDir) {
+    builds.push({
+      name: `reference build (${oldDir})`,
+      service: await startService({ TARVIK_MARKET_SPEED: '0', TARVIK_WEB_DIR: oldDir }),
+    });
+  }
+  const browser = await launch();
+  try {
+    const [a, b] = marketSteps(2);
+    if (Math.round(a.snapshot.overview.index) === Math.round(b.snapshot.overview.index)) {
+      throw new Error('two steps of the market with the same index: nothing to wait for');
+    }
+    const lines: string[] = [];
+    let stepLine = '';
+    for (const profile of PROFILES) {
+      const dashboards: Dashboard[] = [];
+      for (const build of builds) dashboards.push(await openDashboard(browser, build.service.origin, profile, a));
+      const results = await measure(dashboards, a, b);
+      for (const dashboard of dashboards) await dashboard.context.close();
+
+      process.stdout.write(`live tick on the dashboard, ${TICKS} ticks each, ${profile.name}\n`);
+      for (const [d, build] of builds.entries()) {
+        const { index: i, step: s, quiet, idle, frame } = results[d];
+        process.stdout.write(`${build.name}:\n`);
+        process.stdout.write(
+          `  index alone:       answer → new index in the document ${ms(i.seen)}, → next paint ${ms(i.paint)}\n`,
+        );
+        process.stdout.write(
+          `  real market step:  answer → new index in the document ${ms(s.seen)}, → next paint ${ms(s.paint)} (${(s.paint / frame).toFixed(2)} frames), → last change in the document ${ms(s.last)}\n`,
+        );
+        process.stdout.write(`  nothing changed:   ${quiet} changes to the document in 0.5 s (idle page: ${idle})\n`);
+        process.stdout.write(`  frame period of the page: ${ms(frame)}\n`);
+      }
+      const ours = results[0];
+      const phone = profile !== PROFILES[0];
+      lines.push(
+        headline(
+          phone ? 'live-tick-phone-last' : 'live-tick-step-last',
+          ours.step.last,
+          'ms',
+          results[1]?.step.last ?? ours.frame,
+          results[1] ? 'ms (reference build)' : 'ms (one frame)',
+        ),
+      );
+      if (phone) lines.push(headline('live-tick-phone-paint', ours.step.paint, 'ms', ours.frame, 'ms (one frame)'));
+      // A quarter of a 60 Hz frame is the aim for the new numbers to be in the document.
+      else stepLine = headline('live-tick-step', ours.step.seen, 'ms', ours.frame / 4, 'ms (a quarter frame)');
+    }
+    // The real step's new index in the document on this machine as it is is the headline, last.
+    process.stdout.write(lines.join('') + stepLine);
+  } finally {
+    await browser.close().catch(() => {});
+    for (const { service } of builds) {
+      await service.stop();
+      fs.rmSync(service.dataDir, { recursive: true, force: true });
+    }
   }
 }
 
-runScript(main, { TARVIK_MARKET_SPEED: '0' });
+main().catch((failure: unknown) => {
+  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
+  process.exit(1);
+});

@@ -1,48 +1,138 @@
-// Where a real market step's tick spends the page's time: Chrome's CPU profile over 20 such ticks, the
-// functions with the most time of their own, each with its place in the bundle (minified: read the bundle
-// at that line and column), and the script's time per tick beside a frame.
+// Where a real market step's tick spends the page's time between the answer reaching the page and the new
+// index in the document: Chrome's CPU profile over 20 such ticks, only the samples inside those windows,
+// the functions with the most time of their own, each with its place in the sources when the build has a
+// source map (`npm run build:web -- --source-maps`), else in the minified bundle; then the script's time
+// per tick beside a frame.
 // npx tsx bench/tickProfile.ts
-import type { Browser } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { runScript, type Service } from '../e2e/harness';
-import { marketSteps, openDashboard } from './dashboardTicks';
+import type { Browser } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+
+import { ROOT, runScript, type Service } from '../e2e/harness';
+import { marketSteps, openDashboard, type Marks } from './dashboardTicks';
 import { headline, PROFILES } from './phoneProfile';
+
+const TICKS = 20;
 
 type Node = {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  hitCount?: number;
+  children?: number[];
 };
-type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] };
+type Profile = { nodes: Node[]; startTime: number; samples: number[]; timeDeltas: number[] };
+
+// A function of its own name that keeps the page busy for a while, so that the profile holds samples of it
+// at a moment the page's own clock knows: the two clocks' offset.
+const CALIBRATE = `(() => {
+  window.__benchClockMark = function __benchClockMark() {
+    const t = performance.now();
+    while (performance.now() - t < 5) {}
+    return t;
+  };
+  return window.__benchClockMark();
+})()`;
+
+const NO_FRAME: Node['callFrame'] = { functionName: '', url: '', lineNumber: -1, columnNumber: -1 };
+
+function sourceMaps(): Map<string, SourceMapConsumer> {
+  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+  const maps = new Map<string, SourceMapConsumer>();
+  if (!fs.existsSync(dir)) return maps;
+  for (const file of fs.readdirSync(dir)) {
+    if (!file.endsWith('.js.map')) continue;
+    const raw = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as ConstructorParameters<
+      typeof SourceMapConsumer
+    >[0];
+    maps.set(file.slice(0, -'.map'.length), new SourceMapConsumer(raw));
+  }
+  return maps;
+}
+
+function placeOf(frame: Node['callFrame'], maps: Map<string, SourceMapConsumer>): string {
+  const file = frame.url.split('/').pop() ?? '';
+  const name = frame.functionName || '(anonymous)';
+  const map = maps.get(file);
+  if (!map || frame.lineNumber < 0) return `${name} ${file}:${frame.lineNumber}:${frame.columnNumber}`;
+  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const source = (at.source ?? '?').replace(/^.*node_modules\//, '~/').replace(/^.*\/src\//, 'src/');
+  return `${at.name ?? name} ${source}:${at.line ?? '?'}`;
+}
+
+/** The package a place belongs to: ours, a library's, or the engine's own work. */
+function packageOf(place: string): string {
+  const file = place.split(' ')[1] ?? '';
+  if (file.startsWith('src/')) return 'our code';
+  if (file.startsWith('~/')) return file.slice(2).split('/')[0] ?? file;
+  return place.split(' ')[0] ?? place;
+}
 
 async function main(service: Service, browser: Browser): Promise<void> {
   const [a, b] = marketSteps(2);
+  const maps = sourceMaps();
   const dashboard = await openDashboard(browser, service.origin, PROFILES[0], a);
   const cdp = await dashboard.context.newCDPSession(dashboard.page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
   await cdp.send('Profiler.start');
-  for (let k = 0; k < 20; k += 1) await dashboard.tick(k % 2 === 0 ? b : a);
+  const markedAt = (await dashboard.page.evaluate(CALIBRATE)) as number;
+  const marks: Marks[] = [];
+  for (let k = 0; k < TICKS; k += 1) marks.push(await dashboard.tick(k % 2 === 0 ? b : a));
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
   await dashboard.context.close();
-  const byNode = new Map<number, number>();
-  profile.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times: number[] = [];
+  let t = profile.startTime;
+  for (const delta of profile.timeDeltas) times.push((t += delta) / 1000);
+  const markSample = profile.samples.findIndex((id) => nodes.get(id)?.callFrame.functionName === '__benchClockMark');
+  if (markSample < 0) throw new Error('the clock mark is not in the profile');
+  const offset = (times[markSample] ?? 0) - markedAt;
+  const inWindow = (ms: number) => marks.some((m) => ms >= m.answerAt + offset && ms <= m.seenAt + offset);
+
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  /** The innermost frame of the app's own code (src/) on a sample's stack: which of our parts the time went to. */
+  const ownerOf = (id: number): string => {
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      const place = placeOf(nodes.get(at)?.callFrame ?? NO_FRAME, maps);
+      if (place.includes(' src/')) return place;
+    }
+    return '(outside our code)';
+  };
+
+  // A sample's time runs until the next sample.
   const self = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const f = node.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (byNode.get(node.id) ?? 0));
-  }
-  const rows = [...self.entries()]
-    .filter(([k]) => !k.startsWith('(idle)'))
-    .sort((x, y) => y[1] - x[1])
-    .slice(0, 40);
-  for (const [key, us] of rows) process.stdout.write(`${(us / 1000 / 20).toFixed(2)} ms/tick  ${key}\n`);
+  const owned = new Map<string, number>();
+  const byPackage = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const at = times[i] ?? 0;
+    const next = times[i + 1] ?? at;
+    const node = nodes.get(id);
+    if (!node || !inWindow(at)) return;
+    const key = placeOf(node.callFrame, maps);
+    self.set(key, (self.get(key) ?? 0) + (next - at));
+    const where = packageOf(key);
+    byPackage.set(where, (byPackage.get(where) ?? 0) + (next - at));
+    const owner = ownerOf(id);
+    owned.set(owner, (owned.get(owner) ?? 0) + (next - at));
+  });
+  const top = (table: Map<string, number>, count: number) =>
+    [...table.entries()].sort((x, y) => y[1] - x[1]).slice(0, count);
+  const windowMs = marks.reduce((sum, m) => sum + (m.seenAt - m.answerAt), 0) / TICKS;
+  process.stdout.write(`answer → new index in the document: ${windowMs.toFixed(2)} ms per tick (mean)\n`);
+  process.stdout.write('time of its own, by package:\n');
+  for (const [key, ms] of top(byPackage, 12)) process.stdout.write(`${(ms / TICKS).toFixed(2)} ms/tick  ${key}\n`);
+  process.stdout.write('time of its own, by function:\n');
+  for (const [key, ms] of top(self, 40)) process.stdout.write(`${(ms / TICKS).toFixed(2)} ms/tick  ${key}\n`);
+  process.stdout.write('all time, by the innermost function of our own code on the stack:\n');
+  for (const [key, ms] of top(owned, 30)) process.stdout.write(`${(ms / TICKS).toFixed(2)} ms/tick  ${key}\n`);
   const idle = new Set(['(idle)', '(program)']);
   const scripted = [...self.entries()]
-    .filter(([key]) => !idle.has(key.split(' ')[0]))
-    .reduce((sum, [, us]) => sum + us, 0);
-  process.stdout.write(headline('tick-profile-script', scripted / 1000 / 20, 'ms', 1000 / 60, 'ms (one frame)'));
+    .filter(([key]) => !idle.has(key.split(' ')[0] ?? ''))
+    .reduce((sum, [, ms]) => sum + ms, 0);
+  process.stdout.write(headline('tick-profile-script', scripted / TICKS, 'ms', 1000 / 60, 'ms (one frame)'));
 }
 
 runScript(main, { TARVIK_MARKET_SPEED: '0' });
