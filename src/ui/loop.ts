@@ -1,21 +1,41 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { Loop, LoopDrive } from './loopSpec';
+import { elapsedAt, placeAfter, type Loop, type LoopDrive } from './loopSpec';
 
 const EASING = { linear: Easing.linear, inOutQuad: Easing.inOut(Easing.quad) } as const;
 
 /** A style property that runs a loop for as long as the view is shown, on the phone's UI thread. */
-export function useLoop({ property, from, to, legMs, easing, returns, running }: Loop): LoopDrive {
+export function useLoop(loop: Loop): LoopDrive {
+  const { property, from, to, legMs, easing, returns, running } = loop;
   const [value] = useState(() => new Animated.Value(from));
   useEffect(() => {
     if (!running) return undefined;
-    value.setValue(from);
-    const leg = (toValue: number) =>
-      Animated.timing(value, { toValue, duration: legMs, easing: EASING[easing], useNativeDriver: true });
-    const loop = Animated.loop(returns ? Animated.sequence([leg(to), leg(from)]) : leg(to));
-    loop.start();
-    return () => loop.stop();
-  }, [value, from, to, legMs, easing, returns, running]);
+    const spec = { property, from, to, legMs, easing, returns, running };
+    let current: Animated.CompositeAnimation | undefined;
+    let gone = false;
+    const leg = (toValue: number, duration = legMs) =>
+      Animated.timing(value, { toValue, duration, easing: EASING[easing], useNativeDriver: true });
+    const repeat = () => {
+      value.setValue(from);
+      current = Animated.loop(returns ? Animated.sequence([leg(to), leg(from)]) : leg(to));
+      current.start();
+    };
+    // The UI thread says where the view stands; the loop goes on from there.
+    value.stopAnimation((stood) => {
+      if (gone) return;
+      const elapsed = elapsedAt(spec, stood);
+      if (elapsed === 0) return repeat();
+      value.setValue(placeAfter(spec, elapsed));
+      current = leg(to, legMs - elapsed);
+      current.start(({ finished }) => {
+        if (finished && !gone) repeat();
+      });
+    });
+    return () => {
+      gone = true;
+      current?.stop();
+    };
+  }, [value, property, from, to, legMs, easing, returns, running]);
   return { style: property === 'opacity' ? { opacity: value } : { transform: [{ translateX: value }] } };
 }

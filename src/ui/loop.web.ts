@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import type { Loop, LoopDrive } from './loopSpec';
+import { elapsedAt, placeAfter, type Loop, type LoopDrive } from './loopSpec';
 
 // CSS's form of the quadratic ease in and out.
 const EASING = { linear: 'linear', inOutQuad: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' } as const;
@@ -13,17 +13,26 @@ const frame = (property: Loop['property'], value: number, easing: string): Keyfr
  * A style property that runs a loop for as long as the view is shown. The browser runs it (Web Animations)
  * rather than React drawing the view again on every frame, so the loop costs the page's script nothing.
  */
-export function useLoop({ property, from, to, legMs, easing, returns, running }: Loop): LoopDrive {
+export function useLoop(loop: Loop): LoopDrive {
+  const { property, from, to, legMs, easing, returns, running } = loop;
   // On the web a view's handle is its element.
   const [element, setElement] = useState<HTMLElement | null>(null);
+  // Where the view stood when its last animation ended, for the next one to go on from.
+  const stood = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (!running || !element || typeof element.animate !== 'function') return undefined;
+    const spec = { property, from, to, legMs, easing, returns, running };
     const ease = EASING[easing];
     const frames = returns
       ? [frame(property, from, ease), frame(property, to, ease), frame(property, from, ease)]
       : [frame(property, from, ease), frame(property, to, ease)];
     const animation = element.animate(frames, { duration: returns ? 2 * legMs : legMs, iterations: Infinity });
-    return () => animation.cancel();
+    if (stood.current !== undefined) animation.currentTime = elapsedAt(spec, stood.current);
+    return () => {
+      const at = animation.currentTime;
+      stood.current = typeof at === 'number' ? placeAfter(spec, at) : undefined;
+      animation.cancel();
+    };
   }, [element, property, from, to, legMs, easing, returns, running]);
   const ref = setElement as unknown as (view: View | null) => void;
   return { ref, style: property === 'opacity' ? { opacity: from } : { transform: [{ translateX: from }] } };

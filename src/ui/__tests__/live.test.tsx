@@ -87,6 +87,23 @@ describe('Tape', () => {
     expect(loops[1].stop).toHaveBeenCalled();
   });
 
+  it('goes on from where the strip stands when its measured width changes, rather than starting over', async () => {
+    render(<Tape items={items} />);
+    fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1000));
+    const strip = timing.mock.calls[0][0] as Animated.Value;
+    // The phone's UI thread has run the strip 300 units along when a tick's prices change its width.
+    act(() => strip.setValue(-300));
+    fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1200));
+    // An animated value writes itself out as the number it stands at.
+    expect(JSON.stringify(strip)).toBe('-300');
+    // The rest of this run at the same speed, then whole runs of the new width from the start.
+    expect(timing).toHaveBeenLastCalledWith(strip, expect.objectContaining({ toValue: -1200, duration: 900 * 28 }));
+    expect(loops).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loops).toHaveLength(2);
+    expect(timing).toHaveBeenLastCalledWith(strip, expect.objectContaining({ toValue: -1200, duration: 1200 * 28 }));
+  });
+
   it('stops its loop when the items run out', () => {
     const { rerender } = render(<Tape items={items} />);
     fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(500));
