@@ -1,20 +1,32 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- see below */
-// The drawing elements the app uses, on the web. The package's web entry also brings its XML and CSS
-// loaders, which the app never uses; its module of web elements is all the app draws with. Their types are
-// the entry's own.
+// The drawing elements the app uses, on the web: each is the browser's SVG element of that name, given the
+// attributes it is drawn with. The svg package's web elements render the same elements, and for every
+// element on every render also parse transform strings, wire touch handlers and resolve style props, none
+// of which the app passes (10 KB gzip of the bundle). Their types are the entry's own.
+import { createElement, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type * as Entry from 'react-native-svg';
 
-const elements: typeof Entry = require('react-native-svg/lib/module/elements.web');
+type Attributes = Record<string, unknown> & { children?: ReactNode };
 
-export const {
-  default: Svg,
-  Circle,
-  Defs,
-  Line,
-  LinearGradient,
-  Path,
-  RadialGradient,
-  Rect,
-  Stop,
-  Text: SvgText,
-} = elements;
+function element<P>(tag: string): ComponentType<P> {
+  const Element = (props: P) => createElement(tag, props as Attributes);
+  Element.displayName = tag;
+  return Element;
+}
+
+// A text's font goes into its style, where the package puts it too: the same look as the phone's, whatever
+// the page's own rules for text.
+function SvgTextElement({ fontFamily, fontSize, fontWeight, ...attributes }: Entry.TextProps) {
+  const style: CSSProperties = { fontFamily, fontSize, fontWeight };
+  return createElement('text', { ...(attributes as Attributes), style });
+}
+
+export const Svg = element<Entry.SvgProps>('svg');
+export const Circle = element<Entry.CircleProps>('circle');
+export const Defs = element<{ children?: ReactNode }>('defs');
+export const Line = element<Entry.LineProps>('line');
+export const LinearGradient = element<Entry.LinearGradientProps>('linearGradient');
+export const Path = element<Entry.PathProps>('path');
+export const RadialGradient = element<Entry.RadialGradientProps>('radialGradient');
+export const Rect = element<Entry.RectProps>('rect');
+export const Stop = element<Entry.StopProps>('stop');
+export const SvgText: ComponentType<Entry.TextProps> = SvgTextElement;
