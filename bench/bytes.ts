@@ -3,6 +3,8 @@
 // app's own poll timers (30 s for the live feed, 15 s for the stock page) are fired on the simulated
 // clock's schedule. The browser's own counters give the bytes of every answer of the service, headers
 // included. The reference is the same hour asked the way the app asked before: no tag and no compression.
+// First, what a first open of the dashboard receives, by kind (page, script, fonts, answers), until its fonts
+// are drawn, beside a minimal expo-router app's first open.
 // npx tsx bench/bytes.ts
 
 import fs from 'node:fs';
@@ -10,6 +12,7 @@ import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { MARKET_OPENS, phone, runScript, startService, type Service } from '../e2e/harness';
+import { exportMinimalApp, serveStatic } from '../e2e/minimalApp';
 import { headline, PROFILES, type Profile } from './phoneProfile';
 
 const SPEED = 120;
@@ -123,7 +126,50 @@ async function hourOf(
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
+/** Bytes a fresh page receives from `url` until `ready` is shown and its fonts are in, by resource kind. */
+async function firstOpen(browser: Browser, url: string, ready: string): Promise<Map<string, number>> {
+  const { context, page } = await phone(browser);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const kinds = new Map<string, string>();
+    const bytes = new Map<string, number>();
+    cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+    cdp.on('Network.loadingFinished', (event) => {
+      const kind = kinds.get(event.requestId) ?? 'Other';
+      bytes.set(kind, (bytes.get(kind) ?? 0) + event.encodedDataLength);
+    });
+    await page.goto(url);
+    await page.getByText(ready).first().waitFor({ timeout: 120_000 });
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    await page.waitForTimeout(500);
+    return bytes;
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstOpens(service: Service, browser: Browser): Promise<void> {
+  const minimal = exportMinimalApp();
+  const site = await serveStatic(minimal.dist);
+  try {
+    const ours = await firstOpen(browser, `${service.origin}/app/`, 'شاخص کل');
+    const base = await firstOpen(browser, `${site.origin}/`, 'minimal');
+    const total = (counted: Map<string, number>) => [...counted.values()].reduce((sum, n) => sum + n, 0);
+    const parts = [...ours].sort(([, a], [, b]) => b - a).map(([kind, n]) => `${kind} ${kb(n)}`);
+    process.stdout.write(
+      `first open of the dashboard: ${kb(total(ours))} (${parts.join(', ')}); minimal expo-router app ${kb(total(base))}\n`,
+    );
+  } finally {
+    await site.close();
+    fs.rmSync(minimal.dir, { recursive: true, force: true });
+  }
+}
+
 async function main(first: Service, browser: Browser): Promise<void> {
+  await firstOpens(first, browser);
   await first.stop();
   let headlineFigures: [number, number] | undefined;
   for (const profile of PROFILES) {
