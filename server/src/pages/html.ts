@@ -44,8 +44,8 @@ export function tone(n: number | null | undefined): string {
 }
 
 const STYLE = `
-@font-face { font-family: "Estedad"; src: url("/app/fonts/Estedad-Regular.ttf") format("truetype"); font-display: swap; }
-@font-face { font-family: "Estedad"; font-weight: 700; src: url("/app/fonts/Estedad-Bold.ttf") format("truetype"); font-display: swap; }
+@font-face { font-family: "Estedad"; src: url("/app/fonts/Estedad-Regular.woff2") format("woff2"), url("/app/fonts/Estedad-Regular.ttf") format("truetype"); font-display: swap; }
+@font-face { font-family: "Estedad"; font-weight: 700; src: url("/app/fonts/Estedad-Bold.woff2") format("woff2"), url("/app/fonts/Estedad-Bold.ttf") format("truetype"); font-display: swap; }
 :root { color-scheme: dark; }
 body { margin: 0; background: #05080b; color: #d6e2ea; font-family: Estedad, Tahoma, sans-serif; line-height: 1.8; }
 header, main, footer { max-width: 960px; margin: 0 auto; padding: 12px 16px; }
