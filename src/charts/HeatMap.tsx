@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 
 import { sp } from '../format';
 import { C, LeftToRight, OPEN_STOCK, T, TYPE, hexA, rowKeys, stockPath, SPACE } from '../ui';
-import { heatColor } from './heatColor';
+import { heatColor, heatInk } from './heatColor';
 import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
 import { heatSummary } from './summary';
@@ -37,7 +37,7 @@ export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
           <Fragment key={sectorKeys[i]}>
             <SectorView box={box} />
             {box.tiles.map((tile, t) => (
-              <Tile key={tileKeys[t]} tile={tile} open={open} />
+              <Tile key={tileKeys[t]} tile={tile} under={box.sector.chg} open={open} />
             ))}
           </Fragment>
         );
@@ -57,7 +57,7 @@ function SectorView({ box }: { box: SectorBox }) {
             weight={800}
             variant="meta"
             lh={1.4}
-            color={C.strong}
+            color={heatInk(sector.chg)}
             numberOfLines={1}
             // The header line's height is laid out with the map: the text size setting must not outgrow it.
             allowFontScaling={false}
@@ -68,16 +68,22 @@ function SectorView({ box }: { box: SectorBox }) {
         </View>
       ) : box.tiles.length === 0 ? (
         <View style={styles.centre}>
-          <Label name={sector.name} chg={sector.chg} w={box.bw} h={box.bh} big={TYPE.label} />
+          <Label name={sector.name} chg={sector.chg} w={box.bw} h={box.bh} big={TYPE.label} ink={heatInk(sector.chg)} />
         </View>
       ) : null}
     </View>
   );
 }
 
-function Tile({ tile, open }: { tile: SymbolTile; open: (sym: string) => void }) {
+type TileProps = {
+  tile: SymbolTile;
+  /** The change of the sector whose fill lies under the tile. */ under: SectorEntry['chg'];
+  open: (sym: string) => void;
+};
+
+function Tile({ tile, under, open }: TileProps) {
   const frame = { left: tile.x, top: tile.y, width: tile.bw, height: tile.bh, backgroundColor: heatColor(tile.chg) };
-  const label = <Label name={tile.sym} chg={tile.chg} w={tile.bw} h={tile.bh} />;
+  const label = <Label name={tile.sym} chg={tile.chg} w={tile.bw} h={tile.bh} ink={heatInk(under, tile.chg)} />;
   // The others tile, and a tile whose symbol did not arrive, lead nowhere.
   if (tile.rest || !tile.sym) return <View style={[styles.tile, frame, tile.rest && styles.others]}>{label}</View>;
   return (

@@ -12,10 +12,12 @@ export type LabelProps = {
   h: number;
   /** Largest font size. */
   big?: number;
+  /** The text's colour, one that reads on the box's fill. */
+  ink?: string;
 };
 
 /** The name over its change, or the name alone, or nothing: whatever fits a w × h box. */
-export function Label({ name, chg, w, h, big = 15 }: LabelProps) {
+export function Label({ name, chg, w, h, big = 15, ink = C.strong }: LabelProps) {
   // The name comes from the service: anything but a text is treated as no name.
   const text = typeof name === 'string' ? name : '';
   const fit = fitLabel(text, w, h, big);
@@ -23,11 +25,11 @@ export function Label({ name, chg, w, h, big = 15 }: LabelProps) {
   // Sized to fit its tile: the text size setting must not grow it past the tile's edges.
   return (
     <View style={styles.label} pointerEvents="none">
-      <T weight={800} size={fit.size} color={C.strong} lh={1.15} numberOfLines={1} center allowFontScaling={false}>
+      <T weight={800} size={fit.size} color={ink} lh={1.15} numberOfLines={1} center allowFontScaling={false}>
         {text}
       </T>
       {fit.lines === 2 && (
-        <N weight={600} size={fit.chgSize} color={C.strong} allowFontScaling={false}>
+        <N weight={600} size={fit.chgSize} color={ink} allowFontScaling={false}>
           {sp(chg, 1)}
         </N>
       )}

@@ -8,6 +8,8 @@ export const C = {
   row: 'rgba(21,35,46,0.6)',
   ink: '#d7e6ee',
   strong: '#ffffff',
+  /** Text on a fill too bright for white to read on. */
+  onBright: '#000000',
   mute: '#778e9c',
   dim: '#658295',
   cyan: '#22d3ee',

@@ -1,3 +1,4 @@
+import { heatInk, heatRgba } from '../../charts/heatColor';
 import { C } from '../theme';
 
 const channel = (hex: string, at: number) => {
@@ -39,3 +40,26 @@ it.each(CHIPS.flatMap((chip) => SURFACES.map((surface) => [chip, surface] as con
     expect(ratio(C[chip], over(C[chip], C[surface], 0.13))).toBeGreaterThanOrEqual(4.5);
   },
 );
+
+// The heat map writes each box's name and change on the box's fill, laid over the card; a symbol's tile
+// lies over its sector's fill.
+const CHANGES = Array.from({ length: 121 }, (_, i) => (i - 60) / 10);
+const fillOf = (chg: number) => {
+  const { r, g, b, a } = heatRgba(chg);
+  return { hex: `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`, a };
+};
+
+it('the name and change on every heat map fill, from -6 % to +6 %, alone or over a sector, read at 4.5:1 or more', () => {
+  const unread: string[] = [];
+  for (const sector of CHANGES) {
+    const sectorFill = fillOf(sector);
+    const onSector = over(sectorFill.hex, C.panel, sectorFill.a);
+    if (ratio(heatInk(sector), onSector) < 4.5) unread.push(`sector ${sector}`);
+    for (const tile of CHANGES) {
+      const tileFill = fillOf(tile);
+      if (ratio(heatInk(sector, tile), over(tileFill.hex, onSector, tileFill.a)) < 4.5)
+        unread.push(`${tile} on ${sector}`);
+    }
+  }
+  expect(unread).toEqual([]);
+});
