@@ -210,6 +210,34 @@ describe('a guest', { timeout: 240_000 }, () => {
       await assertCleanScreen(page, 'the track record');
     }));
 
+  test('going back from a stock page finds the dashboard as it was left, without asking the service again', () =>
+    flow(current, 'guest-back-keeps-dashboard', async (page) => {
+      await page.goto(`${r!.service.origin}/app/`);
+      await see(page, 'شاخص کل', 30_000);
+      const askedForAccount: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/me') askedForAccount.push(request.url());
+      });
+      // A node of the dashboard that only a new mount of the dashboard would replace.
+      const title = await see(page, /^دیده‌بان بازار$/);
+      await title.evaluate((node) => node.setAttribute('data-kept', ''));
+
+      for (const [how, goBack] of [
+        ['the browser', () => page.goBack()],
+        ['the header', () => pressable(page, 'button', 'بازگشت').click()],
+      ] as const) {
+        await page.getByTestId('stock-row').filter({ visible: true }).first().click();
+        const pageNode = await see(page, 'مدارک خودت برای این سهم', 20_000);
+        await pageNode.evaluate((node) => node.setAttribute('data-opened', ''));
+        await goBack();
+        // The stock page leaves in the same commit that would have mounted the dashboard anew.
+        await page.locator('[data-opened]').waitFor({ state: 'detached' });
+        assert.equal(await page.locator('[data-kept]').count(), 1, `back by ${how}: the dashboard stayed mounted`);
+        await page.locator('[data-kept]').waitFor({ state: 'visible' });
+      }
+      assert.deepEqual(askedForAccount, [], 'going back asked for the account again');
+    }));
+
   test('without the service the dashboard and a stock page opened before keep their numbers under a notice', () =>
     flow(current, 'guest-offline', async (page) => {
       const service = r!.service;

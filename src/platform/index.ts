@@ -18,6 +18,7 @@ export { keepSplash, hideSplash } from './splash';
 export { appVersion } from './appVersion';
 export { afterPaint } from './afterPaint';
 export { useFontsReady } from './fonts';
+export { useBrowserBackKeepsScreens } from './browserBack';
 export { fontScale, useFontScale, systemScalesText } from './fontScale';
 export type {
   PhoneNotification,

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useFontsReady } from '../platform';
+import { useBrowserBackKeepsScreens, useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
 import { BackButton, C, ConfirmHost, FONT, TYPE } from '../ui';
 
@@ -20,6 +20,7 @@ const stackLook = {
 
 export default function Root() {
   const fontsReady = useFontsReady();
+  useBrowserBackKeepsScreens();
   if (!fontsReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider style={styles.blank}>
