@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Svg, Defs, Line, LinearGradient, Path, Stop, C, LeftToRight, svgId } from '../ui';
@@ -23,24 +23,8 @@ export function Area({ points, base, height = 150, color }: AreaProps) {
   return (
     <LeftToRight style={[styles.box, { height }]} accessible role="img" accessibilityLabel={areaSummary(points)}>
       <Svg width="100%" height={height} viewBox={`0 0 ${AREA_WIDTH} ${height}`} preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={shape.color} stopOpacity={0.32} />
-            <Stop offset="1" stopColor={shape.color} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        {shape.grid.map((y) => (
-          <Line
-            key={y}
-            x1={0}
-            y1={y}
-            x2={AREA_WIDTH}
-            y2={y}
-            stroke={C.line}
-            strokeWidth={1}
-            vectorEffect="non-scaling-stroke"
-          />
-        ))}
+        <Fade id={gradient} color={shape.color} />
+        <Grid lines={shape.grid} />
         {shape.baseY !== null && (
           <Line
             x1={0}
@@ -67,6 +51,36 @@ export function Area({ points, base, height = 150, color }: AreaProps) {
     </LeftToRight>
   );
 }
+
+// A tick moves the line and the base; the fill's fade and the grid stay as they were drawn and skip.
+const Fade = memo(function Fade({ id, color }: { id: string; color: string }) {
+  return (
+    <Defs>
+      <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor={color} stopOpacity={0.32} />
+        <Stop offset="1" stopColor={color} stopOpacity={0} />
+      </LinearGradient>
+    </Defs>
+  );
+});
+
+const Grid = memo(
+  function Grid({ lines }: { lines: readonly number[] }) {
+    return lines.map((y) => (
+      <Line
+        key={y}
+        x1={0}
+        y1={y}
+        x2={AREA_WIDTH}
+        y2={y}
+        stroke={C.line}
+        strokeWidth={1}
+        vectorEffect="non-scaling-stroke"
+      />
+    ));
+  },
+  (a, b) => a.lines.length === b.lines.length && a.lines.every((y, i) => y === b.lines[i]),
+);
 
 const styles = StyleSheet.create({
   empty: { height: 8 },

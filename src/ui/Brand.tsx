@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { roundUnit } from './metrics';
 import { C, FONT, TINT } from './theme';
 
-export function Brand({ size = 17 }: { size?: number }) {
+export const Brand = memo(function Brand({ size = 17 }: { size?: number }) {
   return (
     <Text
       numberOfLines={1}
@@ -14,7 +15,7 @@ export function Brand({ size = 17 }: { size?: number }) {
       <Text style={styles.rest}>ویک</Text>
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   mark: { fontFamily: FONT[900], writingDirection: 'rtl' },

@@ -1,12 +1,12 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Svg, Defs, LinearGradient, Rect, Stop } from './svg';
 
 import { svgId } from './svgId';
 import { C } from './theme';
 
-/** The cyan accent along a card's top border, fading out towards both ends. */
-export function Hairline() {
+/** The cyan accent along a card's top border, fading out towards both ends; drawn once, whatever its card redraws. */
+export const Hairline = memo(function Hairline() {
   const fade = svgId('hairline', useId());
   return (
     <View pointerEvents="none" style={styles.line}>
@@ -22,7 +22,7 @@ export function Hairline() {
       </Svg>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { position: 'absolute', top: -1, left: 18, right: 18, height: 1 },

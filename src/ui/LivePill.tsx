@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pillLook } from './pillLook';
+import { pillLook, type PillLook } from './pillLook';
 import { N } from './N';
 import { Pulse } from './Pulse';
 import { T } from './T';
@@ -9,7 +10,11 @@ import { SPACE } from './theme';
 export type LivePillProps = { online?: boolean | null; open?: boolean | null; time?: string | null };
 
 export function LivePill({ online, open, time }: LivePillProps) {
-  const look = pillLook(online, open, time);
+  return <Pill {...pillLook(online, open, time)} />;
+}
+
+// The pill draws again only when what it shows changes: a live pill shows no clock, so a new minute skips it.
+const Pill = memo(function Pill(look: PillLook) {
   return (
     // One item for the reader, said by its Persian phrase; the Latin "LIVE" under it is not read again.
     <View style={[styles.pill, { borderColor: look.border }]} accessible role="status" accessibilityLabel={look.spoken}>
@@ -25,7 +30,7 @@ export function LivePill({ online, open, time }: LivePillProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pill: {

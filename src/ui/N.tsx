@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { textLook } from './looks';
@@ -10,8 +11,8 @@ export type NProps = TextBaseProps & {
   glow?: boolean;
 };
 
-/** Numbers and Latin labels, with equal-width digits. */
-export function N({
+/** Numbers and Latin labels, with equal-width digits. Skips its parent's render when its props are the same. */
+export const N = memo(function N({
   children,
   weight = 700,
   variant = 'lead',
@@ -35,7 +36,7 @@ export function N({
       {children}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   base: { fontVariant: ['tabular-nums'], textAlign: START },

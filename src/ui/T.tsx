@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { textLook } from './looks';
@@ -12,8 +13,8 @@ export type TProps = TextBaseProps & {
   lh?: number;
 };
 
-/** Persian text. */
-export function T({
+/** Persian text. A text whose props are the ones drawn before skips its parent's render (a tile's title, a unit). */
+export const T = memo(function T({
   children,
   weight = 400,
   variant = 'lead',
@@ -39,7 +40,7 @@ export function T({
       {children}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   rtl: { writingDirection: 'rtl' },
