@@ -1,7 +1,7 @@
-import type { ScreenerRow, SearchHit } from '../services';
+import type { LiveFeed, SearchHit } from '../services';
 import { C, Card, StockRow } from '../ui';
 
-import { num, text } from '../services';
+import { num, record, records, sameFields, text, useLiveSlice } from '../services';
 import { rowChange, rowPrice } from './dashboard';
 
 export const SEARCH_HINT = 'بخشی از نماد یا نام شرکت را بنویس؛ «ی» و «ک» عربی و فاصله مهم نیست.';
@@ -32,10 +32,17 @@ export function SearchHits({ hits }: { hits: readonly SearchHit[] }) {
   );
 }
 
-export function TopValue({ rows }: { rows: readonly ScreenerRow[] }) {
+// The rows shown, each the payload's own row: a tick that leaves them as they were draws nothing here.
+const topValueOf = ({ live }: LiveFeed) =>
+  records(record(record(live).snapshot).value_leaders).slice(0, TOP_VALUE_ROWS);
+
+/** Today's most traded symbols from the live feed; nothing while the feed has none. */
+export function TopValue() {
+  const rows = useLiveSlice(topValueOf, sameFields);
+  if (rows.length === 0) return null;
   return (
     <Card title="پرمعامله‌های امروز" tag="TOP VALUE">
-      {rows.slice(0, TOP_VALUE_ROWS).map((row, i) => (
+      {rows.map((row, i) => (
         <StockRow
           key={`${text(row.sym)}-${i}`}
           sym={text(row.sym)}

@@ -6,7 +6,7 @@ export { useData } from './useData';
 export { useNewest } from './newest';
 export type { Newest } from './newest';
 export type { Loaded } from './useData';
-export { LiveProvider, useLive, useLiveSlice } from './live';
+export { LiveProvider, useLiveSlice } from './live';
 export { sameFields } from './feedStore';
 export type { LiveFeed } from './live';
 export { pillInputs, unreadBadge } from './header';

@@ -176,11 +176,6 @@ export function LiveProvider({ children }: { children: ReactNode }) {
   return <LiveContext.Provider value={store}>{children}</LiveContext.Provider>;
 }
 
-export function useLive(): LiveFeed {
-  const store = useContext(LiveContext);
-  return useSyncExternalStore(store.subscribe, store.read, store.read);
-}
-
 /**
  * A slice of the feed (a part of the payload, or a few values made from it): the reader renders again only
  * when its slice changes, not on every answer. `same` says when two slices count as one.

@@ -1,7 +1,11 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { LIVE_PERIOD } from '../../services/live';
+import type { LivePayload } from '../../services';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
-import { NOTHING_FOUND, SEARCH_HINT } from '../SearchHits';
+import { Card, Screen } from '../../ui';
+import { FULL, tick } from '../__fixtures__/live';
+import { NOTHING_FOUND, SEARCH_HINT, SearchHits } from '../SearchHits';
 import { freshStart, pass, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
 
 const FIELD = 'جستجوی نماد یا نام شرکت';
@@ -154,4 +158,47 @@ it('opens the page of a tapped hit', async () => {
   await settle();
   expect(view.getSegments()).toEqual(['s', '[sym]']);
   expect(view.getSearchParams()).toEqual({ sym: 'شپنا' });
+});
+
+describe('what a tick draws again while search is open', () => {
+  const indexAlone = (): LivePayload => {
+    const next = JSON.parse(JSON.stringify(FULL)) as LivePayload;
+    next.snapshot!.overview!.index = 2_099_999;
+    return next;
+  };
+  const topValue = (view: ReturnType<typeof renderRouter>) =>
+    view.UNSAFE_getAllByType(Card).find((card) => card.props.title === 'پرمعامله‌های امروز')!;
+
+  // A view that did not render again still holds the props object of its last render.
+  it.each([
+    ['the index alone', indexAlone, false],
+    ['a step that moves the most traded', () => tick(7), true],
+  ])(
+    '%s: the screen keeps its drawing, the most traded are drawn again only when they moved',
+    async (_what, next, moved) => {
+      let body = FULL;
+      serve({ '/api/live': () => ({ body }) });
+      const view = await openSearch();
+      const screenProps = view.UNSAFE_getByType(Screen).props;
+      const cardProps = topValue(view).props;
+      body = next();
+      await pass(LIVE_PERIOD);
+      expect(view.UNSAFE_getByType(Screen).props).toBe(screenProps);
+      expect(topValue(view).props === cardProps).toBe(!moved);
+      expect(screen.queryByText('10,007') !== null).toBe(moved);
+    },
+  );
+
+  it('with hits shown, a step that moves every list leaves the screen and the hits as drawn', async () => {
+    let body = FULL;
+    serve({ '/api/live': () => ({ body }), [q('فولا')]: { body: { items: [hit('فولاد')] } } });
+    const view = await openSearch();
+    type('فولا');
+    await pass(160);
+    const drawn = () => [view.UNSAFE_getByType(Screen).props, view.UNSAFE_getByType(SearchHits).props];
+    const before = drawn();
+    body = tick(7);
+    await pass(LIVE_PERIOD);
+    drawn().forEach((props, i) => expect(props).toBe(before[i]));
+  });
 });

@@ -1,15 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NOTHING_FOUND, SEARCH_HINT, SearchHits, TopValue, useSymbolSearch } from '../../market';
-import { useLive, record, records } from '../../services';
 import { C, Field, Icon, Screen, T, TYPE, atStart, padStart } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
 export default function Search() {
   const { query, setQuery, hits, error, answered } = useSymbolSearch();
-  const { live } = useLive();
-  const leaders = records(record(record(live).snapshot).value_leaders);
   const empty = query.trim() === '';
 
   return (
@@ -35,7 +32,7 @@ export default function Search() {
           <T variant="body" color={C.mute} center>
             {SEARCH_HINT}
           </T>
-          {leaders.length > 0 ? <TopValue rows={leaders} /> : null}
+          <TopValue />
         </>
       ) : hits.length > 0 ? (
         <SearchHits hits={hits} />

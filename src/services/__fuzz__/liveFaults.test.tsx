@@ -3,8 +3,9 @@ import { act, renderHook } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { memoryStorage } from '../../platform/testing';
-import { LiveProvider, useLive } from '..';
+import { LiveProvider } from '..';
 import { fault, faulty, ok, type Fault } from '../testing/payloadArbitraries';
+import { useWholeFeed } from '../testing/wholeFeed';
 import { fuzzTimeout, freshStart, runs, serve } from './harness';
 
 const PERIOD = 30_000;
@@ -35,7 +36,7 @@ it(
             return s.schedule(Promise.resolve(answer), `load ${n}: ${kind ?? 'ok'}`);
           },
         });
-        const { result, unmount } = renderHook(() => useLive(), { wrapper });
+        const { result, unmount } = renderHook(() => useWholeFeed(), { wrapper });
         try {
           for (let tick = 1; tick < plan.length; tick += 1) {
             await act(async () => {

@@ -3,16 +3,17 @@ import { act, render } from '@testing-library/react-native';
 
 import { memoryAppState, memoryStorage } from '../../platform/testing';
 import { resetTokenCache } from '../api';
-import { LiveProvider, TAG_WAIT_MS, useLive, type LiveFeed } from '../live';
+import { LiveProvider, TAG_WAIT_MS, type LiveFeed } from '../live';
 import { readCopyEarly } from '../liveCopy';
 import type { LivePayload } from '../payloads';
 import { deferred, type Answer } from '../testing/fakeFetch';
 import { serve } from '../testing/service';
 import { flush } from '../testing/flush';
+import { useWholeFeed } from '../testing/wholeFeed';
 
 let seen: LiveFeed;
 function Probe() {
-  const value = useLive();
+  const value = useWholeFeed();
   useEffect(() => {
     seen = value;
   });
@@ -233,7 +234,7 @@ describe('rows fed from the feed', () => {
     return null;
   });
   function Rows() {
-    const rows = (useLive().live as unknown as { rows?: Row[] } | undefined)?.rows ?? [];
+    const rows = (useWholeFeed().live as unknown as { rows?: Row[] } | undefined)?.rows ?? [];
     return (
       <>
         {rows.map((row) => (
@@ -267,7 +268,7 @@ describe('rows fed from the feed', () => {
 describe('the copy read while the app starts', () => {
   let drawn: (LivePayload | undefined)[];
   function Drawn() {
-    drawn.push(useLive().live);
+    drawn.push(useWholeFeed().live);
     return null;
   }
   const mountDrawn = () =>
