@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowKeys } from './columns';
@@ -6,43 +6,48 @@ import { LeftToRight } from './LeftToRight';
 import { useLoop } from './loop';
 import { N } from './N';
 import { T } from './T';
-import { tapeChange, tapeCycleMs, tapePrice, type TickerItem } from './ticker';
+import { tapeChange, tapeCycleMs, tapePrice, tapeTailCount, type TickerItem } from './ticker';
 import { C, TINT, SPACE } from './theme';
+
+// Each item skips while its symbol, price and change are the ones drawn.
+const TapeItem = memo(function TapeItem({ sym, price, chg }: TickerItem) {
+  const change = tapeChange(chg);
+  return (
+    <View style={styles.item}>
+      <T weight={800} variant="body" color={C.strong} lh={1.6}>
+        {sym}
+      </T>
+      <N weight={400} variant="label">
+        {tapePrice(price)}
+      </N>
+      <N weight={600} variant="label" color={change.colour}>
+        {change.text}
+      </N>
+    </View>
+  );
+});
 
 // Skips while its items are the ones already drawn.
 const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerItem[] }) {
   const keys = rowKeys(items.map((item) => item.sym));
-  return (
-    <>
-      {items.map((item, i) => {
-        const change = tapeChange(item.chg);
-        return (
-          <View key={keys[i]} style={styles.item}>
-            <T weight={800} variant="body" color={C.strong} lh={1.6}>
-              {item.sym}
-            </T>
-            <N weight={400} variant="label">
-              {tapePrice(item.price)}
-            </N>
-            <N weight={600} variant="label" color={change.colour}>
-              {change.text}
-            </N>
-          </View>
-        );
-      })}
-    </>
-  );
+  return items.map((item, i) => <TapeItem key={keys[i]} sym={item.sym} price={item.price} chg={item.chg} />);
 });
 
 export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [width, setWidth] = useState(0);
+  const [seen, setSeen] = useState(0);
+  // Items added to the judged tail for each time it measured narrower than the view.
+  const [extra, setExtra] = useState(0);
   // A tick's new prices reach the moving strip in the background render after the paint: the first paint
   // after an answer is the index and the tiles, and the strip follows in the next frame.
   const drawn = useDeferredValue(items);
+  const tailCount = tapeTailCount(drawn.length, width, seen, extra);
+  const tail = useMemo(() => drawn.slice(0, tailCount), [drawn, tailCount]);
 
   const shown = items.length > 0;
 
-  // One copy runs past, and the second, drawn right after it, takes its place as the loop starts again.
+  // The whole strip runs past, and its first items, drawn again right after it, fill the view as the loop
+  // starts again: only as many of them as one view's width shows.
   const { ref, style: moving } = useLoop({
     property: 'translateX',
     from: 0,
@@ -55,15 +60,18 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
 
   if (!shown) return null;
 
-  const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+  const measureTail = (e: LayoutChangeEvent) => {
+    if (tailCount > 0 && tailCount < drawn.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
+  };
   return (
-    <LeftToRight style={styles.strip}>
+    <LeftToRight style={styles.strip} onLayout={widthOf(setSeen)} testID="tape">
       <Animated.View testID="tape-row" ref={ref} style={[styles.mover, width ? { width: 2 * width } : null, moving]}>
-        <View style={styles.copy} onLayout={measure} testID="tape-copy-a">
+        <View style={styles.copy} onLayout={widthOf(setWidth)} testID="tape-copy-a">
           <TapeItems items={drawn} />
         </View>
-        <View style={styles.copy}>
-          <TapeItems items={drawn} />
+        <View style={styles.copy} onLayout={measureTail} testID="tape-copy-b">
+          <TapeItems items={tail} />
         </View>
       </Animated.View>
     </LeftToRight>

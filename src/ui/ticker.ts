@@ -23,3 +23,14 @@ export const TAPE_MS_PER_UNIT = 28;
 export function tapeCycleMs(width: number): number {
   return width * TAPE_MS_PER_UNIT;
 }
+
+/**
+ * How many of the strip's first items are drawn again after it, for the loop to run on into: enough to
+ * fill the view, judged from the strip's mean item width with one to spare, plus `extra` where those drawn
+ * measured narrower than the view. None before the strip and the view are measured: the loop has not
+ * started, so nothing past the strip is on screen.
+ */
+export function tapeTailCount(count: number, stripWidth: number, viewWidth: number, extra = 0): number {
+  if (count === 0 || !(stripWidth > 0) || !(viewWidth > 0)) return 0;
+  return Math.min(count, Math.ceil((viewWidth * count) / stripWidth) + 1 + extra);
+}

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { Clock } from '../Clock';
 import { Pulse } from '../Pulse';
 import { Tape } from '../Tape';
-import { tapeChange, tapePrice } from '../ticker';
+import { tapeChange, tapePrice, tapeTailCount } from '../ticker';
 import { C } from '../theme';
 
 type FakeLoop = { start: jest.Mock; stop: jest.Mock; reset: jest.Mock };
@@ -35,6 +35,18 @@ describe('ticker texts', () => {
   ])('price %p shows %p', (price, text) => expect(tapePrice(price)).toBe(text));
 
   it.each([
+    [0, 1000, 300, 0, 0],
+    [10, 0, 300, 0, 0],
+    [10, 1000, 0, 0, 0],
+    [10, 1000, 300, 0, 4],
+    [10, 1000, 300, 2, 6],
+    [10, 1000, 2000, 0, 10],
+    [3, 3000, 390, 0, 2],
+  ])('%p items, strip %p, view %p, %p more: %p drawn again', (count, strip, view, extra, tail) =>
+    expect(tapeTailCount(count, strip, view, extra)).toBe(tail),
+  );
+
+  it.each([
     [2.345, '+2.3%', C.up],
     [-1.25, '-1.3%', C.down],
     [-0.04, '-0.0%', C.down],
@@ -57,13 +69,15 @@ describe('Tape', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('holds two copies and loops once per measured width', () => {
+  it('holds the strip and, once measured, its first items again, and loops once per measured width', () => {
     const { rerender, unmount } = render(<Tape items={items} />);
-    expect(screen.getAllByText('فولاد')).toHaveLength(2);
-    expect(screen.getAllByText('+2.3%')).toHaveLength(2);
+    expect(screen.getAllByText('فولاد')).toHaveLength(1);
     expect(loops).toHaveLength(0);
 
+    fireEvent(screen.getByTestId('tape'), 'layout', layout(390));
     fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1000));
+    expect(screen.getAllByText('فولاد')).toHaveLength(2);
+    expect(screen.getAllByText('+2.3%')).toHaveLength(2);
     expect(loops).toHaveLength(1);
     expect(loops[0].start).toHaveBeenCalledTimes(1);
     expect(timing).toHaveBeenLastCalledWith(
@@ -102,6 +116,21 @@ describe('Tape', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(loops).toHaveLength(2);
     expect(timing).toHaveBeenLastCalledWith(strip, expect.objectContaining({ toValue: -1200, duration: 1200 * 28 }));
+  });
+
+  it('draws again after the strip only the first items that fill the view, and more while they fall short', () => {
+    const many = Array.from({ length: 10 }, (_, i) => ({ sym: `نماد${i}`, price: 1000 + i, chg: i - 5 }));
+    render(<Tape items={many} />);
+    fireEvent(screen.getByTestId('tape'), 'layout', layout(300));
+    fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1000));
+    const drawnAgain = () => many.filter((item) => screen.getAllByText(item.sym).length === 2).map((item) => item.sym);
+    // Items of 100 on average: three fill the view of 300, and one to spare.
+    expect(drawnAgain()).toEqual(['نماد0', 'نماد1', 'نماد2', 'نماد3']);
+    // These four happen to be narrower than the rest.
+    fireEvent(screen.getByTestId('tape-copy-b'), 'layout', layout(280));
+    expect(drawnAgain()).toHaveLength(5);
+    fireEvent(screen.getByTestId('tape-copy-b'), 'layout', layout(340));
+    expect(drawnAgain()).toHaveLength(5);
   });
 
   it('stops its loop when the items run out', () => {
