@@ -1,5 +1,7 @@
 // Cold start in chromium: navigation to the first index value on the dashboard, with and without a
-// cached live payload, beside the first paint of a minimal expo-router app measured in the same run.
+// cached live payload, beside the first paint of a minimal expo-router app measured in the same run. With
+// BENCH_OLD_WEB_DIR set to another web build, that build's cold start with the cached payload is measured in
+// the same run too, taking turns with this build's.
 // npx tsx bench/coldStart.ts
 import fs from 'node:fs';
 
@@ -69,6 +71,9 @@ async function main(): Promise<void> {
   const site = await serveStatic(minimal.dist);
   // The market stands still, so the index shown is the one asked for here.
   const service = await startService({ TARVIK_MARKET_SPEED: '0' });
+  const oldDir = process.env.BENCH_OLD_WEB_DIR;
+  if (oldDir && !fs.existsSync(oldDir)) throw new Error(`no web build in ${oldDir}`);
+  const old = oldDir ? await startService({ TARVIK_MARKET_SPEED: '0', TARVIK_WEB_DIR: oldDir }) : undefined;
   const browser = await launch();
   try {
     const answer = await (await fetch(`${service.origin}/api/live`)).text();
@@ -82,6 +87,7 @@ async function main(): Promise<void> {
       const cached: number[] = [];
       const firstPaint: number[] = [];
       const minimalPaint: number[] = [];
+      const oldCached: number[] = [];
       // Interleaved, so that a slow moment of the machine falls on all three alike.
       for (let i = 0; i < RUNS; i += 1) {
         const a = await timeToText(browser, profile, `${service.origin}/app/`, shown);
@@ -89,6 +95,7 @@ async function main(): Promise<void> {
         firstPaint.push(a.paint);
         cached.push((await timeToText(browser, profile, `${service.origin}/app/`, shown, answer)).seen);
         minimalPaint.push((await timeToText(browser, profile, `${site.origin}/`, 'minimal')).paint);
+        if (old) oldCached.push((await timeToText(browser, profile, `${old.origin}/app/`, shown, answer)).seen);
       }
       const m = {
         fresh: median(fresh),
@@ -112,6 +119,12 @@ async function main(): Promise<void> {
       process.stdout.write(
         `ratio to the minimal app's first paint: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
       );
+      if (old) {
+        const before = median(oldCached);
+        process.stdout.write(
+          `reference build (${oldDir}), cached payload ${ms(before)}  (min ${ms(Math.min(...oldCached))}); ${(before / m.minimal).toFixed(2)}× the minimal app\n`,
+        );
+      }
       if (first) process.stdout.write(headline('cold-start-cached-phone', m.cached, 'ms', m.minimal));
       else first = [m.cached, m.minimal];
     }
@@ -120,6 +133,10 @@ async function main(): Promise<void> {
     await browser.close().catch(() => {});
     await service.stop();
     fs.rmSync(service.dataDir, { recursive: true, force: true });
+    if (old) {
+      await old.stop();
+      fs.rmSync(old.dataDir, { recursive: true, force: true });
+    }
     await site.close();
     fs.rmSync(minimal.dir, { recursive: true, force: true });
   }
