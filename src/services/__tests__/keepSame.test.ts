@@ -37,6 +37,14 @@ describe('keepSame', () => {
     expect(Object.keys(kept)).toEqual(Object.keys(next));
   });
 
+  it('keeps a field named "__proto__" as a field of the new answer', () => {
+    const held: unknown = JSON.parse('{"__proto__": {"x": 1}, "n": 1}');
+    const next: unknown = JSON.parse('{"__proto__": {"x": 1}, "n": 2}');
+    const kept = keepSame(held, next);
+    expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
+    expect(kept).toEqual(JSON.parse('{"__proto__": {"x": 1}, "n": 2}'));
+  });
+
   it('takes the new answer whole when nothing was held', () => {
     const next = { a: [1] };
     expect(keepSame(undefined, next)).toBe(next);
