@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Gauge, gaugeSpoken } from '../charts';
@@ -90,18 +90,22 @@ type Props = {
   gauge: number | null | undefined;
 };
 
-function MarketKpiTiles({ overview, indexDay, series, stockValue, retailNet, flowRatio, gauge }: Props) {
+function MarketKpiTiles(props: Props) {
+  // The main index is drawn in the tick's first, short render, so that it is on screen within the frame
+  // of the answer; the other tiles follow in the background render right after it.
+  const { overview, series, stockValue, retailNet, flowRatio, gauge } = useDeferredValue(props);
+  const lead = record(props.overview);
   const o = record(overview);
   const points = list(series).map(record);
   return (
     <View style={styles.grid}>
       <IndexTile
         title="شاخص کل"
-        level={num(o.index)}
-        pct={num(o.index_pct)}
-        change={num(o.index_chg)}
+        level={num(lead.index)}
+        pct={num(lead.index_pct)}
+        change={num(lead.index_chg)}
         decimals={0}
-        spark={intradayLevels(indexDay)}
+        spark={intradayLevels(props.indexDay)}
       />
       <IndexTile
         title="شاخص هم‌وزن"

@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler, type ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { Area } from '../../charts';
@@ -320,6 +321,44 @@ describe('what a tick draws again', () => {
     expect(screen.getByText(index)).toBeTruthy();
     expect(tileOf(view, 'شاخص کل').props).not.toBe(indexTile);
     frame().forEach((props, i) => expect(props).toBe(before[i]));
+  });
+});
+
+describe('the order in which a step reaches the screen', () => {
+  // The main index, a tile that follows it, and the footer below the first screen, before and after.
+  const step = (): LivePayload => {
+    const next = tick(7);
+    next.snapshot!.overview!.eq = 1_234_567;
+    return next;
+  };
+  const FOOTER = 'داده از TSETMC و کدال · \u20661403/07/01 12:36\u2069';
+
+  it('draws the main index first, then the rest of the first screen, then the cards below it', async () => {
+    let body = FULL;
+    serve({ '/api/live': () => ({ body }) });
+    let watching = false;
+    const drawings: string[] = [];
+    const has = (text: string) => screen.queryAllByText(text, exact).length > 0;
+    // Each commit of the tree: which of the three new numbers it holds.
+    const onRender = () => {
+      if (!watching) return;
+      drawings.push([has('2,012,415') && 'index', has('1,234,567') && 'tile', has(FOOTER) && 'footer'].join(' '));
+    };
+    renderRouter(SCREENS, {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <Profiler id="market" onRender={onRender}>
+          {children}
+        </Profiler>
+      ),
+    });
+    await settle();
+    watching = true;
+    body = step();
+    await pass(30_000);
+    // Commits that hold none of them yet (the refresh state, the clock) are left out.
+    const states = drawings.filter((state, i) => state !== drawings[i - 1] && state !== 'false false false');
+    expect(states).toEqual(['index false false', 'index tile false', 'index tile footer']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -59,15 +59,19 @@ function LiveTape() {
 function MarketCards() {
   const { live, fresh, takenAt } = useLiveSlice(cardsOf, sameFields);
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
-  // The cards below the first screen follow the feed a step behind: a new payload, and the first one,
-  // reach the top cards in one short render, and the rest is drawn in the background after that paint.
-  const later = useDeferredValue(live, undefined);
+  // A tick reaches the screen in three renders: the first, short one draws the main index (the tiles pick
+  // it out), the background render after it the rest of the first screen, and the cards below it follow
+  // in a render of their own once that one is done, so that no render holds back the first screen's paint.
+  const soon = useDeferredValue(live);
+  const later = useLater(soon);
 
   const payload = record(live);
   const snapshot = payload.snapshot;
   if (!present(snapshot)) return null;
+  const shown = record(soon);
+  const shownSnapshot = record(shown.snapshot);
   const notice = staleNotice(live, fresh, takenAt);
-  const levels = intradayLevels(snapshot.index_day);
+  const levels = intradayLevels(shownSnapshot.index_day);
   return (
     <>
       {notice ? <StaleNotice notice={notice} /> : null}
@@ -80,10 +84,22 @@ function MarketCards() {
         flowRatio={snapshot.flow_ratio}
         gauge={snapshot.gauge}
       />
-      {levels.length >= 2 ? <IndexToday levels={levels} overview={snapshot.overview} /> : null}
+      {levels.length >= 2 ? <IndexToday levels={levels} overview={shownSnapshot.overview} /> : null}
       <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
     </>
   );
+}
+
+/**
+ * The value a step behind: it takes each new value in a background render of its own, after the render
+ * that brought the value has been committed. The first value, too, comes after the first drawing.
+ */
+function useLater<T>(value: T): T | undefined {
+  const [later, setLater] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    startTransition(() => setLater(value));
+  }, [value]);
+  return later;
 }
 
 type BelowProps = { live: LivePayload | undefined; selected: ScreenerKey; onSelect: (key: ScreenerKey) => void };
