@@ -9,8 +9,9 @@ import type { Profile } from './phoneProfile';
 
 // Page-side instruments, kept as source text so that tsx adds nothing to them:
 // the feed's 30 s interval is kept to be fired at will, the answer of /api/live is timed as the app
-// receives it, the first frame after the awaited index enters the document is timed, changes to the
-// document are counted, and the last one that is not the header's clock (HH:MM:SS) is timed.
+// receives it, the awaited index's entry into the document, the start of the frame that paints it and the
+// end of that frame (a timer after its callbacks) are timed, changes to the document are counted, and the
+// last one that is not the header's clock (HH:MM:SS) is timed.
 const INSTRUMENTS = `
   (() => {
     const w = window;
@@ -24,8 +25,21 @@ const INSTRUMENTS = `
     w.fetch = (input, init) => {
       const answer = fetchOf(input, init);
       const url = typeof input === 'string' ? input : input && input.url ? input.url : String(input);
-      if (url.includes('/api/live')) answer.then(() => { w.__answerAt = performance.now(); w.__answers = (w.__answers || 0) + 1; }, () => {});
+      if (url.includes('/api/live')) answer.then(() => { w.__answerAt = performance.now(); w.__answers = (w.__answers || 0) + 1; watchFrames(); }, () => {});
       return answer;
+    };
+    // The frame that paints the awaited index is the first one whose callbacks run after it is in the
+    // document; its callbacks start its drawing.
+    const watchFrames = () => {
+      if (!w.__target) return;
+      let frames = 0;
+      const frame = () => {
+        frames += 1;
+        // An answer that never shows the index (a quiet tick) stops watching after two seconds of frames.
+        if (w.__seenAt === undefined) return frames < 120 ? requestAnimationFrame(frame) : undefined;
+        w.__frameAt = performance.now();
+      };
+      requestAnimationFrame(frame);
     };
     const check = (node) => {
       if (!w.__target || w.__seenAt !== undefined || !node || !node.textContent || !node.textContent.includes(w.__target)) return;
@@ -68,6 +82,8 @@ export type Marks = {
   paintAt: number;
   /** When the tick's last change to the document was made, once the page had settled after it. */
   lastAt: number;
+  /** When the frame that paints the new index started drawing. */
+  frameAt: number;
 };
 
 export type Dashboard = {
@@ -126,6 +142,7 @@ export async function openDashboard(
       w.__answerAt = undefined;
       w.__seenAt = undefined;
       w.__paintAt = undefined;
+      w.__frameAt = undefined;
       (w.__tick as () => void)();
     }, target);
   };
@@ -142,7 +159,13 @@ export async function openDashboard(
       await settle();
       return page.evaluate((): Marks => {
         const w = window as unknown as Record<string, number>;
-        return { answerAt: w.__answerAt, seenAt: w.__seenAt, paintAt: w.__paintAt, lastAt: w.__changedAt };
+        return {
+          answerAt: w.__answerAt,
+          seenAt: w.__seenAt,
+          paintAt: w.__paintAt,
+          lastAt: w.__changedAt,
+          frameAt: w.__frameAt,
+        };
       });
     },
     async quietTick(payload) {

@@ -1,8 +1,9 @@
 // How long the dashboard takes to take in a new live payload, median over 30 ticks of the feed's own 30 s
 // timer fired on demand: a tick that moves the index alone, and a real market step (two consecutive steps
 // of the simulated market served in turn, every list moving), each from the answer reaching the page to the
-// new index in the document, to the next paint, and to the step's last change in the document (the lists
-// below the first screen and the ticker included), beside the page's frame period; then an answer in which
+// new index in the document, to the next paint (the frame after it, then a timer), to the step's last change
+// in the document (the lists below the first screen and the ticker included), and which frame after the
+// answer painted the new index, beside the page's frame period; then an answer in which
 // nothing changed. Once on this machine as it is and once with the phone profile. With BENCH_OLD_WEB_DIR set
 // to another web build, that build is measured in the same run, its ticks taking turns with this build's.
 // npx tsx bench/liveTick.ts
@@ -15,14 +16,21 @@ import { marketSteps, openDashboard, type Dashboard, type Marks } from './dashbo
 import { headline, median, PROFILES } from './phoneProfile';
 
 const TICKS = 30;
+const FRAME_MS = 1000 / 60;
 
-type Figures = { seen: number; paint: number; last: number };
+type Figures = { seen: number; frame: number; paint: number; last: number; firstFrame: number };
 
 const figures = (marks: Marks[]): Figures => ({
   seen: median(marks.map((m) => m.seenAt - m.answerAt)),
   paint: median(marks.map((m) => m.paintAt - m.answerAt)),
   last: median(marks.map((m) => m.lastAt - m.answerAt)),
+  frame: median(marks.map((m) => m.frameAt - m.answerAt)),
+  // The first frame after the answer starts within one frame period of it.
+  firstFrame: marks.filter((m) => m.frameAt - m.answerAt <= FRAME_MS).length / marks.length,
 });
+
+const painted = (f: Figures, period: number) =>
+  `→ the frame that paints it ${ms(f.frame)} (${(f.frame / period).toFixed(2)} frames; within the first frame in ${(100 * f.firstFrame).toFixed(0)} % of the ticks)`;
 
 const withIndex = (payload: LivePayload, index: number): LivePayload => {
   const copy = JSON.parse(JSON.stringify(payload)) as LivePayload;
@@ -87,10 +95,10 @@ async function main(): Promise<void> {
         const { index: i, step: s, quiet, idle, frame } = results[d];
         process.stdout.write(`${build.name}:\n`);
         process.stdout.write(
-          `  index alone:       answer → new index in the document ${ms(i.seen)}, → next paint ${ms(i.paint)}\n`,
+          `  index alone:       answer → new index in the document ${ms(i.seen)}, ${painted(i, frame)}, → next paint ${ms(i.paint)}\n`,
         );
         process.stdout.write(
-          `  real market step:  answer → new index in the document ${ms(s.seen)}, → next paint ${ms(s.paint)} (${(s.paint / frame).toFixed(2)} frames), → last change in the document ${ms(s.last)}\n`,
+          `  real market step:  answer → new index in the document ${ms(s.seen)}, ${painted(s, frame)}, → next paint ${ms(s.paint)} (${(s.paint / frame).toFixed(2)} frames), → last change in the document ${ms(s.last)}\n`,
         );
         process.stdout.write(`  nothing changed:   ${quiet} changes to the document in 0.5 s (idle page: ${idle})\n`);
         process.stdout.write(`  frame period of the page: ${ms(frame)}\n`);
@@ -106,7 +114,10 @@ async function main(): Promise<void> {
           results[1] ? 'ms (reference build)' : 'ms (one frame)',
         ),
       );
-      if (phone) lines.push(headline('live-tick-phone-paint', ours.step.paint, 'ms', ours.frame, 'ms (one frame)'));
+      if (phone) {
+        lines.push(headline('live-tick-phone-paint', ours.step.paint, 'ms', ours.frame, 'ms (one frame)'));
+        lines.push(headline('live-tick-phone-frame', ours.step.frame, 'ms', ours.frame, 'ms (one frame)'));
+      }
       // A quarter of a 60 Hz frame is the aim for the new numbers to be in the document.
       else stepLine = headline('live-tick-step', ours.step.seen, 'ms', ours.frame / 4, 'ms (a quarter frame)');
     }
