@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { Engine } from './engine';
 import { migrations, type AnyDb } from './migrations';
 import { namedStatements } from './namedStatements';
+import { pipelinedReaders } from './pipelinedReads';
 import { preparedOnce } from './statements';
 import type { Tables } from './tables';
 
@@ -24,6 +25,9 @@ export type StorageWhere = { dataDir: string; databaseUrl?: string; databasePool
 
 /** Connections held when the opener names no number: a tool or a test makes few reads at once. */
 const FEW = 10;
+
+/** Connections that carry the hot reads side by side, beside the pool. */
+const READERS = 2;
 
 const INT8 = 20;
 
@@ -59,10 +63,12 @@ function openSqlite(dataDir: string): Storage {
 }
 
 function openPostgres(url: string, max: number): Storage {
-  const pool = new pg.Pool({ connectionString: url, max, types: pgTypes() });
+  const config = { connectionString: url, types: pgTypes() };
+  const pool = new pg.Pool({ ...config, max });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
+  const readers = pipelinedReaders(config, READERS);
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool, readers) }) });
   return { db, engine: 'postgres', pool, close: () => db.destroy() };
 }
 
