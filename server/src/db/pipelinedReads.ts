@@ -1,3 +1,4 @@
+import net from 'node:net';
 import pg from 'pg';
 
 /** Where the reads that every request makes are sent, side by side. */
@@ -6,7 +7,10 @@ export type Readers = {
   end(): Promise<void>;
 };
 
-type Slot = { client?: Promise<pg.Client>; busy: number };
+/** One connection: the client, and the socket under it, whose writes are held while a round of reads is sent. */
+type Line = { client: pg.Client; socket: net.Socket; corked: boolean };
+
+type Slot = { line?: Promise<Line>; busy: number };
 
 /**
  * A few connections that carry the reads every signed-in request makes, pipelined: each read is written at
@@ -21,18 +25,33 @@ export function pipelinedReaders(config: pg.ClientConfig, count: number): Reader
   const slots: Slot[] = Array.from({ length: count }, () => ({ busy: 0 }));
   let ended = false;
 
-  const open = (slot: Slot): Promise<pg.Client> => {
-    const client = new pg.Client({ ...config, pipeline: true });
-    const ready = client.connect().then(() => client);
+  const open = (slot: Slot): Promise<Line> => {
+    const socket = new net.Socket();
+    const client = new pg.Client({ ...config, pipeline: true, stream: () => socket });
+    const ready = client.connect().then(() => ({ client, socket, corked: false }));
     const forget = () => {
-      if (slot.client === ready) slot.client = undefined;
+      if (slot.line === ready) slot.line = undefined;
     };
     // Reads under way on a lost connection fail with its error; the next one opens a new connection.
     client.on('error', forget);
     client.on('end', forget);
     ready.catch(forget);
-    slot.client = ready;
+    slot.line = ready;
     return ready;
+  };
+
+  /**
+   * The reads sent while the event loop handles one round of what arrived go out in one write: their answers
+   * cannot be taken up before the next round anyway, and one write a round costs less than one a read.
+   */
+  const holdWrites = (line: Line) => {
+    if (line.corked) return;
+    line.corked = true;
+    line.socket.cork();
+    setImmediate(() => {
+      line.corked = false;
+      line.socket.uncork();
+    });
   };
 
   return {
@@ -42,15 +61,16 @@ export function pipelinedReaders(config: pg.ClientConfig, count: number): Reader
       for (const other of slots) if (other.busy < slot.busy) slot = other;
       slot.busy++;
       try {
-        const client = await (slot.client ?? open(slot));
-        return await client.query<R>({ text, values, name });
+        const line = await (slot.line ?? open(slot));
+        holdWrites(line);
+        return await line.client.query<R>({ text, values, name });
       } finally {
         slot.busy--;
       }
     },
     async end() {
       ended = true;
-      await Promise.all(slots.map((slot) => slot.client?.then((c) => c.end()).catch(() => {})));
+      await Promise.all(slots.map((slot) => slot.line?.then((line) => line.client.end()).catch(() => {})));
     },
   };
 }
