@@ -35,7 +35,7 @@ async function onPostgres(url: string, count: number, dir: string, workers = 1):
   const setup = { root: SERVICE_ROOT, databaseUrl: url, nodes: count, workers };
   return withService(setup, dir, async ({ nodes, token, symbols }) => {
     const title = `PostgreSQL, ${count === 1 ? 'one node' : `${count} nodes`}${workers > 1 ? ` of ${workers} workers` : ''}`;
-    const reads = count === 1 && workers === 1 ? await databaseReads(nodes[0].base, token, title) : undefined;
+    const reads = count === 1 && workers === 1 ? await databaseReads(nodes[0], token, title) : undefined;
     if (workers > 1) await alone(`${title}: /api/live`, nodes[0].base, '/api/live', dir);
     return { ...(await rush(nodes, token, symbols, title)), alone: reads?.rps };
   });
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
         const { base } = service;
         const [live, bareLive] = await alone('/api/live', base, '/api/live', dir);
         await alone('stock page', base, `/api/stock/${encodeURIComponent(symbols[0])}/live`, dir);
-        const reads = await databaseReads(base, token, 'SQLite');
+        const reads = await databaseReads(service, token, 'SQLite');
         const rushed = await rush([service], token, symbols, 'SQLite');
         return { liveService: live, liveBare: bareLive, sqliteAlone: reads, sqlite: rushed };
       },

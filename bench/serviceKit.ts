@@ -206,6 +206,37 @@ function rssMb(service: Running): number {
   return kb / 1024;
 }
 
+/** Clock ticks of a process's CPU time (user and system) as Linux counts them, 100 a second. */
+const TICKS_PER_MS = 100 / 1000;
+
+function cpuTicks(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return Number(fields[11]) + Number(fields[12]);
+}
+
+/** The CPU time of PostgreSQL's processes on this machine, for a database on loopback. */
+function postgresTicks(): number {
+  let ticks = 0;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (fs.readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'postgres') ticks += cpuTicks(Number(entry));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return ticks;
+}
+
+/** CPU milliseconds spent from now to the returned function's call: by the service's processes, and by PostgreSQL's. */
+function cpuClock(service: Running): () => { service: number; postgres: number } {
+  const pids = processesOf(service);
+  const own = () => pids.reduce((n, pid) => n + cpuTicks(pid), 0);
+  const [service0, postgres0] = [own(), postgresTicks()];
+  return () => ({ service: (own() - service0) / TICKS_PER_MS, postgres: (postgresTicks() - postgres0) / TICKS_PER_MS });
+}
+
 export const f0 = (n: number) => n.toFixed(0);
 export const f1 = (n: number) => n.toFixed(1);
 
@@ -253,16 +284,32 @@ export type RushFigures = { rps: number; p99: number; databaseRps: number; datab
  * The signed-in reads that go to the database, alone on one service (20 connections each): in the rush a closed loop
  * of connections gives the quicker answers more turns, so engines are compared on these reads here.
  */
-export async function databaseReads(base: string, token: string, title: string): Promise<{ rps: number; p99: number }> {
+export async function databaseReads(
+  service: Running,
+  token: string,
+  title: string,
+): Promise<{ rps: number; p99: number; cpuUs: number; postgresUs: number }> {
   const headers = { authorization: `Bearer ${token}`, accept: 'application/json', 'accept-encoding': 'gzip' };
   const paths = ['/api/me', '/api/me/data', '/api/me/notifications?since=0'];
-  const each = (duration: number) => paths.map((p) => ({ url: base + p, connections: 20, duration, headers }));
+  const each = (duration: number) => paths.map((p) => ({ url: service.base + p, connections: 20, duration, headers }));
   // A second of the same reads first, not counted: the pool's connections open and the statements are prepared.
   await loads(each(1));
+  const spent = cpuClock(service);
   const results = await loads(each(SECONDS));
+  const cpu = spent();
+  const requests = results.reduce((n, r) => n + r.total, 0);
+  const figures = {
+    rps: results.reduce((n, r) => n + r.rps, 0),
+    p99: Math.max(...results.map((r) => r.p99)),
+    cpuUs: (cpu.service * 1000) / requests,
+    postgresUs: (cpu.postgres * 1000) / requests,
+  };
   process.stdout.write(`\nreads from the database alone, ${title}: 60 connections, ${SECONDS} s\n`);
   paths.forEach((p, i) => process.stdout.write(line(`  ${p}`, results[i]) + '\n'));
-  return { rps: results.reduce((n, r) => n + r.rps, 0), p99: Math.max(...results.map((r) => r.p99)) };
+  process.stdout.write(
+    `  CPU per read: the service ${f0(figures.cpuUs)} µs, PostgreSQL's processes ${f0(figures.postgresUs)} µs\n`,
+  );
+  return figures;
 }
 
 /** The 09:00 rush against one service, or spread evenly over several nodes of one. */

@@ -16,8 +16,11 @@ const OWN_ENV = JSON.parse(process.env.BENCH_SERVICE_ENV?.trim() || '{}') as Rec
 
 type Version = { name: string; root: string; env: Record<string, string> };
 type Engine = { name: string; databaseUrl?: string };
-/** Per version and engine, per round: the reads alone and the database reads inside the rush, in requests per second. */
-type Figures = { alone: number[]; rush: number[] };
+/**
+ * Per version and engine, per round: the reads alone and the database reads inside the rush, in requests per second,
+ * and the CPU time a read alone cost the service and PostgreSQL's processes, in microseconds.
+ */
+type Figures = { alone: number[]; rush: number[]; cpu: number[]; postgres: number[] };
 
 const range = (xs: number[]) => `${f0(median(xs))} (${f0(Math.min(...xs))}–${f0(Math.max(...xs))})`;
 
@@ -40,12 +43,14 @@ async function main(): Promise<void> {
           const title = `${key(version, engine)}, round ${round}`;
           const setup = { root: version.root, env: version.env, databaseUrl: engine.databaseUrl };
           const found = await withService(setup, dir, async ({ nodes, token, symbols }) => ({
-            alone: (await databaseReads(nodes[0].base, token, title)).rps,
+            alone: await databaseReads(nodes[0], token, title),
             rush: WITH_RUSH ? (await rush(nodes, token, symbols, title)).databaseRps : NaN,
           }));
-          const kept = figures.get(key(version, engine)) ?? { alone: [], rush: [] };
-          kept.alone.push(found.alone);
+          const kept = figures.get(key(version, engine)) ?? { alone: [], rush: [], cpu: [], postgres: [] };
+          kept.alone.push(found.alone.rps);
           kept.rush.push(found.rush);
+          kept.cpu.push(found.alone.cpuUs);
+          kept.postgres.push(found.alone.postgresUs);
           figures.set(key(version, engine), kept);
         }
       }
@@ -59,6 +64,8 @@ async function main(): Promise<void> {
         process.stdout.write(
           `  ${key(version, e).padEnd(48)} alone ${range(f.alone)}` +
             (WITH_RUSH ? `  in the rush ${range(f.rush)}` : '') +
+            `  CPU per read alone: service ${f0(median(f.cpu))} µs` +
+            (e.databaseUrl ? `, PostgreSQL ${f0(median(f.postgres))} µs` : '') +
             '\n',
         );
       }
