@@ -58,24 +58,27 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
     running: width > 0 && shown,
   });
 
-  if (!shown) return null;
-
-  const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
-  const measureTail = (e: LayoutChangeEvent) => {
-    if (tailCount > 0 && tailCount < drawn.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
-  };
-  return (
-    <LeftToRight style={styles.strip} onLayout={widthOf(setSeen)} testID="tape">
-      <Animated.View testID="tape-row" ref={ref} style={[styles.mover, width ? { width: 2 * width } : null, moving]}>
-        <View style={styles.copy} onLayout={widthOf(setWidth)} testID="tape-copy-a">
-          <TapeItems items={drawn} />
-        </View>
-        <View style={styles.copy} onLayout={measureTail} testID="tape-copy-b">
-          <TapeItems items={tail} />
-        </View>
-      </Animated.View>
-    </LeftToRight>
-  );
+  // A tick's first render still hands over the items drawn before: the strip is then the one already drawn
+  // and skips, views and all.
+  return useMemo(() => {
+    if (!shown) return null;
+    const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+    const measureTail = (e: LayoutChangeEvent) => {
+      if (tailCount > 0 && tailCount < drawn.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
+    };
+    return (
+      <LeftToRight style={styles.strip} onLayout={widthOf(setSeen)} testID="tape">
+        <Animated.View testID="tape-row" ref={ref} style={[styles.mover, width ? { width: 2 * width } : null, moving]}>
+          <View style={styles.copy} onLayout={widthOf(setWidth)} testID="tape-copy-a">
+            <TapeItems items={drawn} />
+          </View>
+          <View style={styles.copy} onLayout={measureTail} testID="tape-copy-b">
+            <TapeItems items={tail} />
+          </View>
+        </Animated.View>
+      </LeftToRight>
+    );
+  }, [shown, drawn, tail, tailCount, seen, width, ref, moving]);
 }
 
 const styles = StyleSheet.create({

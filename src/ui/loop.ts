@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { elapsedAt, placeAfter, type Loop, type LoopDrive } from './loopSpec';
@@ -37,5 +37,9 @@ export function useLoop(loop: Loop): LoopDrive {
       current?.stop();
     };
   }, [value, property, from, to, legMs, easing, returns, running]);
-  return { style: property === 'opacity' ? { opacity: value } : { transform: [{ translateX: value }] } };
+  // The same style for as long as the view is shown, so that a view memoised on it skips.
+  return useMemo(
+    () => ({ style: property === 'opacity' ? { opacity: value } : { transform: [{ translateX: value }] } }),
+    [property, value],
+  );
 }

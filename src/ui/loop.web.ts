@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { elapsedAt, placeAfter, type Loop, type LoopDrive } from './loopSpec';
@@ -35,5 +35,10 @@ export function useLoop(loop: Loop): LoopDrive {
     };
   }, [element, property, from, to, legMs, easing, returns, running]);
   const ref = setElement as unknown as (view: View | null) => void;
-  return { ref, style: property === 'opacity' ? { opacity: from } : { transform: [{ translateX: from }] } };
+  // The same style while the loop's start stays, so that a view memoised on it skips.
+  const style = useMemo(
+    () => (property === 'opacity' ? { opacity: from } : { transform: [{ translateX: from }] }),
+    [property, from],
+  );
+  return useMemo(() => ({ ref, style }), [ref, style]);
 }
