@@ -52,7 +52,8 @@ const liveTape = () => <LiveTape />;
 const marketCards = () => <MarketCards />;
 
 function LiveTape() {
-  const tape = useLiveSlice(tapeOf);
+  // The ticker keeps out of a tick's first render, which is the main index's alone.
+  const tape = useDeferredValue(useLiveSlice(tapeOf));
   return <TapeStrip tape={records(tape)} />;
 }
 
