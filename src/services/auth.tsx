@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { ApiError, get, getToken, post, setToken } from './api';
 import { whole } from './errors';
+import { keepSame } from './keepSame';
 import { onChecked, startNotifications, stopNotifications } from './notifications';
 import type { LoginAnswer, Me } from './payloads';
 import { useNewest } from './newest';
@@ -38,9 +39,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // An account answer asked for before a sign-in or a sign-out is about an account that is gone.
   const newest = useNewest();
 
+  // An answer equal to the record held keeps it, so that the screens reading the account draw nothing again.
   const place = useCallback((record: Me) => {
-    held.current = record;
-    setMe(record);
+    const kept = keepSame(held.current, record);
+    if (kept === held.current) return;
+    held.current = kept;
+    setMe(kept);
   }, []);
 
   // Whether a token was present is decided before the request, whatever the request does to it.

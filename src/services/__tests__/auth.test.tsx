@@ -8,10 +8,13 @@ import { flush } from '../testing/flush';
 import { freshStart, serve, type Routes } from '../testing/service';
 
 let seen: Auth;
+let renders = 0;
 function Probe() {
   const value = useAuth();
+  // Runs after every render of the probe.
   useEffect(() => {
     seen = value;
+    renders += 1;
   });
   return null;
 }
@@ -62,6 +65,22 @@ it('keeps the held record when a later answer comes back empty', async () => {
   answer = { text: '' };
   await act(() => seen.refresh());
   expect(seen.me).toEqual({ username: 'sara', unread: 2 });
+});
+
+it('draws nothing again when a refresh brings the same record, and draws the changed one', async () => {
+  memorySecureStore.values.set('tarvik.token', 'tok');
+  let answer: Answer = { body: { username: 'sara', unread: 2, reports_left: 3 } };
+  service(() => answer);
+  mount();
+  await flush();
+  const [drawn, held] = [renders, seen];
+  await act(() => seen.refresh());
+  expect(renders).toBe(drawn);
+  expect(seen).toBe(held);
+  answer = { body: { username: 'sara', unread: 0, reports_left: 3 } };
+  await act(() => seen.refresh());
+  expect(renders).toBe(drawn + 1);
+  expect(seen.me).toEqual({ username: 'sara', unread: 0, reports_left: 3 });
 });
 
 it('falls back to a guest when the secure store cannot be read', async () => {
