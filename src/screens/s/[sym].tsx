@@ -53,6 +53,10 @@ export default function Share() {
   // The quote and its figures are drawn in one short render; the cards below the first screen follow a
   // step behind, in the background after that paint.
   const later = useDeferredValue(page, undefined);
+  const title = page?.symbol ?? sym;
+  const drawn = page !== undefined;
+  // Options made anew on every poll would have the navigator draw the header again each time.
+  const options = useMemo(() => ({ title, headerRight: drawn ? clockSlot : undefined }), [title, drawn]);
   const onBuilt = useCallback(() => {
     refresh().catch(() => {});
   }, [refresh]);
@@ -64,7 +68,7 @@ export default function Share() {
 
   return (
     <>
-      <Stack.Screen options={{ title: page?.symbol ?? sym, headerRight: page ? clockSlot : undefined }} />
+      <Stack.Screen options={options} />
       <LoadFrame
         shown={page}
         error={live.error}

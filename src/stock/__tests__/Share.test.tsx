@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { memoryBrowser } from '../../platform/testing';
 import type { StockLive } from '../../services';
-import { C } from '../../ui';
+import { C, Clock } from '../../ui';
 import {
   SCREENS,
   SYM,
@@ -260,6 +260,25 @@ describe('loading', () => {
     expect(count(sent, 'GET', LIVE_PATH)).toBe(3);
     expect(count(sent, 'GET', REPORT_PATH)).toBe(1);
     expect(screen.getByTestId('last-price')).toHaveTextContent('5,200');
+  });
+
+  it('draws the new price of a poll and leaves the header with its title and clock as drawn', async () => {
+    jest.useFakeTimers();
+    let last = 5200;
+    serve({
+      [`GET ${LIVE_PATH}`]: () => ({ body: livePayload({ price: { ...livePayload().price, last } }) }),
+      [`GET ${REPORT_PATH}`]: { body: {} },
+    });
+    const view = renderRouter(SCREENS, { initialUrl: `/s/${enc(SYM)}` });
+    await flush(2);
+    // The header's clock is drawn by the header: the same props object means the header did not draw again.
+    const headerClock = () => view.UNSAFE_getAllByType(Clock).find((clock) => clock.props.variant === 'body')!.props;
+    const drawn = headerClock();
+    last = 5250;
+    await act(async () => jest.advanceTimersByTime(15000));
+    await flush(2);
+    expect(screen.getByTestId('last-price')).toHaveTextContent('5,250');
+    expect(headerClock()).toBe(drawn);
   });
 
   it('goes on polling while another stock page covers it', async () => {
