@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OPEN_STOCK } from './hints';
@@ -25,39 +26,53 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
   const keys = rowKeys(symbols);
   return (
     <View>
-      <View style={[styles.line, styles.head]}>
-        {cols.map((col, c) => (
-          <View key={c} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
-            <T variant="meta" color={C.dim} lh={1.4} style={col.align === 'end' ? styles.endText : undefined}>
-              {col.title}
-            </T>
-          </View>
-        ))}
-      </View>
-      {shown.map((row, r) => {
-        const symbol = symbols[r];
-        return (
-          <Pressable
-            key={keys[r]}
-            disabled={!symbol}
-            onPress={() => router.push(stockPath(symbol))}
-            accessibilityRole="button"
-            // Read by the texts it shows, beginning with the symbol; the hint says what a press does.
-            accessibilityHint={OPEN_STOCK}
-            testID="stock-row"
-            style={({ pressed }) => [styles.line, styles.row, pressed && styles.pressed]}
-          >
-            {cols.map((col, c) => (
-              <View key={c} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
-                {col.render(row)}
-              </View>
-            ))}
-          </Pressable>
-        );
-      })}
+      <TableHead cols={cols} />
+      {shown.map((row, r) => (
+        <TableRow key={keys[r]} row={row} cols={cols} symbol={symbols[r]} router={router} />
+      ))}
     </View>
   );
 }
+
+type Router = ReturnType<typeof useRouter>;
+
+// The head and each row skip a render that hands them what they drew: a row the new payload kept as it
+// was (the same object) is not drawn again when another row moves.
+const TableHead = memo(function TableHead<R>({ cols }: { cols: readonly Column<R>[] }) {
+  return (
+    <View style={[styles.line, styles.head]}>
+      {cols.map((col, c) => (
+        <View key={c} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
+          <T variant="meta" color={C.dim} lh={1.4} style={col.align === 'end' ? styles.endText : undefined}>
+            {col.title}
+          </T>
+        </View>
+      ))}
+    </View>
+  );
+}) as <R>(props: { cols: readonly Column<R>[] }) => ReactNode;
+
+type RowProps<R> = { row: R; cols: readonly Column<R>[]; symbol: string; router: Router };
+
+const TableRow = memo(function TableRow<R>({ row, cols, symbol, router }: RowProps<R>) {
+  return (
+    <Pressable
+      disabled={!symbol}
+      onPress={() => router.push(stockPath(symbol))}
+      accessibilityRole="button"
+      // Read by the texts it shows, beginning with the symbol; the hint says what a press does.
+      accessibilityHint={OPEN_STOCK}
+      testID="stock-row"
+      style={({ pressed }) => [styles.line, styles.row, pressed && styles.pressed]}
+    >
+      {cols.map((col, c) => (
+        <View key={c} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
+          {col.render(row)}
+        </View>
+      ))}
+    </Pressable>
+  );
+}) as <R>(props: RowProps<R>) => ReactNode;
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },

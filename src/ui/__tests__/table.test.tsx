@@ -8,7 +8,9 @@ import { Table } from '../Table';
 import { C } from '../theme';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+// The app's router is one object for the whole app, as expo-router's is.
+const mockRouter = { push: mockPush };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 beforeEach(() => mockPush.mockClear());
 
@@ -29,6 +31,20 @@ function flat(node: { props: { style?: unknown } }): Record<string, unknown> {
 }
 
 describe('Table', () => {
+  it('draws again only the rows that are new objects when the list it shows changes', () => {
+    const drawn: string[] = [];
+    const counted = [{ title: 'نماد', render: (r: Pick) => (drawn.push(r.symbol), (<N>{r.symbol}</N>)) }];
+    const first = rows.slice(0, 4);
+    const { rerender } = render(<Table rows={first} cols={counted} sym={(r) => r.symbol} max={8} />);
+    expect(drawn).toHaveLength(4);
+    drawn.length = 0;
+    // A payload in which only the second row moved keeps the others as the same objects.
+    const next = [first[0], { ...first[1], price: 1 }, first[2], first[3]];
+    rerender(<Table rows={next} cols={counted} sym={(r) => r.symbol} max={8} />);
+    expect(drawn).toEqual(['نماد1']);
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+  });
+
   it.each([
     [20, 8, 8],
     [5, 8, 5],
