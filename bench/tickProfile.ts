@@ -2,7 +2,7 @@
 // index in the document: Chrome's CPU profile over 20 such ticks, only the samples inside those windows,
 // the functions with the most time of their own, each with its place in the sources when the build has a
 // source map (`npm run build:web -- --source-maps`), else in the minified bundle; then the script's time
-// per tick beside a frame.
+// per tick beside a frame. Once on this machine as it is and once with the phone profile.
 // npx tsx bench/tickProfile.ts
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { ROOT, runScript, type Service } from '../e2e/harness';
 import { marketSteps, openDashboard, type Marks } from './dashboardTicks';
-import { headline, PROFILES } from './phoneProfile';
+import { headline, PROFILES, type Profile as Condition } from './phoneProfile';
 
 const TICKS = 20;
 
@@ -68,10 +68,15 @@ function packageOf(place: string): string {
   return place.split(' ')[0] ?? place;
 }
 
-async function main(service: Service, browser: Browser): Promise<void> {
+/** Profiles the ticks in one condition, prints its tables and gives back the script's time per tick. */
+async function profiled(
+  service: Service,
+  browser: Browser,
+  condition: Condition,
+  maps: Map<string, SourceMapConsumer>,
+): Promise<number> {
   const [a, b] = marketSteps(2);
-  const maps = sourceMaps();
-  const dashboard = await openDashboard(browser, service.origin, PROFILES[0], a);
+  const dashboard = await openDashboard(browser, service.origin, condition, a);
   const cdp = await dashboard.context.newCDPSession(dashboard.page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
@@ -121,6 +126,7 @@ async function main(service: Service, browser: Browser): Promise<void> {
   const top = (table: Map<string, number>, count: number) =>
     [...table.entries()].sort((x, y) => y[1] - x[1]).slice(0, count);
   const windowMs = marks.reduce((sum, m) => sum + (m.seenAt - m.answerAt), 0) / TICKS;
+  process.stdout.write(`${condition.name}\n`);
   process.stdout.write(`answer → new index in the document: ${windowMs.toFixed(2)} ms per tick (mean)\n`);
   process.stdout.write('time of its own, by package:\n');
   for (const [key, ms] of top(byPackage, 12)) process.stdout.write(`${(ms / TICKS).toFixed(2)} ms/tick  ${key}\n`);
@@ -132,7 +138,16 @@ async function main(service: Service, browser: Browser): Promise<void> {
   const scripted = [...self.entries()]
     .filter(([key]) => !idle.has(key.split(' ')[0] ?? ''))
     .reduce((sum, [, ms]) => sum + ms, 0);
-  process.stdout.write(headline('tick-profile-script', scripted / TICKS, 'ms', 1000 / 60, 'ms (one frame)'));
+  return scripted / TICKS;
+}
+
+async function main(service: Service, browser: Browser): Promise<void> {
+  const maps = sourceMaps();
+  const scripted: number[] = [];
+  for (const condition of PROFILES) scripted.push(await profiled(service, browser, condition, maps));
+  const [here, phone] = scripted;
+  process.stdout.write(headline('tick-profile-script-phone', phone ?? NaN, 'ms', 1000 / 60, 'ms (one frame)'));
+  process.stdout.write(headline('tick-profile-script', here ?? NaN, 'ms', 1000 / 60, 'ms (one frame)'));
 }
 
 runScript(main, { TARVIK_MARKET_SPEED: '0' });
