@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Svg, Defs, Line, LinearGradient, Path, Stop, C, LeftToRight, svgId } from '../ui';
+import { Svg, Defs, Line, LinearGradient, Path, Stop, C, LeftToRight, sameValues, svgId } from '../ui';
 import { AREA_WIDTH, areaShape } from './areaPath';
 import { areaSummary } from './summary';
 
@@ -15,8 +15,7 @@ export type AreaProps = {
   color?: string;
 };
 
-/** A filled line chart stretched to the full width. */
-export function Area({ points, base, height = 150, color }: AreaProps) {
+function AreaChart({ points, base, height = 150, color }: AreaProps) {
   const gradient = svgId('area', useId());
   const shape = areaShape(points, base, height, color);
   if (!shape) return <View style={styles.empty} />;
@@ -52,6 +51,12 @@ export function Area({ points, base, height = 150, color }: AreaProps) {
   );
 }
 
+/** A filled line chart stretched to the full width; drawn again with the same points and base, it skips. */
+export const Area = memo(
+  AreaChart,
+  (a, b) => a.base === b.base && a.height === b.height && a.color === b.color && sameValues(a.points, b.points),
+);
+
 // A tick moves the line and the base; the fill's fade and the grid stay as they were drawn and skip.
 const Fade = memo(function Fade({ id, color }: { id: string; color: string }) {
   return (
@@ -79,7 +84,7 @@ const Grid = memo(
       />
     ));
   },
-  (a, b) => a.lines.length === b.lines.length && a.lines.every((y, i) => y === b.lines[i]),
+  (a, b) => sameValues(a.lines, b.lines),
 );
 
 const styles = StyleSheet.create({

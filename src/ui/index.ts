@@ -67,6 +67,7 @@ export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_F
 export { BackButton, BACK_LABEL } from './BackButton';
 export { ConfirmHost } from './ConfirmHost';
 export { svgId } from './svgId';
+export { sameValues } from './sameValues';
 export { Svg, Circle, Defs, Line, LinearGradient, Path, Stop, SvgText } from './svg';
 export { TAB_BAR_HEIGHT, useTabBarHeight } from './tabBar';
 export { TabLabel } from './TabLabel';

@@ -6,7 +6,7 @@ import { Area } from '../../charts';
 import { memoryBrowser, memoryStorage } from '../../platform/testing';
 import type { LivePayload } from '../../services';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
-import { C, Kpi, LivePill, Tape } from '../../ui';
+import { C, Kpi, LivePill, Path, Tape } from '../../ui';
 import { FULL, MINIMAL, tick } from '../__fixtures__/live';
 import { BOARD_LOST, PHONE_OFFLINE } from '../StaleNotice';
 import { freshStart, pass, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
@@ -299,6 +299,23 @@ describe('what a tick draws again', () => {
   };
   const tileOf = (view: ReturnType<typeof renderRouter>, title: string) =>
     view.UNSAFE_getAllByType(Kpi).find((k) => k.props.title === title)!;
+
+  it('the index alone leaves every tile’s sparkline undrawn: their points did not move', async () => {
+    let body = FULL;
+    serve({ '/api/live': () => ({ body }) });
+    const view = await openMarket();
+    const lines = () =>
+      view
+        .UNSAFE_getAllByType(Kpi)
+        .flatMap((tile) => tile.findAllByType(Path))
+        .map((path) => path.props);
+    const before = lines();
+    expect(before.length).toBeGreaterThanOrEqual(4);
+    body = indexAlone();
+    await pass(30_000);
+    expect(screen.getByText('2,099,999')).toBeTruthy();
+    lines().forEach((props, i) => expect(props).toBe(before[i]));
+  });
 
   // A view that did not render again still holds the props object of its last render.
   it.each([
