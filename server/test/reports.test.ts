@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { AiReport } from '../src/market/types';
+import { latestVerdicts, savePublicReport } from '../src/reports/store';
 import { isPersian, signedIn, start, until } from './helpers';
 
 const SYM = 'کچاد';
@@ -107,6 +109,37 @@ describe('a build cut off by a restart', () => {
       assert.ok(isPersian(job.error));
     } finally {
       await again.stop();
+    }
+  });
+});
+
+describe('the newest verdicts of the symbols a search or a comparison shows', () => {
+  const ctx = signedIn();
+  const symbols = Array.from({ length: 50 }, (_, i) => `نماد${i}`);
+  const verdictOf = (verdict: string, base: number) => ({ verdict, target: { base } }) as unknown as AiReport;
+
+  it('reads the newest report of each listed symbol that has one, however many are listed', async () => {
+    // Reported: the first and last of each read's share of 30 symbols; the first twice, the newer one counts.
+    await savePublicReport(ctx.s.db, symbols[0], verdictOf('نگه\u200cداری', 1), 1);
+    for (const i of [0, 29, 30, 49]) await savePublicReport(ctx.s.db, symbols[i], verdictOf('خرید', 100 + i), 1);
+    const cases: [string[], number[]][] = [
+      [[], []],
+      [symbols.slice(1, 2), []],
+      [symbols.slice(0, 1), [0]],
+      [symbols.slice(0, 30), [0, 29]],
+      [symbols.slice(0, 31), [0, 29, 30]],
+      [symbols, [0, 29, 30, 49]],
+      [[...symbols].reverse(), [49, 30, 29, 0]],
+    ];
+    for (const [asked, reported] of cases) {
+      const found = await latestVerdicts(ctx.s.db, asked);
+      assert.deepEqual(
+        [...found].sort(([a], [b]) => a.localeCompare(b)),
+        reported
+          .map((i) => [symbols[i], { verdict: 'خرید', target: 100 + i }] as const)
+          .sort(([a], [b]) => a.localeCompare(b)),
+        `${asked.length} symbols asked`,
+      );
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db, Tables } from '../db';
-import { now } from '../db';
+import { compiledOnce, now } from '../db';
 import type { AiReport, PrivateReport, StoredVerdict, TrackVerdict } from '../market/types';
 
 export type PublicReport = { ai: AiReport; price: number | null; built: number };
@@ -49,19 +49,35 @@ export async function publicArchive(db: Db): Promise<(PublicReport & { symbol: s
   return rows.map((r) => ({ symbol: r.symbol, ai: JSON.parse(r.ai) as AiReport, price: r.price, built: r.built }));
 }
 
+/** Symbols asked for in one read (a search shows 30 hits unless asked for more); a longer list is read in parts. */
+const SYMBOLS_PER_READ = 30;
+
+/** Fills the places that a shorter list leaves in a read: no symbol is empty. */
+const NO_SYMBOL = '';
+
+// One text for every list, so the read is compiled once and, on PostgreSQL, sent as a named statement.
+const newestReports = compiledOnce(
+  (db: Db, ...symbols: string[]) => {
+    const newest = db
+      .selectFrom('public_reports')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .where('symbol', 'in', symbols)
+      .groupBy('symbol');
+    return db.selectFrom('public_reports').select(['symbol', 'ai']).where('id', 'in', newest);
+  },
+  Array.from({ length: SYMBOLS_PER_READ }, (_, i) => `sample symbol ${i}`),
+);
+
 /** What the newest public analysis of each of these symbols says; symbols without one are left out. */
 export async function latestVerdicts(db: Db, symbols: string[]): Promise<Map<string, StoredVerdict>> {
   const found = new Map<string, StoredVerdict>();
-  if (!symbols.length) return found;
-  const newest = db
-    .selectFrom('public_reports')
-    .select((eb) => eb.fn.max('id').as('id'))
-    .where('symbol', 'in', symbols)
-    .groupBy('symbol');
-  const rows = await db.selectFrom('public_reports').select(['symbol', 'ai']).where('id', 'in', newest).execute();
-  for (const row of rows) {
-    const ai = JSON.parse(row.ai) as AiReport;
-    found.set(row.symbol, { verdict: ai.verdict, target: ai.target?.base });
+  for (let from = 0; from < symbols.length; from += SYMBOLS_PER_READ) {
+    const part = symbols.slice(from, from + SYMBOLS_PER_READ);
+    const filled = [...part, ...Array<string>(SYMBOLS_PER_READ - part.length).fill(NO_SYMBOL)];
+    for (const row of await newestReports(db, ...filled)) {
+      const ai = JSON.parse(row.ai) as AiReport;
+      found.set(row.symbol, { verdict: ai.verdict, target: ai.target?.base });
+    }
   }
   return found;
 }
