@@ -10,7 +10,12 @@ async function serve(settings: Settings): Promise<void> {
   const worker = cluster.isWorker;
   const service = await buildServer({
     logger: true,
-    ...(worker ? { databasePool: poolShare(settings.databasePool, settings.workers) } : {}),
+    ...(worker
+      ? {
+          databasePool: poolShare(settings.databasePool, settings.workers),
+          databaseReaders: poolShare(settings.databaseReaders, settings.workers, 1),
+        }
+      : {}),
   });
   if (service.demoPassword) {
     say(

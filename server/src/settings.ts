@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { READERS } from './db';
 import type { MarketOptions } from './market/types';
 
 /** Everything the service can be told from outside; read once at start. */
@@ -9,13 +10,15 @@ export type Settings = {
   /** A postgres:// URL puts the data in PostgreSQL; without one it lives in an SQLite file in dataDir. */
   databaseUrl?: string;
   /**
-   * How many connections to PostgreSQL one node holds at most: a signed-in request takes one for its
-   * session and one for each of its reads side by side, and a 09:00 rush otherwise waits in line for one.
+   * How many connections to PostgreSQL one node holds at most for its queries and transactions; the reads that
+   * every signed-in request makes go over the connections below instead.
    */
   databasePool: number;
+  /** How many pipelined connections carry the reads every signed-in request makes, beside the pool. */
+  databaseReaders: number;
   /**
    * How many processes serve on this machine, sharing its port: each is a node of its own among the service's
-   * nodes, so more than one needs PostgreSQL. The pool above is shared among them.
+   * nodes, so more than one needs PostgreSQL. The connections above are shared among them.
    */
   workers: number;
   webDir: string;
@@ -77,6 +80,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: path.resolve(env.TARVIK_DATA_DIR?.trim() || path.join(ROOT, '.data')),
     databaseUrl: databaseUrl(env.TARVIK_DATABASE_URL),
     databasePool: int(env.TARVIK_DATABASE_POOL, 30, 1, 500),
+    databaseReaders: int(env.TARVIK_DATABASE_READERS, READERS, 1, 64),
     workers: int(env.TARVIK_WORKERS, 1, 1, 64),
     webDir: path.resolve(env.TARVIK_WEB_DIR?.trim() || path.join(ROOT, 'dist')),
     demoPassword: env.TARVIK_DEMO_PASSWORD || undefined,

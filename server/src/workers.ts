@@ -10,9 +10,9 @@ export function isWorkerNews(message: unknown): message is WorkerNews {
   return typeof message === 'object' && message !== null && typeof (message as WorkerNews).listening === 'string';
 }
 
-/** Each worker's share of the machine's connections to PostgreSQL. */
-export function poolShare(pool: number, workers: number): number {
-  return Math.max(2, Math.ceil(pool / workers));
+/** Each worker's share of the machine's connections of one kind to PostgreSQL, `least` at the fewest. */
+export function poolShare(pool: number, workers: number, least = 2): number {
+  return Math.max(least, Math.ceil(pool / workers));
 }
 
 /**

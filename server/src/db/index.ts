@@ -2,7 +2,7 @@
  * The service's storage: one typed query layer (Kysely) over SQLite (better-sqlite3, the default)
  * or PostgreSQL (pg, when a database URL is set), one schema and one migration history for both.
  */
-export { openStorage, engineOf, now, type Db, type Storage, type StorageWhere } from './open';
+export { openStorage, engineOf, now, READERS, type Db, type Storage, type StorageWhere } from './open';
 export { compiledOnce } from './compiledOnce';
 export type { Engine } from './engine';
 export type { Tables } from './tables';

@@ -21,13 +21,19 @@ export type Storage = {
   close(): Promise<void>;
 };
 
-export type StorageWhere = { dataDir: string; databaseUrl?: string; databasePool?: number };
+export type StorageWhere = {
+  dataDir: string;
+  databaseUrl?: string;
+  databasePool?: number;
+  /** Connections that carry the reads every request makes, beside the pool. */
+  databaseReaders?: number;
+};
 
 /** Connections held when the opener names no number: a tool or a test makes few reads at once. */
 const FEW = 10;
 
-/** Connections that carry the hot reads side by side, beside the pool. */
-const READERS = 2;
+/** Connections for the hot reads when the opener names no number: enough for the rush on one process. */
+export const READERS = 4;
 
 const INT8 = 20;
 
@@ -62,12 +68,12 @@ function openSqlite(dataDir: string): Storage {
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
-function openPostgres(url: string, max: number): Storage {
+function openPostgres(url: string, max: number, readerCount: number): Storage {
   const config = { connectionString: url, types: pgTypes() };
   const pool = new pg.Pool({ ...config, max });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
-  const readers = pipelinedReaders(config, READERS);
+  const readers = pipelinedReaders(config, readerCount);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool, readers) }) });
   return { db, engine: 'postgres', pool, close: () => db.destroy() };
 }
@@ -84,7 +90,7 @@ export function engineOf(db: Db): Engine {
 /** Opens the database named by the settings and brings its schema up to date. */
 export async function openStorage(where: StorageWhere): Promise<Storage> {
   const storage = where.databaseUrl
-    ? openPostgres(where.databaseUrl, where.databasePool ?? FEW)
+    ? openPostgres(where.databaseUrl, where.databasePool ?? FEW, where.databaseReaders ?? READERS)
     : openSqlite(where.dataDir);
   engines.set(storage.db, storage.engine);
   try {

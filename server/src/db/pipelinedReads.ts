@@ -8,7 +8,13 @@ export type Readers = {
 };
 
 /** One connection: the client, and the socket under it, whose writes are held while a round of reads is sent. */
-type Line = { client: pg.Client; socket: net.Socket; corked: boolean };
+type Line = { client: pg.Client; socket: net.Socket; held: number };
+
+/**
+ * Reads held at most before they are written: a write costs about as much as building a few reads, and reads
+ * written early are answered while the event loop still handles the rest of its round.
+ */
+const HELD_READS = 8;
 
 type Slot = { line?: Promise<Line>; busy: number };
 
@@ -28,7 +34,7 @@ export function pipelinedReaders(config: pg.ClientConfig, count: number): Reader
   const open = (slot: Slot): Promise<Line> => {
     const socket = new net.Socket();
     const client = new pg.Client({ ...config, pipeline: true, stream: () => socket });
-    const ready = client.connect().then(() => ({ client, socket, corked: false }));
+    const ready = client.connect().then(() => ({ client, socket, held: 0 }));
     const forget = () => {
       if (slot.line === ready) slot.line = undefined;
     };
@@ -41,17 +47,18 @@ export function pipelinedReaders(config: pg.ClientConfig, count: number): Reader
   };
 
   /**
-   * The reads sent while the event loop handles one round of what arrived go out in one write: their answers
-   * cannot be taken up before the next round anyway, and one write a round costs less than one a read.
+   * The reads sent while the event loop handles one round of what arrived go out a few at a time, and the rest
+   * when the round ends, rather than one write each.
    */
   const holdWrites = (line: Line) => {
-    if (line.corked) return;
-    line.corked = true;
+    if (line.held++ > 0) return;
     line.socket.cork();
-    setImmediate(() => {
-      line.corked = false;
-      line.socket.uncork();
-    });
+    setImmediate(() => sendHeld(line));
+  };
+  const sendHeld = (line: Line) => {
+    if (line.held === 0) return;
+    line.held = 0;
+    line.socket.uncork();
   };
 
   return {
@@ -63,7 +70,9 @@ export function pipelinedReaders(config: pg.ClientConfig, count: number): Reader
       try {
         const line = await (slot.line ?? open(slot));
         holdWrites(line);
-        return await line.client.query<R>({ text, values, name });
+        const answer = line.client.query<R>({ text, values, name });
+        if (line.held >= HELD_READS) sendHeld(line);
+        return await answer;
       } finally {
         slot.busy--;
       }
