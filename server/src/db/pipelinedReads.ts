@@ -19,8 +19,8 @@ const HELD_READS = 8;
 type Slot = { line?: Promise<Line>; busy: number };
 
 /**
- * A few connections that carry the reads every signed-in request makes, pipelined: each read is written at
- * once, without waiting for the answers to those before it, and PostgreSQL answers them in order. Reads
+ * A few connections that carry the reads every signed-in request makes, pipelined: each read is sent without
+ * waiting for the answers to those before it, and PostgreSQL answers them in order. Reads
  * that would each take a connection of the pool and a wakeup of the event loop of their own share the
  * wakeups of one connection (on a busy node the answers of many come in one read of the socket), and none
  * waits for a free connection. Each read is its own statement, so a failed one fails alone. A read goes
