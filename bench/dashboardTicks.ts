@@ -25,7 +25,14 @@ const INSTRUMENTS = `
     w.fetch = (input, init) => {
       const answer = fetchOf(input, init);
       const url = typeof input === 'string' ? input : input && input.url ? input.url : String(input);
-      if (url.includes('/api/live')) answer.then(() => { w.__answerAt = performance.now(); w.__answers = (w.__answers || 0) + 1; watchFrames(); }, () => {});
+      if (url.includes('/api/live')) answer.then((response) => {
+        w.__answerAt = performance.now();
+        w.__answers = (w.__answers || 0) + 1;
+        watchFrames();
+        // The browser hands over the answer at its headers; the phone's fetch only once the whole body is in.
+        const textOf = response.text.bind(response);
+        response.text = () => textOf().then((text) => { w.__bodyAt = performance.now(); return text; });
+      }, () => {});
       return answer;
     };
     // The frame that paints the awaited index is the first one whose callbacks run after it is in the
@@ -84,6 +91,8 @@ export type Marks = {
   lastAt: number;
   /** When the frame that paints the new index started drawing. */
   frameAt: number;
+  /** When the answer's whole body had been read (the moment a phone's fetch hands the answer over). */
+  bodyAt: number;
 };
 
 export type Dashboard = {
@@ -143,6 +152,7 @@ export async function openDashboard(
       w.__seenAt = undefined;
       w.__paintAt = undefined;
       w.__frameAt = undefined;
+      w.__bodyAt = undefined;
       (w.__tick as () => void)();
     }, target);
   };
@@ -165,6 +175,7 @@ export async function openDashboard(
           paintAt: w.__paintAt,
           lastAt: w.__changedAt,
           frameAt: w.__frameAt,
+          bodyAt: w.__bodyAt,
         };
       });
     },

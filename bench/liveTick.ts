@@ -3,7 +3,8 @@
 // of the simulated market served in turn, every list moving), each from the answer reaching the page to the
 // new index in the document, to the next paint (the frame after it, then a timer), to the step's last change
 // in the document (the lists below the first screen and the ticker included), and which frame after the
-// answer painted the new index, beside the page's frame period; then an answer in which
+// answer painted the new index (also counted from the whole body being in, where a phone's fetch hands the
+// answer over), beside the page's frame period; then an answer in which
 // nothing changed. Once on this machine as it is and once with the phone profile. With BENCH_OLD_WEB_DIR set
 // to another web build, that build is measured in the same run, its ticks taking turns with this build's.
 // npx tsx bench/liveTick.ts
@@ -18,7 +19,16 @@ import { headline, median, PROFILES } from './phoneProfile';
 const TICKS = 30;
 const FRAME_MS = 1000 / 60;
 
-type Figures = { seen: number; frame: number; paint: number; last: number; firstFrame: number };
+type Figures = {
+  seen: number;
+  frame: number;
+  paint: number;
+  last: number;
+  firstFrame: number;
+  /** The same two from the moment the whole body was in. */
+  frameFromBody: number;
+  firstFrameFromBody: number;
+};
 
 const figures = (marks: Marks[]): Figures => ({
   seen: median(marks.map((m) => m.seenAt - m.answerAt)),
@@ -27,10 +37,13 @@ const figures = (marks: Marks[]): Figures => ({
   frame: median(marks.map((m) => m.frameAt - m.answerAt)),
   // The first frame after the answer starts within one frame period of it.
   firstFrame: marks.filter((m) => m.frameAt - m.answerAt <= FRAME_MS).length / marks.length,
+  frameFromBody: median(marks.map((m) => m.frameAt - m.bodyAt)),
+  firstFrameFromBody: marks.filter((m) => m.frameAt - m.bodyAt <= FRAME_MS).length / marks.length,
 });
 
 const painted = (f: Figures, period: number) =>
-  `→ the frame that paints it ${ms(f.frame)} (${(f.frame / period).toFixed(2)} frames; within the first frame in ${(100 * f.firstFrame).toFixed(0)} % of the ticks)`;
+  `→ the frame that paints it ${ms(f.frame)} (${(f.frame / period).toFixed(2)} frames; within the first frame in ${(100 * f.firstFrame).toFixed(0)} % of the ticks; ` +
+  `from the whole body in ${ms(f.frameFromBody)}, within the first frame in ${(100 * f.firstFrameFromBody).toFixed(0)} %)`;
 
 const withIndex = (payload: LivePayload, index: number): LivePayload => {
   const copy = JSON.parse(JSON.stringify(payload)) as LivePayload;
@@ -117,6 +130,9 @@ async function main(): Promise<void> {
       if (phone) {
         lines.push(headline('live-tick-phone-paint', ours.step.paint, 'ms', ours.frame, 'ms (one frame)'));
         lines.push(headline('live-tick-phone-frame', ours.step.frame, 'ms', ours.frame, 'ms (one frame)'));
+        lines.push(
+          headline('live-tick-phone-frame-from-body', ours.step.frameFromBody, 'ms', ours.frame, 'ms (one frame)'),
+        );
       }
       // A quarter of a 60 Hz frame is the aim for the new numbers to be in the document.
       else stepLine = headline('live-tick-step', ours.step.seen, 'ms', ours.frame / 4, 'ms (a quarter frame)');
