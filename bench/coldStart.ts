@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { ensureWebBuild, launch, PHONE_VIEW, startService } from '../e2e/harness';
 import { exportMinimalApp, serveStatic } from '../e2e/minimalApp';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
+import { runBench } from './run';
 
 const RUNS = 7;
 
@@ -142,7 +143,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((failure: unknown) => {
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runBench(main);

@@ -15,6 +15,7 @@ import { ensureWebBuild, launch, startService, type Service } from '../e2e/harne
 import type { LivePayload } from '../server/src/market/types';
 import { marketSteps, openDashboard, type Dashboard, type Marks } from './dashboardTicks';
 import { headline, median, PROFILES } from './phoneProfile';
+import { runBench, stopServices } from './run';
 
 const TICKS = 30;
 const FRAME_MS = 1000 / 60;
@@ -141,14 +142,8 @@ async function main(): Promise<void> {
     process.stdout.write(lines.join('') + stepLine);
   } finally {
     await browser.close().catch(() => {});
-    for (const { service } of builds) {
-      await service.stop();
-      fs.rmSync(service.dataDir, { recursive: true, force: true });
-    }
+    await stopServices(builds.map((build) => build.service));
   }
 }
 
-main().catch((failure: unknown) => {
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runBench(main);

@@ -25,6 +25,7 @@ import {
   withService,
   type RushFigures,
 } from './serviceKit';
+import { runBench } from './run';
 
 /** The service measured: this checkout's, or another's (BENCH_SERVICE_ROOT), to set two versions side by side. */
 const SERVICE_ROOT = OTHER_ROOT ?? ROOT;
@@ -115,8 +116,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((failure: unknown) => {
-  stopChildren();
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runBench(main, stopChildren);

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { headline, median } from './phoneProfile';
 import { databaseReads, DATABASE_URL, f0, OTHER_ROOT, ROOT, rush, stopChildren, withService } from './serviceKit';
+import { runBench } from './run';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WITH_RUSH = process.env.BENCH_RUSH !== '0';
@@ -85,8 +86,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((failure: unknown) => {
-  stopChildren();
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runBench(main, stopChildren);

@@ -3,12 +3,12 @@
 // another web build, that build is timed in the same run, interleaved, as the reference; otherwise the
 // reference is the page's frame period.
 // npx tsx bench/stockOpen.ts
-import fs from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
 import { ensureWebBuild, launch, phone, startService, type Service } from '../e2e/harness';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
+import { runBench, stopServices } from './run';
 
 const RUNS = 9;
 const QUOTE = 'سقف مجاز';
@@ -134,14 +134,8 @@ async function main(): Promise<void> {
     process.stdout.write(lines.reverse().join(''));
   } finally {
     await browser.close().catch(() => {});
-    for (const { service } of builds) {
-      await service.stop();
-      fs.rmSync(service.dataDir, { recursive: true, force: true });
-    }
+    await stopServices(builds.map((build) => build.service));
   }
 }
 
-main().catch((failure: unknown) => {
-  process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-  process.exit(1);
-});
+runBench(main);
