@@ -9,13 +9,11 @@
 // to another web build, that build is measured in the same run, its ticks taking turns with this build's.
 // npx tsx bench/liveTick.ts
 
-import fs from 'node:fs';
-
-import { ensureWebBuild, launch, startService, type Service } from '../e2e/harness';
+import { ensureWebBuild, launch } from '../e2e/harness';
 import type { LivePayload } from '../server/src/market/types';
 import { marketSteps, openDashboard, type Dashboard, type Marks } from './dashboardTicks';
 import { headline, median, PROFILES } from './phoneProfile';
-import { runBench, stopServices } from './run';
+import { runBench, startBuilds, stopServices } from './run';
 
 const TICKS = 30;
 const FRAME_MS = 1000 / 60;
@@ -52,7 +50,6 @@ const withIndex = (payload: LivePayload, index: number): LivePayload => {
   return copy;
 };
 
-type Build = { name: string; service: Service };
 type Result = { index: Figures; step: Figures; quiet: number; idle: number; frame: number };
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -81,15 +78,7 @@ async function measure(dashboards: Dashboard[], a: LivePayload, b: LivePayload):
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const oldDir = process.env.BENCH_OLD_WEB_DIR;
-  if (oldDir && !fs.existsSync(oldDir)) throw new Error(`no web build in ${oldDir}`);
-  const builds: Build[] = [{ name: 'this build', service: await startService({ TARVIK_MARKET_SPEED: '0' }) }];
-  if (oldDir) {
-    builds.push({
-      name: `reference build (${oldDir})`,
-      service: await startService({ TARVIK_MARKET_SPEED: '0', TARVIK_WEB_DIR: oldDir }),
-    });
-  }
+  const builds = await startBuilds();
   const browser = await launch();
   try {
     const [a, b] = marketSteps(2);

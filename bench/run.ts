@@ -1,7 +1,7 @@
 // What every benchmark's entry does around its own work.
 import fs from 'node:fs';
 
-import type { Service } from '../e2e/harness';
+import { startService, type Service } from '../e2e/harness';
 
 /** Runs a benchmark; on a failure `cleanUp` runs, the failure is printed with its stack and the process exits 1. */
 export function runBench(main: () => Promise<void>, cleanUp: () => void = () => {}): void {
@@ -18,4 +18,24 @@ export async function stopServices(services: Service[]): Promise<void> {
     await service.stop();
     fs.rmSync(service.dataDir, { recursive: true, force: true });
   }
+}
+
+/** A web build under measurement and the service that serves it. */
+export type Build = { name: string; service: Service };
+
+/**
+ * This web build's service on a market that stands still and, with BENCH_OLD_WEB_DIR naming another web
+ * build, that build's service beside it, measured in the same run as the reference.
+ */
+export async function startBuilds(): Promise<Build[]> {
+  const oldDir = process.env.BENCH_OLD_WEB_DIR;
+  if (oldDir && !fs.existsSync(oldDir)) throw new Error(`no web build in ${oldDir}`);
+  const builds: Build[] = [{ name: 'this build', service: await startService({ TARVIK_MARKET_SPEED: '0' }) }];
+  if (oldDir) {
+    builds.push({
+      name: `reference build (${oldDir})`,
+      service: await startService({ TARVIK_MARKET_SPEED: '0', TARVIK_WEB_DIR: oldDir }),
+    });
+  }
+  return builds;
 }

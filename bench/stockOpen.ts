@@ -6,9 +6,9 @@
 
 import type { Browser } from 'playwright-core';
 
-import { ensureWebBuild, launch, phone, startService, type Service } from '../e2e/harness';
+import { ensureWebBuild, launch, phone } from '../e2e/harness';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
-import { runBench, stopServices } from './run';
+import { runBench, startBuilds, stopServices } from './run';
 
 const RUNS = 9;
 const QUOTE = 'سقف مجاز';
@@ -82,19 +82,9 @@ async function openStock(browser: Browser, profile: Profile, origin: string, sym
 
 const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
 
-type Build = { name: string; service: Service };
-
 async function main(): Promise<void> {
   ensureWebBuild();
-  const oldDir = process.env.BENCH_OLD_WEB_DIR;
-  // The market stands still, so the page opened is the same every time.
-  const builds: Build[] = [{ name: 'this build', service: await startService({ TARVIK_MARKET_SPEED: '0' }) }];
-  if (oldDir) {
-    builds.push({
-      name: `reference build (${oldDir})`,
-      service: await startService({ TARVIK_MARKET_SPEED: '0', TARVIK_WEB_DIR: oldDir }),
-    });
-  }
+  const builds = await startBuilds();
   const browser = await launch();
   try {
     const live = (await (await fetch(`${builds[0].service.origin}/api/live`)).json()) as {
