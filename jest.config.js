@@ -29,7 +29,7 @@ module.exports = {
   projects: [
     appProject({
       displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/jalali/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.tz\\.test\\.ts$', '/__fuzz__/'],
     }),
     // The property tests: `npm test` runs them with their own sizes, `npm run test:fuzz` with many more cases.

@@ -7,7 +7,9 @@
  * official calendar publishes them (add the next year's list when it is published). A year missing from the list
  * keeps its solar holidays only.
  */
-import { CLOSE_MIN, gregorianOf, OPEN_MIN, tehranDay, tehranSeconds, toJalali, weekday } from './clock';
+import { g2j } from '@tarvik/jalali';
+
+import { CLOSE_MIN, gregorianOf, OPEN_MIN, tehranDay, tehranSeconds, weekday } from './clock';
 
 /** [month, day] of the solar holidays: Nowruz, Republic Day, Nature Day, 14–15 Khordad, 22 Bahman, 29 Esfand. */
 const SOLAR: readonly (readonly [number, number])[] = [
@@ -151,7 +153,7 @@ const lunarSets = new Map(Object.entries(LUNAR).map(([year, days]) => [Number(ye
 
 /** Whether a Tehran day number is an official holiday. */
 export function isHoliday(day: number): boolean {
-  const [y, m, d] = toJalali(...gregorianOf(day));
+  const [y, m, d] = g2j(...gregorianOf(day));
   if (SOLAR.some(([sm, sd]) => sm === m && sd === d)) return true;
   return lunarSets.get(y)?.has(`${m}/${d}`) ?? false;
 }

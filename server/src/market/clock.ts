@@ -1,4 +1,5 @@
 /** Tehran wall clock, trading hours and Jalali dates. Tehran keeps UTC+03:30 all year. */
+import { g2j } from '@tarvik/jalali';
 
 const OFFSET_MS = 210 * 60_000;
 const DAY_MS = 86_400_000;
@@ -44,36 +45,9 @@ export const isoDate = (day: number): string => {
 /** Tehran day number of a Gregorian ISO date (YYYY-MM-DD…). */
 export const dayOfIso = (iso: string): number => Math.floor(Date.parse(`${iso.slice(0, 10)}T00:00:00Z`) / DAY_MS);
 
-const MONTH_START = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
-
-export function toJalali(gy: number, gm: number, gd: number): [number, number, number] {
-  let jy = gy <= 1600 ? 0 : 979;
-  const y = gy - (gy <= 1600 ? 621 : 1600);
-  const y2 = gm > 2 ? y + 1 : y;
-  let days =
-    365 * y +
-    Math.floor((y2 + 3) / 4) -
-    Math.floor((y2 + 99) / 100) +
-    Math.floor((y2 + 399) / 400) -
-    80 +
-    gd +
-    MONTH_START[gm - 1];
-  jy += 33 * Math.floor(days / 12053);
-  days %= 12053;
-  jy += 4 * Math.floor(days / 1461);
-  days %= 1461;
-  if (days > 365) {
-    jy += Math.floor((days - 1) / 365);
-    days = (days - 1) % 365;
-  }
-  const jm = days < 186 ? 1 + Math.floor(days / 31) : 7 + Math.floor((days - 186) / 30);
-  const jd = 1 + (days < 186 ? days % 31 : (days - 186) % 30);
-  return [jy, jm, jd];
-}
-
 /** Jalali display date of a Tehran day number, such as 1405/10/02. */
 export const jalaliText = (day: number): string => {
-  const [y, m, d] = toJalali(...gregorianOf(day));
+  const [y, m, d] = g2j(...gregorianOf(day));
   return `${y}/${pad(m)}/${pad(d)}`;
 };
 
@@ -89,7 +63,7 @@ export const tehranIso = (at: Date): string => `${isoDate(tehranDay(at))} ${cloc
 export function dayOfJalali(jy: number, jm: number, jd: number): number {
   let day = dayOfIso(`${jy + 621}-03-21`) + (jm <= 6 ? (jm - 1) * 31 : 186 + (jm - 7) * 30) + jd - 1;
   for (let step = 0; step < 4; step += 1) {
-    const [y, m, d] = toJalali(...gregorianOf(day));
+    const [y, m, d] = g2j(...gregorianOf(day));
     const off = (jy - y) * 400 + (jm - m) * 32 + (jd - d);
     if (off === 0) break;
     day += Math.sign(off);

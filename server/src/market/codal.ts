@@ -1,15 +1,7 @@
 /** Codal disclosures and supervisor messages, drawn per day from the seed. */
-import {
-  faDigits,
-  hhmm,
-  jalaliText,
-  momentOf,
-  tehranDay,
-  tehranSeconds,
-  toJalali,
-  gregorianOf,
-  weekday,
-} from './clock';
+import { g2j } from '@tarvik/jalali';
+
+import { faDigits, hhmm, jalaliText, momentOf, tehranDay, tehranSeconds, gregorianOf, weekday } from './clock';
 import { isTradingDay } from './calendar';
 import { rng, type Rng } from './rng';
 import type { Disclosure, SupervisorMessage } from './types';
@@ -23,7 +15,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The Jalali date text of the end of the month before the given day. */
 const lastMonthEnd = (day: number): string => {
-  const [y, m] = toJalali(...gregorianOf(day));
+  const [y, m] = g2j(...gregorianOf(day));
   const py = m === 1 ? y - 1 : y;
   const pm = m === 1 ? 12 : m - 1;
   const end = pm <= 6 ? 31 : pm <= 11 ? 30 : 29;
@@ -32,7 +24,7 @@ const lastMonthEnd = (day: number): string => {
 
 /** The end of the latest Jalali quarter before the day and how many months of the year it closes. */
 const lastQuarterEnd = (day: number): { end: string; months: number } => {
-  const [y, m] = toJalali(...gregorianOf(day));
+  const [y, m] = g2j(...gregorianOf(day));
   const q = Math.floor((m - 1) / 3);
   const qy = q === 0 ? y - 1 : y;
   const qm = q === 0 ? 12 : q * 3;
