@@ -17,7 +17,7 @@ function appProject(project) {
   return {
     preset: 'jest-expo/android',
     transform: ANDROID_TRANSFORM,
-    setupFiles: ['<rootDir>/jest.setup.js'],
+    resolver: '<rootDir>/jest.resolver.js',
     transformIgnorePatterns: TRANSFORM_IGNORE,
     ...project,
   };
