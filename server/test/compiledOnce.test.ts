@@ -64,4 +64,12 @@ describe('a read compiled once', () => {
     );
     await assert.rejects(inText(db, 'فولاد'), /not a parameter/);
   });
+
+  it('refuses a sample value that is also a constant of the query, which it would take for the value', async () => {
+    const equal = compiledOnce(
+      (db: Db, from: number) => db.selectFrom('verdicts').select('at').where('at', '>=', from).where('price', '>', 1),
+      [1],
+    );
+    await assert.rejects(equal(db, 15), /constant of the query equals the sample value 1/);
+  });
 });
