@@ -40,6 +40,16 @@ export type Totals = {
   today: number;
 };
 
+/** One bought lot of a holding, as recorded. */
+export type Lot = {
+  id: number;
+  qty: number;
+  /** The rial price paid per share. */
+  price: number;
+  /** When it was recorded, in Unix seconds. */
+  date: number;
+};
+
 export type Holding = {
   symbol: string;
   qty: number;
@@ -50,6 +60,8 @@ export type Holding = {
   pnl_pct: number | null;
   value: number;
   pnl: number;
+  /** The lots the holding is summed from, oldest first, so that one can be removed. */
+  lots?: Lot[];
 };
 
 export type WatchedSymbol = {

@@ -94,6 +94,21 @@ describe('alert check', async () => {
     });
   }
 
+  for (const [kind, last, words] of [
+    ['price_above', 1001, 'قیمت کچاد به 1,001 ریال رسید؛ بالاتر از هشدار 1,000 ریال'],
+    ['price_above', 1000, 'قیمت کچاد رسید به هشدار 1,000 ریال'],
+    ['price_below', 999, 'قیمت کچاد به 999 ریال رسید؛ پایین\u200cتر از هشدار 1,000 ریال'],
+    ['price_below', 1000, 'قیمت کچاد رسید به هشدار 1,000 ریال'],
+  ] as const) {
+    it(`tells a ${kind} alert met at ${last} by the comparison that held`, async () => {
+      await db.deleteFrom('alerts').execute();
+      await db.deleteFrom('notifications').execute();
+      await addAlert(db, user, { symbol: 'کچاد', kind, value: 1000, seenCodal: null });
+      assert.equal(await checkAlerts(db, fakeMarket({ last }).market), 1);
+      assert.equal((await latestNotifications(db, user))[0].text, words);
+    });
+  }
+
   for (const [kind, quote] of [
     ['buy_queue', { queue: 'buy', bq: 5e9 }],
     ['sell_queue', { queue: 'sell', sq: 5e9 }],

@@ -80,3 +80,23 @@ describe('the whole service, for a guest and a signed-in user', () => {
     });
   }
 });
+
+describe('the personal answers a signed-in user changes', () => {
+  const ctx = signedIn();
+
+  it('answers a new lot and a new alert with their ids, lists lots under their holding and removes them by id', async () => {
+    const me = (p: string, init: { method?: string; body?: unknown } = {}) =>
+      ctx.s.call(p, { ...init, token: ctx.token });
+    const lot = await me('/api/me/lots', { body: { symbol: SYM, qty: 10, price: 1000 } });
+    const alert = await me('/api/me/alerts', { body: { symbol: SYM, kind: 'buy_zone', value: null } });
+    for (const made of [lot, alert]) {
+      assert.equal(made.body.ok, true);
+      num(made.body.id, 'id');
+    }
+    const [holding] = (await me('/api/me/data')).body.portfolio as { lots: Record<string, unknown>[] }[];
+    assert.deepEqual(Object.keys(holding.lots[0]).sort(), ['date', 'id', 'price', 'qty']);
+    for (const key of ['id', 'qty', 'price', 'date']) num(holding.lots[0][key], `lots[0].${key}`);
+    for (const p of [`/api/me/lots/${lot.body.id}`, `/api/me/alerts/${alert.body.id}`, '/api/me/alerts/fired'])
+      assert.deepEqual((await me(p, { method: 'DELETE' })).body, { ok: true }, p);
+  });
+});

@@ -230,3 +230,107 @@ describe('alert notifications', () => {
     assert.ok(mine.some((i) => !i.read));
   });
 });
+
+describe('removing what is yours', () => {
+  const ctx = signedIn();
+  let other: string;
+
+  const as =
+    (token: string) =>
+    (path: string, init: Parameters<TestService['call']>[1] = {}) =>
+      ctx.s.call(path, { ...init, token });
+  const me = (path: string, init: Parameters<TestService['call']>[1] = {}) => as(ctx.token)(path, init);
+
+  const lotsOf = async (call = me) =>
+    ((await call('/api/me/data')).body.portfolio as { symbol: string; qty: number; lots?: { id: number }[] }[]).map(
+      (h) => [h.symbol, h.qty, (h.lots ?? []).map((l) => l.id)] as const,
+    );
+
+  it('answers a new lot with its id and lists each holding with its lots', async () => {
+    await ctx.s.addUser('neighbour', 'neighbour-pass-1');
+    other = await ctx.s.login('neighbour', 'neighbour-pass-1');
+    const first = await me('/api/me/lots', { body: { symbol: OTHER, qty: 500, price: 1000 } });
+    const second = await me('/api/me/lots', { body: { symbol: OTHER, qty: 500, price: 1200 } });
+    assert.equal(first.status, 200);
+    assert.equal(typeof first.body.id, 'number');
+    assert.notEqual(first.body.id, second.body.id);
+    const [h] = (await me('/api/me/data')).body.portfolio as { lots: Record<string, number>[] }[];
+    assert.deepEqual(
+      h.lots.map((l) => [l.id, l.qty, l.price]),
+      [
+        [first.body.id, 500, 1000],
+        [second.body.id, 500, 1200],
+      ],
+    );
+    for (const l of h.lots) assert.ok(Number.isInteger(l.date) && l.date > 1.7e9, 'date in Unix seconds');
+  });
+
+  it('deletes a lot of its owner, and the holding and totals follow', async () => {
+    const [[, , ids]] = await lotsOf();
+    // Another user's id, an unknown id and what names no id at all are missing rows alike.
+    for (const [call, id] of [
+      [as(other), ids[1]],
+      [me, 999_999_999],
+      [me, 0],
+      [me, '1.5'],
+      [me, 'abc'],
+      [me, '-1'],
+    ] as const) {
+      const a = await call(`/api/me/lots/${id}`, { method: 'DELETE' });
+      assert.equal(a.status, 404, String(id));
+      assert.ok(isPersian(a.body.detail));
+    }
+    assert.deepEqual(await lotsOf(), [[OTHER, 1000, ids]]);
+    assert.equal((await me(`/api/me/lots/${ids[1]}`, { method: 'DELETE' })).status, 200);
+    assert.deepEqual(await lotsOf(), [[OTHER, 500, [ids[0]]]]);
+    assert.equal(((await me('/api/me/data')).body.totals as { cost: number }).cost, 500_000);
+    assert.equal((await me(`/api/me/lots/${ids[1]}`, { method: 'DELETE' })).status, 404);
+    assert.equal((await me(`/api/me/lots/${ids[0]}`, { method: 'DELETE' })).status, 200);
+    assert.deepEqual(await lotsOf(), []);
+  });
+
+  it('deletes an alert of its owner only', async () => {
+    const made = await me('/api/me/alerts', { body: { symbol: SYM, kind: 'buy_zone', value: null } });
+    const id = made.body.id as number;
+    assert.equal((await as(other)(`/api/me/alerts/${id}`, { method: 'DELETE' })).status, 404);
+    assert.equal((await ctx.s.call(`/api/me/alerts/${id}`, { method: 'DELETE' })).status, 401);
+    assert.deepEqual(
+      ((await me('/api/me/data')).body.alerts as { id: number }[]).map((a) => a.id),
+      [id],
+    );
+    assert.equal((await me(`/api/me/alerts/${id}`, { method: 'DELETE' })).status, 200);
+    assert.deepEqual((await me('/api/me/data')).body.alerts, []);
+    assert.equal((await me(`/api/me/alerts/${id}`, { method: 'DELETE' })).status, 404);
+  });
+
+  it('clears the fired alerts together and keeps the active ones and those of others', async () => {
+    const q = ctx.s.market.quote(SYM)!;
+    const fire = { symbol: SYM, kind: 'price_above', value: q.last - 1 };
+    await me('/api/me/alerts', { body: fire });
+    await me('/api/me/alerts', { body: fire });
+    await as(other)('/api/me/alerts', { body: fire });
+    const waiting = await me('/api/me/alerts', { body: { symbol: SYM, kind: 'price_below', value: 1 } });
+    assert.equal(await ctx.s.checkAlerts(), 3);
+    assert.equal((await me('/api/me/alerts/fired', { method: 'DELETE' })).status, 200);
+    assert.deepEqual(
+      ((await me('/api/me/data')).body.alerts as { id: number }[]).map((a) => a.id),
+      [waiting.body.id],
+    );
+    assert.deepEqual(
+      ((await as(other)('/api/me/data')).body.alerts as { active: boolean }[]).map((a) => a.active),
+      [false],
+    );
+  });
+
+  it('refuses an alert price above the highest a lot may name', async () => {
+    for (const [value, status] of [
+      [1e13, 200],
+      [1e13 + 1, 400],
+      [99999999999999999999999, 400],
+    ] as const) {
+      const a = await me('/api/me/alerts', { body: { symbol: SYM, kind: 'price_above', value } });
+      assert.equal(a.status, status, String(value));
+      if (status === 400) assert.match(String(a.body.detail), /10,000,000,000,000/);
+    }
+  });
+});

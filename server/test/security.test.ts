@@ -85,6 +85,9 @@ describe('answers and headers', () => {
       ['DELETE', `/api/me/watch/${encodeURIComponent(SYM)}`],
       ['POST', '/api/me/alerts'],
       ['POST', '/api/me/lots'],
+      ['DELETE', '/api/me/lots/1'],
+      ['DELETE', '/api/me/alerts/1'],
+      ['DELETE', '/api/me/alerts/fired'],
       ['GET', '/api/me/unknown/path'],
     ]) {
       for (const t of [undefined, 'A'.repeat(43)]) {
@@ -123,6 +126,8 @@ describe('answers and headers', () => {
       ['GET', `/api/report/${x}`],
       ['POST', `/api/report/${x}`],
       ['DELETE', `/api/me/watch/${x}`],
+      ['DELETE', `/api/me/lots/${x}`],
+      ['DELETE', `/api/me/alerts/${x}`],
       ['GET', `/api/me/docs/${x}`],
       ['DELETE', `/api/me/docs/${x}`],
       ['GET', `/api/me/report/${x}?v=${x}`],

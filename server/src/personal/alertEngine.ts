@@ -14,6 +14,13 @@ function rial(n: number): string {
   return `${grouped(n)} ریال`;
 }
 
+/** A met price alert, told by the comparison that held: above, below, or right at its price. */
+function priceNotice(s: string, last: number, v: number): Notice {
+  if (last === v) return { text: `قیمت ${s} رسید به هشدار ${rial(v)}` };
+  const side = last > v ? 'بالاتر از' : 'پایین\u200cتر از';
+  return { text: `قیمت ${s} به ${rial(last)} رسید؛ ${side} هشدار ${rial(v)}` };
+}
+
 /** What a one-shot or queue alert says when its condition holds now; undefined while it does not. */
 function conditionNotice(alert: AlertRow, q: Quote): Notice | undefined {
   const v = alert.value ?? 0;
@@ -28,9 +35,9 @@ function conditionNotice(alert: AlertRow, q: Quote): Notice | undefined {
         ? { text: `${s} به منطقه\u200cی فروش رسید: قیمت ${rial(q.last)}، بالای ${rial(q.sell_above)}` }
         : undefined;
     case 'price_above':
-      return q.last >= v ? { text: `قیمت ${s} به ${rial(q.last)} رسید؛ بالاتر از هشدار ${rial(v)}` } : undefined;
+      return q.last >= v ? priceNotice(s, q.last, v) : undefined;
     case 'price_below':
-      return q.last <= v ? { text: `قیمت ${s} به ${rial(q.last)} رسید؛ پایین\u200cتر از هشدار ${rial(v)}` } : undefined;
+      return q.last <= v ? priceNotice(s, q.last, v) : undefined;
     case 'change_up':
       return q.lchg >= v
         ? { text: `${s} امروز ${signedPct(q.lchg)} تغییر کرد؛ بیشتر از هشدار ${grouped(v, 2)}%` }

@@ -1,4 +1,4 @@
-import type { Alert, Holding, PersonalData, WatchedSymbol } from '@tarvik/contract';
+import type { Alert, Holding, Lot, PersonalData, WatchedSymbol } from '@tarvik/contract';
 import type { Db } from '../db';
 import type { Market } from '../market/types';
 import { KIND_LABEL, NEEDS_VALUE, kindsObject } from './kinds';
@@ -6,11 +6,12 @@ import { panelOf, type LotRow } from './store';
 
 /** Lots are summed per symbol in the order they were first bought; prices and money in rials. */
 export function portfolio(market: Market, lots: LotRow[]): Pick<PersonalData, 'totals' | 'portfolio'> {
-  const bySymbol = new Map<string, { qty: number; cost: number }>();
+  const bySymbol = new Map<string, { qty: number; cost: number; lots: Lot[] }>();
   for (const lot of lots) {
-    const h = bySymbol.get(lot.symbol) ?? { qty: 0, cost: 0 };
+    const h = bySymbol.get(lot.symbol) ?? { qty: 0, cost: 0, lots: [] };
     h.qty += lot.qty;
     h.cost += lot.qty * lot.price;
+    h.lots.push({ id: lot.id, qty: lot.qty, price: lot.price, date: lot.created });
     bySymbol.set(lot.symbol, h);
   }
   const holdings: Holding[] = [];
@@ -31,6 +32,7 @@ export function portfolio(market: Market, lots: LotRow[]): Pick<PersonalData, 't
       pnl_pct: h.cost ? (v - h.cost) / h.cost : null,
       value: v,
       pnl: v - h.cost,
+      lots: h.lots,
     });
     value += v;
     cost += h.cost;

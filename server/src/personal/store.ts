@@ -6,7 +6,9 @@ import { compiledOnce, engineOf, now } from '../db';
 
 export type AlertRow = Omit<Selectable<Tables['alerts']>, 'created'>;
 
-export type LotRow = { symbol: string; qty: number; price: number };
+export type NewLot = { symbol: string; qty: number; price: number };
+
+export type LotRow = NewLot & { id: number; created: number };
 
 export type NotificationRow = Omit<Selectable<Tables['notifications']>, 'user_id'>;
 
@@ -126,7 +128,7 @@ export async function updateAlert(
 }
 
 const lotsQuery = (db: Db, userId: number) =>
-  db.selectFrom('lots').select(['symbol', 'qty', 'price']).where('user_id', '=', userId).orderBy('id');
+  db.selectFrom('lots').select(['id', 'symbol', 'qty', 'price', 'created']).where('user_id', '=', userId).orderBy('id');
 
 export const userLots: (db: Db, userId: number) => Promise<LotRow[]> = compiledOnce(lotsQuery, [SAMPLE_USER]);
 
@@ -162,11 +164,31 @@ export async function panelOf(
   };
 }
 
-export async function addLot(db: Db, userId: number, lot: LotRow): Promise<void> {
-  await db
+export async function addLot(db: Db, userId: number, lot: NewLot): Promise<number> {
+  const row = await db
     .insertInto('lots')
     .values({ user_id: userId, symbol: lot.symbol, qty: lot.qty, price: lot.price, created: now() })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Removes one of the user's lots; false when the user holds no lot of that id. */
+export async function deleteLot(db: Db, userId: number, id: number): Promise<boolean> {
+  const gone = await db.deleteFrom('lots').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  return Number(gone.numDeletedRows) > 0;
+}
+
+/** Removes one of the user's alerts; false when the user has no alert of that id. */
+export async function deleteAlert(db: Db, userId: number, id: number): Promise<boolean> {
+  const gone = await db.deleteFrom('alerts').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  return Number(gone.numDeletedRows) > 0;
+}
+
+/** Removes the user's alerts that have fired and will not speak again. */
+export async function clearFiredAlerts(db: Db, userId: number): Promise<number> {
+  const gone = await db.deleteFrom('alerts').where('user_id', '=', userId).where('active', '=', 0).executeTakeFirst();
+  return Number(gone.numDeletedRows);
 }
 
 export async function notify(

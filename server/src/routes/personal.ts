@@ -11,6 +11,9 @@ import {
   activeAlertCount,
   addAlert,
   addLot,
+  clearFiredAlerts,
+  deleteAlert,
+  deleteLot,
   isWatched,
   lotCount,
   watchCount,
@@ -26,8 +29,22 @@ type Body = Record<string, unknown> | null;
 
 // A rise or a fall is given by its size: "change_down" 5 means a fall of 5 % or more.
 const CHANGE_OUT_OF_RANGE = 'درصد هشدار باید بیشتر از 0 و تا 100 باشد';
+const PRICE_TOO_HIGH = 'قیمت هشدار باید تا 10,000,000,000,000 ریال باشد';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The highest price a lot or a price alert may name, in rials. */
+export const MAX_PRICE = 1e13;
+/** The most shares one lot may hold. */
+export const MAX_QTY = 1e12;
+
+const NO_ALERT = 'این هشدار پیدا نشد';
+const NO_LOT = 'این خرید پیدا نشد';
+
+/** A row id from a path; anything else names no row. */
+function rowId(raw: string, missing: string): number {
+  return /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : fail(404, missing);
+}
 
 function item(n: NotificationRow): NotificationItem {
   return {
@@ -76,6 +93,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (value <= 0)
         return fail(400, kind.startsWith('change') ? CHANGE_OUT_OF_RANGE : 'قیمت هشدار باید بیشتر از صفر باشد');
       if (kind.startsWith('change') && value > 100) return fail(400, CHANGE_OUT_OF_RANGE);
+      if (value > MAX_PRICE) return fail(400, PRICE_TOO_HIGH);
     }
     if (!fits(await activeAlertCount(db, user.id), QUOTA.activeAlerts)) return fail(409, QUOTA_TEXT.activeAlerts);
     const id = await addAlert(db, user.id, {
@@ -92,11 +110,29 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = request.body ?? {};
     const symbol = listedSymbol(market, body.symbol);
     const { qty, price } = body;
-    if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > 1e12)
+    if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > MAX_QTY)
       return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
-    if (!finite(price) || price <= 0 || price > 1e13) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
+    if (!finite(price) || price <= 0 || price > MAX_PRICE) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
     if (!fits(await lotCount(db, user.id), QUOTA.lots)) return fail(409, QUOTA_TEXT.lots);
-    await addLot(db, user.id, { symbol, qty, price });
+    const id = await addLot(db, user.id, { symbol, qty, price });
+    return { ok: true, id } satisfies Made<number>;
+  });
+
+  // Another user's row answers as a missing one does: an id tells nothing of whose it is.
+  app.delete('/api/me/lots/:id', async (request: Req<{ id: string }>) => {
+    const user = signedIn(request);
+    if (!(await deleteLot(db, user.id, rowId(request.params.id, NO_LOT)))) return fail(404, NO_LOT);
+    return { ok: true } satisfies Done;
+  });
+
+  app.delete('/api/me/alerts/fired', async (request) => {
+    await clearFiredAlerts(db, signedIn(request).id);
+    return { ok: true } satisfies Done;
+  });
+
+  app.delete('/api/me/alerts/:id', async (request: Req<{ id: string }>) => {
+    const user = signedIn(request);
+    if (!(await deleteAlert(db, user.id, rowId(request.params.id, NO_ALERT)))) return fail(404, NO_ALERT);
     return { ok: true } satisfies Done;
   });
 
