@@ -14,7 +14,8 @@ import { marketOf, registerMarketRoutes, simulatorSource, type HolderOptions, ty
 import { exchangeSourceOf } from './market/exchange';
 import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
-import { checkAlerts } from './personal/alertEngine';
+import { oneAtATime } from './oneAtATime';
+import { checkAlerts, type Told } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
 import { latestVerdicts, verdictHistory } from './reports/store';
 import { accountRoutes } from './routes/account';
@@ -48,8 +49,8 @@ export type Service = {
   settings: Settings;
   /** The demo password made up at the first start, to be shown once; undefined otherwise. */
   demoPassword?: string;
-  /** Runs the alert check now, as each market step does. */
-  checkAlerts(): Promise<number>;
+  /** Runs the alert check now, as each market step does; the notifications it made. */
+  checkAlerts(): Promise<Told[]>;
   listen(): Promise<string>;
   close(): Promise<void>;
 };
@@ -137,8 +138,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   pageRoutes(app, ctx);
   await webAppRoutes(app, settings.webDir);
 
-  const runAlerts = () => checkAlerts(db, market);
-  // Alerts are checked by the writer alone, so that a met alert makes one notification.
+  // One check at a time: a step that comes while one runs is checked once after it.
+  const runAlerts = oneAtATime(() => checkAlerts(db, market));
+  // Alerts are checked by the writer alone.
   const unsubscribe = market.onStep(() => {
     if (cluster.isWriter()) runAlerts().catch(logError);
   });

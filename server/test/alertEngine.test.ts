@@ -7,7 +7,7 @@ import { openStorage, type Db, type Storage } from '../src/db';
 import type { Disclosure, Market, Quote } from '../src/market/types';
 import { checkAlerts } from '../src/personal/alertEngine';
 import { addAlert, latestNotifications, userAlerts } from '../src/personal/store';
-import { testDatabase } from './database';
+import { NEEDS_POSTGRES, testDatabase } from './database';
 
 /** The few readings the alert check makes, over a quote the test moves by hand. */
 function fakeMarket(quote: Partial<Quote>, news: Disclosure[] = []) {
@@ -65,12 +65,12 @@ describe('alert check', async () => {
   it('speaks a queue alert once while the queue lasts and again when a new one forms', async () => {
     const { market, state } = fakeMarket({ queue: 'buy', bq: 5e9 });
     await addAlert(db, user, { symbol: 'کچاد', kind: 'buy_queue', value: null, seenCodal: null });
-    assert.equal(await checkAlerts(db, market), 1);
-    assert.equal(await checkAlerts(db, market), 0);
+    assert.equal((await checkAlerts(db, market)).length, 1);
+    assert.equal((await checkAlerts(db, market)).length, 0);
     state.quote = { ...state.quote, queue: null };
-    assert.equal(await checkAlerts(db, market), 0);
+    assert.equal((await checkAlerts(db, market)).length, 0);
     state.quote = { ...state.quote, queue: 'buy' };
-    assert.equal(await checkAlerts(db, market), 1);
+    assert.equal((await checkAlerts(db, market)).length, 1);
     assert.ok((await userAlerts(db, user)).every((a) => a.active === 1));
     assert.match((await latestNotifications(db, user))[0].text, /صف خرید/);
   });
@@ -88,9 +88,9 @@ describe('alert check', async () => {
       await db.deleteFrom('alerts').execute();
       const { market } = fakeMarket(quote);
       await addAlert(db, user, { symbol: 'کچاد', kind, value, seenCodal: null });
-      assert.equal(await checkAlerts(db, market), fires ? 1 : 0);
+      assert.equal((await checkAlerts(db, market)).length, fires ? 1 : 0);
       assert.equal((await userAlerts(db, user))[0].active, fires ? 0 : 1);
-      assert.equal(await checkAlerts(db, market), 0);
+      assert.equal((await checkAlerts(db, market)).length, 0);
     });
   }
 
@@ -120,10 +120,10 @@ describe('alert check', async () => {
       const { market, state } = fakeMarket(quote);
       state.open = false;
       await addAlert(db, user, { symbol: 'کچاد', kind, value: null, seenCodal: null });
-      assert.equal(await checkAlerts(db, market), 0);
-      assert.equal(await checkAlerts(db, market), 0);
+      assert.equal((await checkAlerts(db, market)).length, 0);
+      assert.equal((await checkAlerts(db, market)).length, 0);
       state.open = true;
-      assert.equal(await checkAlerts(db, market), 1);
+      assert.equal((await checkAlerts(db, market)).length, 1);
     });
   }
 
@@ -135,7 +135,7 @@ describe('alert check', async () => {
     state.open = false;
     await addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
     await addAlert(db, user, { symbol: 'کچاد', kind: 'codal', value: null, seenCodal: '3' });
-    assert.equal(await checkAlerts(db, market), 2);
+    assert.equal((await checkAlerts(db, market)).length, 2);
   });
 
   it('says nothing while the market is cut off from the board', async () => {
@@ -143,8 +143,24 @@ describe('alert check', async () => {
     const { market, state } = fakeMarket({ last: 2000 });
     state.online = false;
     await addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
-    assert.equal(await checkAlerts(db, market), 0);
+    assert.equal((await checkAlerts(db, market)).length, 0);
     state.online = true;
-    assert.equal(await checkAlerts(db, market), 1);
+    assert.equal((await checkAlerts(db, market)).length, 1);
+  });
+
+  it('tells a met alert once when two checks overlap', { skip: NEEDS_POSTGRES }, async () => {
+    const news = [{ id: 9, sym: 'کچاد', title: 'صورت مالی', url: 'https://codal.ir/x' } as unknown as Disclosure];
+    const { market } = fakeMarket({ last: 2000, queue: 'buy', bq: 5e9 }, news);
+    for (let round = 0; round < 20; round++) {
+      await db.deleteFrom('alerts').execute();
+      await db.deleteFrom('notifications').execute();
+      await addAlert(db, user, { symbol: 'کچاد', kind: 'price_above', value: 1500, seenCodal: null });
+      await addAlert(db, user, { symbol: 'کچاد', kind: 'buy_queue', value: null, seenCodal: null });
+      await addAlert(db, user, { symbol: 'کچاد', kind: 'codal', value: null, seenCodal: '3' });
+      const [a, b] = await Promise.all([checkAlerts(db, market), checkAlerts(db, market)]);
+      const told = await latestNotifications(db, user);
+      assert.equal(told.length, 3, `round ${round}: ${told.map((n) => n.text).join(' | ')}`);
+      assert.deepEqual([...a, ...b].map((n) => n.id).sort(), told.map((n) => n.id).sort());
+    }
   });
 });

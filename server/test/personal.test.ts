@@ -147,8 +147,8 @@ describe('alert notifications', () => {
     const q = ctx.s.market.quote(SYM)!;
     await me('/api/me/alerts', { body: { symbol: SYM, kind: 'price_above', value: q.last - 1 } });
     await me('/api/me/alerts', { body: { symbol: SYM, kind: 'price_below', value: Math.floor(q.last / 2) } });
-    assert.equal(await ctx.s.checkAlerts(), 1);
-    assert.equal(await ctx.s.checkAlerts(), 0);
+    assert.equal((await ctx.s.checkAlerts()).length, 1);
+    assert.equal((await ctx.s.checkAlerts()).length, 0);
     const alerts = (await me('/api/me/data')).body.alerts as { kind: string; active: boolean }[];
     assert.deepEqual(
       alerts.map((a) => [a.kind, a.active]),
@@ -181,7 +181,7 @@ describe('alert notifications', () => {
     const q = ctx.s.market.quote(SYM)!;
     for (let i = 0; i < 3; i++)
       await me('/api/me/alerts', { body: { symbol: SYM, kind: 'change_up', value: q.lchg - 1 - i } });
-    assert.equal(await ctx.s.checkAlerts(), 3);
+    assert.equal((await ctx.s.checkAlerts()).length, 3);
     const all = (await me('/api/me/notifications')).body.items as { id: number }[];
     const ids = all.map((i) => i.id);
     assert.deepEqual(
@@ -203,15 +203,15 @@ describe('alert notifications', () => {
   it('speaks a standing codal alert once per new disclosure', async () => {
     const withNews = ctx.s.market.symbols().find((sym) => ctx.s.market.disclosures(sym).length > 0)!;
     await me('/api/me/alerts', { body: { symbol: withNews, kind: 'codal', value: null } });
-    assert.equal(await ctx.s.checkAlerts(), 0);
+    assert.equal((await ctx.s.checkAlerts()).length, 0);
     // Pretend the alert was made before the newest disclosure.
     await ctx.s.db
       .updateTable('alerts')
       .set({ seen_codal: String(ctx.s.market.disclosures(withNews)[0].id - 1) })
       .where('kind', '=', 'codal')
       .execute();
-    assert.equal(await ctx.s.checkAlerts(), 1);
-    assert.equal(await ctx.s.checkAlerts(), 0);
+    assert.equal((await ctx.s.checkAlerts()).length, 1);
+    assert.equal((await ctx.s.checkAlerts()).length, 0);
     const alerts = (await me('/api/me/data')).body.alerts as { kind: string; active: boolean }[];
     assert.equal(alerts.find((a) => a.kind === 'codal')?.active, true);
     const [latest] = (await me('/api/me/notifications')).body.items as { symbol: string; url: string }[];

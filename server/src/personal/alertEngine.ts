@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import type { Market, Quote } from '../market/types';
 import { grouped, signedPct } from './numbers';
 import { DURING_SESSION, STANDING } from './kinds';
-import { activeAlerts, notify, updateAlert, type AlertRow } from './store';
+import { activeAlerts, moveAlert, notify, type AlertRow } from './store';
 
 type Notice = { text: string; url?: string };
 
@@ -61,16 +61,31 @@ export function newestDisclosure(market: Market, sym: string): string | null {
   return list.length ? String(list[0].id) : null;
 }
 
+/** A notification an alert check made, as stored. */
+export type Told = { id: number; userId: number; symbol: string; text: string; url: string };
+
 /**
- * Turns met alerts into notifications. One-shot alerts then go inactive; standing ones
- * disarm until their condition has lapsed, so a queue that lasts all day speaks once.
+ * Turns met alerts into notifications, and returns them once they are stored. One-shot alerts then go inactive;
+ * standing ones disarm until their condition has lapsed, so a queue that lasts all day speaks once. An alert is
+ * told only by the check that moves it on from the state it read, so checks that overlap (on one node or on two,
+ * about a failover) tell it once. `entitled` runs first in the check's transaction: when it says no (this node no
+ * longer steps the market), nothing is told.
  */
-export async function checkAlerts(db: Db, market: Market): Promise<number> {
-  if (!market.online()) return 0;
+export async function checkAlerts(
+  db: Db,
+  market: Market,
+  entitled: (trx: Db) => Promise<boolean> = async () => true,
+): Promise<Told[]> {
+  if (!market.online()) return [];
   // After the close the board still shows the day's last queues and zones; they are not news.
   const open = market.isOpen();
   return db.transaction().execute(async (trx) => {
-    let made = 0;
+    const told: Told[] = [];
+    if (!(await entitled(trx))) return told;
+    const tell = async (alert: AlertRow, notice: { text: string; url: string }) => {
+      const id = await notify(trx, alert.user_id, { symbol: alert.symbol, ...notice });
+      told.push({ id, userId: alert.user_id, symbol: alert.symbol, ...notice });
+    };
     for (const alert of await activeAlerts(trx)) {
       if (!open && DURING_SESSION.includes(alert.kind)) continue;
       const q = market.quote(alert.symbol);
@@ -79,33 +94,22 @@ export async function checkAlerts(db: Db, market: Market): Promise<number> {
         const seen = Number(alert.seen_codal ?? -1);
         const fresh = market.disclosures(alert.symbol).filter((d) => d.id > seen);
         if (!fresh.length) continue;
-        for (const d of fresh.slice(0, 3).reverse()) {
-          await notify(trx, alert.user_id, {
-            symbol: alert.symbol,
-            text: `اطلاعیه\u200cی تازه\u200cی کدال ${alert.symbol}: ${d.title}`,
-            url: d.url,
-          });
-          made++;
-        }
-        await updateAlert(trx, alert.id, { active: true, armed: true, seenCodal: String(fresh[0].id) });
+        if (!(await moveAlert(trx, alert, { active: true, armed: true, seenCodal: String(fresh[0].id) }))) continue;
+        for (const d of fresh.slice(0, 3).reverse())
+          await tell(alert, { text: `اطلاعیه\u200cی تازه\u200cی کدال ${alert.symbol}: ${d.title}`, url: d.url });
         continue;
       }
       const notice = conditionNotice(alert, q);
       const standing = STANDING.includes(alert.kind);
       if (!notice) {
         if (standing && !alert.armed)
-          await updateAlert(trx, alert.id, { active: true, armed: true, seenCodal: alert.seen_codal });
+          await moveAlert(trx, alert, { active: true, armed: true, seenCodal: alert.seen_codal });
         continue;
       }
       if (standing && !alert.armed) continue;
-      await notify(trx, alert.user_id, {
-        symbol: alert.symbol,
-        text: notice.text,
-        url: notice.url ?? stockUrl(alert.symbol),
-      });
-      made++;
-      await updateAlert(trx, alert.id, { active: standing, armed: false, seenCodal: alert.seen_codal });
+      if (!(await moveAlert(trx, alert, { active: standing, armed: false, seenCodal: alert.seen_codal }))) continue;
+      await tell(alert, { text: notice.text, url: notice.url ?? stockUrl(alert.symbol) });
     }
-    return made;
+    return told;
   });
 }

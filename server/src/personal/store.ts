@@ -115,16 +115,25 @@ export async function addAlert(
   return row.id;
 }
 
-export async function updateAlert(
+/**
+ * Moves an alert on from the state it was read in: true when it still stood so and now moved, false when another
+ * check moved it first (or it was changed or removed meanwhile), so that only one check tells it.
+ */
+export async function moveAlert(
   db: Db,
-  id: number,
+  read: Pick<AlertRow, 'id' | 'active' | 'armed' | 'seen_codal'>,
   change: { active: boolean; armed: boolean; seenCodal: string | null },
-): Promise<void> {
-  await db
+): Promise<boolean> {
+  const moved = await db
     .updateTable('alerts')
     .set({ active: change.active ? 1 : 0, armed: change.armed ? 1 : 0, seen_codal: change.seenCodal })
-    .where('id', '=', id)
-    .execute();
+    .where('id', '=', read.id)
+    .where('active', '=', read.active)
+    .where('armed', '=', read.armed)
+    .where((eb) => (read.seen_codal === null ? eb('seen_codal', 'is', null) : eb('seen_codal', '=', read.seen_codal)))
+    .returning('id')
+    .executeTakeFirst();
+  return moved !== undefined;
 }
 
 const lotsQuery = (db: Db, userId: number) =>
