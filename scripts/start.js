@@ -5,6 +5,14 @@ const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+// Expo's tools and the service need Node 20.19.4 or newer; an older Node fails later with errors that name
+// neither.
+const [major, minor, patch] = process.versions.node.split('.').map(Number);
+if (major < 20 || (major === 20 && (minor < 19 || (minor === 19 && patch < 4)))) {
+  process.stderr.write(`Tarvik needs Node.js 20.19.4 or newer; this is Node.js ${process.versions.node}.\n`);
+  process.exit(1);
+}
+
 const root = path.resolve(__dirname, '..');
 const built = path.join(root, 'dist', 'index.html');
 const SOURCES = ['index.ts', 'src', 'public', 'app.json', 'app.config.js', 'package.json'];
@@ -42,14 +50,23 @@ const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'ser
 const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 let announced = false;
 
+const closedMarket =
+  'The market is closed now (it trades Saturday to Wednesday, 09:00 to 12:30 Tehran time): the numbers stand\n' +
+  'still and no alert fires. To watch a simulated session move ten times faster:\n' +
+  '  TARVIK_MARKET_TIME=2026-12-22T05:30:00Z TARVIK_MARKET_SPEED=10 npm start\n';
+
 async function announceWhenUp() {
   for (let tries = 0; tries < 120 && service.exitCode === null; tries += 1) {
     try {
-      if ((await fetch(`${address}/api/live`)).ok) {
+      const answer = await fetch(`${address}/api/live`);
+      if (answer.ok) {
         announced = true;
+        const live = await answer.json().catch(() => ({}));
         process.stdout.write(
           `\nTarvik is running: open ${address}/app/\n` +
-            'Sign in as "demo" with the password in TARVIK_DEMO_PASSWORD, or with the one the service printed at its first start.\n' +
+            'Sign in as "demo" with the password in TARVIK_DEMO_PASSWORD, or with the one the service printed at its first start;\n' +
+            'to give "demo" a new one: npm run user:passwd -- demo\n' +
+            (live.market_open === false ? closedMarket : '') +
             'Ctrl-C stops it; the data folder is kept for the next start.\n',
         );
         return;

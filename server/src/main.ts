@@ -20,7 +20,8 @@ async function serve(settings: Settings): Promise<void> {
   if (service.demoPassword) {
     say(
       `First start: the user "demo" was made with the password ${service.demoPassword}\n` +
-        'It is shown only this once (only its hash is kept); set TARVIK_DEMO_PASSWORD before the first start to choose it.\n',
+        'It is shown only this once (only its hash is kept); set TARVIK_DEMO_PASSWORD before the first start to choose it,\n' +
+        'or give "demo" a new one at any time with: npm run user:passwd -- demo\n',
     );
   }
   const address = await service.listen();
