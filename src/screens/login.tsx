@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { canSignIn, useSignIn } from '../personal';
-import { Brand, Btn, C, Card, Field, Screen, T, SPACE } from '../ui';
+import { Brand, Btn, C, Card, Field, LiveRegion, Screen, T, SPACE } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -50,11 +50,13 @@ export default function Login() {
             onSubmitEditing={submit}
             accessibilityLabel="رمز"
           />
-          {error ? (
-            <T variant="body" color={C.down} accessibilityLiveRegion="polite">
-              {error}
-            </T>
-          ) : null}
+          <LiveRegion urgent>
+            {error ? (
+              <T variant="body" color={C.down}>
+                {error}
+              </T>
+            ) : null}
+          </LiveRegion>
           <Btn label="ورود" onPress={submit} disabled={!canSignIn(username, password)} busy={busy} />
         </View>
       </Card>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { VERDICT_TONE, fa, fd } from '../format';
 import { confirm, showAlert } from '../platform';
 import { ApiError, SITE, enc, messageOf, text, type ReportPayload } from '../services';
-import { Bar, Btn, C, Card, Chip, N, Pulse, Row, T, hexA, openLink, tone, SPACE } from '../ui';
+import { Bar, Btn, C, Card, Chip, LiveRegion, N, Pulse, Row, T, hexA, openLink, tone, SPACE } from '../ui';
 import { AiBody } from './AiBody';
 import { readReport, rebuildQuestion, shownPct } from './report';
 import { buildReport } from './api';
@@ -74,9 +74,11 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
             <N color={C.cyan}>{`${fa(shownPct(job))}%`}</N>
           </Row>
           <Bar pct={job?.pct} />
-          <T variant="label" color={C.mute} lh={1.5}>
-            {fd(text(job?.step))}
-          </T>
+          <LiveRegion>
+            <T variant="label" color={C.mute} lh={1.5}>
+              {fd(text(job?.step))}
+            </T>
+          </LiveRegion>
         </View>
       ) : null}
       {report ? (
@@ -100,11 +102,13 @@ export function Analysis({ sym, data, reload, left, onBuilt }: Props) {
           {`امروز ${fa(left)} تحلیل دیگر می‌توانی بسازی.`}
         </T>
       ) : null}
-      {failed ? (
-        <T variant="body" color={C.down} style={styles.error}>
-          {fd(text(job?.error))}
-        </T>
-      ) : null}
+      <LiveRegion urgent>
+        {failed ? (
+          <T variant="body" color={C.down} style={styles.error}>
+            {fd(text(job?.error))}
+          </T>
+        ) : null}
+      </LiveRegion>
     </Card>
   );
 }

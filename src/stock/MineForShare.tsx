@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { messageOf, text } from '../services';
-import { Btn, C, Card, Field, N, Pulse, T, Tabs, SPACE } from '../ui';
+import { Btn, C, Card, Field, LiveRegion, N, Pulse, T, Tabs, SPACE } from '../ui';
 import { addAlert, addLot, unwatch, usePanelFor, watch } from './api';
 import { typedNumber } from './numbers';
 import {
@@ -142,11 +142,13 @@ export function MineForShare({ sym, price }: Props) {
             }
           />
         </View>
-        {message ? (
-          <T variant="body" color={message.failed ? C.down : C.cyan} lh={1.5}>
-            {message.text}
-          </T>
-        ) : null}
+        <LiveRegion urgent={message?.failed}>
+          {message ? (
+            <T variant="body" color={message.failed ? C.down : C.cyan} lh={1.5}>
+              {message.text}
+            </T>
+          ) : null}
+        </LiveRegion>
       </View>
     </Card>
   );

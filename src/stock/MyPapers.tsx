@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { fa, fd } from '../format';
 import { confirm, pickDocument, pickImage, showAlert } from '../platform';
 import { enc, messageOf, text } from '../services';
-import { Bar, Btn, C, Card, Chip, ErrorBox, Loading, N, Pulse, Row, T, SPACE } from '../ui';
+import { Bar, Btn, C, Card, Chip, ErrorBox, LiveRegion, Loading, N, Pulse, Row, T, SPACE } from '../ui';
 import {
   DOC_TYPES,
   FIRST_KIND,
@@ -178,18 +178,22 @@ export function MyPapers({ sym }: { sym: string }) {
                 <N color={C.cyan}>{`${fa(shownPct(view.job))}%`}</N>
               </Row>
               <Bar pct={view.job?.pct} />
-              <T variant="label" color={C.mute} lh={1.5}>
-                {fd(view.job?.step ?? '')}
-              </T>
+              <LiveRegion>
+                <T variant="label" color={C.mute} lh={1.5}>
+                  {fd(view.job?.step ?? '')}
+                </T>
+              </LiveRegion>
             </View>
           ) : (
             <Btn label={button.label} kind={button.kind} disabled={!button.enabled} onPress={run} />
           )}
-          {view.job?.status === 'error' ? (
-            <T variant="body" color={C.down}>
-              {fd(view.job.error ?? '')}
-            </T>
-          ) : null}
+          <LiveRegion urgent>
+            {view.job?.status === 'error' ? (
+              <T variant="body" color={C.down}>
+                {fd(view.job.error ?? '')}
+              </T>
+            ) : null}
+          </LiveRegion>
           {view.analyses.length > 0 ? (
             <View>
               <T weight={800} color={C.strong} lh={1.5}>

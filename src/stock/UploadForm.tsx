@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fa } from '../format';
-import { Btn, C, Field, T, Tabs, SPACE } from '../ui';
+import { Btn, C, Field, LiveRegion, T, Tabs, SPACE } from '../ui';
 import { pickedLine, type Picked } from './papers';
 
 export type FormValues = { kind: string; title: string; period: string; note: string };
@@ -59,11 +59,13 @@ export function UploadForm(props: Props) {
       <T variant="meta" color={C.mute} lh={1.5}>
         {`PDF، Excel، CSV، متن یا عکس؛ تا ${fa(props.maxMb)} مگابایت`}
       </T>
-      {props.message ? (
-        <T variant="body" color={C.down} lh={1.5}>
-          {props.message}
-        </T>
-      ) : null}
+      <LiveRegion urgent>
+        {props.message ? (
+          <T variant="body" color={C.down} lh={1.5}>
+            {props.message}
+          </T>
+        ) : null}
+      </LiveRegion>
       <View style={styles.buttons}>
         <Btn label="افزودن مدرک" busy={props.busy} onPress={props.onAdd} style={styles.grow} />
         <Btn label={'بی\u200cخیال'} kind="ghost" onPress={props.onCancel} />

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Btn } from './Btn';
 import { Card } from './Card';
+import { LiveRegion } from './LiveRegion';
 import { T } from './T';
 import { C, TINT } from './theme';
 
@@ -19,7 +20,9 @@ function messageText(error: ErrorBoxProps['error']): string {
 export function ErrorBox({ error, onRetry }: ErrorBoxProps) {
   return (
     <Card style={styles.box}>
-      <T color={C.down}>{messageText(error)}</T>
+      <LiveRegion urgent>
+        <T color={C.down}>{messageText(error)}</T>
+      </LiveRegion>
       {onRetry ? <Btn label={RETRY_LABEL} kind="ghost" small onPress={onRetry} style={styles.retry} /> : null}
     </Card>
   );

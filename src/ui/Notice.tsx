@@ -8,7 +8,7 @@ import { C, SPACE } from './theme';
 export function Notice({ children }: { children?: ReactNode }) {
   const plain = typeof children === 'string' || typeof children === 'number';
   return (
-    <View style={styles.box}>
+    <View style={styles.box} role="status" aria-live="polite">
       {plain ? (
         <T variant="body" lh={1.8}>
           {children}

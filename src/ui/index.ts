@@ -32,6 +32,8 @@ export { Loading } from './Loading';
 export { ErrorBox, RETRY_LABEL } from './ErrorBox';
 export type { ErrorBoxProps } from './ErrorBox';
 export { Notice } from './Notice';
+export { LiveRegion } from './LiveRegion';
+export type { LiveRegionProps } from './LiveRegion';
 export { atStart, atEnd, padStart, startStripe } from './edges';
 export { openLink } from './openLink';
 export { ADD_TO_COMPARISON, OPEN_ANALYSIS, OPEN_DISCLOSURE, OPEN_STOCK } from './hints';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NOTHING_FOUND, SEARCH_HINT, SearchHits, TopValue, useSymbolSearch } from '../../market';
-import { C, Field, Icon, Screen, T, TYPE, atStart, padStart } from '../../ui';
+import { C, Field, Icon, LiveRegion, Screen, T, TYPE, atStart, padStart } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -26,7 +26,7 @@ export default function Search() {
           <Icon name="search" size={20} color={C.mute} />
         </View>
       </View>
-      {error ? <T color={C.down}>{error}</T> : null}
+      <LiveRegion urgent>{error ? <T color={C.down}>{error}</T> : null}</LiveRegion>
       {empty ? (
         <>
           <T variant="body" color={C.mute} center>
@@ -36,11 +36,14 @@ export default function Search() {
         </>
       ) : hits.length > 0 ? (
         <SearchHits hits={hits} />
-      ) : answered ? (
-        <T color={C.mute} center>
-          {NOTHING_FOUND}
-        </T>
       ) : null}
+      <LiveRegion>
+        {!empty && hits.length === 0 && answered ? (
+          <T color={C.mute} center>
+            {NOTHING_FOUND}
+          </T>
+        ) : null}
+      </LiveRegion>
     </Screen>
   );
 }
