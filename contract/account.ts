@@ -103,3 +103,15 @@ export type Made<Id extends number | string> = { ok: true; id: Id };
 
 /** Answer of a request the service refused, with the Persian reason. */
 export type Refusal = { detail: string };
+
+/** Body of POST and DELETE "/api/me/push", and of POST "/api/me/push/test": the phone's Expo push token. */
+export type PushRegistration = { token: string };
+
+/**
+ * Answer of POST "/api/me/push/test": whether the push service took the test message for the phone ("sent"), or
+ * refused it (`error` is its reason, "DeviceNotRegistered" when the token no longer reaches a phone).
+ */
+export type PushTestAnswer = { ok: true; status: 'sent' } | { ok: true; status: 'refused'; error: string };
+
+/** The `data` of a pushed notification: the notification's id, its symbol and link; `test` marks a test push. */
+export type PushData = { id?: number; symbol?: string; url?: string; test?: true };

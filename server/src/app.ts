@@ -22,6 +22,9 @@ import { accountRoutes } from './routes/account';
 import { pageRoutes } from './routes/pages';
 import { papersRoutes } from './routes/papers';
 import { personalRoutes } from './routes/personal';
+import { pushRoutes } from './routes/push';
+import { pushClient } from './push/client';
+import { pusher as makePusher, type Pusher } from './push/pusher';
 import { reportRoutes } from './routes/reports';
 import { webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
@@ -49,6 +52,8 @@ export type Service = {
   settings: Settings;
   /** The demo password made up at the first start, to be shown once; undefined otherwise. */
   demoPassword?: string;
+  /** Sends this node's pushes to phones. */
+  pusher: Pusher;
   /** Runs the alert check now, as each market step does; the notifications it made. */
   checkAlerts(): Promise<Told[]>;
   listen(): Promise<string>;
@@ -108,7 +113,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const sessions: Sessions = settings.databaseUrl ? cachedSessions(lookup) : directSessions(lookup);
   cluster.onNotice('sessions', (notice) => heard(sessions, notice));
   cluster.onListen(() => sessions.forgetAll());
-  const ctx: Ctx = { db, market, settings, sessions };
+  const pusher = makePusher({
+    db,
+    client: pushClient(settings.push),
+    sessionDays: settings.sessionDays,
+    receiptMs: settings.push.receiptSeconds * 1000,
+    log: (line) => app.log.warn(line),
+  });
+  const ctx: Ctx = { db, market, settings, sessions, pusher };
 
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
@@ -129,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   await jobs.recover();
   accountRoutes(app, ctx);
   personalRoutes(app, ctx);
+  pushRoutes(app, ctx);
   reportRoutes(app, ctx, jobs);
   papersRoutes(app, ctx);
   registerMarketRoutes(app, market, {
@@ -138,9 +151,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   pageRoutes(app, ctx);
   await webAppRoutes(app, settings.webDir);
 
-  // One check at a time: a step that comes while one runs is checked once after it.
-  const runAlerts = oneAtATime(() => checkAlerts(db, market));
-  // Alerts are checked by the writer alone.
+  // One check at a time: a step that comes while one runs is checked once after it. The notifications it made
+  // go to the users' phones at once; the step does not wait for the push service.
+  const runAlerts = oneAtATime(async () => {
+    const told = await checkAlerts(db, market);
+    pusher.notified(told);
+    return told;
+  });
+  // Alerts are checked by the writer alone, so that a met alert makes one notification and one push.
   const unsubscribe = market.onStep(() => {
     if (cluster.isWriter()) runAlerts().catch(logError);
   });
@@ -157,6 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     sessions,
     settings,
     demoPassword,
+    pusher,
     checkAlerts: runAlerts,
     listen: () => app.listen({ host: settings.host, port: settings.port }),
     async close() {
@@ -165,6 +184,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       market.stop();
       await jobs.stop();
       await closeServing();
+      await pusher.stop();
       await cluster.close();
       await storage.close();
     },

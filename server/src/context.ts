@@ -4,6 +4,7 @@ import type { User } from './account/users';
 import type { Db } from './db';
 import { fail, TEXT } from './http';
 import type { Market } from './market/types';
+import type { Pusher } from './push/pusher';
 import type { Settings } from './settings';
 
 declare module 'fastify' {
@@ -14,7 +15,7 @@ declare module 'fastify' {
 }
 
 /** What every group of routes works with. */
-export type Ctx = { db: Db; market: Market; settings: Settings; sessions: Sessions };
+export type Ctx = { db: Db; market: Market; settings: Settings; sessions: Sessions; pusher: Pusher };
 
 export function signedIn(request: FastifyRequest): User {
   return request.user ?? fail(401, TEXT.signInFirst);

@@ -37,8 +37,21 @@ export type Settings = {
   tickMs: number;
   /** The simulated exchange's own settings. */
   marketSettings: MarketOptions;
+  /** Where and how alerts are pushed to phones. */
+  push: PushSettings;
   /** Where the exchange feed reads, when the service runs on the real exchange (TARVIK_MARKET=exchange). */
   exchange?: ExchangeSettings;
+};
+
+export type PushSettings = {
+  /** The origin of Expo's push service (or of a stand-in of it). */
+  url: string;
+  /** Expo's access token, for a project that requires one on every push request. */
+  accessToken?: string;
+  /** How long after a send its receipts are asked for. */
+  receiptSeconds: number;
+  /** The first wait before a failed request to the push service is tried again (it doubles each time). */
+  retryMs: number;
 };
 
 export type ExchangeSettings = {
@@ -94,6 +107,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tickMs: int(env.TARVIK_TICK_MS, 5000, 0, 3_600_000),
     marketSettings: marketFromEnv(env),
     exchange: exchangeFromEnv(env),
+    push: pushFromEnv(env),
+  };
+}
+
+function pushFromEnv(env: NodeJS.ProcessEnv): PushSettings {
+  const url = env.TARVIK_PUSH_URL?.trim() || 'https://exp.host';
+  if (!/^https?:\/\/[^/]+\/?$/.test(url)) throw new Error(`invalid TARVIK_PUSH_URL: ${url} (an http(s) origin)`);
+  const accessToken = env.TARVIK_PUSH_ACCESS_TOKEN?.trim();
+  return {
+    url,
+    ...(accessToken ? { accessToken } : {}),
+    receiptSeconds: int(env.TARVIK_PUSH_RECEIPT_SECONDS, 15 * 60, 1, 24 * 60 * 60),
+    retryMs: 1000,
   };
 }
 

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { SESSION_CACHE_MS } from '../src/account/sessionCache';
 import { freshSchema, NEEDS_POSTGRES, type FreshDatabase } from './database';
 import { DEMO_PASSWORD, SCRYPT_N, until } from './helpers';
+import { pushStandIn, type PushStandIn } from './pushStandIn';
 
 const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
 const SYM = 'فولاد';
@@ -14,7 +15,7 @@ const SYM = 'فولاد';
 type Node = { child: ChildProcess; base: string; writer: () => boolean; output: () => string };
 
 /** A service process of its own on the shared database; settles once it listens. */
-function startNode(url: string, dataDir: string): Promise<Node> {
+function startNode(url: string, dataDir: string, pushUrl: string): Promise<Node> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,
@@ -28,6 +29,7 @@ function startNode(url: string, dataDir: string): Promise<Node> {
       // A session day run at sixty times real time: a new minute, and so a new step, every second.
       TARVIK_MARKET_TIME: '2026-12-22T06:00:00Z',
       TARVIK_MARKET_SPEED: '60',
+      TARVIK_PUSH_URL: pushUrl,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -72,16 +74,19 @@ describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout:
   let database: FreshDatabase;
   let dirs: string[];
   let nodes: Node[];
+  let push: PushStandIn;
 
   before(async () => {
     database = await freshSchema();
+    push = await pushStandIn();
     dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-node-')));
     // Started together: the schema is made once, the demo user once.
-    nodes = await Promise.all(dirs.map((dir) => startNode(database.url, dir)));
+    nodes = await Promise.all(dirs.map((dir) => startNode(database.url, dir, push.url)));
   });
 
   after(async () => {
     for (const node of nodes ?? []) if (node.child.exitCode === null) node.child.kill('SIGKILL');
+    await push?.close();
     await database?.drop();
     for (const dir of dirs ?? []) fs.rmSync(dir, { recursive: true, force: true });
   });
@@ -118,6 +123,29 @@ describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout:
     const later = (await call(writer, '/api/me/notifications', { token })).body.items as unknown[];
     assert.equal(items.length, 1);
     assert.equal(later.length, 1);
+  });
+
+  it('pushes a met alert once, from the writer, to a phone registered on the other node', async () => {
+    const [writer, other] = nodes[0].writer() ? nodes : [nodes[1], nodes[0]];
+    const token = String(
+      (await call(other, '/api/login', { body: { username: 'demo', password: DEMO_PASSWORD } })).body.token,
+    );
+    const phone = 'ExponentPushToken[two-nodes-phone-1]';
+    assert.equal((await call(other, '/api/me/push', { token, body: { token: phone } })).status, 200);
+    const added = await call(other, '/api/me/alerts', {
+      token,
+      body: { symbol: SYM, kind: 'price_below', value: 1e12 },
+    });
+    assert.equal(added.status, 200);
+    const [message] = await until(async () => (push.to(phone).length ? push.to(phone) : undefined), 15_000);
+    const items = (await call(writer, '/api/me/notifications', { token })).body.items as { id: number }[];
+    assert.equal(message.data.id, items[0].id);
+    // A few more steps on both nodes: still one push.
+    for (let i = 0; i < 3; i++) {
+      const seen = (await asOf(other)).moment;
+      await until(async () => ((await asOf(other)).moment !== seen ? true : undefined), 15_000);
+    }
+    assert.equal(push.to(phone).length, 1);
   });
 
   it('ends on the other node, well within its few seconds of keeping it, a session signed out on one', async () => {

@@ -303,6 +303,26 @@ function sessionEnds(engine: Engine): Migration {
   };
 }
 
+/**
+ * The phones that take push notifications: each Expo push token belongs to the session that registered it, so it
+ * goes with that session however the session ends.
+ */
+function pushTokens(engine: Engine): Migration {
+  const t = types(engine);
+  return async (db) => {
+    await db.schema
+      .createTable('push_tokens')
+      .addColumn('token', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('session_hash', 'text', (c) => c.notNull().references('sessions.token_hash').onDelete('cascade'))
+      .addColumn('created', t.time, (c) => c.notNull())
+      .addColumn('tested', t.time)
+      .execute();
+    await db.schema.createIndex('push_tokens_user').on('push_tokens').column('user_id').execute();
+    await db.schema.createIndex('push_tokens_session').on('push_tokens').column('session_hash').execute();
+  };
+}
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': base(engine),
@@ -311,5 +331,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0004_shared_market': sharedMarket(engine),
     '0005_document_files': documentFiles(engine),
     '0006_session_ends': sessionEnds(engine),
+    '0007_push_tokens': pushTokens(engine),
   };
 }

@@ -12,6 +12,8 @@ export type Tables = {
     created: number;
   };
   sessions: { token_hash: string; user_id: number; created: number; seen: number };
+  /** A phone's Expo push token, kept while the session that registered it lasts; `tested` is the last test push. */
+  push_tokens: { token: string; user_id: number; session_hash: string; created: number; tested: number | null };
   /** Failed sign-ins per key; `last` in milliseconds. */
   sign_in_attempts: { key: string; count: number; last: number };
   watchlist: { seq: Generated<number>; user_id: number; symbol: string; added: number };
