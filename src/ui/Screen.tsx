@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
+import { useContext, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Glow } from './Glow';
+import { useBottomInset } from './tabBar';
 import { C, SPACE } from './theme';
 
 export type ScreenProps = {
@@ -11,14 +13,22 @@ export type ScreenProps = {
   top?: ReactNode;
 };
 
+/** The room below the last card: above the tab bar inside the tabs, above the system's bottom bar elsewhere. */
+function useBottomRoom(): number {
+  const inset = useBottomInset();
+  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  return SPACE.page + (inTabs ? 0 : inset);
+}
+
 export function Screen({ children, onRefresh, refreshing = false, top }: ScreenProps) {
+  const bottom = useBottomRoom();
   return (
     <View style={styles.screen}>
       <Glow />
       {top}
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           onRefresh ? (
@@ -41,5 +51,5 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   scroll: { flex: 1 },
-  content: { padding: SPACE.gutter, paddingBottom: SPACE.page, gap: SPACE.xl },
+  content: { padding: SPACE.gutter, gap: SPACE.xl },
 });

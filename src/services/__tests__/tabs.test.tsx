@@ -5,16 +5,9 @@ import type { NotificationItem } from '@tarvik/contract';
 import { memoryFontScale, memorySecureStore, memoryStorage } from '../../platform/testing';
 import { C, MONO, TAB_BAR_HEIGHT } from '../../ui';
 import { SCREENS, freshStart, serve } from '../testing/service';
+import { tabBarStyle } from '../testing/tabBar';
 
 beforeEach(() => freshStart());
-
-function tabBarStyle() {
-  // The bar is the view holding the tab list.
-  const list = screen.UNSAFE_getByProps({ role: 'tablist' });
-  let node = list.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
-  return StyleSheet.flatten(node?.props.style);
-}
 
 it.each([
   [1, TAB_BAR_HEIGHT],
