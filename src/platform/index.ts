@@ -7,6 +7,7 @@ export {
   askPermission,
   present,
   onTap,
+  takeLaunchTap,
 } from './notifications';
 export { defineTask, isTaskRegistered, registerTask, unregisterTask, backgroundStatus } from './backgroundTask';
 export { canOpenAppSettings, openAppSettings } from './appSettings';
@@ -22,6 +23,7 @@ export { useBrowserBackKeepsScreens } from './browserBack';
 export { fontScale, useFontScale, systemScalesText } from './fontScale';
 export type {
   PhoneNotification,
+  NotificationTap,
   ChannelSettings,
   TaskResult,
   BrowserColours,

@@ -1,6 +1,7 @@
-import type { ChannelSettings, NotificationPermission, PhoneNotification } from './types';
+import type { ChannelSettings, NotificationPermission, NotificationTap, PhoneNotification } from './types';
 
-type Listener = (data: Record<string, unknown>) => void;
+type Listener = (tap: NotificationTap) => void;
+let taps = 0;
 
 export const memoryNotifications = {
   handlerInstalled: false,
@@ -15,9 +16,16 @@ export const memoryNotifications = {
   presentedOn: [] as string[],
   failPresent: false,
   listeners: new Set<Listener>(),
-  /** Acts as if the user tapped a phone notification carrying this data. */
-  tap(data: Record<string, unknown>) {
-    for (const listener of memoryNotifications.listeners) listener(data);
+  /** The tap that started the app, until read. */
+  launchTap: undefined as NotificationTap | undefined,
+  /** Acts as if the user tapped a phone notification carrying this data while the app runs. */
+  tap(data: Record<string, unknown>, id = `tap-${(taps += 1)}`) {
+    for (const listener of memoryNotifications.listeners) listener({ id, data });
+  },
+  /** Acts as if the user started the app by tapping a phone notification carrying this data. */
+  launchBy(data: Record<string, unknown>, id = `tap-${(taps += 1)}`) {
+    memoryNotifications.launchTap = { id, data };
+    return id;
   },
   reset() {
     memoryNotifications.channels = [];
@@ -28,6 +36,7 @@ export const memoryNotifications = {
     memoryNotifications.presented = [];
     memoryNotifications.presentedOn = [];
     memoryNotifications.failPresent = false;
+    memoryNotifications.launchTap = undefined;
   },
 };
 
@@ -62,4 +71,10 @@ export async function present(note: PhoneNotification, channelId: string): Promi
 export function onTap(listener: Listener): () => void {
   memoryNotifications.listeners.add(listener);
   return () => memoryNotifications.listeners.delete(listener);
+}
+
+export function takeLaunchTap(): NotificationTap | undefined {
+  const tap = memoryNotifications.launchTap;
+  memoryNotifications.launchTap = undefined;
+  return tap;
 }

@@ -1,15 +1,20 @@
 // Each call is taken from its own module of the notifications package. Its entry brings every other call
 // with it (push tokens, topics, badges, categories, background tasks) and the module that registers push
 // tokens with a push service at load, none of which the app uses: about 25 KB of the bundle.
-import { addNotificationResponseReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
-import type { ChannelSettings, NotificationPermission, PhoneNotification } from './types';
+import type { ChannelSettings, NotificationPermission, NotificationTap, PhoneNotification } from './types';
 
 export function installPresentationHandler(): void {
   setNotificationHandler({
@@ -56,9 +61,24 @@ export async function present(note: PhoneNotification, channelId: string): Promi
   return true;
 }
 
-export function onTap(listener: (data: Record<string, unknown>) => void): () => void {
-  const sub = addNotificationResponseReceivedListener((response) => {
-    listener((response.notification.request.content.data ?? {}) as Record<string, unknown>);
-  });
+function tapOf(response: NotificationResponse): NotificationTap {
+  const { request } = response.notification;
+  return { id: request.identifier, data: (request.content.data ?? {}) as Record<string, unknown> };
+}
+
+/** Taps while the app runs, in the foreground or behind another app. */
+export function onTap(listener: (tap: NotificationTap) => void): () => void {
+  const sub = addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
   return () => sub.remove();
+}
+
+/**
+ * The tap that started the app (or brought up a screen in a runtime the background task had started): Android
+ * hands it over once, before any listener exists, and keeps it only here. Read once, then forgotten.
+ */
+export function takeLaunchTap(): NotificationTap | undefined {
+  const response = getLastNotificationResponse();
+  if (!response) return undefined;
+  clearLastNotificationResponse();
+  return tapOf(response);
 }

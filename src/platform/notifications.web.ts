@@ -1,6 +1,7 @@
-import type { ChannelSettings, NotificationPermission, PhoneNotification } from './types';
+import type { ChannelSettings, NotificationPermission, NotificationTap, PhoneNotification } from './types';
 
-type Listener = (data: Record<string, unknown>) => void;
+type Listener = (tap: NotificationTap) => void;
+let shownCount = 0;
 const listeners = new Set<Listener>();
 
 function supported(): boolean {
@@ -28,9 +29,10 @@ export async function askPermission(): Promise<NotificationPermission> {
 export async function present(note: PhoneNotification, _channelId: string): Promise<boolean> {
   if (!supported() || Notification.permission !== 'granted') return false;
   const shown = new Notification(note.title, { body: note.body, data: note.data });
+  const id = `web-${(shownCount += 1)}`;
   shown.onclick = () => {
     window.focus();
-    for (const listener of listeners) listener({ ...note.data });
+    for (const listener of listeners) listener({ id, data: { ...note.data } });
   };
   return true;
 }
@@ -38,4 +40,9 @@ export async function present(note: PhoneNotification, _channelId: string): Prom
 export function onTap(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** A page opened from a browser notification is already running: its taps come through `onTap`. */
+export function takeLaunchTap(): NotificationTap | undefined {
+  return undefined;
 }

@@ -4,6 +4,9 @@ export type PhoneNotification = {
   data: { symbol?: string; url?: string };
 };
 
+/** A tap on one of the app's phone notifications: the notification's identifier and the data it carries. */
+export type NotificationTap = { id: string; data: Record<string, unknown> };
+
 export type ChannelSettings = {
   id: string;
   name: string;
