@@ -1,3 +1,5 @@
+import { g2j } from '@tarvik/jalali';
+
 /** Text placed in HTML: every character that could open markup or leave an attribute is escaped. */
 export function esc(value: unknown): string {
   return String(value ?? '').replace(/[&<>"'`]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -13,10 +15,18 @@ export class Html {
 
 type Part = Html | string | number | null | undefined | false | Part[];
 
+const PERSIAN_DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g;
+
+/** The same text with Latin digits: the pages, like the app, write every digit as a Latin digit. */
+export function latinDigits(text: string): string {
+  // Both digit ranges start at a multiple of 16, so the low four bits are the digit.
+  return text.replace(PERSIAN_DIGITS, (c) => String(c.charCodeAt(0) & 0xf));
+}
+
 function render(part: Part): string {
   if (part === null || part === undefined || part === false) return '';
   if (Array.isArray(part)) return part.map(render).join('');
-  return part instanceof Html ? part.text : esc(part);
+  return part instanceof Html ? part.text : esc(latinDigits(String(part)));
 }
 
 /** Template tag: every interpolated value is escaped unless it is itself an `html` fragment. */
@@ -31,6 +41,23 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
 export function grouped(n: number | null | undefined, digits = 0): string {
   if (n === null || n === undefined || !Number.isFinite(n)) return '—';
   return n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+}
+
+/** A number of rials: the number isolated left to right, its unit after it in the Persian line. */
+export function rials(n: number | null | undefined): Html {
+  return html`<span class="num">${grouped(n)}</span> ریال`;
+}
+
+const ISO_MOMENT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
+
+/** A Tehran wall-clock moment in ISO order ("2027-01-01T20:58") as the Jalali date and time, isolated. */
+export function jalaliMoment(iso: string | undefined): string {
+  const m = ISO_MOMENT.exec(iso ?? '');
+  if (!m) return latinDigits(iso ?? '') || '—';
+  const [jy, jm, jd] = g2j(Number(m[1]), Number(m[2]), Number(m[3]));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const time = m[4] === undefined ? '' : ` · ${m[4]}:${m[5]}`;
+  return `\u2066${jy}/${pad(jm)}/${pad(jd)}${time}\u2069`;
 }
 
 export function signedPct(n: number | null | undefined, fraction = false): string {
@@ -57,6 +84,8 @@ a { color: #22d3ee; }
 h1, h2 { color: #f1f7fb; margin: 8px 0; }
 h1 { font-size: 22px; } h2 { font-size: 17px; }
 table { width: 100%; border-collapse: collapse; }
+.wide { overflow-x: auto; }
+.wide table { min-width: 560px; }
 th, td { padding: 6px 8px; border-bottom: 1px solid #16212b; text-align: start; }
 th { color: #7f93a3; font-weight: 400; }
 .num { direction: ltr; unicode-bidi: isolate; font-variant-numeric: tabular-nums; }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol } from '../context';
 import type { AiReport } from '../market/types';
-import { grouped, html, page, signedPct, tone, type Html } from '../pages/html';
+import { grouped, html, jalaliMoment, page, rials, signedPct, tone, type Html } from '../pages/html';
 import { stockUrl } from '../personal/alertEngine';
 import { latestPublicReport, publicArchive } from '../reports/store';
 
@@ -13,14 +13,12 @@ function send(reply: FastifyReply, title: string, body: Html) {
   return reply.type('text/html; charset=utf-8').send(page(title, body));
 }
 
-const dateText = (iso: string | undefined) => (iso ?? '').slice(0, 16).replace('T', ' ');
-
 function reportBlock(ai: AiReport, price: number | null): Html {
   return html`<section class="card" id="report">
 <h2>تحلیل هوش مصنوعی <span class="chip">${ai.verdict}</span></h2>
 <p><strong>${clean(ai.headline)}</strong></p>
-<p class="mute">ساخته\u200cشده در <span class="num">${dateText(ai.at)}</span> با قیمت <span class="num">${grouped(price)}</span> ریال</p>
-<p>هدف قیمت: <span class="num">${grouped(ai.target?.base)}</span> ریال (<span class="num">${grouped(ai.target?.low)}</span> تا <span class="num">${grouped(ai.target?.high)}</span>) · ${ai.target?.method ?? ''}</p>
+<p class="mute">ساخته\u200cشده در ${jalaliMoment(ai.at)} با قیمت ${rials(price)}</p>
+<p>هدف قیمت: ${rials(ai.target?.base)} (<span class="num">${grouped(ai.target?.low)}</span> تا <span class="num">${grouped(ai.target?.high)}</span>) · ${ai.target?.method ?? ''}</p>
 <p>${clean(ai.summary)}</p>
 ${(ai.sections ?? []).map((s) => html`<h2>${s.title}</h2><p>${clean(s.text)}</p>`)}
 <h2>اگر خوب پیش برود</h2><p>${clean(ai.bull_case)}</p>
@@ -45,7 +43,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
 <p class="mute">${live.market_open ? 'بازار باز است' : 'بازار بسته است'} · <span class="num">${live.as_of.date} ${live.as_of.time}</span></p>
 <table><tr><th>شاخص کل</th><td class="num">${grouped(o.index)}</td><td class="num ${tone(o.index_pct)}">${signedPct(o.index_pct)}</td></tr>
 <tr><th>شاخص هم\u200cوزن</th><td class="num">${grouped(o.eq)}</td><td class="num ${tone(o.eq_pct)}">${signedPct(o.eq_pct)}</td></tr>
-<tr><th>ارزش معاملات</th><td class="num" colspan="2">${grouped(o.value)} ریال</td></tr></table></section>
+<tr><th>ارزش معاملات</th><td colspan="2">${rials(o.value)}</td></tr></table></section>
 ${live.brief?.headline ? html`<section class="card"><h2>خلاصه\u200cی امروز</h2><p>${live.brief.headline}</p><p>${live.brief.summary}</p></section>` : ''}
 <section class="card"><h2>بیشترین ارزش معاملات</h2><table><tr><th>نماد</th><th>نام</th><th>قیمت (ریال)</th><th>تغییر</th></tr>
 ${leaders.map((r) => html`<tr><td><a href="${stockUrl(r.sym)}">${r.sym}</a></td><td>${r.name}</td><td class="num">${grouped(r.last)}</td><td class="num ${tone(r.lchg)}">${signedPct(r.lchg)}</td></tr>`)}
@@ -63,12 +61,12 @@ ${leaders.map((r) => html`<tr><td><a href="${stockUrl(r.sym)}">${r.sym}</a></td>
       reply,
       'جدول سهم\u200cها',
       html`<section class="card"><h1>جدول سهم\u200cها</h1><p class="mute">به ترتیب فاصله تا ارزش منصفانه</p>
-<table><tr><th>رتبه</th><th>نماد</th><th>نام</th><th>قیمت (ریال)</th><th>تغییر</th><th>ارزش منصفانه</th><th>فاصله</th><th>منطقه</th></tr>
+<div class="wide"><table><tr><th>رتبه</th><th>نماد</th><th>نام</th><th>قیمت (ریال)</th><th>تغییر</th><th>ارزش منصفانه</th><th>فاصله</th><th>منطقه</th></tr>
 ${quotes.map(
   (q, i) =>
     html`<tr><td class="num">${i + 1}</td><td><a href="${stockUrl(q.sym)}">${q.sym}</a></td><td>${q.name}</td><td class="num">${grouped(q.last)}</td><td class="num ${tone(q.lchg)}">${signedPct(q.lchg)}</td><td class="num">${grouped(q.fair)}</td><td class="num ${tone(q.upside)}">${signedPct(q.upside, true)}</td><td>${q.zone}</td></tr>`,
 )}
-</table></section>`,
+</table></div></section>`,
     );
   });
 
@@ -80,8 +78,8 @@ ${quotes.map(
       html`<section class="card"><h1>آرشیو تحلیل\u200cها</h1>
 ${
   reports.length
-    ? html`<table><tr><th>نماد</th><th>حکم</th><th>خلاصه</th><th>تاریخ</th></tr>
-${reports.map((r) => html`<tr><td><a href="${stockUrl(r.symbol)}#report">${r.symbol}</a></td><td>${r.ai.verdict}</td><td>${clean(r.ai.headline)}</td><td class="num">${dateText(r.ai.at)}</td></tr>`)}</table>`
+    ? html`<div class="wide"><table><tr><th>نماد</th><th>حکم</th><th>خلاصه</th><th>تاریخ</th></tr>
+${reports.map((r) => html`<tr><td><a href="${stockUrl(r.symbol)}#report">${r.symbol}</a></td><td>${r.ai.verdict}</td><td>${clean(r.ai.headline)}</td><td>${jalaliMoment(r.ai.at)}</td></tr>`)}</table></div>`
     : html`<p class="mute">هنوز تحلیلی ساخته نشده است.</p>`
 }</section>`,
     );
@@ -98,10 +96,10 @@ ${reports.map((r) => html`<tr><td><a href="${stockUrl(r.symbol)}#report">${r.sym
       symbol,
       html`<section class="card"><h1>${symbol} · ${live.name}</h1>
 <p class="mute">${live.sector} · ${live.board}</p>
-<table><tr><th>آخرین قیمت</th><td class="num">${grouped(live.price.last)} ریال</td><td class="num ${tone(q.lchg)}">${signedPct(q.lchg)}</td></tr>
+<table><tr><th>آخرین قیمت</th><td>${rials(live.price.last)}</td><td class="num ${tone(q.lchg)}">${signedPct(q.lchg)}</td></tr>
 <tr><th>بازه\u200cی مجاز</th><td class="num" colspan="2">${grouped(live.price.min_allowed)} – ${grouped(live.price.max_allowed)}</td></tr>
-<tr><th>ارزش منصفانه</th><td class="num">${grouped(live.zones.fair)} ریال</td><td>${live.zones.status}</td></tr>
-<tr><th>ارزش بازار</th><td class="num" colspan="2">${grouped(live.valuation.cap)} ریال</td></tr>
+<tr><th>ارزش منصفانه</th><td>${rials(live.zones.fair)}</td><td>${live.zones.status}</td></tr>
+<tr><th>ارزش بازار</th><td colspan="2">${rials(live.valuation.cap)}</td></tr>
 <tr><th>P/E</th><td class="num" colspan="2">${grouped(live.valuation.pe, 1)}</td></tr></table></section>
 ${report ? reportBlock(report.ai, report.price) : html`<section class="card" id="report"><p class="mute">تحلیل این سهم هنوز ساخته نشده؛ از برنامه\u200cی تارویک بسازیدش.</p></section>`}`,
     );
