@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C, Card, Chip, Kpi, Money, N, Pulse, Row, StockRow, T, SPACE } from '../ui';
-import type { AlertLine, PanelRow, TotalsView } from './panel';
+import { Btn, C, Card, Chip, Kpi, Money, N, Pulse, RemoveButton, Row, StockRow, T, SPACE } from '../ui';
+import type { AlertLine, HoldingRow, LotLine, PanelRow, TotalsView } from './panel';
+import type { PanelRemoval } from './usePanelRemoval';
 
 function Empty({ children }: { children: string }) {
   return (
@@ -41,11 +42,30 @@ export function PanelTotals({ totals }: { totals: TotalsView }) {
   );
 }
 
-export function PortfolioCard({ rows }: { rows: PanelRow[] }) {
+/** A lot of a holding, with its removal. */
+export function LotRow({ lot, onRemove }: { lot: LotLine; onRemove: (lot: LotLine) => Promise<void> }) {
+  return (
+    <Row style={styles.lot}>
+      <T variant="meta" color={C.mute} lh={1.6} style={styles.label}>
+        {lot.text}
+      </T>
+      <RemoveButton what={`خرید ${lot.text} ${lot.symbol}`} onPress={() => onRemove(lot)} />
+    </Row>
+  );
+}
+
+export function PortfolioCard({ rows, remove }: { rows: HoldingRow[]; remove: PanelRemoval }) {
   return (
     <Card title="سبد من" tag="MY PORTFOLIO">
       {rows.length ? (
-        <Rows rows={rows} />
+        rows.map(({ lots, ...row }) => (
+          <View key={row.sym}>
+            <StockRow {...row} />
+            {lots.map((lot) => (
+              <LotRow key={lot.id} lot={lot} onRemove={remove.lot} />
+            ))}
+          </View>
+        ))
       ) : (
         <Empty>هنوز خریدی ثبت نکرده‌ای. در صفحه‌ی هر سهم می‌شود خرید را ثبت کرد.</Empty>
       )}
@@ -61,7 +81,27 @@ export function WatchlistCard({ rows }: { rows: PanelRow[] }) {
   );
 }
 
-export function ActiveAlertsCard({ alerts }: { alerts: AlertLine[] }) {
+function AlertRow({ alert, onRemove }: { alert: AlertLine; onRemove: (alert: AlertLine) => Promise<void> }) {
+  return (
+    <Row style={styles.alert}>
+      <Pulse color={C.amber} size={6} />
+      <T weight={800} variant="body" color={C.strong} lh={1.6}>
+        {alert.symbol}
+      </T>
+      <T variant="body" lh={1.6} style={styles.label}>
+        {alert.label}
+      </T>
+      {alert.value !== undefined ? (
+        <N weight={600} variant="label" color={C.amber}>
+          {alert.value}
+        </N>
+      ) : null}
+      <RemoveButton what={`هشدار ${alert.label} ${alert.symbol}`} onPress={() => onRemove(alert)} />
+    </Row>
+  );
+}
+
+export function ActiveAlertsCard({ alerts, remove }: { alerts: AlertLine[]; remove: PanelRemoval }) {
   return (
     <Card
       title="هشدارهای فعال"
@@ -69,25 +109,34 @@ export function ActiveAlertsCard({ alerts }: { alerts: AlertLine[] }) {
       right={alerts.length ? <Chip label={String(alerts.length)} mono /> : undefined}
     >
       {alerts.length ? (
-        alerts.map((a) => (
-          <Row key={a.id} style={styles.alert}>
-            <Pulse color={C.amber} size={6} />
-            <T weight={800} variant="body" color={C.strong} lh={1.6}>
-              {a.symbol}
-            </T>
-            <T variant="body" lh={1.6} style={styles.label}>
-              {a.label}
-            </T>
-            {a.value !== undefined ? (
-              <N weight={600} variant="label" color={C.amber}>
-                {a.value}
-              </N>
-            ) : null}
-          </Row>
-        ))
+        alerts.map((a) => <AlertRow key={a.id} alert={a} onRemove={remove.alert} />)
       ) : (
         <Empty>هشداری نداری. در صفحه‌ی هر سهم می‌شود هشدار ساخت.</Empty>
       )}
+    </Card>
+  );
+}
+
+/** Alerts that have fired, apart from those still waiting, removed one by one or all together. */
+export function FiredAlertsCard({ alerts, remove }: { alerts: AlertLine[]; remove: PanelRemoval }) {
+  if (!alerts.length) return null;
+  return (
+    <Card
+      title={'فعال شده'}
+      tag="FIRED"
+      right={
+        <Btn
+          label="پاک کردن همه"
+          kind="ghost"
+          small
+          spoken={'پاک کردن همه\u200cی هشدارهای فعال\u200cشده'}
+          onPress={remove.fired}
+        />
+      }
+    >
+      {alerts.map((a) => (
+        <AlertRow key={a.id} alert={a} onRemove={remove.alert} />
+      ))}
     </Card>
   );
 }
@@ -96,4 +145,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.lg },
   alert: { paddingVertical: SPACE.md, borderBottomWidth: 1, borderBottomColor: C.row },
   label: { flex: 1 },
+  lot: { paddingBottom: SPACE.md, paddingStart: SPACE.lg },
 });

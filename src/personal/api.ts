@@ -1,5 +1,7 @@
 // The personal screens' endpoints.
-import { get, useAuth, useData, type Loaded, type PersonalData } from '../services';
+import { confirm } from '../platform';
+import { del, enc, get, useAuth, useData, type Loaded, type PersonalData } from '../services';
+import type { Question } from './panel';
 
 /** The signed-in user's panel: watchlist, portfolio, alerts and totals; nothing is asked for a guest. */
 export function usePersonalData(): Loaded<PersonalData | undefined> {
@@ -8,4 +10,13 @@ export function usePersonalData(): Loaded<PersonalData | undefined> {
     () => (signedIn ? get<PersonalData>('/api/me/data') : Promise.resolve(undefined)),
     [signedIn],
   );
+}
+
+export const removeLot = (id: number) => del(`/api/me/lots/${enc(String(id))}`);
+export const removeAlert = (id: number) => del(`/api/me/alerts/${enc(String(id))}`);
+export const clearFiredAlerts = () => del('/api/me/alerts/fired');
+
+/** Asks before removing something the user made; true when the user said yes. */
+export function confirmRemoval(question: Question): Promise<boolean> {
+  return confirm(question.title, question.message, 'پاک شود', 'نه');
 }

@@ -1,4 +1,4 @@
-import { cash, fa, pct, sp } from '../format';
+import { cash, fa, jts, pct, sp } from '../format';
 import type { Alert, Holding, PersonalData, Totals, WatchedSymbol } from '../services';
 import { num, present, text } from '../services';
 import { C, signColor } from '../ui';
@@ -17,6 +17,14 @@ export type PanelRow = {
 
 export type AlertLine = { id: number; symbol: string; label: string; value?: string };
 
+/** One recorded lot of a holding, as its row shows it. */
+export type LotLine = { id: number; symbol: string; qty: number; price: number; text: string };
+
+export type HoldingRow = PanelRow & { lots: LotLine[] };
+
+/** What the app asks before it removes something the user made. */
+export type Question = { title: string; message: string };
+
 export type TotalsView = {
   value: readonly [string, string] | readonly string[];
   cost: string;
@@ -28,9 +36,11 @@ export type TotalsView = {
 
 export type Panel = {
   totals: TotalsView;
-  holdings: PanelRow[];
+  holdings: HoldingRow[];
   watched: PanelRow[];
   alerts: AlertLine[];
+  /** Alerts that have fired and will not speak again. */
+  fired: AlertLine[];
 };
 
 /** Entries that are records with a symbol; anything else in a list is dropped rather than drawn. */
@@ -90,20 +100,61 @@ export function watchRow(w: WatchedSymbol & { symbol: string }): PanelRow {
   };
 }
 
-export function activeAlerts(list: unknown): AlertLine[] {
+function alertLines(list: unknown, active: boolean): AlertLine[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((a): a is Alert & { id: number } => present(a) && typeof a.id === 'number' && a.active === true)
+    .filter(
+      (a): a is Alert & { id: number } => present(a) && typeof a.id === 'number' && (a.active === true) === active,
+    )
     .map((a) => ({ id: a.id, symbol: text(a.symbol), label: text(a.label), value: alertValue(a.kind, a.value) }));
 }
+
+export const activeAlerts = (list: unknown): AlertLine[] => alertLines(list, true);
+export const firedAlerts = (list: unknown): AlertLine[] => alertLines(list, false);
+
+/** A holding's lots that carry an id (only those can be removed), oldest first as listed. */
+export function lotLines(symbol: string, list: unknown): LotLine[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((l): LotLine[] => {
+    if (!present(l) || typeof l.id !== 'number') return [];
+    const qty = num(l.qty) ?? 0;
+    const price = num(l.price) ?? 0;
+    const date = num(l.date);
+    const when = date === undefined ? '' : ` · ${jts(date)}`;
+    return [{ id: l.id, symbol, qty, price, text: `${fa(qty)} سهم به ${fa(price)}${when}` }];
+  });
+}
+
+/** The lots recorded for one symbol, from the personal data payload. */
+export function lotsOf(data: PersonalData, symbol: string): LotLine[] {
+  const holding = entries<Holding>(data.portfolio).find((h) => h.symbol === symbol);
+  return holding ? lotLines(symbol, holding.lots) : [];
+}
+
+export function lotQuestion(lot: LotLine): Question {
+  return {
+    title: 'پاک کردن خرید',
+    message: `خرید ${fa(lot.qty)} سهم ${lot.symbol} به قیمت ${fa(lot.price)} از سبد پاک شود؟`,
+  };
+}
+
+export function alertQuestion(alert: { symbol?: string | null; label?: string | null }): Question {
+  return { title: 'پاک کردن هشدار', message: `هشدار «${text(alert.label)}» برای ${text(alert.symbol)} پاک شود؟` };
+}
+
+export const FIRED_QUESTION: Question = {
+  title: 'پاک کردن هشدارهای فعال\u200cشده',
+  message: 'همه\u200cی هشدارهایی که فعال شده\u200cاند پاک شوند؟',
+};
 
 /** Everything the panel draws, read once from the personal data payload. */
 export function readPanel(data: PersonalData): Panel {
   const d: PersonalData = present(data) ? data : {};
   return {
     totals: totalsView(d.totals),
-    holdings: entries<Holding>(d.portfolio).map(holdingRow),
+    holdings: entries<Holding>(d.portfolio).map((h) => ({ ...holdingRow(h), lots: lotLines(h.symbol, h.lots) })),
     watched: entries<WatchedSymbol>(d.watchlist).map(watchRow),
     alerts: activeAlerts(d.alerts),
+    fired: firedAlerts(d.alerts),
   };
 }

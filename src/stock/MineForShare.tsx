@@ -1,8 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  LotRow,
+  alertQuestion,
+  confirmRemoval,
+  lotQuestion,
+  lotsOf,
+  removeAlert,
+  removeLot,
+  type Question,
+} from '../personal';
 import { messageOf, text } from '../services';
-import { Btn, C, Card, Field, LiveRegion, N, Pulse, T, Tabs, SPACE } from '../ui';
+import { Btn, C, Card, Field, LiveRegion, N, Pulse, RemoveButton, T, Tabs, SPACE } from '../ui';
 import { addAlert, addLot, unwatch, usePanelFor, watch } from './api';
 import { typedNumber } from './numbers';
 import {
@@ -42,6 +52,10 @@ export function MineForShare({ sym, price }: Props) {
     }
   }
 
+  async function remove(question: Question, request: () => Promise<unknown>, success: string) {
+    if (await confirmRemoval(question)) await act(request, success);
+  }
+
   // A value typed for one kind means something else under another: a price is no percent.
   const chooseKind = (next: string) => {
     if (next !== kind) setAlertValue('');
@@ -51,6 +65,7 @@ export function MineForShare({ sym, price }: Props) {
   const watched = isWatched(data, sym);
   const withValue = needsValue(data, kind);
   const alerts = activeHere(data, sym);
+  const lots = lotsOf(data, sym);
   const watchButton = watched ? (
     <Btn
       label={'✓ در دیده\u200cبان'}
@@ -104,6 +119,10 @@ export function MineForShare({ sym, price }: Props) {
                 {alertValueText(alert)}
               </N>
             ) : null}
+            <RemoveButton
+              what={`هشدار ${text(alert.label)}`}
+              onPress={() => remove(alertQuestion(alert), () => removeAlert(alert.id), 'هشدار پاک شد')}
+            />
           </View>
         ))}
         <T weight={800} color={C.strong} lh={1.5}>
@@ -142,6 +161,13 @@ export function MineForShare({ sym, price }: Props) {
             }
           />
         </View>
+        {lots.map((lot) => (
+          <LotRow
+            key={lot.id}
+            lot={lot}
+            onRemove={() => remove(lotQuestion(lot), () => removeLot(lot.id), 'خرید از سبد پاک شد')}
+          />
+        ))}
         <LiveRegion urgent={message?.failed}>
           {message ? (
             <T variant="body" color={message.failed ? C.down : C.cyan} lh={1.5}>

@@ -8,9 +8,12 @@ export function isWatched(data: PersonalData, sym: string): boolean {
   return records(data.watchlist).some((entry) => entry?.symbol === sym);
 }
 
-/** The user's active alerts on this symbol, in their order. */
-export function activeHere(data: PersonalData, sym: string): Alert[] {
-  return records(data.alerts).filter((alert) => alert?.symbol === sym && alert.active === true);
+/** The user's active alerts on this symbol, in their order (one without an id can be neither keyed nor removed). */
+export function activeHere(data: PersonalData, sym: string): (Alert & { id: number })[] {
+  return records(data.alerts).filter(
+    (alert): alert is Alert & { id: number } =>
+      alert?.symbol === sym && alert.active === true && typeof alert.id === 'number',
+  );
 }
 
 /** Alert kinds in the order the service lists them. */

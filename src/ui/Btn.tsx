@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Svg, Defs, LinearGradient, Rect, Stop } from './svg';
 
@@ -11,23 +11,37 @@ import { C, TINT, SPACE } from './theme';
 
 export type BtnProps = {
   label: string;
-  onPress?: () => void;
+  /** A press whose work returns a promise keeps the button busy until it settles; presses meanwhile do nothing. */
+  onPress?: () => void | Promise<unknown>;
   kind?: BtnKind;
   disabled?: boolean;
   busy?: boolean;
   small?: boolean;
+  /** The name a screen reader says, where the label alone does not tell which row the button acts on. */
+  spoken?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-export function Btn({ label, onPress, kind = 'pri', disabled = false, busy = false, small = false, style }: BtnProps) {
+export function Btn({
+  label,
+  onPress,
+  kind = 'pri',
+  disabled = false,
+  busy: busyOutside = false,
+  small = false,
+  spoken,
+  style,
+}: BtnProps) {
   const look = btnLook(kind);
   const fill = svgId('btnFill', useId());
+  const [working, press] = useOnePress(onPress);
+  const busy = busyOutside || working;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       disabled={disabled || busy}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken ?? label}
       accessibilityState={{ disabled: disabled || busy, busy }}
       style={({ pressed }) => [
         styles.box,
@@ -59,6 +73,28 @@ export function Btn({ label, onPress, kind = 'pri', disabled = false, busy = fal
       )}
     </Pressable>
   );
+}
+
+/**
+ * One press, one action: a second tap that lands before the first one's work has settled (a double tap, or a
+ * tap while the answer is on its way) is dropped, whether or not the busy look has been drawn yet.
+ */
+function useOnePress(onPress: BtnProps['onPress']): [boolean, () => void] {
+  const [working, setWorking] = useState(false);
+  const inFlight = useRef(false);
+  const press = () => {
+    if (inFlight.current || !onPress) return;
+    const work = onPress();
+    if (!work || typeof work.then !== 'function') return;
+    inFlight.current = true;
+    setWorking(true);
+    const settle = () => {
+      inFlight.current = false;
+      setWorking(false);
+    };
+    work.then(settle, settle);
+  };
+  return [working, press];
 }
 
 const styles = StyleSheet.create({

@@ -15,6 +15,7 @@ export type { CardProps } from './Card';
 export { Screen } from './Screen';
 export type { ScreenProps } from './Screen';
 export { Btn } from './Btn';
+export { RemoveButton } from './RemoveButton';
 export type { BtnProps } from './Btn';
 export type { BtnKind } from './btnLook';
 export { Field } from './Field';

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { Answer } from '../../services/testing/fakeFetch';
 import { C } from '../../ui';
 import { flush } from '../../services/testing/flush';
+import { memoryDialog } from '../../platform/testing';
 import { SCREENS, freshStart, sentTo, serve, type Reply } from '../../services/testing/service';
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -65,7 +66,9 @@ it("shows the holdings' returns, the zones, the active alerts and the totals", a
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getByText('\u2066+5.0٪\u2069')).toBeTruthy();
   expect(screen.getByText('125,000')).toBeTruthy();
-  expect(screen.queryByText('هشدار خاموش')).toBeNull();
+  // The inactive one has fired: it is listed apart, not among the active ones.
+  expect(screen.getByText('فعال شده')).toBeTruthy();
+  expect(screen.getAllByText('هشدار خاموش')).toHaveLength(1);
 
   expect(screen.getByText('123')).toBeTruthy();
   expect(screen.getByText('بهای خرید 100 میلیون ت')).toBeTruthy();
@@ -124,4 +127,95 @@ it('loads again on every return to the tab, and opens a holding on a tap', async
   await flush();
   expect(view.getPathname()).toBe('/mine');
   expect(loads()).toBeGreaterThan(first);
+});
+
+describe('removing what the user made', () => {
+  const lots = [
+    { id: 11, qty: 500, price: 5000, date: 1_798_000_000 },
+    { id: 12, qty: 500, price: 5000, date: 1_798_000_100 },
+  ];
+  /** A panel that answers as the service would after each removal. */
+  function service() {
+    const state = {
+      lots: [...lots],
+      alerts: DATA.alerts.map((a) => ({ ...a })),
+    };
+    const data = () => ({
+      ...DATA,
+      portfolio: state.lots.length
+        ? [{ ...DATA.portfolio[0], qty: state.lots.reduce((n, l) => n + l.qty, 0), lots: state.lots }]
+        : [],
+      alerts: state.alerts,
+    });
+    const routes: Record<string, Reply> = {
+      '/api/me/data': () => ({ body: data() }),
+      'DELETE /api/me/alerts/fired': () => {
+        state.alerts = state.alerts.filter((a) => a.active);
+        return { body: { ok: true } };
+      },
+    };
+    for (const l of lots)
+      routes[`DELETE /api/me/lots/${l.id}`] = () => {
+        state.lots = state.lots.filter((x) => x.id !== l.id);
+        return { body: { ok: true } };
+      };
+    for (const a of DATA.alerts)
+      routes[`DELETE /api/me/alerts/${a.id}`] = () => {
+        state.alerts = state.alerts.filter((x) => x.id !== a.id);
+        return { body: { ok: true } };
+      };
+    return routes;
+  }
+  const removeButtons = () => screen.getAllByRole('button', { name: /^پاک کردن خرید/ });
+
+  it('removes a lot added by mistake once the user confirms, and the holding follows', async () => {
+    const { sent } = await openMine(service());
+    expect(screen.getByText('1,000 سهم · میانگین 5,000')).toBeTruthy();
+    expect(removeButtons()).toHaveLength(2);
+    memoryDialog.nextAnswer = false;
+    fireEvent.press(removeButtons()[1]);
+    await flush(2);
+    expect(memoryDialog.confirms.at(-1)?.message).toBe('خرید 500 سهم فولاد به قیمت 5,000 از سبد پاک شود؟');
+    expect(sentTo(sent, 'DELETE', '/api/me/lots/12')).toHaveLength(0);
+    memoryDialog.nextAnswer = true;
+    fireEvent.press(removeButtons()[1]);
+    await flush(3);
+    expect(sentTo(sent, 'DELETE', '/api/me/lots/12')).toHaveLength(1);
+    expect(screen.getByText('500 سهم · میانگین 5,000')).toBeTruthy();
+    expect(removeButtons()).toHaveLength(1);
+  });
+
+  it('lists fired alerts apart and clears them together, and removes an active one', async () => {
+    const { sent } = await openMine(service());
+    expect(screen.getByText('فعال شده')).toBeTruthy();
+    expect(screen.getByText('هشدار خاموش')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'پاک کردن همه‌ی هشدارهای فعال‌شده' }));
+    await flush(3);
+    expect(sentTo(sent, 'DELETE', '/api/me/alerts/fired')).toHaveLength(1);
+    expect(screen.queryByText('فعال شده')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'پاک کردن هشدار قیمت بالاتر از وبملت' }));
+    await flush(3);
+    expect(memoryDialog.confirms.at(-1)?.message).toBe('هشدار «قیمت بالاتر از» برای وبملت پاک شود؟');
+    expect(sentTo(sent, 'DELETE', '/api/me/alerts/2')).toHaveLength(1);
+    expect(screen.queryByText('125,000')).toBeNull();
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  it('says a failed removal and keeps the row', async () => {
+    await openMine({ ...service(), 'DELETE /api/me/lots/11': { status: 404, body: { detail: 'این خرید پیدا نشد' } } });
+    fireEvent.press(removeButtons()[0]);
+    await flush(3);
+    expect(memoryDialog.alerts).toEqual([{ title: 'پاک کردن خرید', message: 'این خرید پیدا نشد' }]);
+    expect(removeButtons()).toHaveLength(2);
+  });
+
+  it('sends one removal for a double tap', async () => {
+    const { sent } = await openMine(service());
+    const [first] = removeButtons();
+    fireEvent.press(first);
+    fireEvent.press(first);
+    await flush(3);
+    expect(sentTo(sent, 'DELETE', '/api/me/lots/11')).toHaveLength(1);
+    expect(memoryDialog.confirms).toHaveLength(1);
+  });
 });

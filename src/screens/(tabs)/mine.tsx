@@ -3,11 +3,13 @@ import { useCallback, useMemo } from 'react';
 
 import {
   ActiveAlertsCard,
+  FiredAlertsCard,
   PanelTotals,
   PersonalScreen,
   PortfolioCard,
   WatchlistCard,
   readPanel,
+  usePanelRemoval,
   usePersonalData,
 } from '../../personal';
 import { useAuth } from '../../services';
@@ -18,6 +20,7 @@ const WHY = 'دیده‌بان، سبد سهام، هشدارها و مدارک 
 export default function Mine() {
   const { signedIn } = useAuth();
   const { data, error, refreshing, reload } = usePersonalData();
+  const remove = usePanelRemoval(reload);
 
   // Coming back from a stock page where a lot or an alert was added shows it.
   useFocusEffect(
@@ -34,9 +37,10 @@ export default function Mine() {
       {(shown) => (
         <>
           <PanelTotals totals={shown.totals} />
-          <PortfolioCard rows={shown.holdings} />
+          <PortfolioCard rows={shown.holdings} remove={remove} />
           <WatchlistCard rows={shown.watched} />
-          <ActiveAlertsCard alerts={shown.alerts} />
+          <ActiveAlertsCard alerts={shown.alerts} remove={remove} />
+          <FiredAlertsCard alerts={shown.fired} remove={remove} />
         </>
       )}
     </PersonalScreen>

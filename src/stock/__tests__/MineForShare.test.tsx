@@ -6,6 +6,8 @@ import { C } from '../../ui';
 import { SYM, count, enc, personalData, serve } from '../__fixtures__';
 import { MineForShare } from '../MineForShare';
 import { flush } from '../../services/testing/flush';
+import { deferred, type Answer } from '../../services/testing/fakeFetch';
+import { memoryDialog } from '../../platform/testing';
 
 async function show(data: PersonalData | (() => PersonalData), extra = {}, price: number | null = 5200) {
   const service = serve(
@@ -201,4 +203,84 @@ describe('layout of the number fields', () => {
       );
     },
   );
+});
+
+describe('one press, one action', () => {
+  it.each([
+    ['+ دیده\u200cبان', 'POST', '/api/me/watch'],
+    ['ساختن هشدار', 'POST', '/api/me/alerts'],
+    ['ثبت', 'POST', '/api/me/lots'],
+  ])('sends %p once for a double tap, and takes a press again once answered', async (label, method, path) => {
+    const answer = deferred<Answer>();
+    const { sent } = await show(personalData(), { [`${method} ${path}`]: () => answer.promise });
+    fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '500');
+    fireEvent.press(button(label));
+    fireEvent.press(button(label));
+    await flush(2);
+    expect(count(sent, method, path)).toBe(1);
+    expect(button(label).props.accessibilityState).toEqual(expect.objectContaining({ busy: true }));
+    answer.resolve({ body: { ok: true, id: 1 } });
+    await flush(3);
+    fireEvent.press(button(label));
+    await flush(2);
+    expect(count(sent, method, path)).toBe(2);
+  });
+});
+
+describe('removing what the user made here', () => {
+  const withMine = (alerts: PersonalData['alerts'], lots: unknown[]) =>
+    personalData({
+      alerts,
+      portfolio: [
+        { symbol: SYM, qty: 1000, lots } as never,
+        { symbol: 'دیگر', lots: [{ id: 99, qty: 1, price: 1 }] } as never,
+      ],
+    });
+
+  it('removes an alert of this symbol after the user confirms, and the list reloads', async () => {
+    let alerts: PersonalData['alerts'] = [
+      { id: 7, symbol: SYM, kind: 'price_above', label: 'قیمت بالای', value: 9000, active: true },
+    ];
+    const { sent } = await show(() => withMine(alerts, []), {
+      'DELETE /api/me/alerts/7': () => {
+        alerts = [];
+        return { body: { ok: true } };
+      },
+    });
+    memoryDialog.nextAnswer = false;
+    fireEvent.press(button('پاک کردن هشدار قیمت بالای'));
+    await flush(2);
+    expect(count(sent, 'DELETE', '/api/me/alerts/7')).toBe(0);
+    memoryDialog.nextAnswer = true;
+    fireEvent.press(button('پاک کردن هشدار قیمت بالای'));
+    await flush(3);
+    expect(memoryDialog.confirms.at(-1)).toEqual({
+      title: 'پاک کردن هشدار',
+      message: `هشدار «قیمت بالای» برای ${SYM} پاک شود؟`,
+    });
+    expect(count(sent, 'DELETE', '/api/me/alerts/7')).toBe(1);
+    expect(screen.getByText('هشدار پاک شد')).toBeTruthy();
+    expect(screen.queryByText('9,000')).toBeNull();
+  });
+
+  it("lists this symbol's lots only, and removes one after the user confirms", async () => {
+    let lots = [
+      { id: 5, qty: 500, price: 5200, date: 1_798_000_000 },
+      { id: 6, qty: 500, price: 5200, date: 1_798_000_050 },
+    ];
+    const { sent } = await show(() => withMine([], lots), {
+      'DELETE /api/me/lots/6': () => {
+        lots = lots.slice(0, 1);
+        return { body: { ok: true } };
+      },
+    });
+    const removers = () => screen.getAllByRole('button', { name: /^پاک کردن خرید/ });
+    expect(removers()).toHaveLength(2);
+    fireEvent.press(removers()[1]);
+    await flush(3);
+    expect(memoryDialog.confirms.at(-1)?.message).toBe(`خرید 500 سهم ${SYM} به قیمت 5,200 از سبد پاک شود؟`);
+    expect(count(sent, 'DELETE', '/api/me/lots/6')).toBe(1);
+    expect(screen.getByText('خرید از سبد پاک شد')).toBeTruthy();
+    expect(removers()).toHaveLength(1);
+  });
 });

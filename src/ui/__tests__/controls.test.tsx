@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
@@ -25,6 +25,33 @@ function isView(node: { type: unknown }): boolean {
 }
 
 describe('Btn', () => {
+  it('drops a second tap that lands before the first one has drawn, and is busy until the work settles', async () => {
+    let finish: () => void = () => {};
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Btn label="ثبت" onPress={onPress} />);
+    const button = screen.getByRole('button');
+    // Two taps inside one event turn: the busy look of the first is not on screen for the second.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button').props.accessibilityState).toEqual(expect.objectContaining({ busy: true }));
+    await act(async () => finish());
+    expect(screen.getByRole('button').props.accessibilityState).toEqual(expect.objectContaining({ busy: false }));
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('is free again after work that failed', async () => {
+    const onPress = jest.fn(() => Promise.reject(new Error('no')));
+    render(<Btn label="ثبت" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
   it('shows only a spinner while busy, ignores taps and keeps full opacity', () => {
     const onPress = jest.fn();
     render(<Btn label="ثبت" onPress={onPress} busy />);
