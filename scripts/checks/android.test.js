@@ -73,6 +73,13 @@ test('the launcher icon is adaptive with a themed (monochrome) layer, and notifi
   );
 });
 
+test('the app is laid out right to left from its first launch, before any script runs', () => {
+  const strings = read('res', 'values', 'strings.xml');
+  assert.match(strings, /<string name="ExpoLocalization_supportsRTL"[^>]*>true<\/string>/);
+  assert.match(strings, /<string name="ExpoLocalization_forcesRTL"[^>]*>true<\/string>/);
+  assert.match(read('AndroidManifest.xml'), /android:supportsRtl="true"/);
+});
+
 test('the notification icon is white on transparent, 96 pixels square, with a clear edge', () => {
   const config = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo;
   const plugin = config.plugins.find((entry) => Array.isArray(entry) && entry[0] === 'expo-notifications');
