@@ -1,5 +1,5 @@
-// Draws Tarvik's mark (a rising price line ending in a dot) into the PNGs the Android app is built with:
-// `node scripts/drawIcons.js` rewrites assets/*.png. The shapes are distance fields sampled per pixel, so the
+// Draws Tarvik's mark (a rising price line ending in a dot) into the PNGs the Android app is built with and the
+// web app's icons: `node scripts/drawIcons.js` rewrites assets/*.png and the icons in public/. The shapes are distance fields sampled per pixel, so the
 // edges are smooth at every size without any image library.
 const fs = require('node:fs');
 const { Buffer } = require('node:buffer');
@@ -72,10 +72,37 @@ const ASSETS = {
   'notification-icon.png': () => draw(96, { colour: WHITE, scale: 0.92 }),
 };
 
-if (require.main === module) {
-  const dir = path.resolve(__dirname, '..', 'assets');
-  fs.mkdirSync(dir, { recursive: true });
-  for (const [name, make] of Object.entries(ASSETS)) fs.writeFileSync(path.join(dir, name), make());
+/** An icon file holding one PNG image, as every browser reads a favicon. */
+function ico(size, png) {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one image
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits a pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18); // where the image starts
+  return Buffer.concat([head, png]);
 }
 
-module.exports = { ASSETS };
+// The web app's icons: the tab's favicon and the installed web app's icons (the manifest names them).
+const WEB_ICONS = {
+  'favicon.ico': () => ico(48, draw(48, { colour: CYAN, background: BG, scale: 0.9 })),
+  'icon-192.png': () => draw(192, { colour: CYAN, background: BG, scale: 0.7 }),
+  'icon-512.png': () => draw(512, { colour: CYAN, background: BG, scale: 0.7 }),
+};
+
+if (require.main === module) {
+  const root = path.resolve(__dirname, '..');
+  for (const [folder, images] of [
+    ['assets', ASSETS],
+    ['public', WEB_ICONS],
+  ]) {
+    const dir = path.join(root, folder);
+    fs.mkdirSync(dir, { recursive: true });
+    for (const [name, make] of Object.entries(images)) fs.writeFileSync(path.join(dir, name), make());
+  }
+}
+
+module.exports = { ASSETS, WEB_ICONS };

@@ -31,6 +31,7 @@ const SCRIPT = '_expo/static/js/web/index-a4800173863b099db74976eb46a6cc06.js';
 const IMAGE = 'assets/node_modules/expo-router/assets/error.d1ea1496f9057eb392d5bbf3732a61b7.png';
 const FONT = 'fonts/Estedad-Regular.ttf';
 const GZIP = { 'Accept-Encoding': 'gzip, deflate, br' };
+const ICON = Buffer.concat([Buffer.from([0, 0, 1, 0, 1, 0]), randomBytes(300)]);
 
 describe('the web build as served', () => {
   let s: TestService;
@@ -49,6 +50,7 @@ describe('the web build as served', () => {
     write(SCRIPT, script);
     write(IMAGE, image);
     write(FONT, 'glyphs '.repeat(500));
+    write('favicon.ico', ICON);
     await s.close();
     s = await start({ dataDir: s.dir, webDir: web });
   });
@@ -75,6 +77,13 @@ describe('the web build as served', () => {
     assert.equal(a.headers['content-encoding'], undefined);
     assert.equal(a.headers['content-type'], 'image/png');
     assert.deepEqual(a.body, image);
+  });
+
+  it("answers the origin's icon, which every browser asks for, from the build", async () => {
+    const a = await get(s.base, '/favicon.ico');
+    assert.equal(a.status, 200);
+    assert.equal(a.headers['content-type'], 'image/x-icon');
+    assert.deepEqual(a.body, ICON);
   });
 
   it('lets a browser keep the hashed files for good and has it ask again for the others', async () => {

@@ -101,6 +101,7 @@ export function page(title: string, body: Html): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
+<link rel="icon" href="/app/favicon.ico" sizes="48x48">
 <title>${title} · تارویک</title>
 <style>${new Html(STYLE)}</style>
 </head>

@@ -18,6 +18,13 @@ export async function webAppRoutes(app: FastifyInstance, webDir: string): Promis
   const files = webFiles(root);
 
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));
+  // Browsers ask the origin's root for its icon whatever the page names.
+  app.get('/favicon.ico', async (request, reply) => {
+    const icon = await files.get('favicon.ico');
+    if (!icon) return reply.code(404).send();
+    reply.header('Cache-Control', icon.cacheControl);
+    return sendPrepared(request, reply, icon, icon.type);
+  });
   app.get('/app/*', async (request, reply) => {
     const wanted = (request.params as { '*': string })['*'] ?? '';
     const full = path.resolve(root, wanted);
