@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VERDICT_TONE, fa, fd, iso, jdt, jts } from '../format';
 import type { CoverageItem, PaperDoc, PrivateAnalysisItem } from '../services';
-import { C, Chip, Icon, N, OPEN_ANALYSIS, T, TINT, hexA, startStripe, tone, SPACE } from '../ui';
+import { C, Chip, Icon, N, OPEN_ANALYSIS, T, TINT, hexA, startStripe, tone, useOnePress, SPACE } from '../ui';
 import { records, text } from '../services';
 import { coverageLook } from './papers';
 
@@ -33,8 +33,9 @@ export function docLine(doc: PaperDoc): string {
   return fd(parts.filter((part) => part !== '').join(' · '));
 }
 
-export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => void }) {
+export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => Promise<void> }) {
   const title = fd(doc.title ?? '');
+  const [deleting, pressDelete] = useOnePress(onDelete);
   return (
     <View style={styles.doc}>
       <View style={styles.docTile}>
@@ -50,7 +51,14 @@ export function DocRow({ doc, onDelete }: { doc: PaperDoc; onDelete?: () => void
       </View>
       {doc.in_last ? <Chip label="در تحلیل" color={C.up} /> : <Chip label="تازه" color={C.amber} />}
       {onDelete ? (
-        <Pressable onPress={onDelete} hitSlop={8} accessibilityRole="button" accessibilityLabel={`پاک کردن ${title}`}>
+        <Pressable
+          onPress={pressDelete}
+          disabled={deleting}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={`پاک کردن ${title}`}
+          accessibilityState={{ busy: deleting, disabled: deleting }}
+        >
           <Icon name="trash" size={18} color={C.down} />
         </Pressable>
       ) : null}

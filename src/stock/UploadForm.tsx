@@ -16,7 +16,7 @@ type Props = {
   busy: boolean;
   onPickFile: () => void;
   onPickPhoto: () => void;
-  onAdd: () => void;
+  onAdd: () => Promise<void>;
   onCancel: () => void;
 };
 

@@ -79,7 +79,7 @@ export function Btn({
  * One press, one action: a second tap that lands before the first one's work has settled (a double tap, or a
  * tap while the answer is on its way) is dropped, whether or not the busy look has been drawn yet.
  */
-function useOnePress(onPress: BtnProps['onPress']): [boolean, () => void] {
+export function useOnePress(onPress: (() => void | Promise<unknown>) | undefined): [boolean, () => void] {
   const [working, setWorking] = useState(false);
   const inFlight = useRef(false);
   const press = () => {

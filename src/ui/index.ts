@@ -14,7 +14,7 @@ export { Card } from './Card';
 export type { CardProps } from './Card';
 export { Screen } from './Screen';
 export type { ScreenProps } from './Screen';
-export { Btn } from './Btn';
+export { Btn, useOnePress } from './Btn';
 export { RemoveButton } from './RemoveButton';
 export type { BtnProps } from './Btn';
 export type { BtnKind } from './btnLook';

@@ -133,3 +133,14 @@ it('forgets what was typed once the screen has gone', async () => {
   expect(passwordField().props.value).toBe('');
   expect(passwordField().props.secureTextEntry).toBe(true);
 });
+
+it('sends one sign-in for a double tap on «ورود»', async () => {
+  const answer = deferred<Answer>();
+  const { sent } = await openLogin({ 'POST /api/login': () => answer.promise });
+  type('ali', 'pass');
+  fireEvent.press(signInButton());
+  fireEvent.press(signInButton());
+  await flush();
+  expect(sentTo(sent, 'POST', '/api/login')).toHaveLength(1);
+  await act(async () => answer.resolve({ status: 401, body: { detail: REFUSED } }));
+});

@@ -1,4 +1,5 @@
-import { fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
+import { deferred, type Answer } from '../../services/testing/fakeFetch';
 
 import { memoryAppVersion, memoryBrowser, memorySecureStore } from '../../platform/testing';
 import { SITE } from '../../services';
@@ -82,4 +83,18 @@ it.each([
   await flush();
   expect(view.getPathname()).toBe(route);
   expect(memoryBrowser.opened).toEqual([]);
+});
+
+it('sends one sign-out for a double tap', async () => {
+  const answer = deferred<Answer>();
+  const { sent } = serve({ '/api/me': { body: { username: 'ali' } }, 'POST /api/logout': () => answer.promise });
+  await openMore();
+  const button = screen.getByRole('button', { name: 'خروج از حساب' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await flush();
+  expect(sentTo(sent, 'POST', '/api/logout')).toHaveLength(1);
+  await act(async () => answer.resolve({ body: {} }));
+  await flush();
+  expect(screen.queryByText(/وارد شده‌ای/)).toBeNull();
 });

@@ -14,9 +14,7 @@ export default function More() {
   const router = useRouter();
   const { me, signedIn, logout } = useAuth();
 
-  const signOut = () => {
-    logout().catch(() => showAlert('خروج', 'خروج از حساب انجام نشد؛ دوباره تلاش کن.'));
-  };
+  const signOut = () => logout().catch(() => showAlert('خروج', 'خروج از حساب انجام نشد؛ دوباره تلاش کن.'));
 
   return (
     <Screen>

@@ -6,6 +6,7 @@ import { SITE, type ReportPayload } from '../../services';
 import { AI, SYM, count, enc, serve } from '../__fixtures__';
 import { Analysis } from '../Analysis';
 import { flush } from '../../services/testing/flush';
+import { deferred, type Answer } from '../../services/testing/fakeFetch';
 
 const BUILD = `/api/report/${enc(SYM)}`;
 const REPORT = { ai: AI, price: 5000 };
@@ -175,4 +176,17 @@ describe('poll', () => {
     act(() => jest.advanceTimersByTime(20000));
     expect(reload).toHaveBeenCalledTimes(1);
   });
+});
+
+it('sends one build for a double tap', async () => {
+  const answer = deferred<Answer>();
+  const { sent } = serve({ [`POST ${BUILD}`]: () => answer.promise });
+  show(undefined);
+  const build = screen.getByRole('button', { name: `تحلیل کامل ${SYM}` });
+  fireEvent.press(build);
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: `تحلیل کامل ${SYM}` }));
+  await flush();
+  expect(count(sent, 'POST', BUILD)).toBe(1);
+  await act(async () => answer.resolve({ body: {} }));
 });

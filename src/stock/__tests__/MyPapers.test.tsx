@@ -219,3 +219,28 @@ describe('private analysis', () => {
     expect(view.getSearchParams()).toEqual({ sym: SYM, v: 'v 2' });
   });
 });
+
+describe('one press, one action', () => {
+  it.each([
+    ['upload', 'POST', DOCS],
+    ['build', 'POST', RUN],
+    ['delete', 'DELETE', '/api/me/docs/7'],
+  ])('a double tap on %s sends one request', async (what, method, path) => {
+    const answer = deferred<Answer>();
+    const { sent } = await show(papersPayload({ docs: [DOC] }), { [`${method} ${path}`]: () => answer.promise });
+    if (what === 'upload') {
+      fireEvent.press(button('+ افزودن مدرک'));
+      fireEvent.changeText(screen.getByLabelText('یادداشت مدرک'), 'مالیات');
+    }
+    const label = { upload: 'افزودن مدرک', build: 'تحلیل طبق مدارک من (1 مدرک)', delete: 'پاک کردن صورت 6 ماهه' }[
+      what
+    ]!;
+    fireEvent.press(button(label));
+    await flush(2);
+    fireEvent.press(button(label));
+    await flush(2);
+    expect(count(sent, method, path)).toBe(1);
+    await act(async () => answer.resolve({ body: {} }));
+    await flush(2);
+  });
+});
