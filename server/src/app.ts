@@ -94,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
         ...settings.exchange,
         tickMs: settings.tickMs || 5000,
         speed: settings.marketSettings.speed,
+        fixedTime: settings.marketSettings.fixedTime,
         log: (line) => app.log.warn(line),
       });
       return { source, holder: { seed: 0 } };

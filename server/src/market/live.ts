@@ -93,8 +93,10 @@ function snapshotOf(market: MarketView): Snapshot {
   const retailNet = quotes.reduce((a, q) => a + q.retail_net, 0);
   const smartRatio = new Map(frame.instruments.map((x) => [x.quote.sym, buyerPower(x.clients)]));
   const sectors = sectorsOf(quotes);
-  const up = quotes.filter((q) => q.last > q.yesterday).length;
-  const down = quotes.filter((q) => q.last < q.yesterday).length;
+  // A share that has not traded today has no move of its own: it stays out of the breadth.
+  const traded = quotes.filter((q) => q.volume > 0);
+  const up = traded.filter((q) => q.last > q.yesterday).length;
+  const down = traded.filter((q) => q.last < q.yesterday).length;
   const flowRatio = stockValue > 0 ? retailNet / stockValue : 0;
   const indexPct = pctOf(main.level, main.yesterday);
   const gauge = Math.round(
@@ -175,7 +177,7 @@ function snapshotOf(market: MarketView): Snapshot {
     breadth: {
       up,
       down,
-      flat: quotes.length - up - down,
+      flat: traded.length - up - down,
       at_max: quotes.filter((q) => q.last === q.max_allowed).length,
       at_min: quotes.filter((q) => q.last === q.min_allowed).length,
     },

@@ -35,6 +35,8 @@ export type Instrument = {
   quote: Quote;
   clients: ClientFlows;
   statements?: StatementFigures;
+  /** The exchange's trading state ("مجاز", "ممنوع-متوقف", …), when the source knows it; trading is allowed else. */
+  status?: string;
 };
 
 /** A past session's closing price and volume; date is the Tehran day in ISO form. */
@@ -52,6 +54,8 @@ export type InstrumentDetail = {
   messages: SupervisorMessage[];
   /** Free float, percent number; 0 while unknown. */
   float: number;
+  /** The exchange's trading state, once read (it then also comes with the instrument from the next frame on). */
+  status?: string;
 };
 
 export type IndexLevel = { level: number; yesterday: number };

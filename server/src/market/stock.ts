@@ -81,7 +81,7 @@ export function stockLive(market: MarketView, i: number): StockLive {
       min_allowed: q.min_allowed,
       max_allowed: q.max_allowed,
       time: minutes.at(-1)?.t ?? frame.time.slice(0, 5),
-      status: 'مجاز',
+      status: detail.status ?? x.status ?? 'مجاز',
       volume: q.volume,
       value: q.value,
       trades: q.trades,

@@ -6,41 +6,25 @@
  * unhealthy until a read succeeds again; one line is logged per change of health, not per request.
  */
 import { isOpenAt } from '../calendar';
-import { clockText, hhmm, tehranDay, tehranSeconds } from '../clock';
+import { tehranDay, tehranSeconds } from '../clock';
 import type { Frame, Instrument, InstrumentDetail, MarketSource } from '../source';
-import type { Disclosure } from '../types';
+import { bookOf, cleanText, historyOf, INDEX_CODES, type InfoExtras, messagesOf, statusOf, watchBookOf } from './map';
+import { readBook, readDaily, readInfo, readMessages, readState, type ShapeNotes } from './read';
 import {
-  bookOf,
-  clockOfEven,
-  dayOfEven,
-  disclosuresOf,
-  historyOf,
-  indexDayOf,
-  INDEX_CODES,
-  type InfoExtras,
-  instrumentsOf,
-  levelOf,
-  messagesOf,
-  watchBookOf,
-  cleanText,
-} from './map';
-import {
-  readBook,
-  readClients,
-  readDaily,
-  readIndexDay,
-  readIndices,
-  readInfo,
-  readLetters,
-  readMessages,
-  readWatch,
-  type ShapeNotes,
-} from './read';
-import type { IndexRow, WatchRow } from './shapes';
+  type Bodies,
+  emptyFrame,
+  failed,
+  type FeedState,
+  initialState,
+  mapAnswers,
+  merge,
+  ReadFailure,
+  succeeded,
+  validate,
+} from './steps';
 import type { Site, Transport } from './transport';
 
-/** Where Codal shows a letter; its addresses are relative to this. */
-export const CODAL_SITE = 'https://www.codal.ir';
+export { CODAL_SITE } from './steps';
 
 /** The requests the feed makes, by what they read. */
 export const PATHS = {
@@ -52,6 +36,7 @@ export const PATHS = {
   indices: (market: number) => `/api/Index/GetIndexB1LastAll/SelectedIndexes/${market}`,
   indexDay: `/api/Index/GetIndexB1LastDay/${INDEX_CODES.main}`,
   info: (code: string) => `/api/Instrument/GetInstrumentInfo/${code}`,
+  state: (code: string) => `/api/ClosingPrice/GetClosingPriceInfo/${code}`,
   daily: (code: string) => `/api/ClosingPrice/GetClosingPriceDailyList/${code}/260`,
   book: (code: string) => `/api/BestLimits/${code}`,
   messages: (code: string) => `/api/Msg/GetMsgByInsCode/${code}`,
@@ -59,7 +44,8 @@ export const PATHS = {
 };
 
 const MESSAGES_EVERY_MS = 10 * 60_000;
-const SERIES_POINTS = 40;
+/** How often an open page's trading state is read again while the exchange trades. */
+const STATE_EVERY_MS = 60_000;
 
 export type FeedOptions = {
   transport: Transport;
@@ -74,8 +60,6 @@ export type FeedOptions = {
   detailLimit?: number;
 };
 
-class ReadFailure extends Error {}
-
 type Detail = {
   insCode: string;
   history?: InstrumentDetail['history'];
@@ -85,24 +69,14 @@ type Detail = {
   messages?: InstrumentDetail['messages'];
   messagesAt?: number;
   infoDay?: number;
+  stateAt?: number;
   float?: number;
   loading: boolean;
 };
 
 const NO_RECORDS: InstrumentDetail = { history: [], book: [], minutes: [], messages: [], float: 0 };
 
-const emptyFrame = (at: Date): Frame => ({
-  at,
-  day: tehranDay(at),
-  open: false,
-  time: clockText(at),
-  instruments: [],
-  index: { main: { level: 0, yesterday: 0 }, eq: { level: 0, yesterday: 0 }, otc: { level: 0, yesterday: 0 } },
-  index_day: [],
-  series: [],
-  totals: { value: 0, trades: 0 },
-  disclosures: [],
-});
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function exchangeSource(options: FeedOptions): MarketSource {
   const log = options.log ?? (() => undefined);
@@ -111,23 +85,8 @@ export function exchangeSource(options: FeedOptions): MarketSource {
   const detailLimit = options.detailLimit ?? 64;
   const listeners = new Set<() => void>();
 
-  let frame: Frame | undefined;
-  let healthy = false;
-  let everRead = false;
-  let failures = 0;
-  let retryAt = 0;
-  let lastReadAt = -Infinity;
-  let lastReadOpen = false;
+  let state: FeedState = initialState();
   let reading: Promise<Frame | undefined> | undefined;
-  let watchRows = new Map<string, WatchRow>();
-  let codes = new Map<string, string>();
-  let indexDay: Frame['index_day'] = [];
-  let indexDayOf_ = -1;
-  let disclosures: Disclosure[] = [];
-  let series: Frame['series'] = [];
-  let seriesDay = -1;
-  let seriesBucket = -1;
-  const minutes = new Map<string, { t: string; p: number }[]>();
   const extras = new Map<string, InfoExtras>();
   const details = new Map<string, Detail>();
   const reported = new Set<string>();
@@ -141,162 +100,77 @@ export function exchangeSource(options: FeedOptions): MarketSource {
   };
 
   const get = async (site: Site, pathname: string, at: Date): Promise<unknown> => {
+    const where = pathname.split('?')[0];
     let answer;
     try {
       answer = await options.transport(site, pathname, at);
     } catch (err) {
-      throw new ReadFailure(
-        `${pathname.split('?')[0]} did not answer (${err instanceof Error ? err.message : String(err)})`,
-      );
+      throw new ReadFailure(`${where} did not answer (${messageOf(err)})`);
     }
-    if (answer.status !== 200) throw new ReadFailure(`${pathname.split('?')[0]} answered HTTP ${answer.status}`);
+    if (answer.status !== 200) throw new ReadFailure(`${where} answered HTTP ${answer.status}`);
     try {
       return JSON.parse(answer.text) as unknown;
     } catch {
-      throw new ReadFailure(`${pathname.split('?')[0]} answered a body that is not JSON`);
+      throw new ReadFailure(`${where} answered a body that is not JSON`);
     }
-  };
-
-  const health = (ok: boolean, why: string) => {
-    if (ok !== healthy || !everRead) {
-      log(
-        ok
-          ? 'exchange feed: the exchange answers; its numbers are live'
-          : `exchange feed: cannot read the exchange (${why}); ${frame?.instruments.length ? 'serving the last numbers read' : 'no numbers yet'}`,
-      );
-    }
-    healthy = ok;
-    everRead = true;
   };
 
   const due = (at: Date): boolean => {
     const t = at.getTime();
-    if (failures > 0 && t < retryAt) return false;
-    if (!frame || frame.instruments.length === 0) return true;
-    if (t - lastReadAt < options.tickMs) return false;
+    if (state.health.failures > 0 && t < state.health.retryAt) return false;
+    if (!state.frame || state.frame.instruments.length === 0) return true;
+    if (t - state.lastReadAt < options.tickMs) return false;
     // Closed, the numbers stand still: one read after the close takes the closing figures, then none till the open.
-    return isOpenAt(at) || lastReadOpen;
+    return isOpenAt(at) || state.lastReadOpen;
   };
 
-  const poll = async (at: Date): Promise<Frame | undefined> => {
+  const bodiesAt = async (at: Date): Promise<Bodies> => {
+    const [watch, clients, tse, otc] = await Promise.all([
+      get('exchange', PATHS.watch, at),
+      get('exchange', PATHS.clients, at),
+      get('exchange', PATHS.indices(1), at),
+      get('exchange', PATHS.indices(2), at),
+    ]);
+    // The index's day and the letters are extras: without them the last ones read stand.
+    const [day, codal] = await Promise.allSettled([get('exchange', PATHS.indexDay, at), get('codal', PATHS.codal, at)]);
+    return {
+      watch,
+      clients,
+      tse,
+      otc,
+      day: day.status === 'fulfilled' ? day.value : undefined,
+      codal: codal.status === 'fulfilled' ? codal.value : undefined,
+    };
+  };
+
+  const poll = async (at: Date): Promise<Frame> => {
     const notes: ShapeNotes = new Set();
     try {
-      const [watchBody, clientsBody, tseBody, otcBody] = await Promise.all([
-        get('exchange', PATHS.watch, at),
-        get('exchange', PATHS.clients, at),
-        get('exchange', PATHS.indices(1), at),
-        get('exchange', PATHS.indices(2), at),
-      ]);
-      const watch = readWatch(watchBody, notes);
-      const clients = readClients(clientsBody, notes);
-      const indexRows: IndexRow[] = [...(readIndices(tseBody, notes) ?? []), ...(readIndices(otcBody, notes) ?? [])];
-      if (!watch || !watch.length) throw new ReadFailure('the market watch holds no readable rows');
-      if (!clients) throw new ReadFailure('the client figures are not readable');
-      const [dayBody, codalBody] = await Promise.allSettled([
-        get('exchange', PATHS.indexDay, at),
-        get('codal', PATHS.codal, at),
-      ]);
-      report(notes);
-      const next = frameOf(at, watch, clients, indexRows, dayBody, codalBody, notes);
-      report(notes);
-      failures = 0;
-      lastReadAt = at.getTime();
-      lastReadOpen = next.open;
-      health(true, '');
-      frame = next;
-      return next;
+      const bodies = await bodiesAt(at);
+      const mapped = mapAnswers(at, validate(bodies, notes), (code) => extras.get(code));
+      const next = merge(state, mapped, at);
+      const health = succeeded(state.health, next.stale);
+      state = { ...next.state, health: health.health };
+      if (health.line) log(health.line);
+      return next.frame;
     } catch (err) {
+      // Whatever went wrong, reading or mapping, the last good numbers stand and the feed says it is offline.
+      const health = failed(state.health, at, messageOf(err), backoff, maxBackoff, !!state.frame?.instruments.length);
+      state = { ...state, health: health.health, frame: state.frame ?? emptyFrame(at) };
+      if (health.line) log(health.line);
+      return state.frame as Frame;
+    } finally {
       report(notes);
-      if (!(err instanceof ReadFailure)) throw err;
-      failures += 1;
-      retryAt = at.getTime() + Math.min(maxBackoff, backoff * 2 ** (failures - 1));
-      health(false, err.message);
-      // The last good frame stands; before the first one, an empty market.
-      frame ??= emptyFrame(at);
-      return frame;
     }
-  };
-
-  const frameOf = (
-    at: Date,
-    watch: WatchRow[],
-    clients: NonNullable<ReturnType<typeof readClients>>,
-    indexRows: IndexRow[],
-    dayBody: PromiseSettledResult<unknown>,
-    codalBody: PromiseSettledResult<unknown>,
-    notes: ShapeNotes,
-  ): Frame => {
-    const day = Math.max(...watch.map((r) => dayOfEven(r.dEven)));
-    const open = isOpenAt(at) && day === tehranDay(at);
-    const instruments = instrumentsOf(watch, clients, (code) => extras.get(code));
-    watchRows = new Map(watch.map((r) => [r.insCode, r]));
-    codes = new Map(instruments.map((x) => [x.quote.sym, x.insCode]));
-
-    const before = frame?.index;
-    const level = (code: string, old?: { level: number; yesterday: number }) =>
-      levelOf(indexRows, code) ?? old ?? { level: 0, yesterday: 0 };
-    const index = {
-      main: level(INDEX_CODES.main, before?.main),
-      eq: level(INDEX_CODES.eq, before?.eq),
-      otc: level(INDEX_CODES.otc, before?.otc),
-    };
-    if (dayBody.status === 'fulfilled') {
-      const points = readIndexDay(dayBody.value, notes);
-      if (points) {
-        indexDay = indexDayOf(points);
-        indexDayOf_ = day;
-      }
-    }
-    if (indexDayOf_ !== day) indexDay = [];
-    if (codalBody.status === 'fulfilled') {
-      const letters = readLetters(codalBody.value, notes);
-      if (letters) disclosures = disclosuresOf(letters, CODAL_SITE);
-    }
-
-    const totals = {
-      value: watch.reduce((a, r) => a + r.qtc, 0),
-      trades: watch.reduce((a, r) => a + r.ztt, 0),
-    };
-    if (seriesDay !== day) {
-      series = [];
-      seriesDay = day;
-      minutes.clear();
-    }
-    const retail = instruments.reduce((a, x) => a + x.quote.retail_net, 0);
-    // One point per ten minutes of the session, the newest one moving with each read.
-    const bucket = Math.floor(tehranSeconds(at) / 600);
-    const point = { eq: index.eq.level, value: totals.value, retail };
-    series = (seriesBucket === bucket ? [...series.slice(0, -1), point] : [...series, point]).slice(-SERIES_POINTS);
-    seriesBucket = bucket;
-    if (open) {
-      const t = hhmm(Math.floor(tehranSeconds(at) / 60));
-      for (const x of instruments) {
-        const list = minutes.get(x.quote.sym) ?? [];
-        if (list.at(-1)?.t === t) list[list.length - 1] = { t, p: x.quote.last };
-        else list.push({ t, p: x.quote.last });
-        minutes.set(x.quote.sym, list);
-      }
-    }
-    return {
-      at,
-      day,
-      open,
-      time: open ? clockText(at) : clockOfEven(Math.max(...watch.map((r) => r.hEven))),
-      instruments,
-      index,
-      index_day: indexDay,
-      series,
-      totals,
-      disclosures,
-    };
   };
 
   const recordsOf = (sym: string, insCode: string, entry: Detail | undefined): InstrumentDetail => ({
     history: entry?.history ?? [],
-    book: entry?.book ?? watchBookOf(watchRows.get(insCode)),
-    minutes: minutes.get(sym) ?? [],
+    book: entry?.book ?? watchBookOf(state.watchRows.get(insCode)),
+    minutes: state.minutes.get(sym) ?? [],
     messages: entry?.messages ?? [],
     float: entry?.float ?? 0,
+    ...(extras.get(insCode)?.status ? { status: extras.get(insCode)?.status } : {}),
   });
 
   const changed = () => {
@@ -310,11 +184,12 @@ export function exchangeSource(options: FeedOptions): MarketSource {
     const today = tehranDay(at);
     const t = at.getTime();
     let got = false;
+    // A record that cannot be read or mapped is left as it was; the page shows what it has.
     const part = async (pathname: string, take: (body: unknown) => boolean): Promise<void> => {
       try {
         if (take(await get('exchange', pathname, at))) got = true;
       } catch (err) {
-        if (!(err instanceof ReadFailure)) throw err;
+        if (!(err instanceof ReadFailure)) log(`exchange feed: ${pathname.split('?')[0]}: ${messageOf(err)}`);
       }
     };
     const jobs: Promise<void>[] = [];
@@ -323,13 +198,26 @@ export function exchangeSource(options: FeedOptions): MarketSource {
         part(PATHS.info(entry.insCode), (body) => {
           const info = readInfo(body, notes);
           if (!info) return false;
-          const float = Number(info.kAjCapValCpsIdx);
-          entry.float = Number.isFinite(float) ? float : 0;
+          entry.float = info.kAjCapValCpsIdx ?? 0;
           extras.set(entry.insCode, {
+            ...extras.get(entry.insCode),
             sector: cleanText(info.sector.lSecVal) || undefined,
             board: info.cgrValCotTitle ? cleanText(info.cgrValCotTitle) : undefined,
+            ...(info.flow !== undefined && [1, 2, 4].includes(info.flow) ? { flow: info.flow } : {}),
           });
           entry.infoDay = today;
+          return true;
+        }),
+      );
+    }
+    if (entry.stateAt === undefined || (isOpenAt(at) && t - entry.stateAt >= STATE_EVERY_MS)) {
+      jobs.push(
+        part(PATHS.state(entry.insCode), (body) => {
+          const read = readState(body, notes);
+          const status = read && statusOf(read);
+          if (!status) return false;
+          extras.set(entry.insCode, { ...extras.get(entry.insCode), status });
+          entry.stateAt = t;
           return true;
         }),
       );
@@ -379,34 +267,29 @@ export function exchangeSource(options: FeedOptions): MarketSource {
   return {
     clock: options.clock,
     isOpen: (at: Date) => isOpenAt(at),
-    healthy: () => healthy,
+    healthy: () => state.health.ok,
     read(at: Date) {
       if (reading) return reading;
-      if (frame && !due(at)) return frame;
+      if (state.frame && !due(at)) return state.frame;
       reading = poll(at).finally(() => {
         reading = undefined;
       });
       return reading;
     },
     resumeFrom(from: Frame, wasHealthy: boolean, detailOf: (sym: string) => InstrumentDetail) {
-      if (frame?.instruments.length) return;
+      if (state.frame?.instruments.length) return;
       const code = (x: Instrument) => ('insCode' in x && typeof x.insCode === 'string' ? x.insCode : undefined);
-      frame = from;
-      healthy = wasHealthy;
-      lastReadOpen = from.open;
-      codes = new Map(from.instruments.flatMap((x) => (code(x) ? [[x.quote.sym, code(x) as string]] : [])));
-      indexDay = from.index_day;
-      indexDayOf_ = from.day;
-      disclosures = from.disclosures;
-      series = from.series;
-      seriesDay = from.day;
-      seriesBucket = Math.floor(tehranSeconds(from.at) / 600);
+      const minutes = new Map<string, InstrumentDetail['minutes']>();
       const today = tehranDay(from.at);
       const t = from.at.getTime();
       for (const x of from.instruments) {
         const insCode = code(x);
         if (!insCode) continue;
-        extras.set(insCode, { sector: x.quote.sector, board: x.quote.board });
+        extras.set(insCode, {
+          sector: x.quote.sector,
+          board: x.quote.board,
+          ...(x.status ? { status: x.status } : {}),
+        });
         const records = detailOf(x.quote.sym);
         if (records.minutes.length) minutes.set(x.quote.sym, [...records.minutes]);
         if (details.size >= detailLimit || (!records.history.length && !records.book.length)) continue;
@@ -420,9 +303,23 @@ export function exchangeSource(options: FeedOptions): MarketSource {
           float: records.float,
         });
       }
+      state = {
+        ...state,
+        frame: from,
+        health: { ...state.health, ok: wasHealthy, tried: true },
+        lastReadOpen: from.open,
+        codes: new Map(from.instruments.flatMap((x) => (code(x) ? [[x.quote.sym, code(x) as string]] : []))),
+        indexDay: from.index_day,
+        indexDayOf: from.day,
+        disclosures: from.disclosures,
+        series: from.series,
+        seriesDay: from.day,
+        seriesBucket: Math.floor(tehranSeconds(from.at) / 600),
+        minutes,
+      };
     },
     detail(f: Frame, sym: string): InstrumentDetail {
-      const insCode = codes.get(sym);
+      const insCode = state.codes.get(sym);
       if (!insCode) return NO_RECORDS;
       let entry = details.get(sym);
       if (entry) details.delete(sym);
@@ -433,7 +330,7 @@ export function exchangeSource(options: FeedOptions): MarketSource {
       return recordsOf(sym, insCode, entry);
     },
     peek(_f: Frame, sym: string): InstrumentDetail {
-      const insCode = codes.get(sym);
+      const insCode = state.codes.get(sym);
       return insCode ? recordsOf(sym, insCode, details.get(sym)) : NO_RECORDS;
     },
     onChange(listener: () => void) {

@@ -20,8 +20,10 @@ export type ExchangeOptions = {
   /** A folder that every answer read is written into. */
   record?: string;
   tickMs: number;
-  /** How many times faster than real time a replay runs. */
+  /** How many times faster than real time the feed's clock runs (TARVIK_MARKET_SPEED). */
   speed?: number;
+  /** An ISO moment the feed's clock stays at, or starts from when a speed is given too (TARVIK_MARKET_TIME). */
+  fixedTime?: string;
   log?: (line: string) => void;
   now?: () => Date;
   timeoutMs?: number;
@@ -31,24 +33,36 @@ export function exchangeMarket(options: ExchangeOptions): Market {
   return marketOf(exchangeSourceOf(options), { seed: 0 });
 }
 
+/**
+ * The feed's clock, as the simulator's: from the given moment (a replay's first recorded moment, else now) at the
+ * given speed; a fixed time stays put unless a speed is given as well.
+ */
+export function feedClock(options: Pick<ExchangeOptions, 'fixedTime' | 'speed' | 'now'>, from?: Date): () => Date {
+  const wall = options.now ?? (() => new Date());
+  const fixed = options.fixedTime ? new Date(options.fixedTime) : undefined;
+  if (fixed && Number.isNaN(fixed.getTime())) throw new Error(`invalid fixedTime: ${options.fixedTime}`);
+  const origin = wall().getTime();
+  const start = (fixed ?? from)?.getTime() ?? origin;
+  const speed = options.speed ?? 1;
+  const runs = !fixed || (options.speed !== undefined && options.speed > 0);
+  return () => (runs ? new Date(start + (wall().getTime() - origin) * speed) : new Date(start));
+}
+
 /** The exchange feed (or its replay) as a market source, for a holder of the caller's choosing. */
 export function exchangeSourceOf(options: ExchangeOptions): MarketSource {
-  const wall = options.now ?? (() => new Date());
   let transport: Transport;
   let clock: () => Date;
   if (options.exchangeUrl.startsWith('file:')) {
     const replay = replayTransport(options.exchangeUrl.slice('file:'.length));
-    const origin = wall().getTime();
-    const speed = options.speed ?? 1;
     transport = replay.transport;
-    clock = () => new Date(replay.start.getTime() + (wall().getTime() - origin) * speed);
+    clock = feedClock(options, replay.start);
   } else {
     transport = httpTransport({
       exchangeUrl: options.exchangeUrl,
       codalUrl: options.codalUrl,
       timeoutMs: options.timeoutMs,
     });
-    clock = wall;
+    clock = feedClock(options);
   }
   if (options.record) transport = recordingTransport(transport, options.record);
   return exchangeSource({ transport, clock, tickMs: options.tickMs, log: options.log });

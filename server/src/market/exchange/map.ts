@@ -1,10 +1,20 @@
 /** The exchange's rows as this service's records: quotes, client flows, index levels, history, book, news. */
-import { dayOfIso, dayOfJalali, hhmm, isoDate, jalaliText, momentOf } from '../clock';
+import { CLOSE_MIN, clockText, dayOfIso, dayOfJalali, hhmm, isoDate, jalaliText, momentOf } from '../clock';
 import { quoteOf } from '../quote';
 import type { ClientFlows, DayBar, Instrument } from '../source';
 import type { BookLevel, Disclosure, SupervisorMessage } from '../types';
 import { SECTORS } from '../universe';
-import type { BookRow, ClientRow, DailyRow, IndexRow, Letter, MessageRow, WatchRow } from './shapes';
+import type {
+  BookRow,
+  ClientRow,
+  DailyRow,
+  IndexPoint,
+  IndexRow,
+  InstrumentState,
+  Letter,
+  MessageRow,
+  WatchRow,
+} from './shapes';
 
 /** The exchange's own codes of the main, the equal-weight and the over-the-counter index. */
 export const INDEX_CODES = { main: '32097828799138957', eq: '67130298613737946', otc: '43685683301327984' } as const;
@@ -14,13 +24,17 @@ const NOT_SHARES = new Set(['59', '68', '69']);
 
 const BOARD_OF_FLOW: Record<number, string> = { 1: 'بازار بورس', 2: 'بازار فرابورس', 4: 'بازار پایه فرابورس' };
 
-/** Persian letters for their Arabic forms, without control characters, direction marks or doubled spaces. */
+/**
+ * Persian letters for their Arabic forms, without control characters, direction marks, doubled spaces or the
+ * joiners the exchange leaves beside a space or at the end of a name ("ملي‌ صنايع‌ مس‌ ايران‌").
+ */
 export const cleanText = (text: string): string =>
   text
     .replace(/[يى]/g, 'ی')
     .replace(/ك/g, 'ک')
     .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g, '')
     .replace(/\s+/g, ' ')
+    .replace(/\u200c+(?=\s|$)|(?<=^|\s)\u200c+/g, '')
     .trim();
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
@@ -28,11 +42,25 @@ const ARABIC = '٠١٢٣٤٥٦٧٨٩';
 const latinDigits = (text: string): string =>
   text.replace(/[۰-۹٠-٩]/g, (c) => String(PERSIAN.includes(c) ? PERSIAN.indexOf(c) : ARABIC.indexOf(c)));
 
-/** A yyyymmdd number as a Tehran day number. */
+/** A yyyymmdd number as a Tehran day number; NaN for 0 (the exchange's "no date") or any number not a date. */
 export const dayOfEven = (dEven: number): number => {
-  const s = String(Math.trunc(dEven)).padStart(8, '0');
+  const s = String(Math.trunc(dEven));
+  if (!/^(19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/.test(s)) return NaN;
   return dayOfIso(`${s.slice(0, 4)}-${s.slice(4, 6)}-${s.slice(6, 8)}`);
 };
+
+/** The newest day of rows that carry one, without spreading an unbounded list into Math.max. */
+export function newestDay(rows: readonly { dEven?: number }[]): number | undefined {
+  let newest: number | undefined;
+  for (const r of rows) {
+    const day = r.dEven === undefined ? NaN : dayOfEven(r.dEven);
+    if (Number.isFinite(day) && (newest === undefined || day > newest)) newest = day;
+  }
+  return newest;
+}
+
+/** The session's closing time, HH:MM:SS, as the exchange's trading hours set it. */
+export const closingTime = (day: number): string => clockText(momentOf(day, CLOSE_MIN));
 
 /** An hhmmss number as minutes after midnight. */
 export const minuteOfEven = (hEven: number): number => {
@@ -48,16 +76,54 @@ export const clockOfEven = (hEven: number): string => {
 
 const round10 = (x: number) => Math.round(x / 10) * 10;
 
-const isShare = (r: WatchRow): boolean =>
-  [1, 2, 4].includes(r.flow) && !NOT_SHARES.has(r.csv.trim()) && !/\d$/.test(r.lva.trim()) && r.py > 0;
+/**
+ * The market of an instrument from its ISIN: IRO1 shares of the stock exchange, IRO3 of the OTC market, IRO7 of
+ * its base market. Others (IRR rights, IRT funds, IRB bonds, IRO9 and IROA–IROF derivatives, IRK certificates)
+ * are not shares.
+ */
+export function flowOfIsin(insID: string): number | undefined {
+  const prefix = insID.trim().slice(0, 4).toUpperCase();
+  return prefix === 'IRO1' ? 1 : prefix === 'IRO3' ? 2 : prefix === 'IRO7' ? 4 : undefined;
+}
 
-const capOf = (r: WatchRow) => (r.pcl || r.py) * r.ztd;
+/**
+ * A share's own row: its ISIN ends in 0001. The block market trades the same company under an ISIN ending in
+ * 0002 (a ticker with a trailing 2), which is no share of its own.
+ */
+const isShare = (r: WatchRow): boolean =>
+  flowOfIsin(r.insID) !== undefined && /0001$/.test(r.insID.trim()) && !NOT_SHARES.has(r.csv.trim()) && r.py > 0;
+
+/** A share that has traded today; the others keep yesterday's price and no change. */
+const tradedToday = (r: WatchRow) => r.qtj > 0;
+
+/** The price a share stands at today: its last trade, or yesterday's close while it has not traded. */
+const lastOf = (r: WatchRow) => (tradedToday(r) ? r.pdv || r.py : r.py);
+const closeOf = (r: WatchRow) => (tradedToday(r) ? r.pcl || r.py : r.py);
+
+const capOf = (r: WatchRow) => closeOf(r) * r.ztd;
+
+const STATE_NAMES: Record<string, string> = {
+  A: 'مجاز',
+  AG: 'مجاز-مسدود',
+  AR: 'مجاز-محفوظ',
+  AS: 'مجاز-متوقف',
+  I: 'ممنوع',
+  IG: 'ممنوع-مسدود',
+  IR: 'ممنوع-محفوظ',
+  IS: 'ممنوع-متوقف',
+};
+
+/** The trading state as the page shows it: the exchange's own title, or the name of its code. */
+export function statusOf(state: InstrumentState): string | undefined {
+  const title = state.cEtavalTitle ? cleanText(state.cEtavalTitle) : '';
+  return title || STATE_NAMES[state.cEtaval.trim().toUpperCase()];
+}
 
 /** The market value of each sector over its earnings, from the rows that earn. */
 function sectorEarnings(rows: WatchRow[]): Map<string, number> {
   const sums = new Map<string, { cap: number; earnings: number }>();
   for (const r of rows) {
-    const pe = r.eps && r.eps > 0 ? (r.pdv || r.py) / r.eps : 0;
+    const pe = r.eps && r.eps > 0 ? lastOf(r) / r.eps : 0;
     if (pe <= 0 || pe > 100) continue;
     const code = r.csv.trim();
     const s = sums.get(code) ?? { cap: 0, earnings: 0 };
@@ -98,8 +164,8 @@ function flowsOf(c: ClientRow | undefined, close: number): ClientFlows {
   };
 }
 
-/** What the per-instrument info adds to a row once it has been read. */
-export type InfoExtras = { sector?: string; board?: string };
+/** What the per-instrument records add to a row once they have been read. */
+export type InfoExtras = { sector?: string; board?: string; flow?: number; status?: string };
 
 export type WatchInstrument = Instrument & { insCode: string };
 
@@ -115,9 +181,10 @@ export function instrumentsOf(
   return shares.map((r) => {
     const code = r.csv.trim();
     const extra = extras(r.insCode);
-    const last = r.pdv || r.py;
-    const close = r.pcl || r.py;
-    const traded = r.qtj > 0;
+    const flow = extra?.flow ?? flowOfIsin(r.insID) ?? 1;
+    const last = lastOf(r);
+    const close = closeOf(r);
+    const traded = tradedToday(r);
     const best = r.blDs?.find((l) => l.n === 1);
     const bq = best && best.pmd > 0 && best.pmd >= r.pMax && best.qmo === 0 ? best.qmd * best.pmd : 0;
     const sq = best && best.pmo > 0 && best.pmo <= r.pMin && best.qmd === 0 ? best.qmo * best.pmo : 0;
@@ -132,7 +199,7 @@ export function instrumentsOf(
         name: cleanText(r.lvc),
         sector: extra?.sector ?? SECTORS.find((s) => s.code === code)?.name ?? `گروه ${code}`,
         sector_code: code,
-        board: extra?.board ?? BOARD_OF_FLOW[r.flow] ?? 'بازار بورس',
+        board: extra?.board ?? BOARD_OF_FLOW[flow] ?? 'بازار بورس',
       },
       {
         last,
@@ -154,7 +221,7 @@ export function instrumentsOf(
       },
       clients,
     );
-    return { insCode: r.insCode, quote, clients };
+    return { insCode: r.insCode, quote, clients, ...(extra?.status ? { status: extra.status } : {}) };
   });
 }
 
@@ -165,7 +232,7 @@ export function levelOf(rows: IndexRow[], insCode: string): { level: number; yes
 }
 
 /** A minute's last level of the session, from 09:00 to 12:30. */
-export function indexDayOf(points: { hEven: number; xDrNivJIdx004: number }[]): { t: string; v: number }[] {
+export function indexDayOf(points: IndexPoint[]): { t: string; v: number }[] {
   const byMinute = new Map<number, number>();
   for (const p of [...points].sort((a, b) => a.hEven - b.hEven)) {
     const minute = minuteOfEven(p.hEven);
@@ -176,7 +243,7 @@ export function indexDayOf(points: { hEven: number; xDrNivJIdx004: number }[]): 
 
 export const historyOf = (rows: DailyRow[]): DayBar[] =>
   rows
-    .filter((r) => r.qTotTran5J > 0 && r.pClosing > 0)
+    .filter((r) => r.qTotTran5J > 0 && r.pClosing > 0 && Number.isFinite(dayOfEven(r.dEven)))
     .map((r) => ({ date: isoDate(dayOfEven(r.dEven)), close: r.pClosing, volume: r.qTotTran5J }))
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 
@@ -202,7 +269,8 @@ export const watchBookOf = (row: WatchRow | undefined): BookLevel[] =>
     .map((l) => ({ bid_n: l.zmd, bid_vol: l.qmd, bid: l.pmd, ask: l.pmo, ask_vol: l.qmo, ask_n: l.zmo }));
 
 export const messagesOf = (rows: MessageRow[], sym: string): SupervisorMessage[] =>
-  [...rows]
+  rows
+    .filter((r) => Number.isFinite(dayOfEven(r.dEven)))
     .sort((a, b) => b.dEven - a.dEven || b.hEven - a.hEven)
     .map((r) => {
       const day = dayOfEven(r.dEven);
@@ -226,14 +294,37 @@ const KINDS: [RegExp, string, boolean][] = [
   [/توضیحات/, 'توضیحات', false],
 ];
 
-/** Codal's letters, newest first, as disclosures; a letter whose date cannot be read is left out. */
+const CODAL_HOSTS = new Set(['codal.ir', 'www.codal.ir']);
+
+/** The letter's page on Codal's own site; an address elsewhere (or of another scheme) is not followed. */
+export function codalLink(url: string, codalSite: string): string {
+  try {
+    const link = new URL(url.trim(), codalSite);
+    return link.protocol === 'https:' && CODAL_HOSTS.has(link.hostname) && !link.username && !link.password
+      ? link.href
+      : new URL('/', codalSite).href;
+  } catch {
+    return new URL('/', codalSite).href;
+  }
+}
+
+/** A letter's publication day and minute from "yyyy/mm/dd hh:mm[:ss]", in Persian or Latin digits. */
+function publishedOf(text: string): { day: number; minute: number } | undefined {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})\s+(\d{1,2}):(\d{2})/.exec(latinDigits(text).trim());
+  if (!m) return undefined;
+  const [year, month, date, hour, min] = m.slice(1).map(Number);
+  if (year < 1300 || month < 1 || month > 12 || date < 1 || date > 31 || hour > 23 || min > 59) return undefined;
+  const day = dayOfJalali(year, month, date);
+  return Number.isFinite(day) ? { day, minute: hour * 60 + min } : undefined;
+}
+
+/** Codal's letters, newest first, as disclosures; a letter whose date cannot be read is left out alone. */
 export function disclosuresOf(letters: Letter[], codalUrl: string): Disclosure[] {
   const out: Disclosure[] = [];
   for (const l of letters) {
-    const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})\s+(\d{1,2}):(\d{2})/.exec(latinDigits(l.PublishDateTime).trim());
-    if (!m) continue;
-    const day = dayOfJalali(Number(m[1]), Number(m[2]), Number(m[3]));
-    const minute = Number(m[4]) * 60 + Number(m[5]);
+    const published = publishedOf(l.PublishDateTime);
+    if (!published) continue;
+    const { day, minute } = published;
     const title = cleanText(l.Title);
     const [, kind, important] = KINDS.find(([re]) => re.test(title)) ?? [null, 'اطلاعیه', false];
     out.push({
@@ -243,7 +334,7 @@ export function disclosuresOf(letters: Letter[], codalUrl: string): Disclosure[]
       kind,
       date: jalaliText(day),
       time: hhmm(minute),
-      url: /^https?:\/\//.test(l.Url) ? l.Url : `${codalUrl.replace(/\/+$/, '')}/${l.Url.replace(/^\/+/, '')}`,
+      url: codalLink(l.Url, codalUrl),
       important,
       at: momentOf(day, minute).toISOString(),
     });

@@ -10,14 +10,18 @@ import type {
   IndexPoint,
   IndexRow,
   InstrumentInfo,
+  InstrumentState,
   Letter,
   MessageRow,
   WatchLevel,
   WatchRow,
 } from './shapes';
 
-/** number: a finite JSON number; text: a string; code: a string or a whole number, read as text; numeric: a number or a text holding one. */
-type Kind = 'number' | 'text' | 'code' | 'numeric';
+/**
+ * number: a finite number, sent as a JSON number or as a text holding one ("27 ", "6.4": the exchange sends
+ * either for the same field); text: a string; code: a string or a whole number, read as text.
+ */
+type Kind = 'number' | 'text' | 'code';
 type Fields = Record<string, Kind>;
 
 /** The shape changes seen, "endpoint.field: what was found". */
@@ -29,16 +33,14 @@ const kindOf = (v: unknown): string => (v === null ? 'null' : Array.isArray(v) ?
 
 function valueOf(v: unknown, kind: Kind): unknown {
   switch (kind) {
-    case 'number':
-      return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+    case 'number': {
+      const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+      return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+    }
     case 'text':
       return typeof v === 'string' ? v : undefined;
     case 'code':
       return typeof v === 'string' ? v : typeof v === 'number' && Number.isInteger(v) ? String(v) : undefined;
-    case 'numeric': {
-      const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-      return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-    }
   }
 }
 
@@ -64,7 +66,8 @@ function record(
     out[key] = v;
   }
   for (const [key, kind] of Object.entries(optional)) {
-    if (raw[key] === undefined || raw[key] === null) continue;
+    // Absent, null and "" all mean the exchange does not know the value.
+    if (raw[key] === undefined || raw[key] === null || raw[key] === '') continue;
     const v = valueOf(raw[key], kind);
     if (v === undefined) notes.add(`${where}.${key}: ${kindOf(raw[key])} in place of ${kind}`);
     else out[key] = v;
@@ -114,10 +117,10 @@ export function readWatch(body: unknown, notes: ShapeNotes): WatchRow[] | undefi
       item,
       {
         insCode: 'code',
+        insID: 'text',
         lva: 'text',
         lvc: 'text',
         csv: 'code',
-        flow: 'number',
         pdv: 'number',
         pcl: 'number',
         py: 'number',
@@ -130,10 +133,9 @@ export function readWatch(body: unknown, notes: ShapeNotes): WatchRow[] | undefi
         qtc: 'number',
         ztt: 'number',
         ztd: 'number',
-        dEven: 'number',
         hEven: 'number',
       },
-      { eps: 'number' },
+      { eps: 'number', dEven: 'number' },
       notes,
     );
     if (!row) continue;
@@ -176,18 +178,23 @@ export const readIndices = (body: unknown, notes: ShapeNotes) =>
     'indexB1',
     {
       insCode: 'code',
-      lVal30: 'text',
       xDrNivJIdx004: 'number',
       indexChange: 'number',
-      dEven: 'number',
       hEven: 'number',
     },
-    {},
+    { lVal30: 'text', dEven: 'number' },
     notes,
   );
 
 export const readIndexDay = (body: unknown, notes: ShapeNotes) =>
-  rows<IndexPoint>('indexB1Day', body, 'indexB1', { hEven: 'number', xDrNivJIdx004: 'number' }, {}, notes);
+  rows<IndexPoint>(
+    'indexB1Day',
+    body,
+    'indexB1',
+    { hEven: 'number', xDrNivJIdx004: 'number' },
+    { dEven: 'number' },
+    notes,
+  );
 
 export const readDaily = (body: unknown, notes: ShapeNotes) =>
   rows<DailyRow>(
@@ -242,10 +249,17 @@ export const readLetters = (body: unknown, notes: ShapeNotes) =>
     'Letters',
     body,
     'Letters',
-    { TracingNo: 'number', Symbol: 'text', CompanyName: 'text', Title: 'text', PublishDateTime: 'text', Url: 'text' },
-    { LetterCode: 'text' },
+    { TracingNo: 'number', Symbol: 'text', Title: 'text', PublishDateTime: 'text', Url: 'text' },
+    { CompanyName: 'text', LetterCode: 'text' },
     notes,
   );
+
+export function readState(body: unknown, notes: ShapeNotes): InstrumentState | undefined {
+  const info = isRecord(body) ? body.closingPriceInfo : undefined;
+  const raw = isRecord(info) ? info.instrumentState : undefined;
+  return record('closingPriceInfo.instrumentState', raw, { cEtaval: 'text' }, { cEtavalTitle: 'text' }, notes) as
+    InstrumentState | undefined;
+}
 
 export function readInfo(body: unknown, notes: ShapeNotes): InstrumentInfo | undefined {
   const where = 'instrumentInfo';
@@ -254,7 +268,7 @@ export function readInfo(body: unknown, notes: ShapeNotes): InstrumentInfo | und
     where,
     raw,
     { lVal18AFC: 'text', lVal30: 'text', zTitad: 'number' },
-    { cgrValCotTitle: 'text', kAjCapValCpsIdx: 'numeric' },
+    { cgrValCotTitle: 'text', kAjCapValCpsIdx: 'number', flow: 'number' },
     notes,
   );
   if (!info || !isRecord(raw)) return undefined;
@@ -266,7 +280,7 @@ export function readInfo(body: unknown, notes: ShapeNotes): InstrumentInfo | und
       `${where}.eps`,
       raw.eps,
       {},
-      { epsValue: 'number', estimatedEPS: 'numeric', sectorPE: 'number' },
+      { epsValue: 'number', estimatedEPS: 'number', sectorPE: 'number' },
       notes,
     );
     if (eps) info.eps = eps;

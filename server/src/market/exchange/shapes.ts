@@ -17,27 +17,29 @@ export type WatchLevel = {
   zmo: number;
 };
 
-/** A row of GET ClosingPrice/GetMarketWatch: one instrument today. */
+/**
+ * A row of GET ClosingPrice/GetMarketWatch: one instrument today. The board names no market: which market (and
+ * whether the row is a share at all) follows from the instrument's ISIN, insID. Its dates are 0.
+ */
 export type WatchRow = {
   /** The exchange's own code of the instrument, the key of every per-instrument endpoint. */
   insCode: string;
+  /** ISIN: IRO1… a share of the stock exchange, IRO3… of the OTC market, IRO7… of its base market. */
+  insID: string;
   /** Ticker. */
   lva: string;
   /** Company name. */
   lvc: string;
-  /** Sector code, two digits (may carry a trailing blank). */
+  /** Sector code, two digits and a trailing blank. */
   csv: string;
-  /** Market: 1 the stock exchange, 2 the over-the-counter market, 4 its base market. */
-  flow: number;
-  /** Last traded price. */
+  /** Last traded price: for a share that has not traded today, its last trade of an earlier day. */
   pdv: number;
-  /** Closing price so far (the volume-weighted price of the day). */
+  /** Closing price so far (the volume-weighted price of the day); yesterday's while nothing traded. */
   pcl: number;
   /** Yesterday's closing price. */
   py: number;
-  /** First traded price. */
+  /** First traded price, lowest and highest: 0 before the first trade. */
   pf: number;
-  /** Lowest and highest traded price. */
   pmn: number;
   pmx: number;
   /** Lower and upper price limit of the day. */
@@ -49,10 +51,11 @@ export type WatchRow = {
   ztt: number;
   /** Shares issued. */
   ztd: number;
-  /** Earnings per share the board shows; absent for some instruments. */
+  /** Earnings per share the board shows (0 when none); its P/E comes as text or null. */
   eps?: number;
-  /** Date and time of the last change. */
-  dEven: number;
+  /** Date of the row: sent as 0. */
+  dEven?: number;
+  /** Time of the row's last change, hhmmss. */
   hEven: number;
   /** The five best levels, with withBestLimits=true. */
   blDs?: WatchLevel[];
@@ -79,18 +82,18 @@ export type ClientRow = {
 export type IndexRow = {
   insCode: string;
   /** Index name. */
-  lVal30: string;
+  lVal30?: string;
   /** Level now. */
   xDrNivJIdx004: number;
   /** Change in points since yesterday's close. */
   indexChange: number;
-  /** Date and time of the level. */
-  dEven: number;
+  /** Date (sent as 0) and time of the level. */
+  dEven?: number;
   hEven: number;
 };
 
 /** A row of GET Index/GetIndexB1LastDay/{insCode}: the index at one moment of today. */
-export type IndexPoint = { hEven: number; xDrNivJIdx004: number };
+export type IndexPoint = { dEven?: number; hEven: number; xDrNivJIdx004: number };
 
 /** GET Instrument/GetInstrumentInfo/{insCode}, field instrumentInfo. */
 export type InstrumentInfo = {
@@ -100,12 +103,22 @@ export type InstrumentInfo = {
   sector: { cSecVal: string; lSecVal: string };
   /** Board name, such as the main board of the stock exchange. */
   cgrValCotTitle?: string;
+  /** Market: 1 the stock exchange, 2 the OTC market, 4 its base market. */
+  flow?: number;
   /** Shares issued. */
   zTitad: number;
   /** Free float, percent (sent as text or number). */
-  kAjCapValCpsIdx?: string | number;
+  kAjCapValCpsIdx?: number;
   /** Earnings per share: the last reported and the company's own estimate; the sector's P/E. */
-  eps?: { epsValue?: number | null; estimatedEPS?: string | number | null; sectorPE?: number | null };
+  eps?: { epsValue?: number; estimatedEPS?: number; sectorPE?: number };
+};
+
+/** GET ClosingPrice/GetClosingPriceInfo/{insCode}, field closingPriceInfo.instrumentState: trading allowed or not. */
+export type InstrumentState = {
+  /** Two letters, the second may be a blank: "A " allowed, "AS" allowed but stopped, "IS" halted, and so on. */
+  cEtaval: string;
+  /** The state in Persian, such as "مجاز". */
+  cEtavalTitle?: string;
 };
 
 /** A row of GET ClosingPrice/GetClosingPriceDailyList/{insCode}/{count}: one past session. */
@@ -137,16 +150,16 @@ export type MessageRow = { tseMsgIdn: number; dEven: number; hEven: number; tseT
 
 /** A disclosure in Codal's GET api/search/v2/q, field Letters. */
 export type Letter = {
-  /** Codal's number of the letter, increasing with time. */
+  /** Codal's number of the letter, increasing with time (some answers send it as text). */
   TracingNo: number;
   /** Ticker of the disclosing company. */
   Symbol: string;
-  CompanyName: string;
+  CompanyName?: string;
   Title: string;
   /** Kind code of the letter, such as ن-۳۰ for a monthly activity report. */
-  LetterCode: string;
+  LetterCode?: string;
   /** Publication moment, Jalali "yyyy/mm/dd hh:mm:ss", often in Persian digits. */
   PublishDateTime: string;
-  /** Address of the letter's page, relative to Codal's site. */
+  /** Address of the letter's page, relative to Codal's site; an address off Codal's site is not followed. */
   Url: string;
 };

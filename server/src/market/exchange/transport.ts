@@ -16,9 +16,52 @@ export type HttpOptions = {
   timeoutMs?: number;
   /** Requests on the way at once; the others wait their turn. */
   maxInFlight?: number;
+  /** The most an answer may weigh, in bytes. */
+  maxBytes?: number;
 };
 
-const AGENT = 'Tarvik market service';
+/** The most an answer may weigh; the whole board with its best limits is a few megabytes. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+
+/**
+ * What a browser on the exchange's public site sends. The site's API refuses clients that do not look like a
+ * browser; public clients of its data send a browser's User-Agent, and the site's own pages ask it from
+ * www.tsetmc.com (Codal's search from www.codal.ir).
+ */
+export const BROWSER_HEADERS = {
+  'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:128.0) Gecko/20100101 Firefox/128.0',
+  Accept: 'application/json, text/plain, */*',
+  'Accept-Language': 'fa-IR,fa;q=0.9,en;q=0.5',
+} as const;
+const REFERERS: Record<Site, string> = { exchange: 'https://www.tsetmc.com/', codal: 'https://www.codal.ir/' };
+
+/** A fault of the transport itself: the answer was refused before its body was whole. */
+export class AnswerRefused extends Error {}
+
+/** The body as text, read as it streams and given up past the cap. */
+async function bodyOf(res: Response, cap: number): Promise<string> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > cap) {
+    await res.body?.cancel();
+    throw new AnswerRefused(`an answer of ${declared} bytes, over ${cap}`);
+  }
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > cap) {
+      await reader.cancel();
+      throw new AnswerRefused(`an answer of more than ${cap} bytes`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
 
 export function httpTransport(options: HttpOptions): Transport {
   const timeoutMs = options.timeoutMs ?? 8000;
@@ -41,11 +84,13 @@ export function httpTransport(options: HttpOptions): Transport {
   return async (site, pathname) => {
     await turn();
     try {
+      // A redirect is refused: the feed reads these two sites only, and a moved address is a fault to see.
       const res = await fetch(base[site] + pathname, {
-        headers: { Accept: 'application/json', 'User-Agent': AGENT },
+        headers: { ...BROWSER_HEADERS, Referer: REFERERS[site] },
+        redirect: 'error',
         signal: AbortSignal.timeout(timeoutMs),
       });
-      return { status: res.status, text: await res.text() };
+      return { status: res.status, text: await bodyOf(res, options.maxBytes ?? MAX_ANSWER_BYTES) };
     } finally {
       done();
     }
