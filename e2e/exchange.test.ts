@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { writeSession } from '../server/test/exchange/session';
+import { momentAt, writeSession } from '../server/test/exchange/session';
 import { flow, rig, see, unrig, type Rig } from './harness';
 
 describe('the app on a replayed exchange session', { timeout: 240_000 }, () => {
@@ -16,8 +16,13 @@ describe('the app on a replayed exchange session', { timeout: 240_000 }, () => {
 
   before(async () => {
     writeSession(dir);
-    // At real speed the replay stays in its first half hour for the whole test.
-    r = await rig({ TARVIK_MARKET: 'exchange', TARVIK_EXCHANGE_URL: `file:${dir}`, TARVIK_MARKET_SPEED: '1' });
+    // The feed's clock starts at the recorded open and, at real speed, stays in its first half hour for the test.
+    r = await rig({
+      TARVIK_MARKET: 'exchange',
+      TARVIK_EXCHANGE_URL: `file:${dir}`,
+      TARVIK_MARKET_TIME: momentAt(0).toISOString(),
+      TARVIK_MARKET_SPEED: '1',
+    });
   });
   after(async () => {
     await unrig(r);
@@ -32,7 +37,11 @@ describe('the app on a replayed exchange session', { timeout: 240_000 }, () => {
         snapshot?: { tape?: { sym?: string }[] };
       };
       assert.equal(live.online, true);
-      assert.deepEqual(live.snapshot?.tape?.map((t) => t.sym).sort(), ['زاگرس', 'شپنا', 'فملی', 'فولاد'].sort());
+      // The shares of the board: its block-market row, right, fund and option are left out.
+      assert.deepEqual(
+        live.snapshot?.tape?.map((t) => t.sym).sort(),
+        ['خودرو', 'زاگرس', 'سپاهان', 'شپنا', 'فملی', 'فولاد', 'کاوه'].sort(),
+      );
 
       await page.goto(`${origin}/app/`);
       await see(page, 'شاخص کل', 30_000);
