@@ -371,8 +371,8 @@ describe('record and replay', () => {
       market: undefined,
       tickMs: 20,
       exchange: { exchangeUrl: `file:${written}`, codalUrl: fake.url },
-      // The feed's clock at 10:30 of the recorded morning, standing still.
-      marketSettings: { fixedTime: momentAt(3).toISOString(), speed: 0 },
+      // The feed's clock from 10:30 of the recorded morning, at its own pace.
+      marketSettings: { fixedTime: momentAt(3).toISOString(), speed: 1 },
     });
     try {
       const live = await until(async () => {
