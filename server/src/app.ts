@@ -14,6 +14,7 @@ import { marketOf, registerMarketRoutes, simulatorSource, type HolderOptions, ty
 import { exchangeSourceOf } from './market/exchange';
 import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
+import { releaseGoneNodes } from './papers/uploadSlots';
 import { oneAtATime } from './oneAtATime';
 import { checkAlerts, type Told } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
@@ -69,7 +70,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const storage = await openStorage(settings);
   const { db } = storage;
-  await sweepUnclaimedFiles(db, settings.dataDir);
   const demoPassword = await ensureDemoUser(db, settings);
 
   const app = Fastify({
@@ -107,6 +107,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const cluster: Cluster = settings.databaseUrl
     ? await clusterNode(storage, settings.databaseUrl, logError)
     : soleNode();
+  await sweepUnclaimedFiles(db, settings.dataDir, cluster.alive);
+  await releaseGoneNodes(db, cluster);
   const shared = !given && settings.databaseUrl ? sharedMarket(own(), db, cluster, logError) : undefined;
   const market = given ?? shared?.market ?? ownOf(own());
   const lookup = (token: string) => sessionUser(db, token, settings.sessionDays);
@@ -144,7 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   personalRoutes(app, ctx);
   pushRoutes(app, ctx);
   reportRoutes(app, ctx, jobs);
-  papersRoutes(app, ctx);
+  papersRoutes(app, ctx, cluster);
   registerMarketRoutes(app, market, {
     reports: (syms) => latestVerdicts(db, syms),
     verdicts: () => verdictHistory(db),

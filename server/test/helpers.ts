@@ -103,13 +103,21 @@ export async function start(options: ServerOptions = {}): Promise<TestService> {
   });
 }
 
+/** The names of the files in a folder and the folders under it. */
+export function filesUnder(folder: string): string[] {
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name);
+}
+
 /**
  * The names of the document files a service keeps, wherever it keeps them, and of any file in its data
  * folder's document folder (an upload under way, or one left behind).
  */
 export async function keptFiles(s: Service): Promise<string[]> {
-  const folder = path.join(s.settings.dataDir, 'docs');
-  const onDisk = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+  const onDisk = filesUnder(path.join(s.settings.dataDir, 'docs'));
   if (!s.settings.databaseUrl) return onDisk;
   const rows = await s.db
     .selectFrom('document_files as f')
@@ -192,4 +200,62 @@ export function postFrom(
     request.on('error', reject);
     request.end(data);
   });
+}
+
+const UPLOAD_START = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n');
+
+/**
+ * A document upload sent by hand: its file part (a PDF's start and 64 KB of padding) is written at once, and the
+ * rest waits for `finish`; `cut` ends the connection instead. Its answer may come before either (a refusal).
+ */
+export function heldUpload(base: string, token: string, symbol: string) {
+  const boundary = 'tarvikboundary42';
+  const request = http.request(`${base}/api/me/docs/${encodeURIComponent(symbol)}`, {
+    method: 'POST',
+    agent: false,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      'Transfer-Encoding': 'chunked',
+    },
+  });
+  const answer = new Promise<number>((resolve) => {
+    request.on('response', (r) => {
+      r.resume();
+      resolve(r.statusCode ?? 0);
+    });
+    request.on('error', () => resolve(0));
+  });
+  request.write(
+    `--${boundary}\r\nContent-Disposition: form-data; name="kind"\r\n\r\nstatement\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/pdf\r\n\r\n`,
+  );
+  request.write(Buffer.concat([UPLOAD_START, Buffer.alloc(64 * 1024, 0x20)]));
+  return {
+    answer,
+    finish() {
+      request.end(`\r\n--${boundary}--\r\n`);
+    },
+    cut() {
+      request.destroy();
+    },
+  };
+}
+
+/** A document row of a note only, or of a file of `size` bytes that is not on the disk. */
+export function docRow(id: string, userId: number, size: number | null, symbol = 'کروی') {
+  return {
+    id,
+    user_id: userId,
+    symbol,
+    kind: 'other',
+    title: 't',
+    period: '',
+    note: 'n',
+    stored: null,
+    file_name: null,
+    mime: null,
+    size,
+    created: 0,
+  };
 }

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Db } from '../src/db';
-import { QUOTA } from '../src/quotas';
-import { demoId, isPersian, keptFiles, signedIn, start, until, type TestService } from './helpers';
+import { QUOTA, QUOTA_TEXT } from '../src/quotas';
+import { demoId, docRow, filesUnder, heldUpload, isPersian, keptFiles, signedIn, start, until } from './helpers';
 
 const SYM = 'کروی';
 const docsPath = `/api/me/docs/${encodeURIComponent(SYM)}`;
@@ -13,24 +12,6 @@ const PDF = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n');
 
 /** Numbers 0 to n - 1, for rows made in one statement. */
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
-
-/** A document row of a note only, or of a file of `size` bytes that is not on the disk. */
-function doc(id: string, userId: number, size: number | null) {
-  return {
-    id,
-    user_id: userId,
-    symbol: SYM,
-    kind: 'other',
-    title: 't',
-    period: '',
-    note: 'n',
-    stored: null,
-    file_name: null,
-    mime: null,
-    size,
-    created: 0,
-  };
-}
 
 function docForm(u: { note?: string; title?: string; period?: string; file?: Buffer; name?: string }): FormData {
   const f = new FormData();
@@ -98,7 +79,7 @@ describe('quotas of one user', () => {
       (db: Db, u: number, n: number) =>
         db
           .insertInto('documents')
-          .values(upTo(n).map((i) => doc(i.toString(16).padStart(24, '0'), u, null)))
+          .values(upTo(n).map((i) => docRow(i.toString(16).padStart(24, '0'), u, null)))
           .execute(),
       () => ctx.s.call(docsPath, { method: 'POST', raw: docForm({ note: 'یادداشت' }), token: ctx.token }),
       undefined,
@@ -114,13 +95,16 @@ describe('quotas of one user', () => {
     });
   }
 
-  it('counts only active alerts', async () => {
-    await ctx.s.db
-      .updateTable('alerts')
-      .set({ active: 0 })
-      .where('user_id', '=', await demoId(ctx.s))
-      .execute();
-    assert.equal((await me('/api/me/alerts', { symbol: SYM, kind: 'price_above', value: 5000 })).status, 200);
+  it('holds at most 200 alerts counting the fired ones, and takes one again once a fired one is gone', async () => {
+    const user = await demoId(ctx.s);
+    await ctx.s.db.updateTable('alerts').set({ active: 0 }).where('user_id', '=', user).execute();
+    const add = () => me('/api/me/alerts', { symbol: SYM, kind: 'price_above', value: 5000 });
+    const refused = await add();
+    assert.equal(refused.status, 409);
+    assert.equal(refused.body.detail, QUOTA_TEXT.alertsHeld);
+    const [oldest] = await ctx.s.db.selectFrom('alerts').select('id').where('user_id', '=', user).limit(1).execute();
+    await ctx.s.db.deleteFrom('alerts').where('id', '=', oldest.id).execute();
+    assert.equal((await add()).status, 200);
   });
 });
 
@@ -130,7 +114,7 @@ describe('room for files', () => {
   it('refuses a file past 500 MB in all with 413, and leaves no file', async () => {
     await ctx.s.db
       .insertInto('documents')
-      .values(doc('a'.repeat(24), await demoId(ctx.s), QUOTA.documentBytes - 10))
+      .values(docRow('a'.repeat(24), await demoId(ctx.s), QUOTA.documentBytes - 10))
       .execute();
     const refused = await ctx.s.call(docsPath, { method: 'POST', raw: docForm({ file: PDF }), token: ctx.token });
     assert.equal(refused.status, 413);
@@ -144,50 +128,14 @@ describe('room for files', () => {
   });
 });
 
-/** A document upload sent by hand: its file part is written in pieces and the request can be cut off. */
-function slowUpload(s: TestService, token: string) {
-  const boundary = 'tarvikboundary42';
-  const request = http.request(s.base + docsPath, {
-    method: 'POST',
-    agent: false,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'Content-Type': `multipart/form-data; boundary=${boundary}`,
-      'Transfer-Encoding': 'chunked',
-    },
-  });
-  const answer = new Promise<number>((resolve) => {
-    request.on('response', (r) => {
-      r.resume();
-      resolve(r.statusCode ?? 0);
-    });
-    request.on('error', () => resolve(0));
-  });
-  request.write(
-    `--${boundary}\r\nContent-Disposition: form-data; name="kind"\r\n\r\nstatement\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\nContent-Type: application/pdf\r\n\r\n`,
-  );
-  request.write(Buffer.concat([PDF, Buffer.alloc(64 * 1024, 0x20)]));
-  return {
-    answer,
-    finish() {
-      request.end(`\r\n--${boundary}--\r\n`);
-    },
-    cut() {
-      request.destroy();
-    },
-  };
-}
-
 describe('uploads in progress', () => {
   it('writes a file to disk as it arrives, takes two at once per user, and leaves nothing of a cut-off one', async () => {
     const s = await start();
     try {
       const token = await s.login();
-      const docs = path.join(s.dir, 'docs');
-      const files = () => (fs.existsSync(docs) ? fs.readdirSync(docs) : []);
-      const first = slowUpload(s, token);
-      const second = slowUpload(s, token);
+      const files = () => filesUnder(path.join(s.dir, 'docs'));
+      const first = heldUpload(s.base, token, SYM);
+      const second = heldUpload(s.base, token, SYM);
       await until(async () => (files().filter((f) => f.endsWith('.part')).length === 2 ? true : undefined));
       const third = await s.call(docsPath, { method: 'POST', raw: docForm({ note: 'سومی' }), token });
       assert.equal(third.status, 409);

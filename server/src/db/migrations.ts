@@ -323,6 +323,28 @@ function pushTokens(engine: Engine): Migration {
   };
 }
 
+/**
+ * Each upload under way holds a row, so that every node counts a user's uploads alike; a row names its node, whose
+ * end releases it. An alert that fired keeps the time, from which it is pruned after a while. A document's file
+ * is kept uncompressed, so that reading its start fetches only the start.
+ */
+function uploadsAndFired(engine: Engine): Migration {
+  const t = types(engine);
+  return async (db) => {
+    await db.schema
+      .createTable('uploads')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', t.ref, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('node', 'text', (c) => c.notNull())
+      .addColumn('started', t.time, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('uploads_user').on('uploads').column('user_id').execute();
+    await db.schema.alterTable('alerts').addColumn('fired', t.time).execute();
+    if (engine === 'postgres')
+      await sql`ALTER TABLE document_files ALTER COLUMN content SET STORAGE EXTERNAL`.execute(db);
+  };
+}
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': base(engine),
@@ -332,5 +354,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0005_document_files': documentFiles(engine),
     '0006_session_ends': sessionEnds(engine),
     '0007_push_tokens': pushTokens(engine),
+    '0008_uploads_and_fired': uploadsAndFired(engine),
   };
 }

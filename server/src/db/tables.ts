@@ -27,7 +27,11 @@ export type Tables = {
     armed: Generated<number>;
     seen_codal: string | null;
     created: number;
+    /** When a one-shot alert fired and went inactive. */
+    fired: number | null;
   };
+  /** Each upload under way, on the node that receives it. */
+  uploads: { id: string; user_id: number; node: string; started: number };
   lots: { id: Generated<number>; user_id: number; symbol: string; qty: number; price: number; created: number };
   notifications: {
     id: Generated<number>;

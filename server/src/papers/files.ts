@@ -1,6 +1,7 @@
 import fs from 'node:fs';
+import { sql } from 'kysely';
 import type { Db } from '../db';
-import { stagingPath, storedPath, type StagedFile } from './store';
+import { storedPath, type StagedFile } from './store';
 
 /**
  * Where the files of documents live. One node keeps them in its data folder; nodes that share a
@@ -18,7 +19,7 @@ export type DocFiles = {
 export function folderFiles(dataDir: string): DocFiles {
   return {
     async keep(_trx, _docId, file) {
-      fs.renameSync(stagingPath(dataDir, file.stored), storedPath(dataDir, file.stored));
+      fs.renameSync(file.at, storedPath(dataDir, file.stored));
     },
     async head(_db, doc, bytes) {
       const fd = fs.openSync(storedPath(dataDir, doc.stored), 'r');
@@ -33,23 +34,23 @@ export function folderFiles(dataDir: string): DocFiles {
   };
 }
 
-export function databaseFiles(dataDir: string): DocFiles {
+export function databaseFiles(): DocFiles {
   return {
     async keep(trx, docId, file) {
-      const staged = stagingPath(dataDir, file.stored);
       await trx
         .insertInto('document_files')
-        .values({ doc_id: docId, content: fs.readFileSync(staged) })
+        .values({ doc_id: docId, content: fs.readFileSync(file.at) })
         .execute();
-      fs.rmSync(staged, { force: true });
+      fs.rmSync(file.at, { force: true });
     },
+    // Only the bytes asked for leave the database (substr reads bytes of a blob on both engines).
     async head(db, doc, bytes) {
       const row = await db
         .selectFrom('document_files')
-        .select('content')
+        .select(sql<Buffer>`substr(content, 1, ${bytes})`.as('start'))
         .where('doc_id', '=', doc.id)
         .executeTakeFirst();
-      return row ? row.content.subarray(0, bytes) : Buffer.alloc(0);
+      return row ? Buffer.from(row.start) : Buffer.alloc(0);
     },
     // The row goes with its document.
     drop: () => {},
@@ -57,5 +58,5 @@ export function databaseFiles(dataDir: string): DocFiles {
 }
 
 export function docFiles(settings: { dataDir: string; databaseUrl?: string }): DocFiles {
-  return settings.databaseUrl ? databaseFiles(settings.dataDir) : folderFiles(settings.dataDir);
+  return settings.databaseUrl ? databaseFiles() : folderFiles(settings.dataDir);
 }

@@ -1,22 +1,23 @@
 import fs from 'node:fs';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import path from 'node:path';
 import { TypeProbe, type FileType } from './fileType';
-import { docsDir, newStoredName, stagingPath } from './store';
+import { newStoredName } from './store';
 
 /** The file would take more room than the user has left. */
 export class NoRoom extends Error {}
 
-export type Staged = { stored: string; size: number; type: FileType | undefined };
+export type Staged = { stored: string; at: string; size: number; type: FileType | undefined };
 
 /**
  * Writes an arriving file to disk as it comes, telling its type on the way, so that memory holds a chunk at a
  * time. Refuses past `room` bytes. Whatever goes wrong (a cut-off upload, a full disk), no file stays behind.
  */
-export async function stageFile(dataDir: string, incoming: Readable, room: number): Promise<Staged> {
+export async function stageFile(stagingDir: string, incoming: Readable, room: number): Promise<Staged> {
   const stored = newStoredName();
-  const target = stagingPath(dataDir, stored);
-  fs.mkdirSync(docsDir(dataDir), { recursive: true, mode: 0o700 });
+  const target = path.join(stagingDir, `${stored}.part`);
+  fs.mkdirSync(stagingDir, { recursive: true, mode: 0o700 });
   const probe = new TypeProbe();
   let size = 0;
   const meter = new Transform({
@@ -35,9 +36,9 @@ export async function stageFile(dataDir: string, incoming: Readable, room: numbe
     fs.rmSync(target, { force: true });
     throw err;
   }
-  return { stored, size, type: probe.result() };
+  return { stored, at: target, size, type: probe.result() };
 }
 
-export function discardStaged(dataDir: string, stored: string): void {
-  fs.rmSync(stagingPath(dataDir, stored), { force: true });
+export function discardStaged(staged: { at: string }): void {
+  fs.rmSync(staged.at, { force: true });
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Selectable } from 'kysely';
 import type { Db, Tables } from '../db';
 import { now } from '../db';
+import { withUser } from '../quotas';
 import type { DocFiles } from './files';
 
 export const DOC_KINDS: [string, string][] = [
@@ -31,17 +32,23 @@ export function storedPath(dataDir: string, stored: string): string {
   return path.join(docsDir(dataDir), stored);
 }
 
-/** Where a file is written while it arrives; it gets its stored name once it is whole and accepted. */
-export function stagingPath(dataDir: string, stored: string): string {
-  return `${storedPath(dataDir, stored)}.part`;
+/**
+ * Where one node writes the files that arrive, each under a name of its own until it is whole and accepted: a
+ * folder per node, so that a node sweeps only what it or a node that is gone left there.
+ */
+export function stagingDir(dataDir: string, node: string): string {
+  if (!/^[0-9a-f]{1,64}$/.test(node)) throw new Error('bad node name');
+  return path.join(docsDir(dataDir), PARTS, node);
 }
+
+const PARTS = 'parts';
 
 export function newStoredName(): string {
   return randomBytes(16).toString('hex');
 }
 
-/** A received file waiting under its staging name. */
-export type StagedFile = { stored: string; size: number; name: string; mime: string };
+/** A received file waiting under its staging name, at `at`. */
+export type StagedFile = { stored: string; at: string; size: number; name: string; mime: string };
 
 /** How many documents a user keeps and how many bytes their files take. */
 export async function docUsage(db: Db, userId: number): Promise<{ count: number; bytes: number }> {
@@ -53,16 +60,22 @@ export async function docUsage(db: Db, userId: number): Promise<{ count: number;
   return { count: Number(row?.count ?? 0), bytes: Number(row?.bytes ?? 0) };
 }
 
-/** Writes the document and takes its staged file, both or neither; a file left by a failed write is swept later. */
+/**
+ * Writes the document and takes its staged file, both or neither; a file left by a failed write is swept later.
+ * `allow` sees what the user keeps as the row is written, no other write of theirs beside it, and may throw to
+ * refuse it.
+ */
 export async function saveDoc(
   db: Db,
   files: DocFiles,
   userId: number,
   doc: { symbol: string; kind: string; title: string; period: string; note: string },
-  file?: StagedFile,
+  file: StagedFile | undefined,
+  allow: (usage: { count: number; bytes: number }) => void,
 ): Promise<string> {
   const id = randomBytes(12).toString('hex');
-  await db.transaction().execute(async (trx) => {
+  await withUser(db, userId, async (trx) => {
+    allow(await docUsage(trx, userId));
     await trx
       .insertInto('documents')
       .values({
@@ -81,16 +94,30 @@ export async function saveDoc(
   return id;
 }
 
-/** Removes files that no document points to: uploads cut off by a stop, or left by a failed delete. */
-export async function sweepUnclaimedFiles(db: Db, dataDir: string): Promise<number> {
+/**
+ * Removes the files that no document points to (left by a failed delete, or by an older build's uploads cut off by
+ * a stop), and the staging folders of nodes that are gone with whatever arrived there. The staging folders of
+ * nodes alive are left alone: their uploads are under way.
+ */
+export async function sweepUnclaimedFiles(
+  db: Db,
+  dataDir: string,
+  alive: (node: string) => Promise<boolean>,
+): Promise<number> {
   const dir = docsDir(dataDir);
   if (!fs.existsSync(dir)) return 0;
   const rows = await db.selectFrom('documents').select('stored').where('stored', 'is not', null).execute();
   const claimed = new Set(rows.map((r) => r.stored));
   let removed = 0;
   for (const name of fs.readdirSync(dir)) {
-    if (claimed.has(name)) continue;
+    if (claimed.has(name) || name === PARTS) continue;
     fs.rmSync(path.join(dir, name), { force: true, recursive: true });
+    removed++;
+  }
+  const parts = path.join(dir, PARTS);
+  for (const node of fs.existsSync(parts) ? fs.readdirSync(parts) : []) {
+    if (await alive(node)) continue;
+    fs.rmSync(path.join(parts, node), { force: true, recursive: true });
     removed++;
   }
   return removed;

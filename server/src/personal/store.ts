@@ -4,7 +4,7 @@ import { jsonArrayFrom as sqliteList } from 'kysely/helpers/sqlite';
 import type { Db, Tables } from '../db';
 import { compiledOnce, engineOf, now } from '../db';
 
-export type AlertRow = Omit<Selectable<Tables['alerts']>, 'created'>;
+export type AlertRow = Omit<Selectable<Tables['alerts']>, 'created' | 'fired'>;
 
 export type NewLot = { symbol: string; qty: number; price: number };
 
@@ -51,15 +51,14 @@ export function watchCount(db: Db, userId: number): Promise<number> {
   );
 }
 
-export function activeAlertCount(db: Db, userId: number): Promise<number> {
-  return countOf(
-    db
-      .selectFrom('alerts')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('user_id', '=', userId)
-      .where('active', '=', 1)
-      .executeTakeFirst(),
-  );
+/** How many alerts a user keeps, and how many of them are active. */
+export async function alertCounts(db: Db, userId: number): Promise<{ held: number; active: number }> {
+  const row = await db
+    .selectFrom('alerts')
+    .select((eb) => [eb.fn.countAll().as('held'), eb.fn.sum(eb.ref('active')).as('active')])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return { held: Number(row?.held ?? 0), active: Number(row?.active ?? 0) };
 }
 
 export function lotCount(db: Db, userId: number): Promise<number> {

@@ -107,9 +107,10 @@ export class JobRunner {
     void held.finally(() => this.pending.delete(held));
   }
 
-  async start(work: Work): Promise<number> {
+  /** Starts a job; its row is written through `within` (a transaction of the caller's) when one is given. */
+  async start(work: Work, within: Db = this.db): Promise<number> {
     const { db } = this;
-    const { id } = await db
+    const { id } = await within
       .insertInto('jobs')
       .values({
         scope: work.scope,

@@ -1,5 +1,6 @@
 import type { Done, Made } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
+import type { Cluster } from '../cluster';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
 import { fail, HttpError } from '../http';
@@ -7,8 +8,8 @@ import { cleanLine, cleanLines } from '../papers/cleanText';
 import { papersPayload } from '../papers/payload';
 import { discardStaged, NoRoom, stageFile } from '../papers/staging';
 import { docFiles } from '../papers/files';
-import { DOC_KIND_LABEL, deleteDoc, docUsage, saveDoc, type StagedFile } from '../papers/store';
-import { UploadSlots } from '../papers/uploadSlots';
+import { DOC_KIND_LABEL, deleteDoc, docUsage, saveDoc, stagingDir, type StagedFile } from '../papers/store';
+import { giveUploadSlot, takeUploadSlot } from '../papers/uploadSlots';
 import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
 
 const FIELD_LIMITS: Record<string, number> = { kind: 20, title: 200, period: 60, note: 10_000 };
@@ -27,11 +28,11 @@ function shownName(name: string | undefined): string {
   return cleanLine(base).trim().slice(0, 120);
 }
 
-export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function papersRoutes(app: FastifyInstance, ctx: Ctx, nodes: Pick<Cluster, 'id' | 'alive'>): void {
   const { db, market, settings } = ctx;
   const maxBytes = settings.maxMb * 1024 * 1024;
-  const slots = new UploadSlots(QUOTA.uploadsAtOnce);
   const files = docFiles(settings);
+  const staging = stagingDir(settings.dataDir, nodes.id);
 
   app.get('/api/me/docs/:sym', async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
@@ -45,7 +46,8 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const before = await docUsage(db, user.id);
     if (!fits(before.count, QUOTA.documents)) return fail(409, QUOTA_TEXT.documents);
     if (before.bytes >= QUOTA.documentBytes) return fail(413, QUOTA_TEXT.documentBytes);
-    if (!slots.take(user.id)) return fail(409, QUOTA_TEXT.uploadsAtOnce);
+    const slot = await takeUploadSlot(db, nodes, user.id);
+    if (!slot) return fail(409, QUOTA_TEXT.uploadsAtOnce);
     const fields: Record<string, string> = { kind: 'statement', title: '', period: '', note: '' };
     let file: StagedFile | undefined;
     try {
@@ -60,7 +62,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
             }
             let staged;
             try {
-              staged = await stageFile(settings.dataDir, part.file, QUOTA.documentBytes - before.bytes);
+              staged = await stageFile(staging, part.file, QUOTA.documentBytes - before.bytes);
             } catch (err) {
               if (err instanceof NoRoom) return fail(413, QUOTA_TEXT.documentBytes);
               if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
@@ -68,14 +70,20 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
               throw err;
             }
             if (!staged.size) {
-              discardStaged(settings.dataDir, staged.stored);
+              discardStaged(staged);
               continue;
             }
             if (!staged.type) {
-              discardStaged(settings.dataDir, staged.stored);
+              discardStaged(staged);
               return fail(415, NOT_ACCEPTED);
             }
-            file = { stored: staged.stored, size: staged.size, name: shownName(part.filename), mime: staged.type.mime };
+            file = {
+              stored: staged.stored,
+              at: staged.at,
+              size: staged.size,
+              name: shownName(part.filename),
+              mime: staged.type.mime,
+            };
           } else if (part.fieldname in FIELD_LIMITS) {
             const value = typeof part.value === 'string' ? part.value : '';
             if (value.length > FIELD_LIMITS[part.fieldname])
@@ -93,22 +101,24 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx): void {
       const note = fields.note.trim();
       if (!file && !note) return fail(400, 'فایل بگذار یا متن بنویس');
       const title = fields.title.trim() || file?.name || (DOC_KIND_LABEL.get(fields.kind) ?? '');
+      const size = file?.size;
       // Checked again as the row is written: another upload of the same user may have ended meanwhile.
-      const now = await docUsage(db, user.id);
-      if (!fits(now.count, QUOTA.documents)) return fail(409, QUOTA_TEXT.documents);
-      if (file && !fits(now.bytes, QUOTA.documentBytes, file.size)) return fail(413, QUOTA_TEXT.documentBytes);
       const id = await saveDoc(
         db,
         files,
         user.id,
         { symbol, kind: fields.kind, title, period: fields.period.trim(), note },
         file,
+        (now) => {
+          if (!fits(now.count, QUOTA.documents)) fail(409, QUOTA_TEXT.documents);
+          if (size !== undefined && !fits(now.bytes, QUOTA.documentBytes, size)) fail(413, QUOTA_TEXT.documentBytes);
+        },
       );
       file = undefined;
       return { ok: true, id } satisfies Made<string>;
     } finally {
-      slots.give(user.id);
-      if (file) discardStaged(settings.dataDir, file.stored);
+      await giveUploadSlot(db, slot);
+      if (file) discardStaged(file);
     }
   });
 

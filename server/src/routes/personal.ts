@@ -6,9 +6,9 @@ import { fail } from '../http';
 import { newestDisclosure } from '../personal/alertEngine';
 import { KIND_LABEL, NEEDS_VALUE } from '../personal/kinds';
 import { personalData } from '../personal/payload';
-import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
+import { fits, QUOTA, QUOTA_TEXT, withUser } from '../quotas';
 import {
-  activeAlertCount,
+  alertCounts,
   addAlert,
   addLot,
   clearFiredAlerts,
@@ -65,9 +65,11 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/me/watch', async (request: Req<object, Body>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.body?.symbol);
-    if (!(await isWatched(db, user.id, symbol)) && !fits(await watchCount(db, user.id), QUOTA.watchlist))
-      return fail(409, QUOTA_TEXT.watchlist);
-    await watch(db, user.id, symbol);
+    await withUser(db, user.id, async (trx) => {
+      if (!(await isWatched(trx, user.id, symbol)) && !fits(await watchCount(trx, user.id), QUOTA.watchlist))
+        fail(409, QUOTA_TEXT.watchlist);
+      await watch(trx, user.id, symbol);
+    });
     return { ok: true } satisfies Done;
   });
 
@@ -95,12 +97,12 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (kind.startsWith('change') && value > 100) return fail(400, CHANGE_OUT_OF_RANGE);
       if (value > MAX_PRICE) return fail(400, PRICE_TOO_HIGH);
     }
-    if (!fits(await activeAlertCount(db, user.id), QUOTA.activeAlerts)) return fail(409, QUOTA_TEXT.activeAlerts);
-    const id = await addAlert(db, user.id, {
-      symbol,
-      kind,
-      value,
-      seenCodal: kind === 'codal' ? newestDisclosure(market, symbol) : null,
+    const seenCodal = kind === 'codal' ? newestDisclosure(market, symbol) : null;
+    const id = await withUser(db, user.id, async (trx) => {
+      const counts = await alertCounts(trx, user.id);
+      if (!fits(counts.active, QUOTA.activeAlerts)) fail(409, QUOTA_TEXT.activeAlerts);
+      if (!fits(counts.held, QUOTA.alertsHeld)) fail(409, QUOTA_TEXT.alertsHeld);
+      return addAlert(trx, user.id, { symbol, kind, value, seenCodal });
     });
     return { ok: true, id } satisfies Made<number>;
   });
@@ -113,8 +115,10 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > MAX_QTY)
       return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
     if (!finite(price) || price <= 0 || price > MAX_PRICE) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
-    if (!fits(await lotCount(db, user.id), QUOTA.lots)) return fail(409, QUOTA_TEXT.lots);
-    const id = await addLot(db, user.id, { symbol, qty, price });
+    const id = await withUser(db, user.id, async (trx) => {
+      if (!fits(await lotCount(trx, user.id), QUOTA.lots)) fail(409, QUOTA_TEXT.lots);
+      return addLot(trx, user.id, { symbol, qty, price });
+    });
     return { ok: true, id } satisfies Made<number>;
   });
 

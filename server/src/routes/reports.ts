@@ -8,7 +8,8 @@ import { writePrivateReport, writePublicReport } from '../market';
 import type { PaperInput } from '../market/types';
 import { docFiles } from '../papers/files';
 import { docText, userDocs } from '../papers/store';
-import { buildsToday, jobView, latestJob, type JobRunner } from '../reports/jobs';
+import { underLocks, type Db } from '../db';
+import { buildsToday, jobView, latestJob, type JobRow, type JobRunner } from '../reports/jobs';
 import { latestPublicReport, savePrivateAnalysis, savePublicReport, userAnalysis } from '../reports/store';
 
 const PUBLIC_STEPS = [
@@ -20,9 +21,28 @@ const PUBLIC_STEPS = [
 ];
 const PRIVATE_STEPS = ['خواندن مدارک تو', 'کنار هم گذاشتن با داده\u200cهای رسمی', 'ارزش\u200cگذاری', 'نوشتن گزارش'];
 
-async function checkAllowance(ctx: Ctx, user: User): Promise<void> {
-  if ((await buildsToday(ctx.db, user.id)) >= user.daily_reports)
-    fail(429, `سقف تحلیل روزانه\u200cات (${user.daily_reports}) پر شده؛ فردا دوباره امتحان کن`);
+type Work = Parameters<JobRunner['start']>[0];
+
+/**
+ * Starts the build unless one of the same is under way, within the user's daily allowance: the look for a
+ * running build, the count of today's and the new job's row are one transaction under the user's lock (and the
+ * symbol's, for a public build that any user may start), so builds asked for side by side meet the allowance as
+ * builds asked for one by one do.
+ */
+async function startOnce(
+  ctx: Ctx,
+  jobs: JobRunner,
+  user: User,
+  running: (db: Db) => Promise<JobRow | undefined>,
+  work: Work,
+): Promise<void> {
+  const keys = [`user ${user.id}`, ...(work.scope === 'public' ? [`public report ${work.symbol}`] : [])];
+  await underLocks(ctx.db, keys, async (trx) => {
+    if ((await running(trx))?.status === 'running') return;
+    if ((await buildsToday(trx, user.id)) >= user.daily_reports)
+      fail(429, `سقف تحلیل روزانه\u200cات (${user.daily_reports}) پر شده؛ فردا دوباره امتحان کن`);
+    await jobs.start(work, trx);
+  });
 }
 
 export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): void {
@@ -42,11 +62,11 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
   app.post('/api/report/:sym', async (request: Req<{ sym: string }>) => {
     const symbol = listedSymbol(market, request.params.sym);
     if (!request.user) return fail(401, 'برای ساختن تحلیل اول وارد حساب شو');
-    const running = await latestJob(db, 'public', symbol, null);
+    const latest = (on: Db) => latestJob(on, 'public', symbol, null);
+    const running = await latest(db);
     // One build per symbol at a time; asking again joins the one under way.
     if (running?.status === 'running') return { job: jobView(running) } satisfies ReportPayload;
-    await checkAllowance(ctx, request.user);
-    await jobs.start({
+    await startOnce(ctx, jobs, request.user, latest, {
       scope: 'public',
       userId: request.user.id,
       symbol,
@@ -57,17 +77,17 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
         await savePublicReport(db, symbol, ai, market.quote(symbol)?.last ?? null);
       },
     });
-    return { job: jobView(await latestJob(db, 'public', symbol, null)) } satisfies ReportPayload;
+    return { job: jobView(await latest(db)) } satisfies ReportPayload;
   });
 
   app.post('/api/me/report/:sym', async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
-    const running = await latestJob(db, 'private', symbol, user.id);
+    const latest = (on: Db) => latestJob(on, 'private', symbol, user.id);
+    const running = await latest(db);
     if (running?.status === 'running') return { job: jobView(running) } satisfies ReportPayload;
     const docs = await userDocs(db, user.id, symbol);
     if (!docs.length) return fail(400, 'اول یک مدرک اضافه کن');
-    await checkAllowance(ctx, user);
     // The analysis reads the papers as they are now; later uploads wait for the next run.
     const papers: PaperInput[] = await Promise.all(
       docs
@@ -75,7 +95,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
         .reverse()
         .map(async (d) => ({ id: d.id, title: d.title, kind: d.kind, text: await docText(db, files, d) })),
     );
-    await jobs.start({
+    await startOnce(ctx, jobs, user, latest, {
       scope: 'private',
       userId: user.id,
       symbol,
@@ -92,7 +112,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
         );
       },
     });
-    return { job: jobView(await latestJob(db, 'private', symbol, user.id)) } satisfies ReportPayload;
+    return { job: jobView(await latest(db)) } satisfies ReportPayload;
   });
 
   app.get('/api/me/report/:sym', async (request: Req<{ sym: string }, unknown, { v?: string }>) => {
