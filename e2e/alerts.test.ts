@@ -108,6 +108,8 @@ describe('an alert that arrives while the app is open', { timeout: 300_000 }, ()
       }[permission];
       await see(page, line);
       await see(page, 'بررسی پس‌زمینه: نسخه‌ی وب ندارد؛ اعلان‌ها فقط وقتی این صفحه باز است می‌رسند');
+      // The web build has no push project: no pushes from the service.
+      await see(page, 'اعلان از سرور: نسخه‌ی وب ندارد؛ هشدارها فقط وقتی این صفحه باز است می‌رسند');
       await see(page, /^آخرین بررسی: .* · برنامه باز بود · موفق$/);
       await assertCleanScreen(page, 'the delivery card');
     }));

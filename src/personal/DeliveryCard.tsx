@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { askPermission, openAppSettings } from '../platform';
-import { presentTest } from '../services';
+import { ApiError, presentTest, sendTestPush } from '../services';
 import { Btn, C, Card, T, SPACE } from '../ui';
 import {
   ASK_LABEL,
@@ -46,12 +46,20 @@ export function DeliveryCard() {
     }
   };
 
+  // A phone registered for push is sent its test through the service, the way alerts come; any other is shown
+  // one at once through the alerts' channel.
   const sendTest = async () => {
     setBusy(true);
     try {
-      setTest(testLine(await presentTest()));
-    } catch {
-      setTest(testLine('failed'));
+      if (data?.push.kind === 'registered') {
+        setTest(testLine('waiting'));
+        setTest(testLine(await sendTestPush()));
+      } else {
+        setTest(testLine(await presentTest()));
+      }
+    } catch (failure) {
+      // The service's refusal (a second test within the minute, say) is told as it says it.
+      setTest(testLine('failed', failure instanceof ApiError ? failure.message : undefined));
     } finally {
       setBusy(false);
       reload();

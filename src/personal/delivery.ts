@@ -1,5 +1,5 @@
 import { jts } from '../format';
-import type { DeliveryState, TestResult } from '../services';
+import type { DeliveryState, PushTestResult, TestResult } from '../services';
 
 /** good: alerts get through this way; bad: they do not; unknown: nothing tells yet; plain: a fact. */
 export type DeliveryTone = 'good' | 'bad' | 'unknown' | 'plain';
@@ -66,6 +66,34 @@ function backgroundLines({ background, registered }: DeliveryState): DeliveryLin
   ];
 }
 
+function pushLine({ push, background }: DeliveryState): DeliveryLine {
+  const key = 'push';
+  switch (push.kind) {
+    case 'registered':
+      return push.lastPush === undefined
+        ? { key, text: 'اعلان از سرور: ثبت شده؛ هنوز اعلانی از سرور نرسیده', tone: 'good' }
+        : { key, text: `اعلان از سرور: ثبت شده · آخرین اعلان رسیده ${at(push.lastPush)}`, tone: 'good' };
+    case 'no project':
+      return background === 'unsupported'
+        ? { key, text: 'اعلان از سرور: نسخه‌ی وب ندارد؛ هشدارها فقط وقتی این صفحه باز است می‌رسند', tone: 'bad' }
+        : {
+            key,
+            text: 'اعلان از سرور: این نسخه ندارد؛ هشدارها فقط وقتی برنامه باز است یا با بررسی پس‌زمینه می‌رسند',
+            tone: 'bad',
+          };
+    case 'no permission':
+      return { key, text: 'اعلان از سرور: بی اجازه‌ی اعلان ثبت نمی‌شود', tone: 'bad' };
+    case 'refused':
+      return {
+        key,
+        text: 'اعلان از سرور: سرویس اعلان این گوشی را نپذیرفت؛ هشدارها فقط با بررسی‌ها می‌رسند',
+        tone: 'bad',
+      };
+    default:
+      return { key, text: 'اعلان از سرور: هنوز ثبت نشده', tone: 'unknown' };
+  }
+}
+
 function lastCheckLine({ lastCheck }: DeliveryState): DeliveryLine {
   const key = 'check';
   if (!lastCheck) return { key, text: 'آخرین بررسی: هنوز انجام نشده', tone: 'unknown' };
@@ -84,14 +112,36 @@ function lastPresentedLine({ lastPresented }: DeliveryState): DeliveryLine {
 /** The delivery card's lines, one fact each, and what its permission button does. */
 export function deliveryView(state: DeliveryState): DeliveryView {
   return {
-    lines: [permissionLine(state), ...backgroundLines(state), lastCheckLine(state), lastPresentedLine(state)],
+    lines: [
+      permissionLine(state),
+      ...backgroundLines(state),
+      pushLine(state),
+      lastCheckLine(state),
+      lastPresentedLine(state),
+    ],
     permissionAction: permissionAction(state),
   };
 }
 
-/** What the card says after the test button, or after a failure of it. */
-export function testLine(result: TestResult | 'failed'): DeliveryLine {
+/** What the card says while the test push is on its way, after the test button, or after a failure of it. */
+export function testLine(result: TestResult | PushTestResult | 'waiting' | 'failed', message?: string): DeliveryLine {
   const key = 'test';
+  switch (result) {
+    case 'waiting':
+      return { key, text: 'اعلان آزمایشی از سرور فرستاده شد؛ منتظر رسیدنش هستیم…', tone: 'unknown' };
+    case 'arrived':
+      return { key, text: 'اعلان آزمایشی از سرور رسید', tone: 'good' };
+    case 'not arrived':
+      return {
+        key,
+        text: 'اعلان آزمایشی از سرور فرستاده شد ولی هنوز نرسیده؛ اینترنت گوشی را بررسی کن',
+        tone: 'unknown',
+      };
+    case 'refused':
+      return { key, text: 'اعلان آزمایشی فرستاده نشد: سرویس اعلان این گوشی را نپذیرفت', tone: 'bad' };
+    default:
+  }
+  if (result === 'failed' && message) return { key, text: message, tone: 'bad' };
   if (result === 'shown') {
     return { key, text: 'اعلان آزمایشی فرستاده شد؛ اگر آن را نمی‌بینی، تنظیمات اعلان را ببین', tone: 'good' };
   }

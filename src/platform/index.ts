@@ -9,6 +9,14 @@ export {
   onTap,
   takeLaunchTap,
 } from './notifications';
+export {
+  pushProjectId,
+  expoPushToken,
+  onPushTokenChange,
+  onPushReceived,
+  definePushTask,
+  registerPushTask,
+} from './push';
 export { defineTask, isTaskRegistered, registerTask, unregisterTask, backgroundStatus } from './backgroundTask';
 export { canOpenAppSettings, openAppSettings } from './appSettings';
 export { openBrowser } from './browser';

@@ -55,6 +55,7 @@ export async function askPermission(): Promise<NotificationPermission> {
 /** Presents the notification at once; true when the system took it. */
 export async function present(note: PhoneNotification, channelId: string): Promise<boolean> {
   await scheduleNotificationAsync({
+    ...(note.id ? { identifier: note.id } : {}),
     content: { title: note.title, body: note.body, data: note.data },
     trigger: { channelId },
   });

@@ -28,7 +28,11 @@ export async function askPermission(): Promise<NotificationPermission> {
 /** Shows the notification at once; false when the browser has none or does not let the page notify. */
 export async function present(note: PhoneNotification, _channelId: string): Promise<boolean> {
   if (!supported() || Notification.permission !== 'granted') return false;
-  const shown = new Notification(note.title, { body: note.body, data: note.data });
+  const shown = new Notification(note.title, {
+    body: note.body,
+    data: note.data,
+    ...(note.id ? { tag: note.id } : {}),
+  });
   const id = `web-${(shownCount += 1)}`;
   shown.onclick = () => {
     window.focus();

@@ -2,6 +2,7 @@
 export { memorySecureStore } from './secureStore.memory';
 export { memoryStorage } from './storage.memory';
 export { memoryNotifications } from './notifications.memory';
+export { memoryPush } from './push.memory';
 export { memoryTasks } from './backgroundTask.memory';
 export { memoryBrowser } from './browser.memory';
 export { memoryPickers } from './pickers.memory';

@@ -1,7 +1,9 @@
 export type PhoneNotification = {
+  /** A notification presented with the identifier of one already shown replaces it rather than adding another. */
+  id?: string;
   title: string;
   body: string;
-  data: { symbol?: string; url?: string };
+  data: { symbol?: string; url?: string; id?: number };
 };
 
 /** A tap on one of the app's phone notifications: the notification's identifier and the data it carries. */

@@ -4,6 +4,7 @@ import { ApiError, get, getToken, post, setToken } from './api';
 import { whole } from './errors';
 import { keepSame } from './keepSame';
 import { onChecked, startNotifications, stopNotifications } from './notifications';
+import { unregisterPush } from './push';
 import type { LoginAnswer, Me } from './payloads';
 import { useNewest } from './newest';
 import { present } from './read';
@@ -89,6 +90,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     newest.drop();
+    // While the sign-in still holds: the service would drop the token with the session anyway.
+    await unregisterPush().catch(() => {});
     await post('/api/logout').catch(() => {});
     await setToken(undefined);
     newest.drop();

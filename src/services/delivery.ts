@@ -8,6 +8,7 @@ import {
   type NotificationPermission,
 } from '../platform';
 import { ALERTS_TASK, LAST_CHECK_KEY, LAST_PRESENTED_KEY, type CheckRun } from './notifications';
+import { readPushState, type PushState } from './push';
 
 export type LastCheck = { at: number; run: CheckRun; ok: boolean };
 
@@ -21,6 +22,8 @@ export type DeliveryState = {
   lastCheck: LastCheck | undefined;
   /** When the last alert was presented (ms). */
   lastPresented: number | undefined;
+  /** Whether alerts also come as pushes from the service. */
+  push: PushState;
 };
 
 function readLastCheck(text: string | null): LastCheck | undefined {
@@ -42,12 +45,13 @@ function readTime(text: string | null): number | undefined {
 }
 
 export async function readDelivery(): Promise<DeliveryState> {
-  const [permission, background, registered, lastCheck, lastPresented] = await Promise.all([
+  const [permission, background, registered, lastCheck, lastPresented, push] = await Promise.all([
     notificationPermission(),
     backgroundStatus(),
     isTaskRegistered(ALERTS_TASK),
     getItem(LAST_CHECK_KEY),
     getItem(LAST_PRESENTED_KEY),
+    readPushState(),
   ]);
   return {
     permission,
@@ -56,5 +60,6 @@ export async function readDelivery(): Promise<DeliveryState> {
     registered,
     lastCheck: readLastCheck(lastCheck),
     lastPresented: readTime(lastPresented),
+    push,
   };
 }

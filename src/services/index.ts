@@ -18,5 +18,7 @@ export type { Auth } from './auth';
 export { onChecked, presentTest } from './notifications';
 export type { CheckRun, CheckOutcome, TestResult } from './notifications';
 export { readDelivery } from './delivery';
+export { sendTestPush } from './push';
+export type { PushState, PushTestResult } from './push';
 export type { DeliveryState, LastCheck } from './delivery';
 export * from './payloads';

@@ -8,6 +8,10 @@ import {
   getItem,
   notificationPermission,
   present,
+  definePushTask,
+  onPushReceived,
+  pushProjectId,
+  registerPushTask,
   registerTask,
   removeItem,
   setItem,
@@ -17,8 +21,11 @@ import { C } from '../ui/theme';
 
 import { get, getToken } from './api';
 import type { NotificationItem, NotificationsPayload } from './payloads';
+import { LAST_PUSH_KEY, registerPush, resetPush, testPushArrived } from './push';
 
 export const ALERTS_TASK = 'tarvik-alerts';
+/** Runs when a push arrives while the app is in the background or not running. */
+export const PUSH_TASK = 'tarvik-push';
 export const LAST_NOTICE_KEY = 'tarvik.lastNotice';
 /** When the last check ran (ms), from where and whether it succeeded, as JSON. */
 export const LAST_CHECK_KEY = 'tarvik.lastCheck';
@@ -67,14 +74,17 @@ function titleOf(item: NotificationItem): string {
 }
 
 /** Presents the items one after another; resolves to whether the system took any of them. */
-async function presentAll(items: NotificationItem[]): Promise<boolean> {
+async function presentAll(items: NumberedItem[]): Promise<boolean> {
   let shown = false;
   for (const item of items) {
+    // The notification's id is its identifier on the phone, as it is the tag of its push: whichever comes
+    // first, the other replaces it rather than showing the alert twice.
     const taken = await present(
       {
+        id: String(item.id),
         title: titleOf(item),
         body: typeof item.text === 'string' ? item.text : '',
-        data: { symbol: item.symbol ?? undefined, url: item.url ?? undefined },
+        data: { symbol: item.symbol ?? undefined, url: item.url ?? undefined, id: item.id },
       },
       CHANNEL.id,
     );
@@ -83,10 +93,13 @@ async function presentAll(items: NotificationItem[]): Promise<boolean> {
   return shown;
 }
 
+function storedMark(kept: string | null): number {
+  return kept === null || kept.trim() === '' ? NaN : Number(kept);
+}
+
 /** The checked items: how many were new, and how many of them were above a stored mark. */
 async function lookForNew(): Promise<{ found: number; fresh: number }> {
-  const kept = await getItem(LAST_NOTICE_KEY);
-  const stored = kept === null || kept.trim() === '' ? NaN : Number(kept);
+  const stored = storedMark(await getItem(LAST_NOTICE_KEY));
   // The first check after signing in takes the mark, also when there is nothing yet ("0"): what comes
   // after the mark is new, so a new user's first alert is presented too.
   const marked = Number.isFinite(stored) && stored >= 0;
@@ -126,12 +139,37 @@ async function check(run: CheckRun): Promise<number> {
   }
 }
 
-/** One check for new notification items; resolves to how many new items were found. */
-export function checkNow(run: CheckRun = 'foreground'): Promise<number> {
-  const step = () => check(run);
+// Checks and pushes are taken one after another, so that an item is never presented twice.
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
   const done = queue.then(step, step);
   queue = done.catch(() => {});
   return done;
+}
+
+/** One check for new notification items; resolves to how many new items were found. */
+export function checkNow(run: CheckRun = 'foreground'): Promise<number> {
+  return inTurn(() => check(run));
+}
+
+/**
+ * A push reached the phone (the system has shown it): the highest id seen moves past it, so that no check
+ * presents that alert again.
+ */
+export function notePushed(data: Record<string, unknown>): Promise<void> {
+  return inTurn(async () => {
+    const at = String(Date.now());
+    await setItem(LAST_PUSH_KEY, at).catch(() => {});
+    if (data.test === true) {
+      testPushArrived();
+      return;
+    }
+    const id = Number(data.id);
+    if (!Number.isSafeInteger(id) || id <= 0) return;
+    const stored = storedMark(await getItem(LAST_NOTICE_KEY));
+    if (Number.isFinite(stored) && stored >= id) return;
+    await setItem(LAST_NOTICE_KEY, String(id));
+    await setItem(LAST_PRESENTED_KEY, at).catch(() => {});
+  });
 }
 
 /** Tells the listener of every check that ran while the app's code is loaded; returns the unsubscribe. */
@@ -151,6 +189,11 @@ export async function startNotifications(): Promise<void> {
   started = true;
   await ensureChannel(CHANNEL);
   await askPermission();
+  // Without a push project (a development build, the web) alerts come through the checks alone.
+  if (pushProjectId()) {
+    registerPushTask(PUSH_TASK).catch(() => {});
+    registerPush().catch(() => {});
+  }
   try {
     if (!(await isTaskRegistered(ALERTS_TASK))) await registerTask(ALERTS_TASK, BACKGROUND_MINUTES);
   } catch {
@@ -168,7 +211,7 @@ export async function stopNotifications(): Promise<void> {
   if (timer) clearInterval(timer);
   timer = undefined;
   // What the delivery card tells belongs to the account that signed out.
-  await Promise.all([LAST_NOTICE_KEY, LAST_CHECK_KEY, LAST_PRESENTED_KEY].map((key) => removeItem(key)));
+  await Promise.all([LAST_NOTICE_KEY, LAST_CHECK_KEY, LAST_PRESENTED_KEY, LAST_PUSH_KEY].map((key) => removeItem(key)));
   try {
     if (await isTaskRegistered(ALERTS_TASK)) await unregisterTask(ALERTS_TASK);
   } catch {
@@ -179,6 +222,10 @@ export async function stopNotifications(): Promise<void> {
 /** Installed when the code loads, before any screen. */
 export function setUpNotifications(): void {
   installPresentationHandler();
+  onPushReceived((data) => {
+    notePushed(data).catch(() => {});
+  });
+  definePushTask(PUSH_TASK, notePushed);
   defineTask(ALERTS_TASK, async () => {
     try {
       await checkNow('background');
@@ -207,4 +254,5 @@ export function resetNotifications(): void {
   timer = undefined;
   queue = Promise.resolve();
   listeners.clear();
+  resetPush();
 }

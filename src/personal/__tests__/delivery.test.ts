@@ -66,8 +66,15 @@ const phone = (over: Partial<DeliveryState>): DeliveryState => ({
   registered: true,
   lastCheck: undefined,
   lastPresented: undefined,
+  push: { kind: 'no project' },
   ...over,
 });
+
+const NO_PUSH: DeliveryLine = {
+  key: 'push',
+  text: 'اعلان از سرور: این نسخه ندارد؛ هشدارها فقط وقتی برنامه باز است یا با بررسی پس‌زمینه می‌رسند',
+  tone: 'bad',
+};
 
 it.each(STATES.map(([p, t, c]) => [`${p[0]}, task ${t[0]}, last check ${c[0]}`, p, t, c] as const))(
   'tells a phone whose permission is %s',
@@ -77,6 +84,7 @@ it.each(STATES.map(([p, t, c]) => [`${p[0]}, task ${t[0]}, last check ${c[0]}`, 
         permissionLine,
         taskLine,
         { key: 'system', text: 'کار پس‌زمینه در سیستم: آزاد', tone: 'good' },
+        NO_PUSH,
         checkLine,
         { key: 'presented', text: 'آخرین اعلان هشدار: هنوز اعلانی نشان داده نشده', tone: 'plain' },
       ],
@@ -126,7 +134,7 @@ it.each<[string, DeliveryState['permission'], string, PermissionAction | undefin
       phone({ permission, canOpenSettings: false, background: 'unsupported', registered: false }),
     );
     expect(view.permissionAction).toBe(action);
-    expect(view.lines.map((l) => l.key)).toEqual(['permission', 'background', 'check', 'presented']);
+    expect(view.lines.map((l) => l.key)).toEqual(['permission', 'background', 'push', 'check', 'presented']);
     expect(view.lines[0]).toEqual({ key: 'permission', text, tone: 'bad' });
     expect(view.lines[1]).toEqual({
       key: 'background',
@@ -142,4 +150,54 @@ it.each([
   ['failed', 'bad'],
 ] as const)('says what became of the test notification: %s', (result, tone) => {
   expect(testLine(result).tone).toBe(tone);
+});
+
+it.each<[string, DeliveryState['push'], Partial<DeliveryState>, DeliveryLine]>([
+  [
+    'registered, a push received',
+    { kind: 'registered', lastPush: AT },
+    {},
+    { key: 'push', text: `اعلان از سرور: ثبت شده · آخرین اعلان رسیده ${when}`, tone: 'good' },
+  ],
+  [
+    'registered, nothing received yet',
+    { kind: 'registered', lastPush: undefined },
+    {},
+    { key: 'push', text: 'اعلان از سرور: ثبت شده؛ هنوز اعلانی از سرور نرسیده', tone: 'good' },
+  ],
+  ['without a push project', { kind: 'no project' }, {}, NO_PUSH],
+  [
+    'without a push project, on the web',
+    { kind: 'no project' },
+    { background: 'unsupported' },
+    {
+      key: 'push',
+      text: 'اعلان از سرور: نسخه‌ی وب ندارد؛ هشدارها فقط وقتی این صفحه باز است می‌رسند',
+      tone: 'bad',
+    },
+  ],
+  [
+    'without the permission',
+    { kind: 'no permission' },
+    {},
+    { key: 'push', text: 'اعلان از سرور: بی اجازه‌ی اعلان ثبت نمی‌شود', tone: 'bad' },
+  ],
+  [
+    'refused by the push service',
+    { kind: 'refused', error: 'DeviceNotRegistered' },
+    {},
+    {
+      key: 'push',
+      text: 'اعلان از سرور: سرویس اعلان این گوشی را نپذیرفت؛ هشدارها فقط با بررسی‌ها می‌رسند',
+      tone: 'bad',
+    },
+  ],
+  [
+    'not registered yet',
+    { kind: 'not yet' },
+    {},
+    { key: 'push', text: 'اعلان از سرور: هنوز ثبت نشده', tone: 'unknown' },
+  ],
+])('tells the push state of a phone %s', (_name, push, over, line) => {
+  expect(deliveryView(phone({ push, ...over })).lines.find((l) => l.key === 'push')).toEqual(line);
 });

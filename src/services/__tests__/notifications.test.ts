@@ -78,13 +78,13 @@ it('presents nothing and keeps the stored id when only old items come back', asy
   expect(memoryNotifications.presented).toHaveLength(0);
 });
 
-it('titles an item without a symbol with the product name alone and passes its data', async () => {
+it('titles an item without a symbol with the product name alone, and presents each under its id with its data', async () => {
   memoryStorage.values.set('tarvik.lastNotice', '1');
   listing(() => [item(2, { symbol: undefined, url: 'https://example.test/n/2' }), item(3)]);
   await checkNow();
   expect(memoryNotifications.presented).toEqual([
-    { title: 'تارویک', body: 'پیام 2', data: { symbol: undefined, url: 'https://example.test/n/2' } },
-    { title: 'تارویک · فولاد', body: 'پیام 3', data: { symbol: 'فولاد', url: undefined } },
+    { id: '2', title: 'تارویک', body: 'پیام 2', data: { symbol: undefined, url: 'https://example.test/n/2', id: 2 } },
+    { id: '3', title: 'تارویک · فولاد', body: 'پیام 3', data: { symbol: 'فولاد', url: undefined, id: 3 } },
   ]);
 });
 

@@ -12,6 +12,7 @@ import {
   memoryFontScale,
   memoryNotifications,
   memoryPickers,
+  memoryPush,
   memorySecureStore,
   memorySplash,
   memoryStorage,
@@ -77,6 +78,7 @@ export function freshStart({ token }: { token?: string } = {}) {
   memoryDialog.reset();
   memoryPickers.reset();
   memoryNotifications.reset();
+  memoryPush.reset();
   memoryTasks.reset();
   memorySplash.reset();
   memoryAppState.reset();
