@@ -6,6 +6,11 @@
  * and cannot be computed to the day in advance, so each Jalali year's lunar holidays are listed here as the
  * official calendar publishes them (add the next year's list when it is published). A year missing from the list
  * keeps its solar holidays only.
+ *
+ * Checked against the official calendar of the Council of Public Culture as published and as the holidays were then
+ * observed: 1402 (21 Ramadan on 1402/01/23), 1403, 1404 (Qurban 03/16, Ghadir 03/24, Arbaeen 05/23 and 28 Safar
+ * 05/31 as observed) and 1405 (published 1404/08: Shawwal 1447 began on 1405/01/01, so 25 Shawwal is 1405/01/25).
+ * 1401 is as observed. 1406's official calendar is not out yet: its days are the expected ones, to be checked.
  */
 import { g2j } from '@tarvik/jalali';
 
@@ -51,7 +56,7 @@ const LUNAR: Readonly<Record<number, readonly string[]>> = {
     '12/17',
   ],
   1402: [
-    '1/24',
+    '1/23',
     '2/2',
     '2/3',
     '2/26',
@@ -93,12 +98,12 @@ const LUNAR: Readonly<Record<number, readonly string[]>> = {
     '1/11',
     '1/12',
     '2/4',
-    '3/17',
-    '3/25',
+    '3/16',
+    '3/24',
     '4/14',
     '4/15',
-    '5/24',
-    '6/1',
+    '5/23',
+    '5/31',
     '6/2',
     '6/10',
     '6/19',
@@ -111,6 +116,7 @@ const LUNAR: Readonly<Record<number, readonly string[]>> = {
   1405: [
     '1/1',
     '1/2',
+    '1/25',
     '3/6',
     '3/14',
     '4/3',
@@ -128,6 +134,7 @@ const LUNAR: Readonly<Record<number, readonly string[]>> = {
     '12/19',
     '12/20',
   ],
+  /** Not the official calendar yet (not published): the expected days, from the expected start of each month. */
   1406: [
     '1/14',
     '2/27',
