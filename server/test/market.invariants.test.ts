@@ -74,13 +74,15 @@ describe('the simulated market tells one consistent story', () => {
     );
   });
 
-  it('puts the stop-loss under the buy level and the buy level under the target', () => {
+  it('puts the stop-loss under the buy level and the buy level under the target, whatever the documents did to it', () => {
+    // Eight documents move a private report's target by -32 % to +48 %.
     fc.assert(
-      fc.property(moments, (at) => {
+      fc.property(moments, fc.double({ min: -0.32, max: 0.48, noNaN: true }), (at, shift) => {
         for (const q of quotes(marketAt(at))) {
-          const plan = tradePlanOf(q, Math.round(q.fair / 10) * 10);
-          if (plan.kind === 'buy') assert.ok(plan.stop < plan.buyBelow && plan.buyBelow < plan.target, q.sym);
-          if (plan.kind === 'hold') assert.ok(plan.stop < plan.buyBelow && plan.buyBelow < q.fair, q.sym);
+          const target = Math.round((q.fair * (1 + shift)) / 10) * 10;
+          const plan = tradePlanOf(q, target);
+          if (plan.kind !== 'lighten') assert.ok(plan.stop < plan.buyBelow && plan.buyBelow < target, q.sym);
+          else assert.ok(plan.sellAbove > target, q.sym);
         }
       }),
       RUNS,

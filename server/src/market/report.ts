@@ -4,6 +4,7 @@
  */
 import { tehranIso } from './clock';
 import { fundamentalsOf, INFLATION } from './fundamentals';
+import { zonesOf } from './quote';
 import { rng } from './rng';
 import type {
   AiReport,
@@ -107,14 +108,19 @@ export type TradePlan =
   | { kind: 'hold'; buyBelow: number; stop: number }
   | { kind: 'lighten'; sellAbove: number };
 
-/** What to do at the price: buy towards the buy zone, hold, or lighten above the sell zone. */
+/**
+ * What to do at the price: buy towards the buy zone, hold, or lighten above the sell zone. The zones are those of
+ * the report's own target, so documents that lower the fair value lower the buy level with it.
+ */
 export function tradePlanOf(q: Quote, target: number): TradePlan {
   const upside = target / q.last - 1;
+  const zones = zonesOf(target);
   // The stop-loss stays under the buy zone: a stop above the level one buys at would sell every purchase.
-  const under = (fraction: number) => Math.min(round10(q.last * fraction), Math.floor((q.buy_below * 0.92) / 10) * 10);
-  if (upside >= 0.08) return { kind: 'buy', buyBelow: q.buy_below, target, stop: under(0.85) };
-  if (upside >= -0.1) return { kind: 'hold', buyBelow: q.buy_below, stop: under(0.88) };
-  return { kind: 'lighten', sellAbove: q.sell_above };
+  const under = (fraction: number) =>
+    Math.min(round10(q.last * fraction), Math.floor((zones.buy_below * 0.92) / 10) * 10);
+  if (upside >= 0.08) return { kind: 'buy', buyBelow: zones.buy_below, target, stop: under(0.85) };
+  if (upside >= -0.1) return { kind: 'hold', buyBelow: zones.buy_below, stop: under(0.88) };
+  return { kind: 'lighten', sellAbove: zones.sell_above };
 }
 
 const planText = (p: TradePlan): string =>
