@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { SESSION_ENDED, useAuth } from '../services';
 import { Btn, C, Card, Icon, T, hexA, SPACE } from '../ui';
 
 export const SIGN_IN_TITLE = 'ورود به حساب';
@@ -14,6 +15,7 @@ type Props = {
 /** Shown to a guest in place of a personal card; leads to the sign-in screen. */
 export function SignInCard({ why, title = SIGN_IN_TITLE }: Props) {
   const router = useRouter();
+  const { sessionEnded } = useAuth();
   return (
     <Card style={styles.card}>
       <View style={styles.head}>
@@ -24,6 +26,11 @@ export function SignInCard({ why, title = SIGN_IN_TITLE }: Props) {
           {title}
         </T>
       </View>
+      {sessionEnded ? (
+        <T variant="body" weight={700} color={C.amber} accessibilityRole="alert">
+          {SESSION_ENDED}
+        </T>
+      ) : null}
       <T variant="body" color={C.mute}>
         {why}
       </T>

@@ -49,6 +49,32 @@ export async function setToken(token: string | undefined): Promise<void> {
   else await deleteSecureItem(TOKEN_KEY);
 }
 
+const sessionEndListeners = new Set<() => void>();
+
+/**
+ * Told once when the service refuses the token it was sent: the sign-in has ended (idle days, a new
+ * password, a removed session). Returns the function that stops the telling.
+ */
+export function onSessionEnd(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
+/**
+ * Forgets a token the service refused. Of requests that carried the same token, only the first answer to
+ * arrive ends the session; a token that replaced it in the meantime (a new sign-in) is kept.
+ */
+export async function endSession(refused: string): Promise<void> {
+  if (!tokenKnown || cachedToken !== refused) return;
+  try {
+    await setToken(undefined);
+  } finally {
+    for (const listener of [...sessionEndListeners]) listener();
+  }
+}
+
 /** Forgets what was read from the store, as a fresh start of the app would. */
 export function resetTokenCache(): void {
   cachedToken = undefined;
@@ -114,7 +140,7 @@ async function exchange(path: string, options: RequestOptions): Promise<Exchange
   if ((response.status >= 200 && response.status < 300) || response.status === NOT_MODIFIED) {
     return { status: response.status, body, tag };
   }
-  if (response.status === 401 && sentToken) await setToken(undefined);
+  if (response.status === 401 && sentToken) await endSession(token);
   throw new ApiError(detailOf(body) ?? `خطای ${response.status}`, response.status);
 }
 

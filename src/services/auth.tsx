@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ApiError, get, getToken, post, setToken } from './api';
+import { ApiError, endSession, get, getToken, onSessionEnd, post, setToken } from './api';
 import { whole } from './errors';
 import { keepSame } from './keepSame';
 import { onChecked, startNotifications, stopNotifications } from './notifications';
@@ -15,7 +15,11 @@ export type Auth = {
   login: (username: string, password: string) => Promise<void>;
   logout: () => Promise<void>;
   refresh: () => Promise<void>;
+  /** The service ended the sign-in (it refused the token): the user is a guest and is told why. */
+  sessionEnded: boolean;
 };
+
+export const SESSION_ENDED = 'نشست تو تمام شد؛ برای ادامه دوباره وارد شو.';
 
 const GUEST: Me = { guest: true };
 export const NO_TOKEN = 'ورود انجام نشد؛ پاسخ سرور کامل نبود، دوباره تلاش کن';
@@ -36,6 +40,7 @@ async function tokenPresent(): Promise<boolean> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [me, setMe] = useState<Me | undefined>(undefined);
+  const [sessionEnded, setSessionEnded] = useState(false);
   const held = useRef<Me | undefined>(undefined);
   // An account answer asked for before a sign-in or a sign-out is about an account that is gone.
   const newest = useNewest();
@@ -53,11 +58,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (hadToken: boolean) => {
       const isNewest = newest.start();
       try {
+        const sent = await getToken().catch(() => undefined);
         const answer = await get<Me>('/api/me');
         // No record came: counting the answer as one would sign a guest in.
         whole(answer);
         if (!isNewest()) return;
         const record: Me = present(answer) ? answer : GUEST;
+        // A guest answer to a token means the service no longer knows the sign-in it stood for.
+        if (record.guest === true && sent) {
+          await endSession(sent).catch(() => {});
+          return;
+        }
         place(record);
         if (record.guest !== true) startNotifications().catch(() => {});
       } catch {
@@ -83,7 +94,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw failure;
       }
       newest.drop();
+      setSessionEnded(false);
       await refresh();
+      // The service did not take the token it had just given: no sign-in came of it.
+      if (held.current?.guest === true) {
+        setSessionEnded(false);
+        throw new ApiError(NO_TOKEN, 200);
+      }
     },
     [refresh, newest],
   );
@@ -96,12 +113,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await setToken(undefined);
     newest.drop();
     await stopNotifications();
+    setSessionEnded(false);
     place(GUEST);
   }, [place, newest]);
 
   useEffect(() => {
     tokenPresent().then(refreshWith);
   }, [refreshWith]);
+
+  // Whichever request met the refusal, the whole app turns to the guest view at once.
+  useEffect(
+    () =>
+      onSessionEnd(() => {
+        newest.drop();
+        setSessionEnded(true);
+        place(GUEST);
+        stopNotifications().catch(() => {});
+      }),
+    [place, newest],
+  );
 
   // A check that found items the user has not been told of changed the unread count: the badge follows it.
   useEffect(
@@ -113,8 +143,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<Auth>(
-    () => ({ me, signedIn: !!me && me.guest !== true, login, logout, refresh }),
-    [me, login, logout, refresh],
+    () => ({ me, signedIn: !!me && me.guest !== true, login, logout, refresh, sessionEnded }),
+    [me, login, logout, refresh, sessionEnded],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

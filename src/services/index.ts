@@ -13,7 +13,7 @@ export { pillInputs, unreadBadge } from './header';
 export type { PillInputs } from './header';
 export { Ready, pathForTap } from './Ready';
 export { startUp } from './boot';
-export { AuthProvider, useAuth } from './auth';
+export { AuthProvider, SESSION_ENDED, useAuth } from './auth';
 export type { Auth } from './auth';
 export { onChecked, presentTest } from './notifications';
 export type { CheckRun, CheckOutcome, TestResult } from './notifications';

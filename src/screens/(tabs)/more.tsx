@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ToolItem, accountLine, siteHost, versionLine } from '../../personal';
 import { appVersion, showAlert } from '../../platform';
-import { SITE, useAuth } from '../../services';
+import { SESSION_ENDED, SITE, useAuth } from '../../services';
 import { Brand, Btn, C, Card, Screen, T, openLink, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
@@ -12,7 +12,7 @@ const openSite = (path: string) => openLink(SITE + path);
 
 export default function More() {
   const router = useRouter();
-  const { me, signedIn, logout } = useAuth();
+  const { me, signedIn, logout, sessionEnded } = useAuth();
 
   const signOut = () => logout().catch(() => showAlert('خروج', 'خروج از حساب انجام نشد؛ دوباره تلاش کن.'));
 
@@ -59,6 +59,11 @@ export default function More() {
           </View>
         ) : (
           <View style={styles.account}>
+            {sessionEnded ? (
+              <T weight={700} color={C.amber} accessibilityRole="alert">
+                {SESSION_ENDED}
+              </T>
+            ) : null}
             <T color={C.mute}>برای دیده‌بان، سبد، هشدار روی گوشی و مدارک خودت وارد شو.</T>
             <Btn label="ورود" onPress={() => router.push('/login')} />
           </View>
