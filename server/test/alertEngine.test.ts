@@ -104,7 +104,7 @@ describe('alert check', async () => {
       await db.deleteFrom('alerts').execute();
       await db.deleteFrom('notifications').execute();
       await addAlert(db, user, { symbol: 'کچاد', kind, value: 1000, seenCodal: null });
-      assert.equal(await checkAlerts(db, fakeMarket({ last }).market), 1);
+      assert.equal((await checkAlerts(db, fakeMarket({ last }).market)).length, 1);
       assert.equal((await latestNotifications(db, user))[0].text, words);
     });
   }

@@ -310,7 +310,7 @@ describe('removing what is yours', () => {
     await me('/api/me/alerts', { body: fire });
     await as(other)('/api/me/alerts', { body: fire });
     const waiting = await me('/api/me/alerts', { body: { symbol: SYM, kind: 'price_below', value: 1 } });
-    assert.equal(await ctx.s.checkAlerts(), 3);
+    assert.equal((await ctx.s.checkAlerts()).length, 3);
     assert.equal((await me('/api/me/alerts/fired', { method: 'DELETE' })).status, 200);
     assert.deepEqual(
       ((await me('/api/me/data')).body.alerts as { id: number }[]).map((a) => a.id),
