@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { askPermission, openAppSettings } from '../platform';
-import { ApiError, presentTest, sendTestPush } from '../services';
+import { askPermission, openBatterySettings, openNotificationSettings } from '../platform';
+import { ApiError, CHANNEL, presentTest, sendTestPush } from '../services';
 import { Btn, C, Card, T, SPACE } from '../ui';
 import {
   ASK_LABEL,
+  BATTERY_LABEL,
+  CHANNEL_LABEL,
   SETTINGS_LABEL,
   TEST_LABEL,
   deliveryView,
@@ -33,18 +35,21 @@ export function DeliveryCard() {
   const [busy, setBusy] = useState(false);
   const view = data ? deliveryView(data) : undefined;
 
-  const fixPermission = async () => {
+  // Each fix asks the system or opens its settings; afterwards the lines tell again what the system says.
+  const fix = (action: () => Promise<unknown>) => async () => {
     setBusy(true);
     try {
-      if (view?.permissionAction === 'settings') await openAppSettings();
-      else await askPermission();
+      await action();
     } catch {
-      // The line below keeps telling what the system says.
+      // The lines keep telling what the system says.
     } finally {
       setBusy(false);
       reload();
     }
   };
+  const fixPermission = fix(() =>
+    view?.permissionAction === 'settings' ? openNotificationSettings() : askPermission(),
+  );
 
   // A phone registered for push is sent its test through the service, the way alerts come; any other is shown
   // one at once through the alerts' channel.
@@ -82,6 +87,12 @@ export function DeliveryCard() {
             onPress={fixPermission}
             disabled={busy}
           />
+        ) : null}
+        {view?.channelSettings ? (
+          <Btn small label={CHANNEL_LABEL} onPress={fix(() => openNotificationSettings(CHANNEL.id))} disabled={busy} />
+        ) : null}
+        {view?.batterySettings ? (
+          <Btn small label={BATTERY_LABEL} onPress={fix(openBatterySettings)} disabled={busy} />
         ) : null}
         <Btn small kind="ghost" label={TEST_LABEL} onPress={sendTest} disabled={busy} />
       </View>

@@ -6,11 +6,20 @@ export type DeliveryTone = 'good' | 'bad' | 'unknown' | 'plain';
 export type DeliveryLine = { key: string; text: string; tone: DeliveryTone };
 /** What the permission button does: ask the system again, or open the app's page in the system settings. */
 export type PermissionAction = 'ask' | 'settings';
-export type DeliveryView = { lines: DeliveryLine[]; permissionAction: PermissionAction | undefined };
+export type DeliveryView = {
+  lines: DeliveryLine[];
+  permissionAction: PermissionAction | undefined;
+  /** Whether to offer the alerts channel's page in the system settings (the user silenced or turned it off). */
+  channelSettings: boolean;
+  /** Whether to offer the system's battery optimisation list (the system delays or stops the background check). */
+  batterySettings: boolean;
+};
 
 export const ASK_LABEL = 'درخواست اجازه‌ی اعلان';
 export const SETTINGS_LABEL = 'باز کردن تنظیمات اعلان';
 export const TEST_LABEL = 'آزمایش اعلان';
+export const CHANNEL_LABEL = 'باز کردن تنظیمات کانال هشدار';
+export const BATTERY_LABEL = 'باز کردن تنظیمات باتری';
 
 const RUN_NAME = { foreground: 'برنامه باز بود', background: 'در پس‌زمینه' } as const;
 const at = (ms: number) => jts(Math.floor(ms / 1000));
@@ -36,11 +45,41 @@ function permissionLine({ permission, canOpenSettings }: DeliveryState): Deliver
   }
 }
 
+function channelLines({ channel }: DeliveryState): DeliveryLine[] {
+  const key = 'channel';
+  switch (channel) {
+    case 'on':
+      return [{ key, text: 'کانال «هشدارهای سهم»: روشن، با صدا', tone: 'good' }];
+    case 'silent':
+      return [{ key, text: 'کانال «هشدارهای سهم»: بی‌صدا؛ هشدارها بی‌صدا و بی‌بنر می‌آیند', tone: 'bad' }];
+    case 'off':
+      return [{ key, text: 'کانال «هشدارهای سهم»: خاموش؛ هشدارها نشان داده نمی‌شوند', tone: 'bad' }];
+    case 'missing':
+      return [{ key, text: 'کانال «هشدارهای سهم»: هنوز ساخته نشده؛ با ورود به حساب ساخته می‌شود', tone: 'unknown' }];
+    default:
+      return [];
+  }
+}
+
 function permissionAction({ permission, canOpenSettings }: DeliveryState): PermissionAction | undefined {
   if (permission.status === 'granted' || permission.status === 'unsupported') return undefined;
   if (permission.canAskAgain) return 'ask';
   return canOpenSettings ? 'settings' : undefined;
 }
+
+const SYSTEM_LINE: Record<'available' | 'optimised' | 'restricted', DeliveryLine> = {
+  available: { key: 'system', text: 'کار پس‌زمینه در سیستم: آزاد', tone: 'good' },
+  optimised: {
+    key: 'system',
+    text: 'کار پس‌زمینه در سیستم: بهینه‌سازی باتری روشن است؛ سیستم ممکن است بررسی را دیرتر اجرا کند',
+    tone: 'unknown',
+  },
+  restricted: {
+    key: 'system',
+    text: 'کار پس‌زمینه در سیستم: بسته؛ محدودیت باتری تارویک را در تنظیمات گوشی بردار',
+    tone: 'bad',
+  },
+};
 
 function backgroundLines({ background, registered }: DeliveryState): DeliveryLine[] {
   if (background === 'unsupported') {
@@ -56,13 +95,7 @@ function backgroundLines({ background, registered }: DeliveryState): DeliveryLin
     registered
       ? { key: 'task', text: 'بررسی پس‌زمینه: ثبت شده؛ هر 15 دقیقه یا دیرتر، به انتخاب سیستم', tone: 'good' }
       : { key: 'task', text: 'بررسی پس‌زمینه: ثبت نشده؛ اعلان‌ها فقط وقتی برنامه باز است می‌رسند', tone: 'bad' },
-    background === 'available'
-      ? { key: 'system', text: 'کار پس‌زمینه در سیستم: آزاد', tone: 'good' }
-      : {
-          key: 'system',
-          text: 'کار پس‌زمینه در سیستم: بسته؛ محدودیت باتری تارویک را در تنظیمات گوشی بردار',
-          tone: 'bad',
-        },
+    SYSTEM_LINE[background],
   ];
 }
 
@@ -114,12 +147,15 @@ export function deliveryView(state: DeliveryState): DeliveryView {
   return {
     lines: [
       permissionLine(state),
+      ...channelLines(state),
       ...backgroundLines(state),
       pushLine(state),
       lastCheckLine(state),
       lastPresentedLine(state),
     ],
     permissionAction: permissionAction(state),
+    channelSettings: state.channel === 'silent' || state.channel === 'off',
+    batterySettings: state.background === 'optimised' || state.background === 'restricted',
   };
 }
 
@@ -144,6 +180,9 @@ export function testLine(result: TestResult | PushTestResult | 'waiting' | 'fail
   if (result === 'failed' && message) return { key, text: message, tone: 'bad' };
   if (result === 'shown') {
     return { key, text: 'اعلان آزمایشی فرستاده شد؛ اگر آن را نمی‌بینی، تنظیمات اعلان را ببین', tone: 'good' };
+  }
+  if (result === 'channel off') {
+    return { key, text: 'اعلان آزمایشی نشان داده نشد: کانال «هشدارهای سهم» در تنظیمات گوشی خاموش است', tone: 'bad' };
   }
   if (result === 'not allowed') {
     return { key, text: 'اعلان آزمایشی نشان داده نشد: اجازه‌ی اعلان داده نشده', tone: 'bad' };

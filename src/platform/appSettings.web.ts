@@ -2,3 +2,7 @@
 export const canOpenAppSettings = false;
 
 export async function openAppSettings(): Promise<void> {}
+
+export async function openNotificationSettings(_channelId?: string): Promise<void> {}
+
+export async function openBatterySettings(): Promise<void> {}

@@ -1,4 +1,5 @@
 import * as BackgroundTask from 'expo-background-task';
+import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
 import * as TaskManager from 'expo-task-manager';
 
 import type { BackgroundStatus, TaskResult } from './types';
@@ -23,7 +24,10 @@ export function unregisterTask(name: string): Promise<void> {
   return BackgroundTask.unregisterTaskAsync(name);
 }
 
+// The task module reports "available" on Android whatever the battery settings; battery optimisation is what
+// decides how late the system runs the check.
 export async function backgroundStatus(): Promise<BackgroundStatus> {
   const status = await BackgroundTask.getStatusAsync();
-  return status === BackgroundTask.BackgroundTaskStatus.Available ? 'available' : 'restricted';
+  if (status !== BackgroundTask.BackgroundTaskStatus.Available) return 'restricted';
+  return (await isBatteryOptimizationEnabledAsync()) ? 'optimised' : 'available';
 }

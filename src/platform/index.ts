@@ -6,6 +6,7 @@ export {
   notificationPermission,
   askPermission,
   present,
+  channelState,
   onTap,
   takeLaunchTap,
 } from './notifications';
@@ -18,7 +19,7 @@ export {
   registerPushTask,
 } from './push';
 export { defineTask, isTaskRegistered, registerTask, unregisterTask, backgroundStatus } from './backgroundTask';
-export { canOpenAppSettings, openAppSettings } from './appSettings';
+export { canOpenAppSettings, openAppSettings, openNotificationSettings, openBatterySettings } from './appSettings';
 export { openBrowser } from './browser';
 export { pickDocument, pickImage } from './pickers';
 export { showAlert, confirm, presentConfirms } from './dialog';
@@ -39,6 +40,7 @@ export type {
   ForegroundState,
   NotificationPermission,
   BackgroundStatus,
+  ChannelState,
   ConfirmRequest,
 } from './types';
 export { pageOrigin } from './pageOrigin';

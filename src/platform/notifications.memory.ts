@@ -1,4 +1,10 @@
-import type { ChannelSettings, NotificationPermission, NotificationTap, PhoneNotification } from './types';
+import type {
+  ChannelSettings,
+  ChannelState,
+  NotificationPermission,
+  NotificationTap,
+  PhoneNotification,
+} from './types';
 
 type Listener = (tap: NotificationTap) => void;
 let taps = 0;
@@ -15,6 +21,8 @@ export const memoryNotifications = {
   /** The channel of each presented notification, in the same order. */
   presentedOn: [] as string[],
   failPresent: false,
+  /** How the user set each channel; a created channel is "on" unless set here. */
+  channelStates: new Map<string, ChannelState>(),
   listeners: new Set<Listener>(),
   /** The tap that started the app, until read. */
   launchTap: undefined as NotificationTap | undefined,
@@ -36,6 +44,7 @@ export const memoryNotifications = {
     memoryNotifications.presented = [];
     memoryNotifications.presentedOn = [];
     memoryNotifications.failPresent = false;
+    memoryNotifications.channelStates.clear();
     memoryNotifications.launchTap = undefined;
   },
 };
@@ -61,8 +70,15 @@ export async function askPermission(): Promise<NotificationPermission> {
   return notificationPermission();
 }
 
+export async function channelState(channelId: string): Promise<ChannelState> {
+  const set = memoryNotifications.channelStates.get(channelId);
+  if (set) return set;
+  return memoryNotifications.channels.some((c) => c.id === channelId) ? 'on' : 'missing';
+}
+
 export async function present(note: PhoneNotification, channelId: string): Promise<boolean> {
   if (memoryNotifications.failPresent) throw new Error('presentation failed');
+  if (memoryNotifications.permission !== 'granted' || (await channelState(channelId)) === 'off') return false;
   memoryNotifications.presented.push(note);
   memoryNotifications.presentedOn.push(channelId);
   return true;

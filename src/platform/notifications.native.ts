@@ -7,6 +7,7 @@ import {
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
 import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
@@ -14,7 +15,13 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
-import type { ChannelSettings, NotificationPermission, NotificationTap, PhoneNotification } from './types';
+import type {
+  ChannelSettings,
+  ChannelState,
+  NotificationPermission,
+  NotificationTap,
+  PhoneNotification,
+} from './types';
 
 export function installPresentationHandler(): void {
   setNotificationHandler({
@@ -52,8 +59,22 @@ export async function askPermission(): Promise<NotificationPermission> {
   return permissionOf(current);
 }
 
-/** Presents the notification at once; true when the system took it. */
+/** How the user has set the channel in the system settings. */
+export async function channelState(channelId: string): Promise<ChannelState> {
+  const channel = await getNotificationChannelAsync(channelId);
+  if (!channel) return 'missing';
+  if (channel.importance === AndroidImportance.NONE) return 'off';
+  if (channel.importance === AndroidImportance.MIN || channel.importance === AndroidImportance.LOW) return 'silent';
+  return 'on';
+}
+
+/**
+ * Presents the notification at once; true when the system will show it. Android takes a notification without a
+ * word when the app may not notify or the user turned the channel off, and shows nothing.
+ */
 export async function present(note: PhoneNotification, channelId: string): Promise<boolean> {
+  const [permission, channel] = await Promise.all([getPermissionsAsync(), channelState(channelId)]);
+  if (!permission.granted || channel === 'off') return false;
   await scheduleNotificationAsync({
     ...(note.id ? { identifier: note.id } : {}),
     content: { title: note.title, body: note.body, data: note.data },

@@ -1,4 +1,10 @@
-import type { ChannelSettings, NotificationPermission, NotificationTap, PhoneNotification } from './types';
+import type {
+  ChannelSettings,
+  ChannelState,
+  NotificationPermission,
+  NotificationTap,
+  PhoneNotification,
+} from './types';
 
 type Listener = (tap: NotificationTap) => void;
 let shownCount = 0;
@@ -23,6 +29,11 @@ export async function notificationPermission(): Promise<NotificationPermission> 
 export async function askPermission(): Promise<NotificationPermission> {
   if (supported() && Notification.permission === 'default') await Notification.requestPermission();
   return notificationPermission();
+}
+
+/** A browser has no channels. */
+export async function channelState(_channelId: string): Promise<ChannelState> {
+  return 'unsupported';
 }
 
 /** Shows the notification at once; false when the browser has none or does not let the page notify. */

@@ -39,8 +39,17 @@ export type NotificationPermission = {
   canAskAgain: boolean;
 };
 
-/** Whether the system runs background tasks for the app at all. */
-export type BackgroundStatus = 'available' | 'restricted' | 'unsupported';
+/**
+ * Whether the system runs background tasks for the app: freely, later than asked because battery optimisation is on
+ * for the app, not at all, or never on this platform.
+ */
+export type BackgroundStatus = 'available' | 'optimised' | 'restricted' | 'unsupported';
+
+/**
+ * How the user set a notification channel: shown with sound and banner, shown silently (low or minimum importance),
+ * turned off, not created yet, or a platform without channels.
+ */
+export type ChannelState = 'on' | 'silent' | 'off' | 'missing' | 'unsupported';
 
 /** A question the app asks in its own dialog where the platform has none with the app's button texts. */
 export type ConfirmRequest = {

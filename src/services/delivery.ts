@@ -1,13 +1,15 @@
 import {
   backgroundStatus,
   canOpenAppSettings,
+  channelState,
   getItem,
   isTaskRegistered,
   notificationPermission,
   type BackgroundStatus,
+  type ChannelState,
   type NotificationPermission,
 } from '../platform';
-import { ALERTS_TASK, LAST_CHECK_KEY, LAST_PRESENTED_KEY, type CheckRun } from './notifications';
+import { ALERTS_TASK, CHANNEL, LAST_CHECK_KEY, LAST_PRESENTED_KEY, type CheckRun } from './notifications';
 import { readPushState, type PushState } from './push';
 
 export type LastCheck = { at: number; run: CheckRun; ok: boolean };
@@ -17,6 +19,8 @@ export type DeliveryState = {
   permission: NotificationPermission;
   /** Whether the app can open a settings page of its own, where a refused permission is given back. */
   canOpenSettings: boolean;
+  /** How the user set the alerts' channel in the phone's settings. */
+  channel: ChannelState;
   background: BackgroundStatus;
   registered: boolean;
   lastCheck: LastCheck | undefined;
@@ -45,8 +49,9 @@ function readTime(text: string | null): number | undefined {
 }
 
 export async function readDelivery(): Promise<DeliveryState> {
-  const [permission, background, registered, lastCheck, lastPresented, push] = await Promise.all([
+  const [permission, channel, background, registered, lastCheck, lastPresented, push] = await Promise.all([
     notificationPermission(),
+    channelState(CHANNEL.id),
     backgroundStatus(),
     isTaskRegistered(ALERTS_TASK),
     getItem(LAST_CHECK_KEY),
@@ -56,6 +61,7 @@ export async function readDelivery(): Promise<DeliveryState> {
   return {
     permission,
     canOpenSettings: canOpenAppSettings,
+    channel,
     background,
     registered,
     lastCheck: readLastCheck(lastCheck),

@@ -1,6 +1,7 @@
 import {
   askPermission,
   defineTask,
+  channelState,
   ensureChannel,
   installPresentationHandler,
   isForeground,
@@ -32,7 +33,7 @@ export const LAST_CHECK_KEY = 'tarvik.lastCheck';
 /** When the last phone notification of an alert was presented (ms). */
 export const LAST_PRESENTED_KEY = 'tarvik.lastPresented';
 export const CHECK_PERIOD = 60_000;
-const CHANNEL = {
+export const CHANNEL = {
   id: 'alerts',
   name: 'هشدارهای سهم',
   lightColor: C.cyan,
@@ -236,13 +237,14 @@ export function setUpNotifications(): void {
   });
 }
 
-export type TestResult = 'shown' | 'not allowed';
+export type TestResult = 'shown' | 'not allowed' | 'channel off';
 
 /** Presents one notification now through the alerts' channel, so that the user sees where alerts arrive. */
 export async function presentTest(): Promise<TestResult> {
   const permission = await notificationPermission();
   if (permission.status !== 'granted') return 'not allowed';
   await ensureChannel(CHANNEL);
+  if ((await channelState(CHANNEL.id)) === 'off') return 'channel off';
   const taken = await present({ title: TEST_NOTICE.title, body: TEST_NOTICE.body, data: {} }, CHANNEL.id);
   return taken ? 'shown' : 'not allowed';
 }

@@ -1,6 +1,6 @@
 import { jts } from '../../format';
 import type { DeliveryState, LastCheck } from '../../services';
-import { deliveryView, testLine, type DeliveryLine, type PermissionAction } from '../delivery';
+import { deliveryView, testLine, type DeliveryLine, type DeliveryTone, type PermissionAction } from '../delivery';
 
 const AT = 1_766_000_000_000;
 const when = jts(AT / 1000);
@@ -62,6 +62,7 @@ const STATES = PERMISSIONS.flatMap((p) => TASKS.flatMap((t) => CHECKS.map((c) =>
 const phone = (over: Partial<DeliveryState>): DeliveryState => ({
   permission: { status: 'granted', canAskAgain: false },
   canOpenSettings: true,
+  channel: 'on',
   background: 'available',
   registered: true,
   lastCheck: undefined,
@@ -82,6 +83,7 @@ it.each(STATES.map(([p, t, c]) => [`${p[0]}, task ${t[0]}, last check ${c[0]}`, 
     expect(deliveryView(phone({ permission, registered, lastCheck }))).toEqual({
       lines: [
         permissionLine,
+        { key: 'channel', text: 'کانال «هشدارهای سهم»: روشن، با صدا', tone: 'good' },
         taskLine,
         { key: 'system', text: 'کار پس‌زمینه در سیستم: آزاد', tone: 'good' },
         NO_PUSH,
@@ -89,7 +91,35 @@ it.each(STATES.map(([p, t, c]) => [`${p[0]}, task ${t[0]}, last check ${c[0]}`, 
         { key: 'presented', text: 'آخرین اعلان هشدار: هنوز اعلانی نشان داده نشده', tone: 'plain' },
       ],
       permissionAction: action,
+      channelSettings: false,
+      batterySettings: false,
     });
+  },
+);
+
+it.each<[DeliveryState['channel'], string, DeliveryTone, boolean]>([
+  ['silent', 'کانال «هشدارهای سهم»: بی‌صدا؛ هشدارها بی‌صدا و بی‌بنر می‌آیند', 'bad', true],
+  ['off', 'کانال «هشدارهای سهم»: خاموش؛ هشدارها نشان داده نمی‌شوند', 'bad', true],
+  ['missing', 'کانال «هشدارهای سهم»: هنوز ساخته نشده؛ با ورود به حساب ساخته می‌شود', 'unknown', false],
+])(
+  'tells a channel the user set to %s, and offers its settings when the user can fix it',
+  (channel, text, tone, offer) => {
+    const view = deliveryView(phone({ channel }));
+    expect(view.lines.find((l) => l.key === 'channel')).toEqual({ key: 'channel', text, tone });
+    expect(view.channelSettings).toBe(offer);
+  },
+);
+
+it.each<[DeliveryState['background'], DeliveryTone, boolean]>([
+  ['available', 'good', false],
+  ['optimised', 'unknown', true],
+  ['restricted', 'bad', true],
+])(
+  'tells background work that the system treats as %s, and offers the battery list where it holds it back',
+  (background, tone, offer) => {
+    const view = deliveryView(phone({ background }));
+    expect(view.lines.find((l) => l.key === 'system')?.tone).toBe(tone);
+    expect(view.batterySettings).toBe(offer);
   },
 );
 
@@ -131,7 +161,13 @@ it.each<[string, DeliveryState['permission'], string, PermissionAction | undefin
   'tells the web build plainly that it has no background check, with a permission %s',
   (_name, permission, text, action) => {
     const view = deliveryView(
-      phone({ permission, canOpenSettings: false, background: 'unsupported', registered: false }),
+      phone({
+        permission,
+        canOpenSettings: false,
+        channel: 'unsupported',
+        background: 'unsupported',
+        registered: false,
+      }),
     );
     expect(view.permissionAction).toBe(action);
     expect(view.lines.map((l) => l.key)).toEqual(['permission', 'background', 'push', 'check', 'presented']);

@@ -48,14 +48,14 @@ it('asks for the permission from the card and then tells it is granted', async (
   expect(screen.queryByRole('button', { name: 'درخواست اجازه‌ی اعلان' })).toBeNull();
 });
 
-it("opens the app's system settings when the system no longer asks", async () => {
+it("opens the app's notification settings when the system no longer asks", async () => {
   memoryNotifications.permission = 'denied';
   memoryNotifications.canAskAgain = false;
   await openAlerts();
   expect(colourOf(REFUSED)).toBe(C.down);
   fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات اعلان' }));
   await flush();
-  expect(memoryAppSettings.opened).toBe(1);
+  expect(memoryAppSettings.opened).toEqual(['notifications']);
   expect(memoryNotifications.permissionRequests).toBe(0);
 });
 
@@ -107,4 +107,28 @@ it('shows the kept last check, and the next one once it has run', async () => {
     await jest.advanceTimersByTimeAsync(60_000);
   });
   expect(colourOf(`آخرین بررسی: ${jts(Math.floor(kept() / 1000))} · برنامه باز بود · موفق`)).toBe(C.up);
+});
+
+it.each<['silent' | 'off', string]>([
+  ['silent', 'کانال «هشدارهای سهم»: بی‌صدا؛ هشدارها بی‌صدا و بی‌بنر می‌آیند'],
+  ['off', 'کانال «هشدارهای سهم»: خاموش؛ هشدارها نشان داده نمی‌شوند'],
+])('tells a channel the user set %s and opens that channel’s settings', async (state, line) => {
+  memoryNotifications.permission = 'granted';
+  memoryNotifications.channelStates.set('alerts', state);
+  await openAlerts();
+  expect(colourOf(line)).toBe(C.down);
+  fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات کانال هشدار' }));
+  await flush();
+  expect(memoryAppSettings.opened).toEqual(['channel:alerts']);
+});
+
+it('tells battery optimisation holding the background check back and opens the battery list', async () => {
+  memoryTasks.status = 'optimised';
+  await openAlerts();
+  expect(colourOf('کار پس‌زمینه در سیستم: بهینه‌سازی باتری روشن است؛ سیستم ممکن است بررسی را دیرتر اجرا کند')).toBe(
+    C.amber,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات باتری' }));
+  await flush();
+  expect(memoryAppSettings.opened).toEqual(['battery']);
 });

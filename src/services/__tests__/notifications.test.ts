@@ -14,6 +14,7 @@ import {
   setUpNotifications,
   startNotifications,
   stopNotifications,
+  type TestResult,
 } from '../notifications';
 import { deferred, type Answer } from '../testing/fakeFetch';
 import { freshStart, serve, type Reply } from '../testing/service';
@@ -36,6 +37,8 @@ const listing = (items: () => object[]) => answering(() => ({ body: { items: ite
 beforeEach(() => {
   jest.useFakeTimers();
   freshStart({ token: 'tok' });
+  // A phone whose user allowed notifications: without it the system shows nothing.
+  memoryNotifications.permission = 'granted';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -116,6 +119,7 @@ it('never presents one item twice when checks overlap', async () => {
 });
 
 it('starts once: channel, permission, background task, a first check and one foreground timer', async () => {
+  memoryNotifications.permission = 'undetermined';
   const { sent } = listing(() => []);
   await startNotifications();
   await startNotifications();
@@ -219,6 +223,7 @@ it('tells its listeners how many items came above the stored mark', async () => 
 });
 
 it('presents the test notification through the alerts channel, and only when the system lets it', async () => {
+  memoryNotifications.permission = 'undetermined';
   await expect(presentTest()).resolves.toBe('not allowed');
   expect(memoryNotifications.presented).toEqual([]);
   memoryNotifications.permission = 'granted';
@@ -230,4 +235,22 @@ it('presents the test notification through the alerts channel, and only when the
   ]);
   // It is no alert: the time of the last alert presented stays as it was.
   expect(memoryStorage.values.has('tarvik.lastPresented')).toBe(false);
+});
+
+const refusals: [string, () => void, TestResult][] = [
+  ['the permission is refused', () => void (memoryNotifications.permission = 'denied'), 'not allowed'],
+  [
+    'the user turned the alerts channel off',
+    () => void memoryNotifications.channelStates.set('alerts', 'off'),
+    'channel off',
+  ],
+];
+it.each(refusals)('tells the truth when %s: nothing shown, no time of a last alert', async (_case, arrange, test) => {
+  memoryStorage.values.set('tarvik.lastNotice', '4');
+  listing(() => ids(5, 6));
+  arrange();
+  await expect(checkNow()).resolves.toBe(2);
+  expect(memoryNotifications.presented).toEqual([]);
+  expect(memoryStorage.values.has('tarvik.lastPresented')).toBe(false);
+  await expect(presentTest()).resolves.toBe(test);
 });
