@@ -1,10 +1,11 @@
 // What the live-tick and memory benchmarks share: the dashboard open in a phone page whose live answers
-// the benchmark serves itself, a way to fire the feed's 30 s timer at will, and steps of the real market.
+// the benchmark serves itself (through a loopback front, so that the profile's network slows them), a way to fire the feed's 30 s timer at will, and steps of the real market.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createMarket } from '../server/src/market';
 import type { LivePayload } from '../server/src/market/types';
 import { MARKET_OPENS, phone } from '../e2e/harness';
+import { liveFront } from './liveFront';
 import type { Profile } from './phoneProfile';
 
 // Page-side instruments, kept as source text so that tsx adds nothing to them:
@@ -117,15 +118,12 @@ export async function openDashboard(
   profile: Profile,
   first: LivePayload,
 ): Promise<Dashboard> {
-  let next = JSON.stringify(first);
-  let served = 0;
+  const front = await liveFront(origin, first);
   const { context, page } = await phone(browser);
+  context.on('close', () => void front.close());
   await context.addInitScript({ content: INSTRUMENTS });
-  await page.route('**/api/live', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { ETag: `W/"${served}"` }, body: next }),
-  );
   await profile.apply(page);
-  await page.goto(`${origin}/app/`);
+  await page.goto(`${front.origin}/app/`);
   await page.waitForFunction(
     () => typeof (window as unknown as { __tick?: unknown }).__tick === 'function',
     undefined,
@@ -143,8 +141,7 @@ export async function openDashboard(
   const settle = () => page.evaluate(SETTLED);
   const fire = async (payload: LivePayload, target: string) => {
     await settle();
-    served += 1;
-    next = JSON.stringify(payload);
+    await front.serve(payload);
     await page.evaluate((text) => {
       const w = window as unknown as Record<string, unknown>;
       w.__target = text;

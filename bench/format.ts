@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { cash, fa } from '../src/format';
+import { headline } from './phoneProfile';
 
 const COUNT = 2_000;
 const MIN_MS = 400;
@@ -81,6 +82,7 @@ function differing(ours: (v: number) => unknown, theirs: (v: number) => unknown,
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US').padStart(12);
 process.stdout.write(`calls a second over ${COUNT} mixed values, best of ${ROUNDS} (node ${process.version})\n`);
 process.stdout.write(`${'call'.padEnd(10)} ${'ours'.padStart(12)} ${'Intl'.padStart(12)}  ratio  texts that differ\n`);
+let total: [number, number] = [0, 0];
 for (const [name, ours, theirs] of rows) {
   const a: number[] = [];
   const b: number[] = [];
@@ -91,8 +93,11 @@ for (const [name, ours, theirs] of rows) {
   }
   const x = Math.max(...a);
   const y = Math.max(...b);
+  total = [total[0] + x, total[1] + y];
   process.stdout.write(
     `${name.padEnd(10)} ${fmt(x)} ${fmt(y)}  ${(x / y).toFixed(1)}x   ${differing(ours, theirs, list)}\n`,
   );
 }
 process.stdout.write(`fa(1.005, 2): ours ${fa(1.005, 2)}, Intl ${intlFa(1.005, 2)}\n`);
+// All three calls together, beside Intl doing the same.
+process.stdout.write(headline('format', total[0] / rows.length, 'calls/s', total[1] / rows.length, 'calls/s (Intl)'));

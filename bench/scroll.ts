@@ -1,13 +1,21 @@
-// Scrolling the dashboard: frames dropped per second, from the gaps between animation frames while the
-// wheel runs the page down and up again, beside the same count on the idle dashboard in the same run.
+// Scrolling the dashboard: frames dropped per second while the wheel runs the page down to the end of its
+// content and up again, beside a minimal expo-router app's list of plain rows of the same length scrolled the
+// same way in the same run, the rounds taken in turn. With BENCH_OLD_WEB_DIR set to another web build, that
+// build's dashboard takes its turns too.
 // npx tsx bench/scroll.ts
+
+import fs from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { phone, runScript, type Service } from '../e2e/harness';
+import { ensureWebBuild, launch, phone } from '../e2e/harness';
+import { exportMinimalApp, MINIMAL_SCREENS, serveStatic } from '../e2e/minimalApp';
 import { headline, PROFILES, type Profile } from './phoneProfile';
+import { runBench, startBuilds, stopServices } from './run';
 
 const ROUNDS = 3;
+const WHEEL = 120;
+const FOOTER = 'عددها و تحلیل‌ها برای آگاهی است';
 
 // Page-side recorder, kept as source text so that tsx adds nothing to it.
 const RECORDER = `
@@ -57,64 +65,92 @@ async function wheel(page: Page, dy: number, steps: number): Promise<void> {
   }
 }
 
-const perSecond = (f: Frames) => (f.seconds > 0 ? f.dropped / f.seconds : 0);
+/** The page's scroller: how far its content reaches below the view, and how far it stands now. */
+const SCROLLER = `(() => {
+  const all = Array.from(document.querySelectorAll('div')).filter((d) => d.scrollHeight - d.clientHeight > 0 && getComputedStyle(d).overflowY !== 'visible');
+  const main = all.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+  return main ? { below: main.scrollHeight - main.clientHeight, content: main.scrollHeight, at: main.scrollTop } : { below: 0, content: 0, at: 0 };
+})()`;
 
-async function scroll(service: Service, browser: Browser, profile: Profile): Promise<number> {
+type Scroller = { below: number; content: number; at: number };
+
+type Scrolled = Frames & { below: number; reached: number; content: number };
+
+/** Opens the page, waits for its last text, and scrolls it down to the end of its content and up again. */
+async function scrollOnce(browser: Browser, profile: Profile, url: string, last: string): Promise<Scrolled> {
   const { context, page } = await phone(browser);
   await context.addInitScript({ content: RECORDER });
   await profile.apply(page);
-  await page.goto(`${service.origin}/app/`);
-  await page.getByText('عددها و تحلیل‌ها برای آگاهی است').first().waitFor({ timeout: 120_000 });
+  await page.goto(url);
+  await page.getByText(last).first().waitFor({ state: 'attached', timeout: 120_000 });
   await page.mouse.move(195, 500);
   await page.waitForTimeout(1000);
-
+  const before = (await page.evaluate(SCROLLER)) as Scroller;
+  const steps = Math.ceil(before.below / WHEEL);
   let reached = 0;
-  const depth = () =>
-    page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollTop)));
-  const idle: Frames[] = [];
-  const scrolling: Frames[] = [];
-  for (let i = 0; i < ROUNDS; i += 1) {
-    idle.push(await record(page, () => page.waitForTimeout(3000)));
-    scrolling.push(
-      await record(page, async () => {
-        await wheel(page, 120, 60);
-        reached = Math.max(reached, await depth());
-        await wheel(page, -120, 60);
-      }),
-    );
-  }
-  const sum = (fs: Frames[]): Frames => ({
+  const frames = await record(page, async () => {
+    await wheel(page, WHEEL, steps);
+    reached = ((await page.evaluate(SCROLLER)) as Scroller).at;
+    await wheel(page, -WHEEL, steps);
+  });
+  await context.close();
+  return { ...frames, below: before.below, reached, content: before.content };
+}
+
+const perSecond = (f: Frames) => (f.seconds > 0 ? f.dropped / f.seconds : 0);
+
+function sum(fs: Scrolled[]): Scrolled {
+  return {
     count: fs.reduce((a, f) => a + f.count, 0),
     dropped: fs.reduce((a, f) => a + f.dropped, 0),
     seconds: fs.reduce((a, f) => a + f.seconds, 0),
     period: fs[0]?.period ?? 16.7,
-  });
-  const s = sum(scrolling);
-  const q = sum(idle);
-  const scrolled = await page.evaluate(() =>
-    Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollHeight - d.clientHeight)),
-  );
-  await context.close();
-  process.stdout.write(
-    `dashboard scroll, ${profile.name}, ${ROUNDS} rounds of ${(s.seconds / ROUNDS).toFixed(1)} s down and up (${scrolled} px of content below the fold, ${reached} px reached)\n`,
-  );
-  process.stdout.write(
-    `scrolling: ${s.count} frames, ${s.dropped} dropped, ${perSecond(s).toFixed(2)} dropped per second (frame period ${s.period.toFixed(1)} ms)\n`,
-  );
-  process.stdout.write(
-    `idle:      ${q.count} frames, ${q.dropped} dropped, ${perSecond(q).toFixed(2)} dropped per second\n`,
-  );
-  process.stdout.write(
-    `dropped share while scrolling: ${((100 * s.dropped) / Math.max(1, s.count + s.dropped)).toFixed(1)}% of frames; scrolling / idle: ${perSecond(q) > 0 ? (perSecond(s) / perSecond(q)).toFixed(2) + '×' : 'idle dropped none'}\n`,
-  );
-  return perSecond(s);
+    below: Math.max(...fs.map((f) => f.below)),
+    reached: Math.max(...fs.map((f) => f.reached)),
+    content: Math.max(...fs.map((f) => f.content)),
+  };
 }
 
-async function main(service: Service, browser: Browser): Promise<void> {
-  const dropped: number[] = [];
-  for (const profile of PROFILES) dropped.push(await scroll(service, browser, profile));
-  // The phone's dropped frames per second beside this machine's.
-  process.stdout.write(headline('scroll-dropped-phone', dropped[1], 'frames/s', dropped[0]));
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const minimal = exportMinimalApp('web', undefined, MINIMAL_SCREENS);
+  const site = await serveStatic(minimal.dist);
+  const builds = await startBuilds();
+  const browser = await launch();
+  try {
+    const lines: string[] = [];
+    for (const profile of PROFILES) {
+      const ours = builds.map(() => [] as Scrolled[]);
+      const theirs: Scrolled[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [b, build] of builds.entries()) {
+          ours[b].push(await scrollOnce(browser, profile, `${build.service.origin}/app/`, FOOTER));
+        }
+        // The minimal app's rows reach as far as this build's dashboard did.
+        const length = ours[0][round].content;
+        theirs.push(await scrollOnce(browser, profile, `${site.origin}/rows?px=${length}`, 'end of rows'));
+      }
+      process.stdout.write(`scroll down to the end and up again, ${ROUNDS} rounds in turn, ${profile.name}\n`);
+      const report = (name: string, s: Scrolled) =>
+        process.stdout.write(
+          `${name}: ${s.below} px below the view, ${s.reached} px reached; ${s.count} frames in ${s.seconds.toFixed(1)} s, ` +
+            `${s.dropped} dropped, ${perSecond(s).toFixed(2)} dropped per second (frame period ${s.period.toFixed(1)} ms)\n`,
+        );
+      builds.forEach((build, b) => report(build.name, sum(ours[b])));
+      report('minimal expo-router app, plain rows of the same length', sum(theirs));
+      const tag = profile === PROFILES[0] ? 'scroll-dropped' : 'scroll-dropped-phone';
+      lines.push(
+        headline(tag, perSecond(sum(ours[0])), 'frames/s', perSecond(sum(theirs)), 'frames/s (minimal app list)'),
+      );
+    }
+    // The phone's figure is the headline, last.
+    process.stdout.write(lines.join(''));
+  } finally {
+    await browser.close().catch(() => {});
+    await stopServices(builds.map((build) => build.service));
+    await site.close();
+    fs.rmSync(minimal.dir, { recursive: true, force: true });
+  }
 }
 
-runScript(main, { TARVIK_MARKET_SPEED: '0' });
+runBench(main);

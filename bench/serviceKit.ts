@@ -56,7 +56,14 @@ function lineOf(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> 
   });
 }
 
-export type Running = { base: string; pid: number; child: ChildProcess };
+export type Running = {
+  base: string;
+  pid: number;
+  child: ChildProcess;
+  /** The application name its PostgreSQL connections carry, to tell its backends from any other. */
+  appName: string;
+  databaseUrl?: string;
+};
 
 /** Where a service keeps its data: its data folder, and for PostgreSQL the database URL. */
 export type Place = { dataDir: string; databaseUrl?: string };
@@ -93,6 +100,8 @@ export async function addUsers(place: Place, root: string): Promise<void> {
 /** Starts the service of a checkout; `extra` adds to or overrides its settings. */
 export async function startService(place: Place, root: string, extra: Record<string, string> = {}): Promise<Running> {
   const main = path.join(root, 'server/src/main.ts');
+  // node-postgres names its connections after PGAPPNAME.
+  const appName = `tarvik-bench-${randomBytes(4).toString('hex')}`;
   const profile = PROFILE_DIR ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(PROFILE_DIR)] : [];
   const child = run([...profile, '--require', path.join(__dirname, 'serviceLoopDelay.cjs'), ...TSX, main], {
     TARVIK_PORT: '0',
@@ -102,10 +111,11 @@ export async function startService(place: Place, root: string, extra: Record<str
     TARVIK_DEMO_PASSWORD: PASSWORD,
     TARVIK_MARKET_TIME: OPENING,
     TARVIK_MARKET_SPEED: '1',
+    PGAPPNAME: appName,
     ...extra,
   });
   const m = await lineOf(child, /listening on (http:\/\/[^\s]+)/);
-  return { base: m[1], pid: child.pid ?? 0, child };
+  return { base: m[1], pid: child.pid ?? 0, child, appName, databaseUrl: place.databaseUrl };
 }
 
 type LoopDelay = { p50: number; p99: number; p999: number };
@@ -215,26 +225,53 @@ function cpuTicks(pid: number): number {
   return Number(fields[11]) + Number(fields[12]);
 }
 
-/** The CPU time of PostgreSQL's processes on this machine, for a database on loopback. */
-function postgresTicks(): number {
-  let ticks = 0;
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
+/**
+ * The PostgreSQL processes that serve this service: the backends of the connections its nodes opened, known by the
+ * application name the service was started with.
+ */
+async function backendsOf(service: Running): Promise<number[]> {
+  if (!service.databaseUrl) return [];
+  const client = new pg.Client({ connectionString: service.databaseUrl, application_name: 'tarvik-bench-watch' });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ pid: number }>(
+      'SELECT pid FROM pg_stat_activity WHERE application_name = $1',
+      [service.appName],
+    );
+    return rows.map((r) => r.pid);
+  } finally {
+    await client.end();
+  }
+}
+
+const ticksOf = (pids: number[]): Map<number, number> => {
+  const ticks = new Map<number, number>();
+  for (const pid of pids) {
     try {
-      if (fs.readFileSync(`/proc/${entry}/comm`, 'utf8').trim() === 'postgres') ticks += cpuTicks(Number(entry));
+      ticks.set(pid, cpuTicks(pid));
     } catch {
-      // The process ended meanwhile.
+      // The backend ended meanwhile.
     }
   }
   return ticks;
-}
+};
 
-/** CPU milliseconds spent from now to the returned function's call: by the service's processes, and by PostgreSQL's. */
-function cpuClock(service: Running): () => { service: number; postgres: number } {
+/**
+ * CPU milliseconds spent from now to the returned function's call: by the service's processes, and by the
+ * PostgreSQL backends serving it (those open at either end; a backend that came and went between is not counted).
+ */
+async function cpuClock(service: Running): Promise<() => Promise<{ service: number; postgres: number }>> {
   const pids = processesOf(service);
   const own = () => pids.reduce((n, pid) => n + cpuTicks(pid), 0);
-  const [service0, postgres0] = [own(), postgresTicks()];
-  return () => ({ service: (own() - service0) / TICKS_PER_MS, postgres: (postgresTicks() - postgres0) / TICKS_PER_MS });
+  const service0 = own();
+  const before = ticksOf(await backendsOf(service));
+  return async () => {
+    const service1 = own();
+    const after = ticksOf([...new Set([...before.keys(), ...(await backendsOf(service))])]);
+    let postgres = 0;
+    for (const [pid, ticks] of after) postgres += ticks - (before.get(pid) ?? 0);
+    return { service: (service1 - service0) / TICKS_PER_MS, postgres: postgres / TICKS_PER_MS };
+  };
 }
 
 export const f0 = (n: number) => n.toFixed(0);
@@ -254,7 +291,16 @@ export function line(name: string, r: LoadFigures): string {
 
 const GZIP = { 'accept-encoding': 'gzip', accept: 'application/json' };
 
-/** One path alone at 50 connections, against the service and then the bare server with the same bytes. */
+const ALONE_ROUNDS = 3;
+
+/** The round whose rate is the median of the rounds', as the figures of a path alone. */
+const medianRound = (rounds: LoadFigures[]): LoadFigures =>
+  [...rounds].sort((a, b) => a.rps - b.rps)[Math.floor(rounds.length / 2)];
+
+/**
+ * One path alone at 50 connections, against the service and the bare server with the same bytes, in rounds taken
+ * in turn (a slow moment of the machine falls on both alike); the median round of each.
+ */
 export async function alone(
   name: string,
   base: string,
@@ -263,14 +309,24 @@ export async function alone(
 ): Promise<[LoadFigures, LoadFigures]> {
   const canned = await rawGet(base + pathname, GZIP);
   const reference = await bare(canned, dir);
-  const common = { connections: 50, duration: SECONDS, workers: 4, headers: GZIP };
-  const service = await load({ ...common, url: base + pathname });
-  const plain = await load({ ...common, url: reference + pathname });
+  const seconds = Math.max(1, Math.round(SECONDS / ALONE_ROUNDS));
+  const common = { connections: 50, duration: seconds, workers: 4, headers: GZIP };
+  const services: LoadFigures[] = [];
+  const plains: LoadFigures[] = [];
+  for (let round = 0; round < ALONE_ROUNDS; round += 1) {
+    services.push(await load({ ...common, url: base + pathname }));
+    plains.push(await load({ ...common, url: reference + pathname }));
+  }
+  const [service, plain] = [medianRound(services), medianRound(plains)];
   const encoding = canned.headers['content-encoding'] ?? 'identity';
-  process.stdout.write(`\n${name} alone (${canned.body.length} bytes, ${encoding}), 50 connections, ${SECONDS} s\n`);
+  process.stdout.write(
+    `\n${name} alone (${canned.body.length} bytes, ${encoding}), 50 connections, ${ALONE_ROUNDS} rounds of ${seconds} s in turn, the median round\n`,
+  );
   process.stdout.write(line('  service', service) + '\n');
   process.stdout.write(line('  bare node:http', plain) + '\n');
-  process.stdout.write(`  ratio ${(service.rps / plain.rps).toFixed(2)}\n`);
+  process.stdout.write(
+    `  ratio ${(service.rps / plain.rps).toFixed(2)} (rounds: ${services.map((r, i) => (r.rps / plains[i].rps).toFixed(2)).join(', ')})\n`,
+  );
   return [service, plain];
 }
 
@@ -294,9 +350,9 @@ export async function databaseReads(
   const each = (duration: number) => paths.map((p) => ({ url: service.base + p, connections: 20, duration, headers }));
   // A second of the same reads first, not counted: the pool's connections open and the statements are prepared.
   await loads(each(1));
-  const spent = cpuClock(service);
+  const spent = await cpuClock(service);
   const results = await loads(each(SECONDS));
-  const cpu = spent();
+  const cpu = await spent();
   const requests = results.reduce((n, r) => n + r.total, 0);
   const figures = {
     rps: results.reduce((n, r) => n + r.rps, 0),

@@ -1,12 +1,16 @@
-// Opening a stock page from the dashboard in chromium: from the stock answer's arrival to the quote in the
-// document and painted, and to the whole page (its footer) in the document. With BENCH_OLD_WEB_DIR set to
-// another web build, that build is timed in the same run, interleaved, as the reference; otherwise the
-// reference is the page's frame period.
+// Opening a stock page from the dashboard in chromium, counted from the press on the row: to the stock request
+// leaving, to the quote in the document and painted, and to the whole page (its footer) in the document; beside
+// a minimal expo-router app's press on a row that pushes a screen with a quote's line, timed the same way in
+// the same run. With BENCH_OLD_WEB_DIR set to another web build, that build is timed in the same run too,
+// interleaved.
 // npx tsx bench/stockOpen.ts
 
-import type { Browser } from 'playwright-core';
+import fs from 'node:fs';
+
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { ensureWebBuild, launch, phone } from '../e2e/harness';
+import { exportMinimalApp, MINIMAL_SCREENS, serveStatic } from '../e2e/minimalApp';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
 import { runBench, startBuilds, stopServices } from './run';
 
@@ -14,18 +18,24 @@ const RUNS = 9;
 const QUOTE = 'سقف مجاز';
 const FOOTER = 'داده از TSETMC و کدال. هیچ\u200cکدام توصیه\u200cی خرید یا فروش نیست.';
 
-// Page-side instruments, kept as source text so that tsx adds nothing to them: the stock answer's
-// arrival, the first time each awaited text enters the document, and the frame after the quote's.
+// Page-side instruments, kept as source text so that tsx adds nothing to them: the press (its pointer going
+// down), the stock request's start and its answer's arrival, the first time each awaited text enters the
+// document, and the frame after the quote's.
 const INSTRUMENTS = `
   (() => {
     const w = window;
     const fetchOf = w.fetch.bind(w);
     w.fetch = (input, init) => {
-      const answer = fetchOf(input, init);
       const url = typeof input === 'string' ? input : input && input.url ? input.url : String(input);
-      if (url.includes('/api/stock/') && url.endsWith('/live')) answer.then(() => { if (w.__answerAt === undefined) w.__answerAt = performance.now(); }, () => {});
+      const stock = url.includes('/api/stock/') && url.endsWith('/live');
+      if (stock && w.__askedAt === undefined) w.__askedAt = performance.now();
+      const answer = fetchOf(input, init);
+      if (stock) answer.then(() => { if (w.__answerAt === undefined) w.__answerAt = performance.now(); }, () => {});
       return answer;
     };
+    document.addEventListener('pointerdown', () => {
+      if (w.__watching && w.__pressAt === undefined) w.__pressAt = performance.now();
+    }, true);
     const texts = { quote: ${JSON.stringify(QUOTE)}, footer: ${JSON.stringify(FOOTER)} };
     w.__seen = {};
     const check = (node) => {
@@ -50,14 +60,24 @@ const SETTLED = `new Promise((resolve) => {
   idle(3);
 })`;
 
-type Opening = { quote: number; paint: number; whole: number };
+/** Milliseconds from the press; `asked`, `answer` and `whole` are NaN where the screen makes no request. */
+type Opening = { asked: number; answer: number; quote: number; paint: number; whole: number };
 
-async function openStock(browser: Browser, profile: Profile, origin: string, symbol: string): Promise<Opening> {
+type Marks = { press: number; asked?: number; answer?: number; quote: number; paint: number; footer?: number };
+
+/** Opens `url` in a fresh page, presses the row `rowOf` finds and waits for the quote painted (and the footer). */
+async function pressAndWait(
+  browser: Browser,
+  profile: Profile,
+  url: string,
+  rowOf: (page: Page) => Locator,
+  whole: boolean,
+): Promise<Opening> {
   const { context, page } = await phone(browser);
   await context.addInitScript({ content: INSTRUMENTS });
   await profile.apply(page);
-  await page.goto(`${origin}/app/`);
-  const row = page.getByRole('button').filter({ hasText: symbol }).first();
+  await page.goto(url);
+  const row = rowOf(page);
   await row.waitFor({ timeout: 120_000 });
   await page.evaluate(SETTLED);
   await page.evaluate(() => {
@@ -65,25 +85,43 @@ async function openStock(browser: Browser, profile: Profile, origin: string, sym
   });
   await row.click();
   await page.waitForFunction(
-    () => {
+    (footer) => {
       const w = window as unknown as { __paintAt?: number; __seen: Record<string, number> };
-      return w.__paintAt !== undefined && w.__seen.footer !== undefined;
+      return w.__paintAt !== undefined && (!footer || w.__seen.footer !== undefined);
     },
-    undefined,
+    whole,
     { timeout: 60_000 },
   );
-  const marks = await page.evaluate(() => {
-    const w = window as unknown as { __answerAt: number; __paintAt: number; __seen: Record<string, number> };
-    return { answer: w.__answerAt, quote: w.__seen.quote, footer: w.__seen.footer, paint: w.__paintAt };
+  const m = await page.evaluate((): Marks => {
+    const w = window as unknown as Record<string, number> & { __seen: Record<string, number> };
+    return {
+      press: w.__pressAt,
+      asked: w.__askedAt,
+      answer: w.__answerAt,
+      quote: w.__seen.quote,
+      paint: w.__paintAt,
+      footer: w.__seen.footer,
+    };
   });
   await context.close();
-  return { quote: marks.quote - marks.answer, paint: marks.paint - marks.answer, whole: marks.footer - marks.answer };
+  const from = (t: number | undefined) => (t === undefined ? NaN : t - m.press);
+  return {
+    asked: from(m.asked),
+    answer: from(m.answer),
+    quote: from(m.quote),
+    paint: from(m.paint),
+    whole: from(m.footer),
+  };
 }
 
 const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
 
+type Side = { name: string; open: (profile: Profile) => Promise<Opening> };
+
 async function main(): Promise<void> {
   ensureWebBuild();
+  const minimal = exportMinimalApp('web', undefined, MINIMAL_SCREENS);
+  const site = await serveStatic(minimal.dist);
   const builds = await startBuilds();
   const browser = await launch();
   try {
@@ -92,39 +130,59 @@ async function main(): Promise<void> {
     };
     const symbol = live.snapshot?.value_leaders?.[0]?.sym;
     if (!symbol) throw new Error('the service sent no value leader');
+    const sides: Side[] = [
+      ...builds.map((build) => ({
+        name: build.name,
+        open: (profile: Profile) =>
+          pressAndWait(
+            browser,
+            profile,
+            `${build.service.origin}/app/`,
+            (page) => page.getByRole('button').filter({ hasText: symbol }).first(),
+            true,
+          ),
+      })),
+      {
+        name: 'minimal expo-router app (a press that pushes a screen)',
+        open: (profile: Profile) =>
+          pressAndWait(browser, profile, `${site.origin}/list`, (page) => page.getByText('open the quote'), false),
+      },
+    ];
 
     const lines: string[] = [];
     for (const profile of PROFILES) {
-      const runs = builds.map(() => [] as Opening[]);
-      // Interleaved, so that a slow moment of the machine falls on every build alike.
+      const runs = sides.map(() => [] as Opening[]);
+      // Interleaved, so that a slow moment of the machine falls on every side alike.
       for (let i = 0; i < RUNS; i += 1) {
-        for (const [b, build] of builds.entries())
-          runs[b].push(await openStock(browser, profile, build.service.origin, symbol));
+        for (const [k, side] of sides.entries()) runs[k].push(await side.open(profile));
       }
       process.stdout.write(`median of ${RUNS} openings of ${symbol}'s page from the dashboard, ${profile.name}\n`);
-      const medians = runs.map((r) => ({
-        quote: median(r.map((o) => o.quote)),
-        paint: median(r.map((o) => o.paint)),
-        whole: median(r.map((o) => o.whole)),
-      }));
-      for (const [b, build] of builds.entries()) {
-        const m = medians[b];
+      const medians = runs.map((r) => {
+        const of = (pick: (o: Opening) => number) => median(r.map(pick));
+        return {
+          asked: of((o) => o.asked),
+          answer: of((o) => o.answer),
+          quote: of((o) => o.quote),
+          paint: of((o) => o.paint),
+          whole: of((o) => o.whole),
+        };
+      });
+      for (const [k, side] of sides.entries()) {
+        const m = medians[k];
         process.stdout.write(
-          `${build.name}: answer → quote in the document ${ms(m.quote)}, → its paint ${ms(m.paint)}, → whole page ${ms(m.whole)}\n`,
+          `${side.name}: press → request leaves ${ms(m.asked)}, → answer ${ms(m.answer)}, → quote in the document ${ms(m.quote)}, → its paint ${ms(m.paint)}, → whole page ${ms(m.whole)}\n`,
         );
       }
       const tag = profile === PROFILES[0] ? 'stock-open' : 'stock-open-phone';
-      lines.push(
-        medians[1]
-          ? headline(tag, medians[0].paint, 'ms', medians[1].paint)
-          : headline(tag, medians[0].paint, 'ms', 1000 / 60, 'ms (one frame)'),
-      );
+      lines.push(headline(tag, medians[0].paint, 'ms', medians[medians.length - 1].paint, 'ms (minimal app push)'));
     }
     // The machine as it is gives the headline, last.
     process.stdout.write(lines.reverse().join(''));
   } finally {
     await browser.close().catch(() => {});
     await stopServices(builds.map((build) => build.service));
+    await site.close();
+    fs.rmSync(minimal.dir, { recursive: true, force: true });
   }
 }
 

@@ -33,6 +33,50 @@ const FILES: Record<string, string> = {
     "import { Text, View } from 'react-native';\n\nexport default function Home() {\n  return (\n    <View>\n      <Text>minimal</Text>\n    </View>\n  );\n}\n",
 };
 
+/**
+ * Screens the browser benchmarks compare ours with, added only where asked for (the bundle's yardstick stays the
+ * app of one screen): a list of plain rows as long as the `px` asked for, and a row whose press pushes a screen
+ * with a quote's line on it.
+ */
+export const MINIMAL_SCREENS: Record<string, string> = {
+  'app/rows.tsx':
+    "import { useLocalSearchParams } from 'expo-router';\nimport { ScrollView, Text, View } from 'react-native';\n\n" +
+    'const ROW = 48;\n\n' +
+    'export default function Rows() {\n' +
+    '  const { px } = useLocalSearchParams<{ px?: string }>();\n' +
+    '  const count = Math.max(1, Math.ceil(Number(px ?? 2000) / ROW));\n' +
+    '  return (\n' +
+    '    <ScrollView style={{ flex: 1 }}>\n' +
+    '      {Array.from({ length: count }, (_, i) => (\n' +
+    "        <View key={i} style={{ height: ROW, justifyContent: 'center', paddingHorizontal: 16 }}>\n" +
+    '          <Text>row {i}</Text>\n' +
+    '        </View>\n' +
+    '      ))}\n' +
+    '      <Text>end of rows</Text>\n' +
+    '    </ScrollView>\n' +
+    '  );\n' +
+    '}\n',
+  'app/list.tsx':
+    "import { useRouter } from 'expo-router';\nimport { Pressable, Text } from 'react-native';\n\n" +
+    'export default function List() {\n' +
+    '  const router = useRouter();\n' +
+    '  return (\n' +
+    '    <Pressable role="button" onPress={() => router.push(\'/quote\')}>\n' +
+    '      <Text>open the quote</Text>\n' +
+    '    </Pressable>\n' +
+    '  );\n' +
+    '}\n',
+  'app/quote.tsx':
+    "import { Text, View } from 'react-native';\n\n" +
+    'export default function Quote() {\n' +
+    '  return (\n' +
+    '    <View>\n' +
+    '      <Text>سقف مجاز 1,234</Text>\n' +
+    '    </View>\n' +
+    '  );\n' +
+    '}\n',
+};
+
 /** What an export builds: the web bundle, or the Android bundle as Hermes bytecode or as plain JavaScript. */
 export type BundleKind = 'web' | 'android' | 'android-js';
 
@@ -56,16 +100,20 @@ export function expoExport(cwd: string, kind: BundleKind, outDir: string): void 
  * Writes the app into a temporary folder sharing our node_modules (or reuses `dir`, which keeps its
  * Metro cache), exports it, and returns its folder and the export's folder.
  */
-export function exportMinimalApp(kind: BundleKind = 'web', dir?: string): { dir: string; dist: string } {
-  const root = dir ?? writeMinimalApp();
+export function exportMinimalApp(
+  kind: BundleKind = 'web',
+  dir?: string,
+  screens: Record<string, string> = {},
+): { dir: string; dist: string } {
+  const root = dir ?? writeMinimalApp(screens);
   const dist = path.join(root, `dist-${kind}`);
   expoExport(root, kind, dist);
   return { dir: root, dist };
 }
 
-function writeMinimalApp(): string {
+function writeMinimalApp(screens: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-minimal-'));
-  for (const [name, text] of Object.entries(FILES)) {
+  for (const [name, text] of Object.entries({ ...FILES, ...screens })) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), text);
   }
