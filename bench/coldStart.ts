@@ -1,5 +1,6 @@
-// Cold start in chromium: navigation to the first index value on the dashboard, with and without a
-// cached live payload, beside the first paint of a minimal expo-router app measured in the same run. With
+// Cold start in chromium: navigation to the frame that paints the first index value on the dashboard, with and
+// without a cached live payload, beside the frame that paints a minimal expo-router app's first text, the same
+// event on both sides, measured in the same run. With
 // BENCH_OLD_WEB_DIR set to another web build, that build's cold start with the cached payload is measured in
 // the same run too, taking turns with this build's.
 // npx tsx bench/coldStart.ts
@@ -24,7 +25,10 @@ const watchFor = (text: string) => `
   (() => {
     const text = ${JSON.stringify(text)};
     const check = (node) => {
-      if (window.__seenAt === undefined && node && node.textContent && node.textContent.includes(text)) window.__seenAt = performance.now();
+      if (window.__seenAt !== undefined || !node || !node.textContent || !node.textContent.includes(text)) return;
+      window.__seenAt = performance.now();
+      // The frame after the text came in has painted it once its callbacks are done.
+      requestAnimationFrame(() => setTimeout(() => { window.__paintAt = performance.now(); }, 0));
     };
     new MutationObserver((records) => {
       for (const record of records) {
@@ -41,7 +45,7 @@ async function timeToText(
   url: string,
   text: string,
   cached?: string,
-): Promise<{ seen: number; paint: number }> {
+): Promise<{ seen: number; paint: number; contentful: number }> {
   const context = await browser.newContext(PHONE_VIEW);
   if (cached) {
     await context.addInitScript({ content: `window.localStorage.setItem('tarvik.live', ${JSON.stringify(cached)});` });
@@ -50,7 +54,7 @@ async function timeToText(
   const page = await context.newPage();
   await profile.apply(page);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, undefined, {
+  await page.waitForFunction(() => (window as unknown as { __paintAt?: number }).__paintAt !== undefined, undefined, {
     timeout: 120_000,
   });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
@@ -58,7 +62,8 @@ async function timeToText(
   });
   const result = await page.evaluate(() => ({
     seen: (window as unknown as { __seenAt: number }).__seenAt,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    paint: (window as unknown as { __paintAt: number }).__paintAt,
+    contentful: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   }));
   await context.close();
   return result;
@@ -89,14 +94,18 @@ async function main(): Promise<void> {
       const firstPaint: number[] = [];
       const minimalPaint: number[] = [];
       const oldCached: number[] = [];
+      const oldFresh: number[] = [];
       // Interleaved, so that a slow moment of the machine falls on all three alike.
       for (let i = 0; i < RUNS; i += 1) {
         const a = await timeToText(browser, profile, `${service.origin}/app/`, shown);
-        fresh.push(a.seen);
-        firstPaint.push(a.paint);
-        cached.push((await timeToText(browser, profile, `${service.origin}/app/`, shown, answer)).seen);
+        fresh.push(a.paint);
+        firstPaint.push(a.contentful);
+        cached.push((await timeToText(browser, profile, `${service.origin}/app/`, shown, answer)).paint);
         minimalPaint.push((await timeToText(browser, profile, `${site.origin}/`, 'minimal')).paint);
-        if (old) oldCached.push((await timeToText(browser, profile, `${old.origin}/app/`, shown, answer)).seen);
+        if (old) {
+          oldCached.push((await timeToText(browser, profile, `${old.origin}/app/`, shown, answer)).paint);
+          oldFresh.push((await timeToText(browser, profile, `${old.origin}/app/`, shown)).paint);
+        }
       }
       const m = {
         fresh: median(fresh),
@@ -108,26 +117,30 @@ async function main(): Promise<void> {
         `median of ${RUNS} cold starts (fresh browser context each), phone viewport, ${profile.name}\n`,
       );
       process.stdout.write(
-        `tarvik, first index value, no cache      ${ms(m.fresh)}  (min ${ms(Math.min(...fresh))})\n`,
+        `tarvik, first index value painted, no cache      ${ms(m.fresh)}  (min ${ms(Math.min(...fresh))})\n`,
       );
       process.stdout.write(
-        `tarvik, first index value, cached payload ${ms(m.cached)}  (min ${ms(Math.min(...cached))})\n`,
+        `tarvik, first index value painted, cached payload ${ms(m.cached)}  (min ${ms(Math.min(...cached))})\n`,
       );
-      process.stdout.write(`tarvik, first contentful paint           ${ms(m.paint)}\n`);
+      process.stdout.write(`tarvik, first contentful paint                   ${ms(m.paint)}\n`);
       process.stdout.write(
-        `minimal expo-router app, first paint     ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`,
+        `minimal expo-router app, its first text painted   ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`,
       );
       process.stdout.write(
-        `ratio to the minimal app's first paint: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
+        `ratio to the minimal app's first text painted: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
       );
       if (old) {
         const before = median(oldCached);
+        const beforeFresh = median(oldFresh);
         process.stdout.write(
-          `reference build (${oldDir}), cached payload ${ms(before)}  (min ${ms(Math.min(...oldCached))}); ${(before / m.minimal).toFixed(2)}× the minimal app\n`,
+          `reference build (${oldDir}), cached payload ${ms(before)}  (min ${ms(Math.min(...oldCached))}); ${(before / m.minimal).toFixed(2)}× the minimal app\n` +
+            `reference build (${oldDir}), no cache ${ms(beforeFresh)}  (min ${ms(Math.min(...oldFresh))}); ${(beforeFresh / m.minimal).toFixed(2)}× the minimal app\n`,
         );
       }
-      if (first) process.stdout.write(headline('cold-start-cached-phone', m.cached, 'ms', m.minimal));
-      else first = [m.cached, m.minimal];
+      if (first) {
+        process.stdout.write(headline('cold-start-fresh-phone', m.fresh, 'ms', m.minimal));
+        process.stdout.write(headline('cold-start-cached-phone', m.cached, 'ms', m.minimal));
+      } else first = [m.cached, m.minimal];
     }
     if (first) process.stdout.write(headline('cold-start-cached', first[0], 'ms', first[1]));
   } finally {
