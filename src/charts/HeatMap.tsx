@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { PixelRatio, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { sp } from '../format';
 import { C, LeftToRight, OPEN_STOCK, T, TYPE, hexA, rowKeys, stockPath, SPACE } from '../ui';
 import { heatColor, heatInk } from './heatColor';
-import { heatLayout, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
+import { heatLayout, sameSectorBox, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
 import { heatSummary } from './summary';
 
@@ -14,13 +14,18 @@ export type HeatMapProps = {
   height?: number;
 };
 
-/** Sectors sized by market value, each with its leading symbols; a tapped symbol opens its page. */
+/**
+ * Sectors sized by market value, each with its leading symbols; a tapped symbol opens its page. Each sector is
+ * one drawing with its tiles inside it, placed on the device's pixels, so a step redraws only the sectors whose
+ * place, change or tiles moved.
+ */
 export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
   const [width, setWidth] = useState(0);
   const router = useRouter();
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const boxes = width > 0 ? heatLayout(sectors, width, height) : [];
-  const open = (sym: string) => router.push(stockPath(sym));
+  const boxes = width > 0 ? heatLayout(sectors, width, height, PixelRatio.get()) : [];
+  // The router is one object for the app's life: the same function on every render, so an unchanged sector skips.
+  const open = useCallback((sym: string) => router.push(stockPath(sym)), [router]);
   // A sector code or a symbol may come twice; React needs every sibling's key to be its own.
   const sectorKeys = rowKeys(boxes.map((box) => String(box.sector.code ?? '')));
   return (
@@ -31,58 +36,75 @@ export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
       role="group"
       accessibilityLabel={heatSummary(sectors)}
     >
-      {boxes.map((box, i) => {
-        const tileKeys = rowKeys(box.tiles.map((tile) => (tile.rest ? '\u0000others' : String(tile.sym))));
-        return (
-          <Fragment key={sectorKeys[i]}>
-            <SectorView box={box} />
-            {box.tiles.map((tile, t) => (
-              <Tile key={tileKeys[t]} tile={tile} under={box.sector.chg} open={open} />
-            ))}
-          </Fragment>
-        );
-      })}
+      {boxes.map((box, i) => (
+        <SectorDrawing key={sectorKeys[i]} box={box} open={open} />
+      ))}
     </LeftToRight>
   );
 }
 
-function SectorView({ box }: { box: SectorBox }) {
-  const { sector } = box;
-  const frame = { left: box.x, top: box.y, width: box.bw, height: box.bh, backgroundColor: heatColor(sector.chg) };
-  return (
-    <View style={[styles.sector, frame]}>
-      {box.header > 0 ? (
-        <View style={[styles.header, { height: box.header }]}>
-          <T
-            weight={800}
-            variant="meta"
-            lh={1.4}
-            color={heatInk(sector.chg)}
-            numberOfLines={1}
-            // The header line's height is laid out with the map: the text size setting must not outgrow it.
-            allowFontScaling={false}
-            style={styles.headerText}
-          >
-            {`${sector.name ?? ''} ${sp(sector.chg, 1)}`}
-          </T>
-        </View>
-      ) : box.tiles.length === 0 ? (
-        <View style={styles.centre}>
-          <Label name={sector.name} chg={sector.chg} w={box.bw} h={box.bh} big={TYPE.label} ink={heatInk(sector.chg)} />
-        </View>
-      ) : null}
-    </View>
-  );
-}
+type SectorProps = { box: SectorBox; open: (sym: string) => void };
+
+const SectorDrawing = memo(
+  function SectorDrawing({ box, open }: SectorProps) {
+    const { sector } = box;
+    const frame = { left: box.x, top: box.y, width: box.bw, height: box.bh, backgroundColor: heatColor(sector.chg) };
+    const tileKeys = rowKeys(box.tiles.map((tile) => (tile.rest ? '\u0000others' : String(tile.sym))));
+    // Tiles are placed inside the sector's border, where its own children start.
+    const inside = { x: box.x + 1, y: box.y + 1 };
+    return (
+      <View style={[styles.sector, frame]}>
+        {box.header > 0 ? (
+          <View style={[styles.header, { height: box.header }]}>
+            <T
+              weight={800}
+              variant="meta"
+              lh={1.4}
+              color={heatInk(sector.chg)}
+              numberOfLines={1}
+              // The header line's height is laid out with the map: the text size setting must not outgrow it.
+              allowFontScaling={false}
+              style={styles.headerText}
+            >
+              {`${sector.name ?? ''} ${sp(sector.chg, 1)}`}
+            </T>
+          </View>
+        ) : box.tiles.length === 0 ? (
+          <View style={styles.centre}>
+            <Label
+              name={sector.name}
+              chg={sector.chg}
+              w={box.bw}
+              h={box.bh}
+              big={TYPE.label}
+              ink={heatInk(sector.chg)}
+            />
+          </View>
+        ) : null}
+        {box.tiles.map((tile, t) => (
+          <Tile key={tileKeys[t]} tile={tile} inside={inside} under={sector.chg} open={open} />
+        ))}
+      </View>
+    );
+  },
+  (before, after) => before.open === after.open && sameSectorBox(before.box, after.box),
+);
 
 type TileProps = {
   tile: SymbolTile;
+  /** Where the sector's inside starts on the map. */ inside: { x: number; y: number };
   /** The change of the sector whose fill lies under the tile. */ under: SectorEntry['chg'];
   open: (sym: string) => void;
 };
 
-function Tile({ tile, under, open }: TileProps) {
-  const frame = { left: tile.x, top: tile.y, width: tile.bw, height: tile.bh, backgroundColor: heatColor(tile.chg) };
+function Tile({ tile, inside, under, open }: TileProps) {
+  const frame = {
+    left: tile.x - inside.x,
+    top: tile.y - inside.y,
+    width: tile.bw,
+    height: tile.bh,
+    backgroundColor: heatColor(tile.chg),
+  };
   const label = <Label name={tile.sym} chg={tile.chg} w={tile.bw} h={tile.bh} ink={heatInk(under, tile.chg)} />;
   // The others tile, and a tile whose symbol did not arrive, lead nowhere.
   if (tile.rest || !tile.sym) return <View style={[styles.tile, frame, tile.rest && styles.others]}>{label}</View>;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sp } from '../format';
@@ -16,8 +17,11 @@ export type LabelProps = {
   ink?: string;
 };
 
-/** The name over its change, or the name alone, or nothing: whatever fits a w × h box. */
-export function Label({ name, chg, w, h, big = 15, ink = C.strong }: LabelProps) {
+/**
+ * The name over its change, or the name alone, or nothing: whatever fits a w × h box. Its props are plain values,
+ * so a label whose box, text and change stay is not fitted again.
+ */
+export const Label = memo(function Label({ name, chg, w, h, big = 15, ink = C.strong }: LabelProps) {
   // The name comes from the service: anything but a text is treated as no name.
   const text = typeof name === 'string' ? name : '';
   const fit = fitLabel(text, w, h, big);
@@ -35,7 +39,7 @@ export function Label({ name, chg, w, h, big = 15, ink = C.strong }: LabelProps)
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { alignItems: 'center' },

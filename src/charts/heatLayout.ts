@@ -64,25 +64,68 @@ export function symbolTileItems(sector: SectorEntry, n: number): SymbolTileItem[
   return items;
 }
 
-/** Sector boxes of the map, each with its symbol tiles, in drawing order. */
-export function heatLayout(sectors: readonly SectorEntry[], width: number, height: number): SectorBox[] {
+/**
+ * Snaps a placed box's edges to the device's pixel grid (`ratio` pixels a unit): boxes that touched still touch,
+ * and a step that moves a box by less than half a pixel leaves its numbers exactly as they were.
+ */
+function snap<P extends { x: number; y: number; bw: number; bh: number }>(box: P, ratio: number): P {
+  const at = (v: number) => Math.round(v * ratio) / ratio;
+  const x = at(box.x);
+  const y = at(box.y);
+  box.bw = at(box.x + box.bw) - x;
+  box.bh = at(box.y + box.bh) - y;
+  box.x = x;
+  box.y = y;
+  return box;
+}
+
+/**
+ * Sector boxes of the map, each with its symbol tiles, in drawing order. With `ratio` (the device's pixels a
+ * unit) every edge lies on a device pixel.
+ */
+export function heatLayout(
+  sectors: readonly SectorEntry[],
+  width: number,
+  height: number,
+  ratio?: number,
+): SectorBox[] {
   const items: { w: number; sector: SectorEntry }[] = [];
   for (const sector of sectors) {
     if (items.length === MAX_SECTORS) break;
     const cap = orZero(sector.cap);
     if (cap > 0) items.push({ w: cap, sector });
   }
-  return squarify(items, 0, 0, width, height).map((box) => {
+  return squarify(items, 0, 0, width, height).map((placed) => {
+    const box = ratio ? snap(placed, ratio) : placed;
     const header = headerHeight(box.bw, box.bh);
     const n = symbolsThatFit(box.bw, box.bh, header, entries(box.sector.top).length);
-    const tiles =
+    const laid =
       n >= 1
         ? squarify(symbolTileItems(box.sector, n), box.x + 1, box.y + header + 1, box.bw - 2, box.bh - header - 2)
         : [];
+    const tiles = ratio ? laid.map((tile) => snap(tile, ratio)) : laid;
     // Adding the fields to the fresh placed box is much faster than spreading it into a new one.
     const sectorBox = box as SectorBox;
     sectorBox.header = header;
     sectorBox.tiles = tiles;
     return sectorBox;
   });
+}
+
+const sameTile = (a: SymbolTile, b: SymbolTile): boolean =>
+  a.sym === b.sym &&
+  Object.is(a.chg, b.chg) &&
+  a.rest === b.rest &&
+  a.x === b.x &&
+  a.y === b.y &&
+  a.bw === b.bw &&
+  a.bh === b.bh;
+
+/** Whether two sector boxes draw the same: the same place, name, change and tiles. */
+export function sameSectorBox(a: SectorBox, b: SectorBox): boolean {
+  if (a.x !== b.x || a.y !== b.y || a.bw !== b.bw || a.bh !== b.bh || a.header !== b.header) return false;
+  if (a.sector.name !== b.sector.name || !Object.is(a.sector.chg, b.sector.chg)) return false;
+  if (a.tiles.length !== b.tiles.length) return false;
+  for (let i = 0; i < a.tiles.length; i++) if (!sameTile(a.tiles[i], b.tiles[i])) return false;
+  return true;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,7 +9,9 @@ import { heatSummary } from '../summary';
 import type { SectorEntry } from '../heatLayout';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+// As in expo-router, the hook hands out the one router object of the app.
+const mockRouter = { push: mockPush };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const sectors: SectorEntry[] = [
   {
@@ -184,5 +186,46 @@ describe('HeatMap', () => {
     expect(screen.getByText(/دارو/)).toBeTruthy();
     for (const button of screen.queryAllByRole('button')) fireEvent.press(button);
     expect(mockPush.mock.calls.every(([path]) => path !== '/s/')).toBe(true);
+  });
+});
+
+describe('what a step draws again', () => {
+  const metals = sectors[0];
+  const drugs = sectors[1];
+  // A tile that was not drawn again still holds the props object of its last drawing.
+  const tileProps = () =>
+    Object.fromEntries(
+      screen.getAllByRole('button').map((b) => [String(b.props.accessibilityLabel).split(' ')[0], b.props]),
+    );
+
+  it.each<[string, SectorEntry]>([
+    ['its change alone', { ...drugs, chg: -2, top: [{ sym: 'دارو%', cap: 400, chg: -3 }] }],
+    // Every box moves by a fraction of a pixel, which the device's pixels do not show.
+    [
+      'its change and its value by a hair',
+      { ...drugs, cap: 400.05, chg: -2, top: [{ sym: 'دارو%', cap: 400.05, chg: -3 }] },
+    ],
+  ])('a step where one sector moved (%s) draws only that sector’s tiles', (_what, moved) => {
+    const view = render(<HeatMap sectors={[metals, drugs]} height={300} />);
+    layOut(400);
+    const before = tileProps();
+    expect(Object.keys(before).sort()).toEqual(['دارو%', 'فملی', 'فولاد', 'کاوه'].sort());
+    view.rerender(<HeatMap sectors={[{ ...metals, top: metals.top?.map((t) => ({ ...t })) }, moved]} height={300} />);
+    const after = tileProps();
+    const redrawn = Object.keys(before).filter((sym) => after[sym] !== before[sym]);
+    expect(redrawn).toEqual(['دارو%']);
+    expect(screen.getByRole('button', { name: 'دارو% \u2066-3.0٪\u2069' })).toBeTruthy();
+  });
+
+  it('places every edge on a device pixel, tiles inside their sector’s border', () => {
+    render(<HeatMap sectors={sectors} height={300} />);
+    layOut(333);
+    const ratio = PixelRatio.get();
+    for (const button of screen.getAllByRole('button')) {
+      const { left, top, width, height } = StyleSheet.flatten(button.props.style) as Record<string, number>;
+      for (const edge of [left, top, left + width, top + height]) {
+        expect(Math.abs(edge * ratio - Math.round(edge * ratio))).toBeLessThan(1e-6);
+      }
+    }
   });
 });
