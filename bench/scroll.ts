@@ -139,8 +139,18 @@ async function main(): Promise<void> {
       builds.forEach((build, b) => report(build.name, sum(ours[b])));
       report('minimal expo-router app, plain rows of the same length', sum(theirs));
       const tag = profile === PROFILES[0] ? 'scroll-dropped' : 'scroll-dropped-phone';
+      // A list that dropped nothing is counted as one frame dropped in its recording, the count's resolution, so
+      // that the ratio stays a number.
+      const reference = sum(theirs);
+      const floor = reference.seconds > 0 ? 1 / reference.seconds : 0;
       lines.push(
-        headline(tag, perSecond(sum(ours[0])), 'frames/s', perSecond(sum(theirs)), 'frames/s (minimal app list)'),
+        headline(
+          tag,
+          perSecond(sum(ours[0])),
+          'frames/s',
+          Math.max(perSecond(reference), floor),
+          'frames/s (minimal app list, at least one frame in its recording)',
+        ),
       );
     }
     // The phone's figure is the headline, last.
