@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { sp } from '../format';
-import { C, LeftToRight, OPEN_STOCK, T, TYPE, hexA, rowKeys, stockPath, SPACE } from '../ui';
+import { C, LeftToRight, OPEN_STOCK, T, TYPE, hexA, rowKeys, stockPath, SPACE, useStockPressIn } from '../ui';
 import { heatColor, heatInk } from './heatColor';
 import { heatLayout, sameSectorBox, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
@@ -26,6 +26,7 @@ export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
   const boxes = width > 0 ? heatLayout(sectors, width, height, PixelRatio.get()) : [];
   // The router is one object for the app's life: the same function on every render, so an unchanged sector skips.
   const open = useCallback((sym: string) => router.push(stockPath(sym)), [router]);
+  const pressIn = useStockPressIn();
   // A sector code or a symbol may come twice; React needs every sibling's key to be its own.
   const sectorKeys = rowKeys(boxes.map((box) => String(box.sector.code ?? '')));
   return (
@@ -37,16 +38,18 @@ export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
       accessibilityLabel={heatSummary(sectors)}
     >
       {boxes.map((box, i) => (
-        <SectorDrawing key={sectorKeys[i]} box={box} open={open} />
+        <SectorDrawing key={sectorKeys[i]} box={box} open={open} pressIn={pressIn} />
       ))}
     </LeftToRight>
   );
 }
 
-type SectorProps = { box: SectorBox; open: (sym: string) => void };
+type Opening = { open: (sym: string) => void; pressIn: (seed: { sym: string }) => void };
+
+type SectorProps = Opening & { box: SectorBox };
 
 const SectorDrawing = memo(
-  function SectorDrawing({ box, open }: SectorProps) {
+  function SectorDrawing({ box, open, pressIn }: SectorProps) {
     const { sector } = box;
     const frame = { left: box.x, top: box.y, width: box.bw, height: box.bh, backgroundColor: heatColor(sector.chg) };
     const tileKeys = rowKeys(box.tiles.map((tile) => (tile.rest ? '\u0000others' : String(tile.sym))));
@@ -82,22 +85,22 @@ const SectorDrawing = memo(
           </View>
         ) : null}
         {box.tiles.map((tile, t) => (
-          <Tile key={tileKeys[t]} tile={tile} inside={inside} under={sector.chg} open={open} />
+          <Tile key={tileKeys[t]} tile={tile} inside={inside} under={sector.chg} open={open} pressIn={pressIn} />
         ))}
       </View>
     );
   },
-  (before, after) => before.open === after.open && sameSectorBox(before.box, after.box),
+  (before, after) =>
+    before.open === after.open && before.pressIn === after.pressIn && sameSectorBox(before.box, after.box),
 );
 
-type TileProps = {
+type TileProps = Opening & {
   tile: SymbolTile;
   /** Where the sector's inside starts on the map. */ inside: { x: number; y: number };
   /** The change of the sector whose fill lies under the tile. */ under: SectorEntry['chg'];
-  open: (sym: string) => void;
 };
 
-function Tile({ tile, inside, under, open }: TileProps) {
+function Tile({ tile, inside, under, open, pressIn }: TileProps) {
   const frame = {
     left: tile.x - inside.x,
     top: tile.y - inside.y,
@@ -110,6 +113,8 @@ function Tile({ tile, inside, under, open }: TileProps) {
   if (tile.rest || !tile.sym) return <View style={[styles.tile, frame, tile.rest && styles.others]}>{label}</View>;
   return (
     <Pressable
+      // A tile shows only the symbol of what its page will show.
+      onPressIn={() => pressIn({ sym: tile.sym })}
       onPress={() => open(tile.sym)}
       accessibilityRole="button"
       // Its symbol and change, as a tile big enough shows them; the hint says what a press does.

@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBrowserBackKeepsScreens, useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
-import { BackButton, C, ConfirmHost, FONT, TYPE } from '../ui';
+import { pressInStock } from '../stock';
+import { BackButton, C, ConfirmHost, FONT, StockPressIn, TYPE } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -28,14 +29,16 @@ export default function Root() {
         <LiveProvider>
           <Ready />
           <StatusBar barStyle="light-content" />
-          <Stack screenOptions={stackLook}>
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="s/[sym]" options={{ title: '' }} />
-            <Stack.Screen name="my/[sym]/[v]" options={{ title: 'تحلیل شخصی من' }} />
-            <Stack.Screen name="login" options={{ title: 'ورود', presentation: 'modal' }} />
-            <Stack.Screen name="track" options={{ title: 'کارنامه‌ی تحلیل‌ها' }} />
-            <Stack.Screen name="compare" options={{ title: 'مقایسه‌ی سهم‌ها' }} />
-          </Stack>
+          <StockPressIn.Provider value={pressInStock}>
+            <Stack screenOptions={stackLook}>
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="s/[sym]" options={{ title: '' }} />
+              <Stack.Screen name="my/[sym]/[v]" options={{ title: 'تحلیل شخصی من' }} />
+              <Stack.Screen name="login" options={{ title: 'ورود', presentation: 'modal' }} />
+              <Stack.Screen name="track" options={{ title: 'کارنامه‌ی تحلیل‌ها' }} />
+              <Stack.Screen name="compare" options={{ title: 'مقایسه‌ی سهم‌ها' }} />
+            </Stack>
+          </StockPressIn.Provider>
           <ConfirmHost />
         </LiveProvider>
       </AuthProvider>

@@ -155,9 +155,35 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 /** What a conditional GET brought: a new answer with its tag, or word that the held one is still current. */
 export type Current<T> = { changed: true; body: T; tag: string | undefined } | { changed: false };
 
+/** How long a GET started ahead of its screen waits to be taken. */
+const WARM_MS = 10_000;
+const warmed = new Map<string, { at: number; answer: Promise<Exchange> }>();
+
+/**
+ * Starts a GET of a path a screen is about to ask for (a finger went down on a row that opens it): the screen's
+ * first ask of that path within a few seconds takes this answer instead of sending its own.
+ */
+export function warm(path: string): void {
+  const held = warmed.get(path);
+  if (held && Date.now() - held.at <= WARM_MS) return;
+  const answer = exchange(path, {});
+  // A failure is the screen's to see when it asks; it asks again then.
+  answer.catch(() => {});
+  warmed.set(path, { at: Date.now(), answer });
+}
+
+function takeWarmed(path: string): Promise<Exchange> | undefined {
+  const held = warmed.get(path);
+  warmed.delete(path);
+  return held && Date.now() - held.at <= WARM_MS ? held.answer : undefined;
+}
+
 /** A GET that sends the tag of the answer the caller holds; the service answers 304 while it still stands. */
 export async function getIfChanged<T = unknown>(path: string, heldTag: string | undefined): Promise<Current<T>> {
-  const answer = await exchange(path, heldTag ? { headers: { 'If-None-Match': heldTag } } : {});
+  const ahead = heldTag ? undefined : takeWarmed(path);
+  const answer = await (ahead
+    ? ahead.catch(() => exchange(path, {}))
+    : exchange(path, heldTag ? { headers: { 'If-None-Match': heldTag } } : {}));
   if (answer.status === NOT_MODIFIED) {
     if (heldTag) return { changed: false };
     throw new ApiError(`خطای ${NOT_MODIFIED}`, NOT_MODIFIED);

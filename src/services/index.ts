@@ -1,4 +1,4 @@
-export { SITE, ApiError, NO_CONNECTION, get, pollerOf, post, del, upload, enc, request } from './api';
+export { SITE, ApiError, NO_CONNECTION, get, pollerOf, post, del, upload, enc, request, warm } from './api';
 export type { Current } from './api';
 export { messageOf, whole } from './errors';
 export { list, num, present, record, records, text } from './read';

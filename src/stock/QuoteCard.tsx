@@ -8,7 +8,11 @@ import { CARD_LINE_WIDTH, C, Card, Chip, N, Pulse, SPACE, T, TYPE, fitNumberSize
 import { text } from '../services';
 import { changeColor, changeFrom, changeText, marketLine, statusColor } from './share';
 
-export function QuoteCard({ p }: { p: StockLive }) {
+/**
+ * The quote of a stock. While `opening`, it holds only what the row that opened the page showed, and keeps the
+ * room of the parts still to come, so that the answer fills it in without moving the page.
+ */
+export function QuoteCard({ p, opening = false }: { p: StockLive; opening?: boolean }) {
   const q = p.price;
   const status = text(q?.status);
   const lastChange = q ? changeFrom(q.last, q.yesterday) : NaN;
@@ -30,6 +34,7 @@ export function QuoteCard({ p }: { p: StockLive }) {
         {text(p.sector) ? <Chip label={text(p.sector)} color={C.ink} bg={C.panel2} /> : null}
         {text(p.board) ? <Chip label={text(p.board)} color={C.ink} bg={C.panel2} /> : null}
         {status ? <Chip label={status} color={statusColor(status)} /> : null}
+        {opening ? <Chip label=" " color="transparent" bg="transparent" /> : null}
       </View>
       <View style={styles.priceLine}>
         <N

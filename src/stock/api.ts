@@ -19,6 +19,7 @@ import {
   type ReportPayload,
   type StockLive,
 } from '../services';
+import { stockLivePath } from './opening';
 import { kept, useKept, type KeptLoaded } from './useKept';
 
 export const LIVE_POLL_MS = 15000;
@@ -31,7 +32,7 @@ export function useStockLive(sym: string): KeptLoaded<Partial<StockLive>> {
   // The poller and its keeping of each new answer belong to the symbol; a 304 writes nothing.
   const poll = useMemo(
     () =>
-      pollerOf(`/api/stock/${enc(sym)}/live`, (answer): Partial<StockLive> => {
+      pollerOf(stockLivePath(sym), (answer): Partial<StockLive> => {
         const body = whole(answer);
         return kept('stock', sym, present(body) ? body : {});
       }),

@@ -8,6 +8,7 @@ import { signColor } from './colour';
 import { OPEN_STOCK } from './hints';
 import { N } from './N';
 import { T } from './T';
+import { seedFrom, useStockPressIn } from './stockPress';
 import { stockPath } from './Table';
 import { C, TINT, SPACE } from './theme';
 
@@ -24,9 +25,11 @@ export type StockRowProps = {
 
 export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra }: StockRowProps) {
   const router = useRouter();
+  const pressIn = useStockPressIn();
   return (
     <Pressable
       disabled={!sym}
+      onPressIn={() => pressIn(seedFrom(sym, { name, last, lchg: chg }))}
       onPress={() => router.push(stockPath(sym))}
       accessibilityRole="button"
       // Read by what it shows, as it shows it; the hint says what a press does.

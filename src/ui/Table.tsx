@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OPEN_STOCK } from './hints';
+import { seedFrom, useStockPressIn, type StockSeed } from './stockPress';
 import { columnAlign, columnBox, rowKeys, type Column } from './columns';
 import { T } from './T';
 import { C, END, TINT, SPACE } from './theme';
@@ -21,6 +22,7 @@ export function stockPath(sym: string): string {
 
 export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
   const router = useRouter();
+  const pressIn = useStockPressIn();
   const shown = rows.slice(0, Math.max(0, max));
   const symbols = shown.map(sym);
   const keys = rowKeys(symbols);
@@ -28,7 +30,7 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
     <View>
       <TableHead cols={cols} />
       {shown.map((row, r) => (
-        <TableRow key={keys[r]} row={row} cols={cols} symbol={symbols[r]} router={router} />
+        <TableRow key={keys[r]} row={row} cols={cols} symbol={symbols[r]} router={router} pressIn={pressIn} />
       ))}
     </View>
   );
@@ -52,12 +54,19 @@ const TableHead = memo(function TableHead<R>({ cols }: { cols: readonly Column<R
   );
 }) as <R>(props: { cols: readonly Column<R>[] }) => ReactNode;
 
-type RowProps<R> = { row: R; cols: readonly Column<R>[]; symbol: string; router: Router };
+type RowProps<R> = {
+  row: R;
+  cols: readonly Column<R>[];
+  symbol: string;
+  router: Router;
+  pressIn: (seed: StockSeed) => void;
+};
 
-const TableRow = memo(function TableRow<R>({ row, cols, symbol, router }: RowProps<R>) {
+const TableRow = memo(function TableRow<R>({ row, cols, symbol, router, pressIn }: RowProps<R>) {
   return (
     <Pressable
       disabled={!symbol}
+      onPressIn={() => pressIn(seedFrom(symbol, row))}
       onPress={() => router.push(stockPath(symbol))}
       accessibilityRole="button"
       // Read by the texts it shows, beginning with the symbol; the hint says what a press does.

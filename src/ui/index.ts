@@ -64,6 +64,8 @@ export type { TableProps } from './Table';
 export type { Column } from './columns';
 export { rowKeys } from './columns';
 export { StockRow } from './StockRow';
+export { StockPressIn, seedFrom, useStockPressIn } from './stockPress';
+export type { StockSeed } from './stockPress';
 export { spoken } from './spoken';
 export type { StockRowProps } from './StockRow';
 export { RouteError, ROUTE_ERROR_TITLE, ROUTE_ERROR_TEXT, NOT_FOUND_TITLE, NOT_FOUND_TEXT } from './RouteError';

@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, getDefaultNormalizer, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Profiler, type ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
@@ -6,6 +6,7 @@ import { Area } from '../../charts';
 import { memoryBrowser, memoryStorage } from '../../platform/testing';
 import type { LivePayload } from '../../services';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
+import { FOOTER as STOCK_FOOTER } from '../../stock';
 import { C, Kpi, LivePill, Path, Tape } from '../../ui';
 import { FULL, MINIMAL, tick } from '../__fixtures__/live';
 import { BOARD_LOST, PHONE_OFFLINE } from '../StaleNotice';
@@ -477,4 +478,48 @@ it('lists sector indices from the highest change to the lowest', async () => {
     .filter((t: string) => /^\u2066[+-]?\d\.\d٪/.test(t));
   expect(changes.slice(-3)).toEqual(['\u2066+3.0٪\u2069', '\u2066+1.2٪\u2069', '\u2066-0.4٪\u2069']);
   expect(screen.getAllByText(/^(خودرو|بانک|فلزات)$/).map((n) => n.props.children)).toEqual(['فلزات', 'خودرو', 'بانک']);
+});
+
+describe('a stock page opened from a row of the dashboard', () => {
+  const SYMBOL = 'فملی';
+  const PATH = `/api/stock/${encodeURIComponent(SYMBOL)}/live`;
+  // The screener's row, which shows the company's name under the symbol.
+  const rowOf = (sym: string) =>
+    screen.getAllByTestId('stock-row').find((row) => within(row).queryByText(`شرکت ${sym}`) !== null)!;
+
+  it('asks for the page as the finger goes down, draws the row’s quote at once and fills in the answer', async () => {
+    const answer = deferred<Answer>();
+    const { sent } = serve({ '/api/live': { body: FULL }, [PATH]: () => answer.promise });
+    await openMarket();
+    const row = rowOf(SYMBOL);
+    fireEvent(row, 'pressIn');
+    await settle();
+    expect(pathsOf(sent, '/api/stock/')).toEqual([PATH]);
+    fireEvent.press(row);
+    await settle();
+    // What the row showed: its symbol, name, last price and that price's change.
+    expect(screen.getByText('شرکت فملی')).toBeTruthy();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('10,037');
+    expect(screen.getByTestId('last-change')).toHaveTextContent('\u2066+0.75٪\u2069');
+    expect(screen.queryByText(STOCK_FOOTER)).toBeNull();
+    const price = { last: 10_100, close: 10_050, yesterday: 10_000, low: 9_900, high: 10_200, status: 'مجاز' };
+    await act(async () => answer.resolve({ body: { symbol: SYMBOL, name: 'شرکت فملی', sector: 'فلزات', price } }));
+    await settle();
+    expect(screen.getByTestId('last-price')).toHaveTextContent('10,100');
+    expect(screen.getByTestId('last-change')).toHaveTextContent('\u2066+1.00٪\u2069');
+    expect(screen.getByText(STOCK_FOOTER)).toBeTruthy();
+    // The page took the answer asked for at the press instead of asking again.
+    expect(pathsOf(sent, '/api/stock/')).toEqual([PATH]);
+  });
+
+  it('shows the failure, not the row’s quote, when that answer fails', async () => {
+    serve({ '/api/live': { body: FULL }, [PATH]: { status: 500, body: { detail: 'خطای سرور' } } });
+    await openMarket();
+    const row = rowOf(SYMBOL);
+    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    await settle();
+    expect(screen.getByText('خطای سرور')).toBeTruthy();
+    expect(screen.queryByTestId('last-price')).toBeNull();
+  });
 });

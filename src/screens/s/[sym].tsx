@@ -24,6 +24,7 @@ import {
   OfflineNotice,
   readLive,
   routeSymbol,
+  seededLive,
   showChart,
   showValuation,
   staleText,
@@ -50,6 +51,12 @@ export default function Share() {
   const live = useStockLive(sym);
   const report = useReport(sym);
   const page = useMemo(() => (live.data ? readLive(live.data, sym) : undefined), [live.data, sym]);
+  // Opened from a row: until the answer (or a kept copy) is in, the quote shows what the row showed.
+  const seeded = useMemo(() => {
+    const seed = seededLive(sym);
+    return seed ? readLive(seed, sym) : undefined;
+  }, [sym]);
+  const opening = page === undefined && !live.error && !live.copyAt ? seeded : undefined;
   // The quote and its figures are drawn in one short render; the cards below the first screen follow a
   // step behind, in the background after that paint.
   const later = useDeferredValue(page, undefined);
@@ -70,28 +77,32 @@ export default function Share() {
     <>
       <Stack.Screen options={options} />
       <LoadFrame
-        shown={page}
+        shown={page ?? opening}
         error={live.error}
         waiting={live.lookingForCopy}
         refreshing={live.refreshing}
         reload={reloadAll}
       >
-        {(shown) => (
-          <>
-            {live.copyAt !== undefined && live.error ? <OfflineNotice at={live.copyAt} /> : null}
-            {shown.stale === true ? <Notice>{staleText(shown.as_of)}</Notice> : null}
-            <QuoteCard p={shown} />
-            <StatsGrid p={shown} />
-            <BelowTheQuote
-              page={later}
-              report={report.data}
-              reloadReport={report.reload}
-              signedIn={signedIn}
-              left={signedIn ? buildsLeft(me) : undefined}
-              onBuilt={onBuilt}
-            />
-          </>
-        )}
+        {(shown) =>
+          shown === opening ? (
+            <QuoteCard p={shown} opening />
+          ) : (
+            <>
+              {live.copyAt !== undefined && live.error ? <OfflineNotice at={live.copyAt} /> : null}
+              {shown.stale === true ? <Notice>{staleText(shown.as_of)}</Notice> : null}
+              <QuoteCard p={shown} />
+              <StatsGrid p={shown} />
+              <BelowTheQuote
+                page={later}
+                report={report.data}
+                reloadReport={report.reload}
+                signedIn={signedIn}
+                left={signedIn ? buildsLeft(me) : undefined}
+                onBuilt={onBuilt}
+              />
+            </>
+          )
+        }
       </LoadFrame>
     </>
   );
