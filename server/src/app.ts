@@ -30,6 +30,7 @@ import { reportRoutes } from './routes/reports';
 import { webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
 import { settingsFromEnv, type Settings } from './settings';
+import { bodyTimeouts, serverTimeouts } from './timeouts';
 
 export type ServerOptions = Partial<Settings> & {
   /** A market made by the caller (tests); otherwise one is made from the settings. */
@@ -75,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const app = Fastify({
     logger: logger ? { level: 'warn', ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: JSON_LIMIT,
+    http: serverTimeouts(settings.timeouts),
     // Behind a proxy every client would share its address; the proxy's X-Forwarded-For names the client.
     trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
     // Failures found before routing (a path that is not valid percent-encoding, for one).
@@ -128,6 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   securityHeaders(app);
+  bodyTimeouts(app, settings.timeouts, settings.maxMb * 1024 * 1024);
   errorAnswers(app);
   await app.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { READERS } from './db';
 import type { MarketOptions } from './market/types';
+import { DEFAULT_TIMEOUTS, type Timeouts } from './timeouts';
 
 /** Everything the service can be told from outside; read once at start. */
 export type Settings = {
@@ -33,6 +34,8 @@ export type Settings = {
   sessionDays: number;
   /** Milliseconds a sign-in waits after the free failures; each further failure doubles it. */
   signInWaitMs: number;
+  /** How long a client may take over a request's headers and body. */
+  timeouts: Timeouts;
   /** Milliseconds between two market steps; 0 leaves stepping to the caller. */
   tickMs: number;
   /** The simulated exchange's own settings. */
@@ -105,6 +108,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     sessionDays: int(env.TARVIK_SESSION_DAYS, 90, 1, 3650),
     signInWaitMs: int(env.TARVIK_SIGNIN_WAIT_MS, 1000, 1, 3_600_000),
     tickMs: int(env.TARVIK_TICK_MS, 5000, 0, 3_600_000),
+    timeouts: {
+      headersMs: int(env.TARVIK_HEADERS_MS, DEFAULT_TIMEOUTS.headersMs, 100, 600_000),
+      bodyStallMs: int(env.TARVIK_BODY_STALL_MS, DEFAULT_TIMEOUTS.bodyStallMs, 100, 600_000),
+      bodyFloorMs: int(env.TARVIK_BODY_FLOOR_MS, DEFAULT_TIMEOUTS.bodyFloorMs, 100, 3_600_000),
+      bodyBytesPerSecond: int(env.TARVIK_BODY_MIN_RATE, DEFAULT_TIMEOUTS.bodyBytesPerSecond, 1, 1e9),
+    },
     marketSettings: marketFromEnv(env),
     exchange: exchangeFromEnv(env),
     push: pushFromEnv(env),
