@@ -3,6 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Glow } from './Glow';
+import { useKeyboardCover } from './keyboard';
 import { useBottomInset } from './tabBar';
 import { C, SPACE } from './theme';
 
@@ -22,8 +23,10 @@ function useBottomRoom(): number {
 
 export function Screen({ children, onRefresh, refreshing = false, top }: ScreenProps) {
   const bottom = useBottomRoom();
+  // The scroll area ends above the keyboard, so the field being typed in can be scrolled into view.
+  const keyboard = useKeyboardCover();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: keyboard }]}>
       <Glow />
       {top}
       <ScrollView

@@ -1,5 +1,5 @@
 // Edge-to-edge lays the app under the phone's bottom bar: a gesture handle (about 24) or three buttons (48).
-import { ScrollView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { memoryFontScale } from '../../platform/testing';
@@ -22,6 +22,20 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 beforeEach(() => freshStart());
+
+/** The screen's own area: the view that holds its scroll area. */
+function screenArea() {
+  const scrolls = screen.UNSAFE_getAllByType(ScrollView);
+  let node = scrolls[scrolls.length - 1].parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+
+/** Android tells the keyboard's frame as it has opened or closed. */
+function keyboard(height: number) {
+  const event = { endCoordinates: { screenX: 0, screenY: 800 - height, width: 360, height }, duration: 0 };
+  DeviceEventEmitter.emit(height > 0 ? 'keyboardDidShow' : 'keyboardDidHide', event);
+}
 
 function bottomPadding() {
   const scrolls = screen.UNSAFE_getAllByType(ScrollView);
@@ -57,5 +71,19 @@ describe.each([0, 24, 48])('with a bottom inset of %p', (bottom) => {
     renderRouter(SCREENS, { initialUrl: url });
     await act(async () => {});
     expect(bottomPadding()).toBe(32 + insets * bottom);
+  });
+
+  it.each([
+    ['/login', 'the sign-in form', 0],
+    ['/search', 'the search tab, whose bar the keyboard covers first', 1],
+  ])('%s (%s) ends its scroll area above the keyboard while it is open', async (url, _what, inTabs) => {
+    serve({});
+    renderRouter(SCREENS, { initialUrl: url });
+    await act(async () => {});
+    expect(screenArea().paddingBottom ?? 0).toBe(0);
+    await act(async () => keyboard(300));
+    expect(screenArea().paddingBottom).toBe(300 - inTabs * (62 + bottom));
+    await act(async () => keyboard(0));
+    expect(screenArea().paddingBottom ?? 0).toBe(0);
   });
 });
