@@ -14,7 +14,6 @@ import { marketOf, registerMarketRoutes, simulatorSource, type HolderOptions, ty
 import { exchangeSourceOf } from './market/exchange';
 import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
-import { releaseGoneNodes } from './papers/uploadSlots';
 import { oneAtATime } from './oneAtATime';
 import { checkAlerts, type Told } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
@@ -30,6 +29,7 @@ import { reportRoutes } from './routes/reports';
 import { webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
 import { settingsFromEnv, type Settings } from './settings';
+import { SWEEP_MS, sweepOnce } from './sweeps';
 import { bodyTimeouts, serverTimeouts } from './timeouts';
 
 export type ServerOptions = Partial<Settings> & {
@@ -56,6 +56,8 @@ export type Service = {
   demoPassword?: string;
   /** Sends this node's pushes to phones. */
   pusher: Pusher;
+  /** Clears now what grows old, as the node does every few minutes. */
+  sweep(): Promise<void>;
   /** Runs the alert check now, as each market step does; the notifications it made. */
   checkAlerts(): Promise<Told[]>;
   listen(): Promise<string>;
@@ -109,8 +111,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const cluster: Cluster = settings.databaseUrl
     ? await clusterNode(storage, settings.databaseUrl, logError)
     : soleNode();
-  await sweepUnclaimedFiles(db, settings.dataDir, cluster.alive);
-  await releaseGoneNodes(db, cluster);
+  await sweepUnclaimedFiles(db, settings.dataDir);
+  const sweep = () => sweepOnce(db, cluster, settings);
+  await sweep();
   const shared = !given && settings.databaseUrl ? sharedMarket(own(), db, cluster, logError) : undefined;
   const market = given ?? shared?.market ?? ownOf(own());
   const lookup = (token: string) => sessionUser(db, token, settings.sessionDays);
@@ -169,6 +172,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     if (cluster.isWriter()) runAlerts().catch(logError);
   });
   if (!given && settings.tickMs > 0) market.start(settings.tickMs);
+  const sweeping = setInterval(() => sweep().catch(logError), SWEEP_MS);
+  sweeping.unref();
   await market.ready();
 
   await app.ready();
@@ -183,8 +188,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     demoPassword,
     pusher,
     checkAlerts: runAlerts,
+    sweep,
     listen: () => app.listen({ host: settings.host, port: settings.port }),
     async close() {
+      clearInterval(sweeping);
       unsubscribe();
       shared?.stop();
       market.stop();
