@@ -66,6 +66,12 @@ export type Service = {
 
 const JSON_LIMIT = 64 * 1024;
 
+/** Whose X-Forwarded-For is believed: the proxies named, or as many hops as stand in front. */
+function trustedProxies(trust: Settings['trustProxy']): string[] | ((address: string, hop: number) => boolean) | false {
+  if (Array.isArray(trust)) return trust;
+  return trust > 0 ? (_address, hop) => hop < trust : false;
+}
+
 type OwnMarket = { source: MarketSource; holder: HolderOptions };
 
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
@@ -80,7 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     bodyLimit: JSON_LIMIT,
     http: serverTimeouts(settings.timeouts),
     // Behind a proxy every client would share its address; the proxy's X-Forwarded-For names the client.
-    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+    trustProxy: trustedProxies(settings.trustProxy),
     // Failures found before routing (a path that is not valid percent-encoding, for one).
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;

@@ -1,3 +1,4 @@
+import { pruneKnown } from './account/attempts';
 import { pruneSessions } from './account/sessions';
 import type { Cluster } from './cluster';
 import { now, type Db } from './db';
@@ -16,6 +17,7 @@ export async function sweepOnce(
 ): Promise<void> {
   const t = now();
   await pruneSessions(db, t, settings.sessionDays);
+  await pruneKnown(db, t);
   await pruneFiredAlerts(db, t);
   await releaseGoneNodes(db, nodes);
   await sweepGoneStaging(settings.dataDir, nodes.alive);
