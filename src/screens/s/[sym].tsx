@@ -27,6 +27,7 @@ import {
   seededLive,
   showChart,
   showValuation,
+  numbersAt,
   staleText,
   useReport,
   useStockLive,
@@ -68,6 +69,9 @@ export default function Share() {
     refresh().catch(() => {});
   }, [refresh]);
 
+  // A failed poll is told at once, whether the page shows a kept copy or numbers it had live.
+  const offline = live.error !== undefined;
+
   const reloadAll = () => {
     live.reload();
     report.reload();
@@ -88,9 +92,9 @@ export default function Share() {
             <QuoteCard p={shown} opening />
           ) : (
             <>
-              {live.copyAt !== undefined && live.error ? <OfflineNotice at={live.copyAt} /> : null}
+              {offline ? <OfflineNotice at={numbersAt(shown.as_of) ?? live.copyAt} /> : null}
               {shown.stale === true ? <Notice>{staleText(shown.as_of)}</Notice> : null}
-              <QuoteCard p={shown} />
+              <QuoteCard p={shown} reachable={!offline} />
               <StatsGrid p={shown} />
               <BelowTheQuote
                 page={later}
