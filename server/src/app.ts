@@ -8,6 +8,7 @@ import { closesPromptly } from './closeServing';
 import type { Ctx } from './context';
 import { openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
+import { finiteInput } from './finiteInput';
 import { fail, TEXT } from './http';
 import { clusterNode, sharedMarket, soleNode, type Cluster } from './cluster';
 import { marketOf, registerMarketRoutes, simulatorSource, type HolderOptions, type MarketSource } from './market';
@@ -141,6 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   securityHeaders(app);
   bodyTimeouts(app, settings.timeouts, settings.maxMb * 1024 * 1024);
   errorAnswers(app);
+  finiteInput(app);
   await app.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
 
   app.addHook('onRequest', async (request) => {

@@ -71,6 +71,26 @@ describe('the web build as served', () => {
     assert.equal(plain.headers.etag, packed.headers.etag);
   });
 
+  it('answers with the build alone: no link out of it, no file behind a trailing slash, no page for a missing asset', async () => {
+    fs.writeFileSync(path.join(s.dir, 'secret.txt'), 'SECRET outside the build');
+    fs.symlinkSync(path.join(s.dir, 'secret.txt'), path.join(web, 'escape.txt'));
+    fs.symlinkSync(s.dir, path.join(web, 'outside'));
+    for (const [pathname, status, shows] of [
+      ['/app/escape.txt', 200, 'APP'],
+      ['/app/outside/secret.txt', 200, 'APP'],
+      [`/app/${FONT}/`, 200, 'APP'],
+      ['/app/_expo/static/js/web/index-00000000000000000000000000000000.js', 404, 'پیدا نشد'],
+      ['/app/assets/gone.0123456789abcdef0123456789abcdef.png', 404, 'پیدا نشد'],
+      ['/app/stock/فولاد', 200, 'APP'],
+      [`/app/${FONT}`, 200, 'glyphs'],
+    ] as const) {
+      const got = await get(s.base, encodeURI(pathname));
+      assert.equal(got.status, status, pathname);
+      assert.ok(text(got).includes(shows), `${pathname}: ${text(got).slice(0, 80)}`);
+      assert.ok(!text(got).includes('SECRET'), pathname);
+    }
+  });
+
   it('sends an image that does not pack smaller as it is', async () => {
     const a = await get(s.base, `/app/${IMAGE}`, GZIP);
     assert.equal(a.status, 200);
