@@ -27,7 +27,7 @@ import { pushRoutes } from './routes/push';
 import { pushClient } from './push/client';
 import { pusher as makePusher, type Pusher } from './push/pusher';
 import { reportRoutes } from './routes/reports';
-import { webAppRoutes } from './routes/webApp';
+import { BAD_APP_ADDRESS, webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
 import { settingsFromEnv, type Settings } from './settings';
 import { SWEEP_MS, sweepOnce } from './sweeps';
@@ -92,7 +92,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;
       withSecurityHeaders(answer, request.url);
-      answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
+      // A browser opened the address: it gets a page in Persian, not the API's JSON.
+      if (request.url.startsWith('/app/')) answer.code(400).type('text/html; charset=utf-8').send(BAD_APP_ADDRESS);
+      else answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
     },
   });
   const closeServing = closesPromptly(app);

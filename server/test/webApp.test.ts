@@ -91,6 +91,19 @@ describe('the web build as served', () => {
     }
   });
 
+  it('answers an app address that is not valid percent-encoding with the Persian not-found page', async () => {
+    for (const pathname of ['/app/s/%E0%A4%A', '/app/%']) {
+      const got = await get(s.base, pathname);
+      assert.equal(got.status, 400, pathname);
+      assert.match(String(got.headers['content-type']), /^text\/html/, pathname);
+      const page = text(got);
+      assert.ok(page.includes('این نشانی پیدا نشد') && page.includes('dir="rtl"') && page.includes('href="/app/"'));
+    }
+    // The API keeps answering in JSON.
+    const api = await get(s.base, '/api/stock/%E0%A4%A/live');
+    assert.match(String(api.headers['content-type']), /^application\/json/);
+  });
+
   it('sends an image that does not pack smaller as it is', async () => {
     const a = await get(s.base, `/app/${IMAGE}`, GZIP);
     assert.equal(a.status, 200);

@@ -10,6 +10,12 @@ const MISSING_BUILD = page(
   html`<section class="card"><h1>نسخه\u200cی وب برنامه پیدا نشد</h1><p>اول در پوشه\u200cی پروژه <code>npm run build:web</code> را اجرا کن و بعد این صفحه را دوباره باز کن.</p></section>`,
 );
 
+/** What a browser gets for an address of the app that cannot be read (broken percent-encoding, for one). */
+export const BAD_APP_ADDRESS = page(
+  'این نشانی پیدا نشد',
+  html`<section class="card"><h1>این نشانی پیدا نشد</h1><p>نشانی‌ای که باز کردی درست نیست؛ شاید نیمه کپی شده باشد.</p><p><a href="/app/">رفتن به بازار</a> · <a href="/app/search">جستجوی نماد</a></p></section>`,
+);
+
 /**
  * The app's web build under /app/, gzip-compressed for a browser that takes it; any path that is not one of
  * its files gets the single page.

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -33,7 +33,7 @@ import {
   useStockLive,
   type StockPage,
 } from '../../stock';
-import { C, Clock, LoadFrame, Notice, T, SPACE } from '../../ui';
+import { Btn, C, Clock, LoadFrame, Notice, T, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -86,6 +86,7 @@ export default function Share() {
         waiting={live.lookingForCopy}
         refreshing={live.refreshing}
         reload={reloadAll}
+        waysOut={<WaysOut />}
       >
         {(shown) =>
           shown === opening ? (
@@ -109,6 +110,17 @@ export default function Share() {
         }
       </LoadFrame>
     </>
+  );
+}
+
+/** A symbol that cannot be shown (unknown, or never opened while offline) leaves the way to others open. */
+function WaysOut() {
+  const router = useRouter();
+  return (
+    <View style={styles.ways}>
+      <Btn label="جستجوی نماد" kind="ghost" onPress={() => router.replace('/search')} style={styles.way} />
+      <Btn label="رفتن به بازار" kind="ghost" onPress={() => router.replace('/')} style={styles.way} />
+    </View>
   );
 }
 
@@ -148,6 +160,8 @@ const BelowTheQuote = memo(function BelowTheQuote({ page, report, reloadReport, 
 });
 
 const styles = StyleSheet.create({
+  ways: { flexDirection: 'row', gap: SPACE.lg },
+  way: { flex: 1 },
   footer: { marginTop: SPACE.sm },
   // As in the tabs' header: the clock keeps off the screen's edge.
   clock: { paddingHorizontal: SPACE.gutter },
