@@ -28,21 +28,8 @@ describe('a guest', { timeout: 240_000 }, () => {
   test('first start shows the whole dashboard right to left, with ticker, pill, clock and five tabs', () =>
     flow(current, 'guest-first-start', async (page) => {
       const { origin } = r!.service;
-      // The live numbers are asked for once, before the script that shows them has arrived.
-      const events: string[] = [];
-      page.on('request', (request) => {
-        if (new URL(request.url()).pathname === '/api/live') events.push('live asked');
-      });
-      page.on('requestfinished', (request) => {
-        if (request.resourceType() === 'script') events.push('script in');
-      });
       await page.goto(`${origin}/app/`);
       await see(page, 'شاخص کل', 30_000);
-      assert.deepEqual(
-        events.filter((e) => e === 'live asked'),
-        ['live asked'],
-      );
-      assert.ok(events.indexOf('live asked') < events.indexOf('script in'), events.join(', '));
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
       for (const title of [

@@ -4,17 +4,19 @@ import type { Refusal } from '@tarvik/contract';
 import { cachedSessions, directSessions, heard, type Sessions } from './account/sessionCache';
 import { bearer, sessionUser } from './account/sessions';
 import { ensureDemoUser } from './account/users';
+import { budgetOf, checkBudget, type Budget } from './budget';
 import { closesPromptly } from './closeServing';
+import { untilNextStep } from './cluster';
 import type { Ctx } from './context';
-import { openStorage, type Db, type Storage } from './db';
+import { isUnreachable, openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
-import { finiteInput } from './finiteInput';
 import { fail, TEXT } from './http';
 import { clusterNode, sharedMarket, soleNode, type Cluster } from './cluster';
-import { marketOf, simulatorSource, type HolderOptions, type MarketSource } from './market';
+import { marketOf, registerMarketRoutes, simulatorSource, type HolderOptions, type MarketSource } from './market';
 import { exchangeSourceOf } from './market/exchange';
 import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
+import { releaseGoneNodes } from './papers/uploadSlots';
 import { oneAtATime } from './oneAtATime';
 import { checkAlerts, type Told } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
@@ -26,12 +28,10 @@ import { personalRoutes } from './routes/personal';
 import { pushRoutes } from './routes/push';
 import { pushClient } from './push/client';
 import { pusher as makePusher, type Pusher } from './push/pusher';
-import { registerMarketRoutes } from './routes/market';
 import { reportRoutes } from './routes/reports';
-import { BAD_APP_ADDRESS, webAppRoutes } from './routes/webApp';
+import { webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
 import { settingsFromEnv, type Settings } from './settings';
-import { SWEEP_MS, sweepOnce } from './sweeps';
 import { bodyTimeouts, serverTimeouts } from './timeouts';
 
 export type ServerOptions = Partial<Settings> & {
@@ -42,6 +42,8 @@ export type ServerOptions = Partial<Settings> & {
   logger?: boolean;
   /** Where the log goes instead (tests read it). */
   logStream?: { write(line: string): void };
+  /** The connections this node's machine asks PostgreSQL for; by default this node's own. */
+  budget?: Budget;
 };
 
 export type Service = {
@@ -58,8 +60,6 @@ export type Service = {
   demoPassword?: string;
   /** Sends this node's pushes to phones. */
   pusher: Pusher;
-  /** Clears now what grows old, as the node does every few minutes. */
-  sweep(): Promise<void>;
   /** Runs the alert check now, as each market step does; the notifications it made. */
   checkAlerts(): Promise<Told[]>;
   listen(): Promise<string>;
@@ -68,18 +68,17 @@ export type Service = {
 
 const JSON_LIMIT = 64 * 1024;
 
-/** Whose X-Forwarded-For is believed: the proxies named, or as many hops as stand in front. */
-function trustedProxies(trust: Settings['trustProxy']): string[] | ((address: string, hop: number) => boolean) | false {
-  if (Array.isArray(trust)) return trust;
-  return trust > 0 ? (_address, hop) => hop < trust : false;
-}
-
 type OwnMarket = { source: MarketSource; holder: HolderOptions };
 
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
-  const { market: given, marketOptions, logger, logStream, ...overrides } = options;
+  const { market: given, marketOptions, logger, logStream, budget, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const storage = await openStorage(settings);
+  if (storage.engine === 'postgres')
+    await checkBudget(storage.db, budget ?? budgetOf({ ...settings, workers: 1 })).catch(async (err: unknown) => {
+      await storage.close();
+      throw err;
+    });
   const { db } = storage;
   const demoPassword = await ensureDemoUser(db, settings);
 
@@ -88,14 +87,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     bodyLimit: JSON_LIMIT,
     http: serverTimeouts(settings.timeouts),
     // Behind a proxy every client would share its address; the proxy's X-Forwarded-For names the client.
-    trustProxy: trustedProxies(settings.trustProxy),
+    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
     // Failures found before routing (a path that is not valid percent-encoding, for one).
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;
       withSecurityHeaders(answer, request.url);
-      // A browser opened the address: it gets a page in Persian, not the API's JSON.
-      if (request.url.startsWith('/app/')) answer.code(400).type('text/html; charset=utf-8').send(BAD_APP_ADDRESS);
-      else answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
+      answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
     },
   });
   const closeServing = closesPromptly(app);
@@ -118,12 +115,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     return { source, holder: { seed: source.seed, online: simulated.online } };
   };
   // Several nodes on one PostgreSQL share one market, stepped by one of them; an SQLite file has one node.
-  const cluster: Cluster = settings.databaseUrl
-    ? await clusterNode(storage, settings.databaseUrl, logError)
-    : soleNode();
-  await sweepUnclaimedFiles(db, settings.dataDir);
-  const sweep = () => sweepOnce(db, cluster, settings);
-  await sweep();
+  const cluster: Cluster = settings.databaseUrl ? await clusterNode(storage, logError) : soleNode();
+  await sweepUnclaimedFiles(db, settings.dataDir, cluster.alive);
+  await releaseGoneNodes(db, cluster);
   const shared = !given && settings.databaseUrl ? sharedMarket(own(), db, cluster, logError) : undefined;
   const market = given ?? shared?.market ?? ownOf(own());
   const lookup = (token: string) => sessionUser(db, token, settings.sessionDays);
@@ -145,14 +139,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   securityHeaders(app);
   bodyTimeouts(app, settings.timeouts, settings.maxMb * 1024 * 1024);
   errorAnswers(app);
-  finiteInput(app);
   await app.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
 
   app.addHook('onRequest', async (request) => {
     const token = bearer(request.headers.authorization);
     if (token) {
       request.token = token;
-      request.user = (await sessions.userOf(token)) ?? null;
+      const user = await sessions.userOf(token).catch((err: unknown) => {
+        // Without the database the market is still served from the last step, to everyone alike.
+        if (isUnreachable(err) && request.method === 'GET' && !request.url.startsWith('/api/me/')) return undefined;
+        throw err;
+      });
+      request.user = user ?? null;
     }
     if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
   });
@@ -167,6 +165,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   registerMarketRoutes(app, market, {
     reports: (syms) => latestVerdicts(db, syms),
     verdicts: () => verdictHistory(db),
+    standsFor: untilNextStep(market, settings.tickMs),
   });
   pageRoutes(app, ctx);
   await webAppRoutes(app, settings.webDir);
@@ -174,7 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   // One check at a time: a step that comes while one runs is checked once after it. The notifications it made
   // go to the users' phones at once; the step does not wait for the push service.
   const runAlerts = oneAtATime(async () => {
-    const told = await checkAlerts(db, market);
+    const told = await checkAlerts(db, market, (trx) => cluster.entitled(trx));
     pusher.notified(told);
     return told;
   });
@@ -183,8 +182,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     if (cluster.isWriter()) runAlerts().catch(logError);
   });
   if (!given && settings.tickMs > 0) market.start(settings.tickMs);
-  const sweeping = setInterval(() => sweep().catch(logError), SWEEP_MS);
-  sweeping.unref();
   await market.ready();
 
   await app.ready();
@@ -199,10 +196,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     demoPassword,
     pusher,
     checkAlerts: runAlerts,
-    sweep,
     listen: () => app.listen({ host: settings.host, port: settings.port }),
     async close() {
-      clearInterval(sweeping);
       unsubscribe();
       shared?.stop();
       market.stop();

@@ -1,5 +1,6 @@
 import type { Refusal } from '@tarvik/contract';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isUnreachable } from './db';
 import { HttpError, TEXT } from './http';
 
 const BY_CODE: Record<string, [number, string]> = {
@@ -25,6 +26,13 @@ export function errorAnswers(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ detail: TEXT.tooLarge } satisfies Refusal);
     if (status >= 400 && status < 500) return reply.code(status).send({ detail: TEXT.badRequest } satisfies Refusal);
+    if (isUnreachable(error)) {
+      request.log.warn(`the database cannot be reached: ${error.message}`);
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send({ detail: TEXT.noDatabase } satisfies Refusal);
+    }
     request.log.error(error);
     return reply.code(500).send({ detail: TEXT.internal } satisfies Refusal);
   });

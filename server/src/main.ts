@@ -1,21 +1,43 @@
 import cluster from 'node:cluster';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions, type Service } from './app';
+import { budgetLine, budgetOf } from './budget';
+import { isUnreachable } from './db';
 import { settingsFromEnv, type Settings } from './settings';
-import { poolShare, runWorkers, type WorkerNews } from './workers';
+import { runWorkers, type WorkerNews } from './workers';
 
 const say = (line: string) => process.stdout.write(line);
+
+/** The first wait after a failed start for want of the database, doubled after each further failure up to the last. */
+const RETRY_MS = [1000, 2000, 4000, 8000, 15_000, 30_000];
+
+/**
+ * Builds the service, and again while the database cannot be reached (it is starting, or restarting): a node
+ * started before its database comes up serves once the database does.
+ */
+async function buildWhenReachable(options: ServerOptions): Promise<Service> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await buildServer(options);
+    } catch (err) {
+      if (!isUnreachable(err)) throw err;
+      const wait = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)];
+      say(
+        `The database cannot be reached (${err instanceof Error ? err.message : String(err)}); trying again in ${wait / 1000} s\n`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
 
 /** This process serves: alone, or as one of the workers that share the port. */
 async function serve(settings: Settings): Promise<void> {
   const worker = cluster.isWorker;
-  const service = await buildServer({
+  const budget = budgetOf(settings);
+  if (settings.databaseUrl && !worker) say(budgetLine(budget));
+  const service = await buildWhenReachable({
     logger: true,
-    ...(worker
-      ? {
-          databasePool: poolShare(settings.databasePool, settings.workers),
-          databaseReaders: poolShare(settings.databaseReaders, settings.workers, 1),
-        }
-      : {}),
+    budget,
+    ...(worker ? { databasePool: budget.pool, databaseReaders: budget.readers } : {}),
   });
   if (service.demoPassword) {
     say(
@@ -59,8 +81,10 @@ async function main(): Promise<void> {
     throw new Error(
       'TARVIK_WORKERS above 1 needs TARVIK_DATABASE_URL: an SQLite file is served by one process, which steps the market',
     );
-  if (settings.workers > 1 && cluster.isPrimary) runWorkers(settings.workers, say);
-  else await serve(settings);
+  if (settings.workers > 1 && cluster.isPrimary) {
+    say(budgetLine(budgetOf(settings)));
+    runWorkers(settings.workers, say);
+  } else await serve(settings);
 }
 
 main().catch((err: unknown) => {

@@ -19,8 +19,9 @@ export function withSecurityHeaders(reply: FastifyReply, url: string): void {
   reply.header('X-Frame-Options', 'DENY');
   reply.header('Referrer-Policy', 'no-referrer');
   reply.removeHeader('set-cookie');
-  // Personal answers must not be kept by a shared cache.
-  if (url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  // Personal answers must not be kept by a shared cache; only a public market answer that succeeded may be.
+  const shared = reply.statusCode < 400 && /^public\b/.test(String(reply.getHeader('Cache-Control') ?? ''));
+  if (url.startsWith('/api/') && !shared) reply.header('Cache-Control', 'no-store');
 }
 
 export function securityHeaders(app: FastifyInstance): void {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createMarket } from '../src/market';
-import { registerMarketRoutes } from '../src/routes/market';
+import { createMarket, registerMarketRoutes } from '../src/market';
 import type { ComparisonRow, LivePayload, Market, SearchHit, StatementRatios, StockLive } from '../src/market/types';
 
 // A Tuesday, 10:30 in Tehran.

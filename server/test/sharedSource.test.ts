@@ -42,7 +42,11 @@ function node(): Cluster & {
     id: 'test',
     sent,
     isWriter: () => writer,
+    term: () => (writer ? 1 : undefined),
     onRole: (listener) => void roles.add(listener),
+    inTouch: () => true,
+    onTouch: () => {},
+    entitled: async () => writer,
     onNotice: (channel, listener) => {
       if (channel === 'wants') heard.push(listener);
     },

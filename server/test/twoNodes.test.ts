@@ -1,74 +1,15 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SESSION_CACHE_MS } from '../src/account/sessionCache';
 import { freshSchema, NEEDS_POSTGRES, type FreshDatabase } from './database';
-import { DEMO_PASSWORD, SCRYPT_N, until } from './helpers';
+import { DEMO_PASSWORD, until } from './helpers';
+import { asOf, call, startNode, type Node } from './nodes';
 import { pushStandIn, type PushStandIn } from './pushStandIn';
 
-const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
 const SYM = 'فولاد';
-
-type Node = { child: ChildProcess; base: string; writer: () => boolean; output: () => string };
-
-/** A service process of its own on the shared database; settles once it listens. */
-function startNode(url: string, dataDir: string, pushUrl: string): Promise<Node> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      TARVIK_DATABASE_URL: url,
-      TARVIK_DATA_DIR: dataDir,
-      TARVIK_PORT: '0',
-      TARVIK_DEMO_PASSWORD: DEMO_PASSWORD,
-      TARVIK_SCRYPT_N: String(SCRYPT_N),
-      TARVIK_REPORT_SECONDS: '3',
-      TARVIK_TICK_MS: '250',
-      // A session day run at sixty times real time: a new minute, and so a new step, every second.
-      TARVIK_MARKET_TIME: '2026-12-22T06:00:00Z',
-      TARVIK_MARKET_SPEED: '60',
-      TARVIK_PUSH_URL: pushUrl,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let text = '';
-  const read = (chunk: Buffer) => (text += chunk.toString('utf8'));
-  child.stdout?.on('data', read);
-  child.stderr?.on('data', read);
-  const writer = () =>
-    text.lastIndexOf('This node steps the market') > text.lastIndexOf('serves the market of another');
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`a node did not start: ${text}`)), 30_000);
-    child.on('exit', (code) => reject(new Error(`a node stopped (${code}): ${text}`)));
-    child.stdout?.on('data', () => {
-      const m = /listening on (http:\/\/\S+)/.exec(text);
-      if (!m) return;
-      clearTimeout(timer);
-      resolve({ child, base: m[1], writer, output: () => text });
-    });
-  });
-}
-
-async function call(node: Node, pathname: string, init: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(node.base + pathname, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: res.status, etag: res.headers.get('etag'), body: (await res.json()) as Record<string, unknown> };
-}
-
-const asOf = async (node: Node) => {
-  const live = await call(node, '/api/live');
-  const at = live.body.as_of as { date: string; time: string } | undefined;
-  if (!at) throw new Error(`no as_of: ${live.status} ${JSON.stringify(live.body).slice(0, 300)}`);
-  return { etag: live.etag, moment: `${at.date} ${at.time}` };
-};
 
 describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout: 120_000 }, () => {
   let database: FreshDatabase;
@@ -81,7 +22,7 @@ describe('two service nodes on one PostgreSQL', { skip: NEEDS_POSTGRES, timeout:
     push = await pushStandIn();
     dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-node-')));
     // Started together: the schema is made once, the demo user once.
-    nodes = await Promise.all(dirs.map((dir) => startNode(database.url, dir, push.url)));
+    nodes = await Promise.all(dirs.map((dir) => startNode(database.url, dir, { TARVIK_PUSH_URL: push.url })));
   });
 
   after(async () => {

@@ -10,7 +10,6 @@ export {
   readLive,
   type StockPage,
   staleText,
-  numbersAt,
   showValuation,
   SIGN_IN_TITLE,
   SIGN_IN_WHY,

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowKeys } from './columns';
@@ -38,9 +38,11 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [seen, setSeen] = useState(0);
   // Items added to the judged tail for each time it measured narrower than the view.
   const [extra, setExtra] = useState(0);
-  // The screen hands the strip a tick's new prices after the tick's first render.
-  const tailCount = tapeTailCount(items.length, width, seen, extra);
-  const tail = useMemo(() => items.slice(0, tailCount), [items, tailCount]);
+  // A tick's new prices reach the moving strip in the background render after the paint: the first paint
+  // after an answer is the index and the tiles, and the strip follows in the next frame.
+  const drawn = useDeferredValue(items);
+  const tailCount = tapeTailCount(drawn.length, width, seen, extra);
+  const tail = useMemo(() => drawn.slice(0, tailCount), [drawn, tailCount]);
 
   const shown = items.length > 0;
 
@@ -56,18 +58,19 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
     running: width > 0 && shown,
   });
 
-  // A render that hands over the items drawn before (the screen's own renders) skips, views and all.
+  // A tick's first render still hands over the items drawn before: the strip is then the one already drawn
+  // and skips, views and all.
   return useMemo(() => {
     if (!shown) return null;
     const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
     const measureTail = (e: LayoutChangeEvent) => {
-      if (tailCount > 0 && tailCount < items.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
+      if (tailCount > 0 && tailCount < drawn.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
     };
     return (
       <LeftToRight style={styles.strip} onLayout={widthOf(setSeen)} testID="tape">
         <Animated.View testID="tape-row" ref={ref} style={[styles.mover, width ? { width: 2 * width } : null, moving]}>
           <View style={styles.copy} onLayout={widthOf(setWidth)} testID="tape-copy-a">
-            <TapeItems items={items} />
+            <TapeItems items={drawn} />
           </View>
           <View style={styles.copy} onLayout={measureTail} testID="tape-copy-b">
             <TapeItems items={tail} />
@@ -75,7 +78,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
         </Animated.View>
       </LeftToRight>
     );
-  }, [shown, items, tail, tailCount, seen, width, ref, moving]);
+  }, [shown, drawn, tail, tailCount, seen, width, ref, moving]);
 }
 
 const styles = StyleSheet.create({

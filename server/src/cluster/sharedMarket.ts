@@ -31,6 +31,7 @@ export function sharedMarket(
   };
   cluster.onNotice('market', follow);
   cluster.onRole(() => void market.advance());
+  cluster.onTouch(() => void market.advance());
   const timer = setInterval(follow, LOOK_MS);
   timer.unref();
   if (cluster.isWriter()) source.takeUp().catch(onError);

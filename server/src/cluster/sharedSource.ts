@@ -46,7 +46,13 @@ export function sharedSource(
       await saveHistory(db, frame.day, bars);
       historyDay = frame.day;
     }
-    const id = await saveStep(db, { frame, healthy: own.healthy(), details: records });
+    const term = cluster.term();
+    if (term === undefined) return;
+    const healthy = own.healthy();
+    const id = await saveStep(db, { frame, healthy, details: records }, term);
+    if (id === undefined) return;
+    // Should this node stop writing, it serves the step it wrote last until it hears of newer ones.
+    stored = { id, frame, healthy, details: records };
     await cluster.notify('market', String(id));
   };
 
@@ -77,19 +83,26 @@ export function sharedSource(
     cluster.notify('wants', sym).catch(onError);
   };
 
+  /** How far this node's clock is set forward, so that a writer whose own clock is behind does not take the market back. */
+  let ahead = 0;
+  const clock = () => new Date(own.clock().getTime() + ahead);
+
   // A node that takes over reads on from the stored step (the day's minutes, the series, the records read so far).
   const resume = () => {
     const step = stored;
-    if (step) own.resumeFrom?.(step.frame, step.healthy, (sym) => source.detail(step.frame, sym));
+    if (!step) return;
+    ahead = Math.max(ahead, step.frame.at.getTime() - own.clock().getTime());
+    own.resumeFrom?.(step.frame, step.healthy, (sym) => source.detail(step.frame, sym));
   };
   cluster.onRole((writer) => {
     if (writer) resume();
   });
 
   const source: SharedSource = {
-    clock: () => (cluster.isWriter() || !stored ? own.clock() : stored.frame.at),
+    clock: () => (cluster.isWriter() || !stored ? clock() : stored.frame.at),
     isOpen: (at) => own.isOpen(at),
-    healthy: () => (cluster.isWriter() || !stored ? own.healthy() : stored.healthy),
+    // A node without the database serves the last step it has, as the board would be out of reach.
+    healthy: () => cluster.inTouch() && (cluster.isWriter() || !stored ? own.healthy() : stored.healthy),
     read(at) {
       if (cluster.isWriter() || !stored) return readOwn(at);
       return stored.frame;

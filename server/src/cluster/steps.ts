@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import { engineOf, type Db } from '../db';
 import type { DayBar, Frame, InstrumentDetail } from '../market';
 
 /** An instrument's records of one step, without its past sessions (those change once a day). */
@@ -15,25 +16,38 @@ export type StoredStep = {
 /** Steps older than this many are dropped: readers want the newest only. */
 const KEPT_STEPS = 20;
 
+/**
+ * Stores a step; with a term, only while the writer's lease is under that term (the lease row is held until the
+ * step is in, so a takeover waits for it): undefined when the step was refused. An SQLite file has one writer.
+ */
 export async function saveStep(
   db: Db,
   step: { frame: Frame; healthy: boolean; details: Record<string, StepDetail> },
-): Promise<number> {
-  const { id } = await db
-    .insertInto('market_steps')
-    .values({
-      at: step.frame.at.getTime(),
-      healthy: step.healthy ? 1 : 0,
-      frame: JSON.stringify(step.frame),
-      details: JSON.stringify(step.details),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  term?: number,
+): Promise<number | undefined> {
+  const at = step.frame.at.getTime();
+  const healthy = step.healthy ? 1 : 0;
+  const frame = JSON.stringify(step.frame);
+  const details = JSON.stringify(step.details);
+  const row =
+    term === undefined || engineOf(db) === 'sqlite'
+      ? await db
+          .insertInto('market_steps')
+          .values({ at, healthy, frame, details })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      : (
+          await sql<{ id: number }>`INSERT INTO market_steps (at, healthy, frame, details, term)
+            SELECT ${at}::bigint, ${healthy}::integer, ${frame}::text, ${details}::text, term FROM leases
+              WHERE name = 'writer' AND term = ${term} FOR SHARE
+            RETURNING id`.execute(db)
+        ).rows[0];
+  if (!row) return undefined;
   await db
     .deleteFrom('market_steps')
-    .where('id', '<=', id - KEPT_STEPS)
+    .where('id', '<=', row.id - KEPT_STEPS)
     .execute();
-  return id;
+  return row.id;
 }
 
 export async function newestStep(db: Db, after = 0): Promise<StoredStep | undefined> {

@@ -5,6 +5,7 @@
 export { openStorage, engineOf, now, READERS, type Db, type Storage, type StorageWhere } from './open';
 export { compiledOnce } from './compiledOnce';
 export { underLocks } from './locks';
+export { isUnreachable } from './unreachable';
 export type { Engine } from './engine';
 export type { Tables } from './tables';
 export { SESSIONS_CHANNEL } from './migrations';

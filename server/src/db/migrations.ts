@@ -273,7 +273,10 @@ function documentFiles(engine: Engine): Migration {
   };
 }
 
-/** The channel on which PostgreSQL announces each ended session (its token's digest) and each changed user ("user:ID"). */
+/**
+ * The channel on which PostgreSQL announces each ended session (its token's digest) and each changed user ("user:ID"),
+ * followed by a space and a tag of the tables' schema (the first 16 digits of its md5).
+ */
 export const SESSIONS_CHANNEL = 'tarvik_sessions';
 
 /**
@@ -345,16 +348,37 @@ function uploadsAndFired(engine: Engine): Migration {
   };
 }
 
-/** The addresses each user name was signed in to from, so that its owner goes first while guesses pile up. */
-function knownSignIns(engine: Engine): Migration {
-  const t = types(engine);
+/**
+ * Leases: a row per running node, and one for the market's writer, each with an expiry (milliseconds by the
+ * database's clock) that its holder renews. Taking the writer's lease over bumps its term; each stored step
+ * keeps the term it was written under. Notices of ended sessions go on a channel of the table's own schema, so
+ * services in other schemas of one database are not told.
+ */
+function leases(engine: Engine): Migration {
   return async (db) => {
     await db.schema
-      .createTable('sign_in_known')
-      .addColumn('key', 'text', (c) => c.primaryKey())
-      .addColumn('last', t.time, (c) => c.notNull())
+      .createTable('leases')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('holder', 'text', (c) => c.notNull())
+      .addColumn('term', 'bigint', (c) => c.notNull())
+      .addColumn('expires', 'bigint', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('sign_in_known_last').on('sign_in_known').column('last').execute();
+    await db.schema
+      .alterTable('market_steps')
+      .addColumn('term', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    if (engine !== 'postgres') return;
+    const channel = sql.lit(SESSIONS_CHANNEL);
+    await sql`CREATE OR REPLACE FUNCTION tarvik_session_ended() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_notify(${channel} || ' ' || left(md5(TG_TABLE_SCHEMA), 16), OLD.token_hash);
+        RETURN OLD;
+      END $$`.execute(db);
+    await sql`CREATE OR REPLACE FUNCTION tarvik_user_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_notify(${channel} || ' ' || left(md5(TG_TABLE_SCHEMA), 16), 'user:' || NEW.id);
+        RETURN NEW;
+      END $$`.execute(db);
   };
 }
 
@@ -368,6 +392,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0006_session_ends': sessionEnds(engine),
     '0007_push_tokens': pushTokens(engine),
     '0008_uploads_and_fired': uploadsAndFired(engine),
-    '0009_known_sign_ins': knownSignIns(engine),
+    '0009_leases': leases(engine),
   };
 }

@@ -18,6 +18,8 @@ export type Storage = {
   engine: Engine;
   /** The PostgreSQL pool, for what only that engine offers (locks, notifications). */
   pool?: pg.Pool;
+  /** How to open a connection of one's own to PostgreSQL (the listener, the leases), named as it shows on the server. */
+  connection?: (name: string) => pg.ClientConfig;
   close(): Promise<void>;
 };
 
@@ -68,14 +70,53 @@ function openSqlite(dataDir: string): Storage {
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
+/** A connection not made within this is given up, so that a request does not wait on an unreachable database. */
+const CONNECT_MS = 5000;
+
+/**
+ * Every connection asks the system to probe it while idle, so that one a firewall or NAT dropped without a word is
+ * found dead instead of waited on.
+ */
+const KEEPALIVE_MS = 5000;
+
+/** The settings of every connection to PostgreSQL the service opens; `name` shows in pg_stat_activity. */
+export function connectionTo(url: string, name: string): pg.ClientConfig {
+  return {
+    connectionString: url,
+    types: pgTypes(),
+    application_name: name,
+    keepAlive: true,
+    keepAliveInitialDelayMillis: KEEPALIVE_MS,
+    connectionTimeoutMillis: CONNECT_MS,
+  };
+}
+
+/**
+ * The pool's connections give up a connection that is not made in time, as every connection does; a request that
+ * waits for a free connection of the pool waits on (the pool's own timeout would cut that wait as well).
+ */
+class PoolClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_MS });
+  }
+}
+
 function openPostgres(url: string, max: number, readerCount: number): Storage {
-  const config = { connectionString: url, types: pgTypes() };
-  const pool = new pg.Pool({ ...config, max });
-  // An idle connection that the server drops must not take the process down.
+  const { connectionTimeoutMillis: _waitsOn, ...config } = connectionTo(url, 'tarvik');
+  const pool = new pg.Pool({ ...config, max, Client: PoolClient });
+  // A connection the server drops (a restart, a failover) fails the statement under way, which then answers 503,
+  // and goes out of the pool; an idle one just goes. Neither may take the process down.
   pool.on('error', () => {});
-  const readers = pipelinedReaders(config, readerCount);
+  pool.on('connect', (client) => client.on('error', () => {}));
+  const readers = pipelinedReaders(connectionTo(url, 'tarvik reader'), readerCount);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: namedStatements(pool, readers) }) });
-  return { db, engine: 'postgres', pool, close: () => db.destroy() };
+  return {
+    db,
+    engine: 'postgres',
+    pool,
+    connection: (name) => connectionTo(url, name),
+    close: () => db.destroy(),
+  };
 }
 
 const engines = new WeakMap<Db, Engine>();

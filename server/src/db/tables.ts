@@ -16,8 +16,6 @@ export type Tables = {
   push_tokens: { token: string; user_id: number; session_hash: string; created: number; tested: number | null };
   /** Failed sign-ins per key; `last` in milliseconds. */
   sign_in_attempts: { key: string; count: number; last: number };
-  /** A user name and an address it was signed in to from (their digest), and when; `last` in seconds. */
-  sign_in_known: { key: string; last: number };
   watchlist: { seq: Generated<number>; user_id: number; symbol: string; added: number };
   alerts: {
     id: Generated<number>;
@@ -76,7 +74,17 @@ export type Tables = {
     node: string | null;
   };
   /** The newest steps of the market as its writer made them, for every node to serve. */
-  market_steps: { id: Generated<number>; at: number; healthy: number; frame: string; details: string };
+  market_steps: {
+    id: Generated<number>;
+    at: number;
+    healthy: number;
+    frame: string;
+    details: string;
+    /** The writer's term the step was stored under. */
+    term: Generated<number>;
+  };
+  /** A node's lease (named by the node) or the market writer's ("writer"); `expires` in ms by the database's clock. */
+  leases: { name: string; holder: string; term: number; expires: number };
   /** Every instrument's past sessions as they stand on a Tehran day. */
   market_history: { day: number; history: string };
   public_reports: { id: Generated<number>; symbol: string; ai: string; price: number | null; built: number };

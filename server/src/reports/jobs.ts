@@ -60,8 +60,8 @@ const RECOVER_MS = 10_000;
 
 /**
  * Runs build jobs in this process: progress and step move with the time spent, and at the
- * end `finish` writes the result. A job whose node went away is marked as failed, by this
- * node at its start and then every few seconds.
+ * end `finish` writes the result. A job whose node went away (its lease ran out) is marked as failed, by this
+ * node at its start and then every few seconds; a failed job is never then set done.
  */
 export class JobRunner {
   private readonly timers = new Map<number, NodeJS.Timeout>();
@@ -167,6 +167,8 @@ export class JobRunner {
           : { status: 'done', pct: 100, step: 'تمام شد', finished: now() },
       )
       .where('id', '=', id)
+      // A job another node marked failed (this node's lease had run out) stays failed.
+      .where('status', '=', 'running')
       .execute();
   }
 

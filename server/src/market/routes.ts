@@ -2,15 +2,17 @@
 import type { ComparisonPayload, Refusal, SearchPayload } from '@tarvik/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { preparedOf, sendPrepared } from '../prepared';
-import { MAX_COMPARE } from '../market/compare';
-import { trackRecord } from '../market/track';
-import type { Market, StoredVerdict, TrackVerdict } from '../market/types';
+import { MAX_COMPARE } from './compare';
+import { trackRecord } from './track';
+import type { Market, StoredVerdict, TrackVerdict } from './types';
 
 export type MarketHooks = {
   /** What the stored public analyses of these symbols say; a symbol without one is left out. */
   reports?: (syms: string[]) => Promise<Map<string, StoredVerdict>>;
   /** Every stored verdict, for the track record. */
   verdicts?: () => Promise<TrackVerdict[]>;
+  /** Seconds the public answers stand until the next market step may change them; undefined keeps them out of caches. */
+  standsFor?: () => number | undefined;
 };
 
 export const MARKET_TEXT = {
@@ -26,8 +28,15 @@ const bad = (reply: FastifyReply, detail: string) => reply.code(400).send({ deta
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
+  /** The same for every user until the next step: a shared cache (a proxy, a CDN) may serve it until then. */
+  const shared = (reply: FastifyReply) => {
+    const seconds = hooks.standsFor?.();
+    if (seconds !== undefined) reply.header('Cache-Control', `public, max-age=${seconds}`);
+    return reply;
+  };
+
   // Both are asked for by every open app every few seconds and change only with a market step.
-  app.get('/api/live', async (request, reply) => sendPrepared(request, reply, await preparedOf(market.live())));
+  app.get('/api/live', async (request, reply) => sendPrepared(request, shared(reply), await preparedOf(market.live())));
 
   app.get('/api/search', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -36,6 +45,7 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
     const n = Number(text(query.n) || 30);
     const hits = market.search(q, n);
     const reported = await hooks.reports?.(hits.map((h) => h.symbol));
+    shared(reply);
     return {
       items: reported ? hits.map((h) => ({ ...h, has_report: reported.has(h.symbol) })) : hits,
     } satisfies SearchPayload;
@@ -65,7 +75,7 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
     const { sym } = request.params as { sym: string };
     const payload = market.stockLive(sym);
     return payload
-      ? sendPrepared(request, reply, await preparedOf(payload))
+      ? sendPrepared(request, shared(reply), await preparedOf(payload))
       : missing(reply, MARKET_TEXT.unknownSymbol);
   });
 }

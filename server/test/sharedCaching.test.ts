@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { untilNextStep } from '../src/cluster';
+import type { Market } from '../src/market/types';
+import { signedIn } from './helpers';
+
+const SYM = encodeURIComponent('فولاد');
+const TICK_MS = 5000;
+
+describe('what a shared cache may keep', () => {
+  const ctx = signedIn({ tickMs: TICK_MS });
+
+  for (const [p, signed, cached] of [
+    ['/api/live', false, true],
+    ['/api/live', true, true],
+    [`/api/stock/${SYM}/live`, true, true],
+    ['/api/search?q=%D9%81&n=6', true, true],
+    ['/api/stock/NOPE/live', false, false],
+    ['/api/search?q=', false, false],
+    ['/api/me/data', true, false],
+    ['/api/me/notifications', true, false],
+    ['/api/track', false, false],
+  ] as const) {
+    it(`${p}${signed ? ' signed in' : ''}: ${cached ? 'public until the next step' : 'no-store'}`, async () => {
+      const a = await ctx.s.call(p, signed ? { token: ctx.token } : {});
+      const header = a.headers.get('cache-control') ?? '';
+      if (!cached) return assert.equal(header, 'no-store', `${a.status}`);
+      assert.equal(a.status, 200);
+      const seconds = Number(/^public, max-age=(\d+)$/.exec(header)?.[1] ?? NaN);
+      assert.ok(seconds >= 0 && seconds <= TICK_MS / 1000, header);
+    });
+  }
+
+  it('counts the seconds to the next tick from the last step', () => {
+    let now = 100_000;
+    let step = () => {};
+    const market = { onStep: (listener: () => void) => ((step = listener), () => {}) } as unknown as Market;
+    const standsFor = untilNextStep(market, TICK_MS, () => now);
+    assert.equal(standsFor(), 5);
+    now += 1200;
+    assert.equal(standsFor(), 3);
+    now += 4000;
+    assert.equal(standsFor(), 4);
+    step();
+    now += 4999;
+    assert.equal(standsFor(), 0);
+    assert.equal(untilNextStep(market, 0)(), undefined);
+  });
+});
