@@ -52,6 +52,8 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // Each schema and the type derived from it share one name (the type checker refuses a real redeclaration).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

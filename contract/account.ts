@@ -1,117 +1,169 @@
-// Answers of the account and personal endpoints: sign-in, the user, notifications, portfolio and alerts.
+// Answers and request bodies of the account and personal endpoints: sign-in, the user, notifications, portfolio
+// and alerts. Each is a schema (the service validates and sends by it) and the type derived from it.
+import { Nullable, Type, type Static } from './schema';
 
 /** Answer of "/api/me" to a visitor. */
-export type GuestMe = { guest: true };
+export const GuestMe = Type.Object({ guest: Type.Literal(true) });
+export type GuestMe = Static<typeof GuestMe>;
 
 /** Answer of "/api/me" to a signed-in user. */
-export type SignedInMe = {
-  guest: false;
-  username: string;
-  unread: number;
-  daily_reports: number;
+export const SignedInMe = Type.Object({
+  guest: Type.Literal(false),
+  username: Type.String(),
+  unread: Type.Number(),
+  daily_reports: Type.Number(),
   /** Builds of AI analyses still allowed today. */
-  reports_left: number;
-};
+  reports_left: Type.Number(),
+});
+export type SignedInMe = Static<typeof SignedInMe>;
 
-export type Me = GuestMe | SignedInMe;
+export const Me = Type.Union([GuestMe, SignedInMe]);
+export type Me = Static<typeof Me>;
+
+/** Body of "/api/login". */
+export const LoginBody = Type.Object({ username: Type.String(), password: Type.String() });
+export type LoginBody = Static<typeof LoginBody>;
 
 /** Answer of "/api/login". */
-export type LoginAnswer = { token: string; username: string };
+export const LoginAnswer = Type.Object({ token: Type.String(), username: Type.String() });
+export type LoginAnswer = Static<typeof LoginAnswer>;
 
-export type NotificationItem = {
-  id: number;
-  symbol?: string;
-  text: string;
-  read: boolean;
+export const NotificationItem = Type.Object({
+  id: Type.Number(),
+  symbol: Type.Optional(Type.String()),
+  text: Type.String(),
+  read: Type.Boolean(),
   /** Unix seconds. */
-  created: number;
-  url?: string;
-};
+  created: Type.Number(),
+  url: Type.Optional(Type.String()),
+});
+export type NotificationItem = Static<typeof NotificationItem>;
 
 /** Answer of "/api/me/notifications". */
-export type NotificationsPayload = { items: NotificationItem[] };
+export const NotificationsPayload = Type.Object({ items: Type.Array(NotificationItem) });
+export type NotificationsPayload = Static<typeof NotificationsPayload>;
 
-export type Totals = {
-  value: number;
-  cost: number;
-  pnl: number;
+export const Totals = Type.Object({
+  value: Type.Number(),
+  cost: Type.Number(),
+  pnl: Type.Number(),
   /** A fraction: 0.125 is 12.5 %. */
-  pnl_pct: number;
-  today: number;
-};
+  pnl_pct: Type.Number(),
+  today: Type.Number(),
+});
+export type Totals = Static<typeof Totals>;
 
 /** One bought lot of a holding, as recorded. */
-export type Lot = {
-  id: number;
-  qty: number;
+export const Lot = Type.Object({
+  id: Type.Number(),
+  qty: Type.Number(),
   /** The rial price paid per share. */
-  price: number;
+  price: Type.Number(),
   /** When it was recorded, in Unix seconds. */
-  date: number;
-};
+  date: Type.Number(),
+});
+export type Lot = Static<typeof Lot>;
 
-export type Holding = {
-  symbol: string;
-  qty: number;
-  avg: number;
+export const Holding = Type.Object({
+  symbol: Type.String(),
+  qty: Type.Number(),
+  avg: Type.Number(),
   /** Null when the market no longer lists the symbol; it is then valued at its cost. */
-  last: number | null;
+  last: Nullable(Type.Number()),
   /** A fraction; null when nothing was paid. */
-  pnl_pct: number | null;
-  value: number;
-  pnl: number;
+  pnl_pct: Nullable(Type.Number()),
+  value: Type.Number(),
+  pnl: Type.Number(),
   /** The lots the holding is summed from, oldest first, so that one can be removed. */
-  lots?: Lot[];
-};
+  lots: Type.Optional(Type.Array(Lot)),
+});
+export type Holding = Static<typeof Holding>;
 
-export type WatchedSymbol = {
-  symbol: string;
-  name: string;
-  last: number | null;
+export const WatchedSymbol = Type.Object({
+  symbol: Type.String(),
+  name: Type.String(),
+  last: Nullable(Type.Number()),
   /** A percent number. */
-  chg: number | null;
+  chg: Nullable(Type.Number()),
   /** Left out, like `fair`, when the market no longer lists the symbol. */
-  zone?: string;
-  fair?: number;
-};
+  zone: Type.Optional(Type.String()),
+  fair: Type.Optional(Type.Number()),
+});
+export type WatchedSymbol = Static<typeof WatchedSymbol>;
 
-export type Alert = {
-  id: number;
-  symbol: string;
-  kind: string;
-  label: string;
-  value: number | null;
-  active: boolean;
-};
+export const Alert = Type.Object({
+  id: Type.Number(),
+  symbol: Type.String(),
+  kind: Type.String(),
+  label: Type.String(),
+  value: Nullable(Type.Number()),
+  active: Type.Boolean(),
+});
+export type Alert = Static<typeof Alert>;
 
 /** Answer of "/api/me/data". */
-export type PersonalData = {
-  totals: Totals;
-  portfolio: Holding[];
-  watchlist: WatchedSymbol[];
-  alerts: Alert[];
+export const PersonalData = Type.Object({
+  totals: Totals,
+  portfolio: Type.Array(Holding),
+  watchlist: Type.Array(WatchedSymbol),
+  alerts: Type.Array(Alert),
   /** Alert kind key to its Persian label, in display order. */
-  kinds: Record<string, string>;
-  needs_value: string[];
-};
+  kinds: Type.Record(Type.String(), Type.String()),
+  needs_value: Type.Array(Type.String()),
+});
+export type PersonalData = Static<typeof PersonalData>;
+
+/** Body of POST "/api/me/watch". */
+export const WatchBody = Type.Object({ symbol: Type.String() });
+export type WatchBody = Static<typeof WatchBody>;
+
+/** Body of POST "/api/me/alerts": `value` is needed by the kinds that `needs_value` names. */
+export const AlertBody = Type.Object({
+  symbol: Type.String(),
+  kind: Type.String(),
+  value: Type.Optional(Nullable(Type.Number())),
+});
+export type AlertBody = Static<typeof AlertBody>;
+
+/** Body of POST "/api/me/lots". */
+export const LotBody = Type.Object({ symbol: Type.String(), qty: Type.Number(), price: Type.Number() });
+export type LotBody = Static<typeof LotBody>;
 
 /** Answer of a change that went through. */
-export type Done = { ok: true };
+export const Done = Type.Object({ ok: Type.Literal(true) });
+export type Done = Static<typeof Done>;
+
+/** Answer of a change that made an alert or a lot: its id. */
+export const MadeRow = Type.Object({ ok: Type.Literal(true), id: Type.Number() });
+/** Answer of a change that made a document: its id. */
+export const MadeDoc = Type.Object({ ok: Type.Literal(true), id: Type.String() });
 
 /** Answer of a change that made something: an alert (a number) or a document (a text) and its id. */
-export type Made<Id extends number | string> = { ok: true; id: Id };
+export type Made<Id extends number | string> = Static<Id extends number ? typeof MadeRow : typeof MadeDoc>;
 
 /** Answer of a request the service refused, with the Persian reason. */
-export type Refusal = { detail: string };
+export const Refusal = Type.Object({ detail: Type.String() });
+export type Refusal = Static<typeof Refusal>;
 
 /** Body of POST and DELETE "/api/me/push", and of POST "/api/me/push/test": the phone's Expo push token. */
-export type PushRegistration = { token: string };
+export const PushRegistration = Type.Object({ token: Type.String() });
+export type PushRegistration = Static<typeof PushRegistration>;
 
 /**
  * Answer of POST "/api/me/push/test": whether the push service took the test message for the phone ("sent"), or
  * refused it (`error` is its reason, "DeviceNotRegistered" when the token no longer reaches a phone).
  */
-export type PushTestAnswer = { ok: true; status: 'sent' } | { ok: true; status: 'refused'; error: string };
+export const PushTestAnswer = Type.Union([
+  Type.Object({ ok: Type.Literal(true), status: Type.Literal('sent') }),
+  Type.Object({ ok: Type.Literal(true), status: Type.Literal('refused'), error: Type.String() }),
+]);
+export type PushTestAnswer = Static<typeof PushTestAnswer>;
 
 /** The `data` of a pushed notification: the notification's id, its symbol and link; `test` marks a test push. */
-export type PushData = { id?: number; symbol?: string; url?: string; test?: true };
+export const PushData = Type.Object({
+  id: Type.Optional(Type.Number()),
+  symbol: Type.Optional(Type.String()),
+  url: Type.Optional(Type.String()),
+  test: Type.Optional(Type.Literal(true)),
+});
+export type PushData = Static<typeof PushData>;

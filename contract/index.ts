@@ -1,4 +1,4 @@
 export type { Loose } from './loose';
-export type * from './account';
-export type * from './market';
-export type * from './stock';
+export * from './account';
+export * from './market';
+export * from './stock';

@@ -1,239 +1,282 @@
 // Market-wide answers: the live payload, search, comparison and the track record.
 // Money and prices are rials. "Percent" fields are already multiplied by 100; "fraction" fields are plain ratios.
+import { Nullable, Type, type Static } from './schema';
 
 /** When the numbers were taken. */
-export type AsOf = {
+export const AsOf = Type.Object({
   /** Jalali display text. */
-  date: string;
+  date: Type.String(),
   /** HH:MM, possibly followed by seconds. */
-  time: string;
-};
+  time: Type.String(),
+});
+export type AsOf = Static<typeof AsOf>;
 
-export type SeriesPoint = {
-  eq: number;
-  value: number;
+export const SeriesPoint = Type.Object({
+  eq: Type.Number(),
+  value: Type.Number(),
   /** Signed: the individuals' net money. */
-  retail: number;
-};
+  retail: Type.Number(),
+});
+export type SeriesPoint = Static<typeof SeriesPoint>;
 
-export type MarketPick = {
-  sym: string;
-  status: string;
-  price: number;
-  fair: number;
+export const MarketPick = Type.Object({
+  sym: Type.String(),
+  status: Type.String(),
+  price: Type.Number(),
+  fair: Type.Number(),
   /** Fraction: distance from the price up to the fair value. */
-  upside: number;
-};
+  upside: Type.Number(),
+});
+export type MarketPick = Static<typeof MarketPick>;
 
-export type MarketBrief = {
-  mood: string;
-  headline: string;
-  summary: string;
-  money: string;
-  sectors: string;
-  risks: string;
-  next_session: string;
-};
+export const MarketBrief = Type.Object({
+  mood: Type.String(),
+  headline: Type.String(),
+  summary: Type.String(),
+  money: Type.String(),
+  sectors: Type.String(),
+  risks: Type.String(),
+  next_session: Type.String(),
+});
+export type MarketBrief = Static<typeof MarketBrief>;
 
 /** A disclosure on Codal, as the dashboard lists it. */
-export type LiveDisclosure = {
-  sym: string;
-  title: string;
-  kind: string;
-  date: string;
-  time: string;
-  url: string;
-  important: boolean;
-};
+export const LiveDisclosure = Type.Object({
+  sym: Type.String(),
+  title: Type.String(),
+  kind: Type.String(),
+  date: Type.String(),
+  time: Type.String(),
+  url: Type.String(),
+  important: Type.Boolean(),
+});
+export type LiveDisclosure = Static<typeof LiveDisclosure>;
 
-export type MarketOverview = {
-  index: number;
+export const MarketOverview = Type.Object({
+  index: Type.Number(),
   /** Percent. */
-  index_pct: number;
-  index_chg: number;
-  eq: number;
-  eq_pct: number;
-  eq_chg: number;
-  ifx: number;
-  ifx_pct: number;
-  ifx_chg: number;
-  value: number;
-  trades: number;
-};
+  index_pct: Type.Number(),
+  index_chg: Type.Number(),
+  eq: Type.Number(),
+  eq_pct: Type.Number(),
+  eq_chg: Type.Number(),
+  ifx: Type.Number(),
+  ifx_pct: Type.Number(),
+  ifx_chg: Type.Number(),
+  value: Type.Number(),
+  trades: Type.Number(),
+});
+export type MarketOverview = Static<typeof MarketOverview>;
 
-export type IntradayPoint = {
+export const IntradayPoint = Type.Object({
   /** HH:MM, zero-padded, Tehran time. */
-  t: string;
-  v: number;
-};
+  t: Type.String(),
+  v: Type.Number(),
+});
+export type IntradayPoint = Static<typeof IntradayPoint>;
 
-export type TopEntry = {
-  sym: string;
-  cap: number;
+export const TopEntry = Type.Object({
+  sym: Type.String(),
+  cap: Type.Number(),
   /** Percent. */
-  chg: number;
-};
+  chg: Type.Number(),
+});
+export type TopEntry = Static<typeof TopEntry>;
 
-export type SectorEntry = {
-  code: string;
-  name: string;
-  cap: number;
+export const SectorEntry = Type.Object({
+  code: Type.String(),
+  name: Type.String(),
+  cap: Type.Number(),
   /** Percent. */
-  chg: number;
-  top: TopEntry[];
+  chg: Type.Number(),
+  top: Type.Array(TopEntry),
   /** The sector's other symbols together; left out when the top ones are all. */
-  rest?: { cap: number; chg: number };
-};
+  rest: Type.Optional(Type.Object({ cap: Type.Number(), chg: Type.Number() })),
+});
+export type SectorEntry = Static<typeof SectorEntry>;
 
-export type ScreenerRow = {
-  sym: string;
-  name: string;
-  last: number;
-  close: number;
+export const ScreenerRow = Type.Object({
+  sym: Type.String(),
+  name: Type.String(),
+  last: Type.Number(),
+  close: Type.Number(),
   /** Percent, of the last price. */
-  lchg: number;
+  lchg: Type.Number(),
   /** Percent, of the closing price. */
-  chg: number;
-  value: number;
-  retail_net: number;
+  chg: Type.Number(),
+  value: Type.Number(),
+  retail_net: Type.Number(),
   /** Rials waiting in the buy queue at the upper limit (0 when none). */
-  bq: number;
+  bq: Type.Number(),
   /** Rials waiting in the sell queue at the lower limit (0 when none). */
-  sq: number;
-};
+  sq: Type.Number(),
+});
+export type ScreenerRow = Static<typeof ScreenerRow>;
 
-export type TapeRow = Pick<ScreenerRow, 'sym' | 'last' | 'close' | 'lchg' | 'chg'>;
+export const TapeRow = Type.Pick(ScreenerRow, ['sym', 'last', 'close', 'lchg', 'chg']);
+export type TapeRow = Static<typeof TapeRow>;
 
-export type Breadth = { up: number; down: number; flat: number; at_max: number; at_min: number };
+export const Breadth = Type.Object({
+  up: Type.Number(),
+  down: Type.Number(),
+  flat: Type.Number(),
+  at_max: Type.Number(),
+  at_min: Type.Number(),
+});
+export type Breadth = Static<typeof Breadth>;
 
-export type Queues = { buy: number; buy_n: number; sell: number; sell_n: number };
+export const Queues = Type.Object({
+  buy: Type.Number(),
+  buy_n: Type.Number(),
+  sell: Type.Number(),
+  sell_n: Type.Number(),
+});
+export type Queues = Static<typeof Queues>;
 
-export type SectorIndex = {
-  name: string;
+export const SectorIndex = Type.Object({
+  name: Type.String(),
   /** Percent. */
-  pct: number;
-};
+  pct: Type.Number(),
+});
+export type SectorIndex = Static<typeof SectorIndex>;
 
-export type Snapshot = {
-  jdate: string;
-  time: string;
-  overview: MarketOverview;
-  index_day: IntradayPoint[];
-  stock_value: number;
+export const Snapshot = Type.Object({
+  jdate: Type.String(),
+  time: Type.String(),
+  overview: MarketOverview,
+  index_day: Type.Array(IntradayPoint),
+  stock_value: Type.Number(),
   /** Signed: positive is a net inflow of individuals. */
-  retail_net: number;
+  retail_net: Type.Number(),
   /** Fraction, signed: `retail_net` as a share of the traded value. */
-  flow_ratio: number;
+  flow_ratio: Type.Number(),
   /** 0 to 100. */
-  gauge: number;
-  sectors: SectorEntry[];
-  value_leaders: ScreenerRow[];
-  gainers: ScreenerRow[];
-  losers: ScreenerRow[];
-  inflow: ScreenerRow[];
-  outflow: ScreenerRow[];
-  buy_queues: ScreenerRow[];
-  sell_queues: ScreenerRow[];
-  smart: ScreenerRow[];
-  tape: TapeRow[];
-  breadth: Breadth;
-  queues: Queues;
-  sector_index: SectorIndex[];
-};
+  gauge: Type.Number(),
+  sectors: Type.Array(SectorEntry),
+  value_leaders: Type.Array(ScreenerRow),
+  gainers: Type.Array(ScreenerRow),
+  losers: Type.Array(ScreenerRow),
+  inflow: Type.Array(ScreenerRow),
+  outflow: Type.Array(ScreenerRow),
+  buy_queues: Type.Array(ScreenerRow),
+  sell_queues: Type.Array(ScreenerRow),
+  smart: Type.Array(ScreenerRow),
+  tape: Type.Array(TapeRow),
+  breadth: Breadth,
+  queues: Queues,
+  sector_index: Type.Array(SectorIndex),
+});
+export type Snapshot = Static<typeof Snapshot>;
 
 /** Answer of GET /api/live. */
-export type LivePayload = {
+export const LivePayload = Type.Object({
   /** False while the service has lost the exchange's board; the numbers are then those of `as_of`. */
-  online: boolean;
-  market_open: boolean;
-  as_of: AsOf;
-  snapshot: Snapshot;
+  online: Type.Boolean(),
+  market_open: Type.Boolean(),
+  as_of: AsOf,
+  snapshot: Snapshot,
   /** Oldest first. */
-  series: SeriesPoint[];
-  picks: MarketPick[];
-  brief: MarketBrief;
-  codal: LiveDisclosure[];
-};
+  series: Type.Array(SeriesPoint),
+  picks: Type.Array(MarketPick),
+  brief: MarketBrief,
+  codal: Type.Array(LiveDisclosure),
+});
+export type LivePayload = Static<typeof LivePayload>;
 
 /** Element of `items` of GET /api/search. */
-export type SearchHit = {
-  symbol: string;
-  name: string;
-  sector: string;
-  last: number;
+export const SearchHit = Type.Object({
+  symbol: Type.String(),
+  name: Type.String(),
+  sector: Type.String(),
+  last: Type.Number(),
   /** Percent. */
-  chg: number;
-  has_report: boolean;
-};
+  chg: Type.Number(),
+  has_report: Type.Boolean(),
+});
+export type SearchHit = Static<typeof SearchHit>;
 
-export type SearchPayload = { items: SearchHit[] };
+export const SearchPayload = Type.Object({ items: Type.Array(SearchHit) });
+export type SearchPayload = Static<typeof SearchPayload>;
 
 /** Ratios that need a company's statements (fractions, except the price ratios). */
-export type StatementRatios = {
-  fwd_pe: number;
-  pb: number;
-  roe: number;
-  margin: number;
-  sales_yoy: number;
-  growth: number;
-  debt_ratio: number;
-};
+export const StatementRatios = Type.Object({
+  fwd_pe: Type.Number(),
+  pb: Type.Number(),
+  roe: Type.Number(),
+  margin: Type.Number(),
+  sales_yoy: Type.Number(),
+  growth: Type.Number(),
+  debt_ratio: Type.Number(),
+});
+export type StatementRatios = Static<typeof StatementRatios>;
+
+const PriceRatio = Type.Object({ pe: Type.Number() });
 
 /** A listing's ratios: the price to earnings always, the rest only where the statements are known. */
-export type Fundamentals = { pe: number } | ({ pe: number } & StatementRatios);
+export const Fundamentals = Type.Union([PriceRatio, Type.Intersect([PriceRatio, StatementRatios])]);
+export type Fundamentals = Static<typeof Fundamentals>;
 
 /** Element of `items` of GET /api/moghayese. */
-export type ComparisonRow = {
-  symbol: string;
-  name: string;
-  last: number;
-  /** Percent. */
-  chg: number;
-  cap: number;
-} & Fundamentals & {
-    fair: number;
+export const ComparisonRow = Type.Intersect([
+  Type.Object({
+    symbol: Type.String(),
+    name: Type.String(),
+    last: Type.Number(),
+    /** Percent. */
+    chg: Type.Number(),
+    cap: Type.Number(),
+  }),
+  Fundamentals,
+  Type.Object({
+    fair: Type.Number(),
     /** Fraction. */
-    upside: number;
+    upside: Type.Number(),
     /** The stored public analysis's verdict and target; left out when there is none. */
-    verdict?: string;
-    target?: number;
-  };
+    verdict: Type.Optional(Type.String()),
+    target: Type.Optional(Type.Number()),
+  }),
+]);
+export type ComparisonRow = Static<typeof ComparisonRow>;
 
-export type ComparisonPayload = { items: ComparisonRow[] };
+export const ComparisonPayload = Type.Object({ items: Type.Array(ComparisonRow) });
+export type ComparisonPayload = Static<typeof ComparisonPayload>;
 
-export type VerdictTally = {
+export const VerdictTally = Type.Object({
   /** Fraction of judged verdicts that proved right; null when none was judged. */
-  rate: number | null;
-  hits: number;
-  n: number;
+  rate: Nullable(Type.Number()),
+  hits: Type.Number(),
+  n: Type.Number(),
   /** Fraction: average return since the verdict; null when none was judged. */
-  avg: number | null;
-};
+  avg: Nullable(Type.Number()),
+});
+export type VerdictTally = Static<typeof VerdictTally>;
 
-export type TrackRow = {
-  symbol: string;
-  verdict: string;
+export const TrackRow = Type.Object({
+  symbol: Type.String(),
+  verdict: Type.String(),
   /** YYYY-MM-DD, optionally followed by a blank or "T" and HH:MM. */
-  at: string;
-  built?: string;
-  price: number;
-  price_now: number;
-  target?: number;
+  at: Type.String(),
+  built: Type.Optional(Type.String()),
+  price: Type.Number(),
+  price_now: Type.Number(),
+  target: Type.Optional(Type.Number()),
   /** Fraction. */
-  since: number;
+  since: Type.Number(),
   /** Null while the verdict is too young to be judged. */
-  hit: boolean | null;
-  days: number;
-  target_hit: boolean;
-};
+  hit: Nullable(Type.Boolean()),
+  days: Type.Number(),
+  target_hit: Type.Boolean(),
+});
+export type TrackRow = Static<typeof TrackRow>;
 
 /** Answer of GET /api/track. */
-export type TrackPayload = {
-  all: VerdictTally;
-  bull: VerdictTally;
-  bear: VerdictTally;
-  neutral: VerdictTally;
-  pending: number;
-  min_days: number;
-  rows: TrackRow[];
-};
+export const TrackPayload = Type.Object({
+  all: VerdictTally,
+  bull: VerdictTally,
+  bear: VerdictTally,
+  neutral: VerdictTally,
+  pending: Type.Number(),
+  min_days: Type.Number(),
+  rows: Type.Array(TrackRow),
+});
+export type TrackPayload = Static<typeof TrackPayload>;

@@ -1,250 +1,330 @@
 // Answers of the stock, report and papers endpoints. Prices and money are rials.
+import { Nullable, Type, type Static } from './schema';
 
 /** The price block of a symbol's page. */
-export type Quote = {
-  last: number;
-  close: number;
+export const Quote = Type.Object({
+  last: Type.Number(),
+  close: Type.Number(),
   /** Previous trading day's close: the base of both daily changes. */
-  yesterday: number;
-  low: number;
-  high: number;
-  min_allowed: number;
-  max_allowed: number;
-  time: string;
+  yesterday: Type.Number(),
+  low: Type.Number(),
+  high: Type.Number(),
+  min_allowed: Type.Number(),
+  max_allowed: Type.Number(),
+  time: Type.String(),
   /** "مجاز" while trading is allowed. */
-  status: string;
-  volume: number;
-  value: number;
-  trades: number;
-};
+  status: Type.String(),
+  volume: Type.Number(),
+  value: Type.Number(),
+  trades: Type.Number(),
+});
+export type Quote = Static<typeof Quote>;
 
-export type Trading = {
+export const Trading = Type.Object({
   /** Today's volume over the 3-month average (2 is twice the average). */
-  rel_vol: number;
+  rel_vol: Type.Number(),
   /** Value traded today as a fraction of market value. */
-  turnover: number;
-};
+  turnover: Type.Number(),
+});
+export type Trading = Static<typeof Trading>;
 
-export type Valuation = {
-  cap: number;
-  pe: number;
-  sector_pe: number;
-  eps: number;
+export const Valuation = Type.Object({
+  cap: Type.Number(),
+  pe: Type.Number(),
+  sector_pe: Type.Number(),
+  eps: Type.Number(),
   /** A percent number. */
-  float: number;
-  shares: number;
-};
+  float: Type.Number(),
+  shares: Type.Number(),
+});
+export type Valuation = Static<typeof Valuation>;
 
 /** [lowest, highest] price. */
-export type PriceSpan = [number, number];
+export const PriceSpan = Type.Tuple([Type.Number(), Type.Number()]);
+export type PriceSpan = Static<typeof PriceSpan>;
 
-export type Ranges = { week: PriceSpan; year: PriceSpan };
+export const Ranges = Type.Object({ week: PriceSpan, year: PriceSpan });
+export type Ranges = Static<typeof Ranges>;
 
-export type MinutePoint = { t: string; p: number };
+export const MinutePoint = Type.Object({ t: Type.String(), p: Type.Number() });
+export type MinutePoint = Static<typeof MinutePoint>;
 
-export type Intraday = { minutes: MinutePoint[] };
+export const Intraday = Type.Object({ minutes: Type.Array(MinutePoint) });
+export type Intraday = Static<typeof Intraday>;
 
 /** A past session: its close and its Jalali date. */
-export type HistoryDay = { c: number; j: string };
+export const HistoryDay = Type.Object({ c: Type.Number(), j: Type.String() });
+export type HistoryDay = Static<typeof HistoryDay>;
 
-export type BookLevel = { bid_n: number; bid_vol: number; bid: number; ask: number; ask_vol: number; ask_n: number };
+export const BookLevel = Type.Object({
+  bid_n: Type.Number(),
+  bid_vol: Type.Number(),
+  bid: Type.Number(),
+  ask: Type.Number(),
+  ask_vol: Type.Number(),
+  ask_n: Type.Number(),
+});
+export type BookLevel = Static<typeof BookLevel>;
 
-export type BookSum = { bid: number; ask: number };
+export const BookSum = Type.Object({ bid: Type.Number(), ask: Type.Number() });
+export type BookSum = Static<typeof BookSum>;
 
-export type ClientFlows = {
+export const ClientFlows = Type.Object({
   /** Net money of individuals; an inflow is positive. */
-  net_ind: number;
-  ind_buy: number;
-  ind_sell: number;
-  ind_buy_n: number;
-  ind_sell_n: number;
-  inst_buy: number;
-  inst_sell: number;
-  inst_buy_n: number;
-  inst_sell_n: number;
+  net_ind: Type.Number(),
+  ind_buy: Type.Number(),
+  ind_sell: Type.Number(),
+  ind_buy_n: Type.Number(),
+  ind_sell_n: Type.Number(),
+  inst_buy: Type.Number(),
+  inst_sell: Type.Number(),
+  inst_buy_n: Type.Number(),
+  inst_sell_n: Type.Number(),
   /** Average money per individual buyer code. */
-  buyer_pc: number;
-  seller_pc: number;
-};
+  buyer_pc: Type.Number(),
+  seller_pc: Type.Number(),
+});
+export type ClientFlows = Static<typeof ClientFlows>;
 
-export type Zones = {
-  fair: number;
+export const Zones = Type.Object({
+  fair: Type.Number(),
   /** Fraction from the price up to the fair value; negative above it. */
-  upside: number;
-  buy_below: number;
-  sell_above: number;
-  status: string;
-};
+  upside: Type.Number(),
+  buy_below: Type.Number(),
+  sell_above: Type.Number(),
+  status: Type.String(),
+});
+export type Zones = Static<typeof Zones>;
 
-export type DayForecast = {
-  lo: number;
-  hi: number;
+export const DayForecast = Type.Object({
+  lo: Type.Number(),
+  hi: Type.Number(),
   /** Past accuracy, a fraction. */
-  hit: number;
-};
+  hit: Type.Number(),
+});
+export type DayForecast = Static<typeof DayForecast>;
 
-export type WeekForecast = {
-  lo: number;
-  hi: number;
+export const WeekForecast = Type.Object({
+  lo: Type.Number(),
+  hi: Type.Number(),
   /** Probability of a rise over five sessions, a fraction. */
-  p_up: number;
-};
+  p_up: Type.Number(),
+});
+export type WeekForecast = Static<typeof WeekForecast>;
 
-export type Forecast = { tomorrow: DayForecast; week: WeekForecast };
+export const Forecast = Type.Object({ tomorrow: DayForecast, week: WeekForecast });
+export type Forecast = Static<typeof Forecast>;
 
-export type ModelTable = {
+export const ModelTable = Type.Object({
   /** 0 to 100. */
-  score: number;
-  rank: number;
-};
+  score: Type.Number(),
+  rank: Type.Number(),
+});
+export type ModelTable = Static<typeof ModelTable>;
 
-export type Peer = {
-  sym: string;
-  me: boolean;
-  last: number;
+export const Peer = Type.Object({
+  sym: Type.String(),
+  me: Type.Boolean(),
+  last: Type.Number(),
   /** A percent number. */
-  chg: number;
-  cap: number;
-  pe: number;
-};
+  chg: Type.Number(),
+  cap: Type.Number(),
+  pe: Type.Number(),
+});
+export type Peer = Static<typeof Peer>;
 
 /** A disclosure on Codal, as a symbol's page lists it. */
-export type Disclosure = { date: string; time: string; kind: string; title: string; url: string };
+export const Disclosure = Type.Object({
+  date: Type.String(),
+  time: Type.String(),
+  kind: Type.String(),
+  title: Type.String(),
+  url: Type.String(),
+});
+export type Disclosure = Static<typeof Disclosure>;
 
-export type SupervisorMessage = { date: string; time: string; title: string };
+export const SupervisorMessage = Type.Object({ date: Type.String(), time: Type.String(), title: Type.String() });
+export type SupervisorMessage = Static<typeof SupervisorMessage>;
 
 /** Answer of "/api/stock/{sym}/live". */
-export type StockLive = {
-  symbol: string;
-  name: string;
-  sector: string;
-  board: string;
-  market_open: boolean;
-  server_time: string;
+export const StockLive = Type.Object({
+  symbol: Type.String(),
+  name: Type.String(),
+  sector: Type.String(),
+  board: Type.String(),
+  market_open: Type.Boolean(),
+  server_time: Type.String(),
   /** The service cannot reach the exchange board and serves its last data. */
-  stale: boolean;
-  as_of: { date: string; time: string };
-  price: Quote;
-  trading: Trading;
-  valuation: Valuation;
-  ranges: Ranges;
-  intraday: Intraday;
-  history: HistoryDay[];
-  book: BookLevel[];
-  book_sum: BookSum;
-  clients: ClientFlows;
-  zones: Zones;
-  forecast: Forecast;
-  table: ModelTable;
-  peers: Peer[];
-  codal: Disclosure[];
-  messages: SupervisorMessage[];
-};
+  stale: Type.Boolean(),
+  as_of: Type.Object({ date: Type.String(), time: Type.String() }),
+  price: Quote,
+  trading: Trading,
+  valuation: Valuation,
+  ranges: Ranges,
+  intraday: Intraday,
+  history: Type.Array(HistoryDay),
+  book: Type.Array(BookLevel),
+  book_sum: BookSum,
+  clients: ClientFlows,
+  zones: Zones,
+  forecast: Forecast,
+  table: ModelTable,
+  peers: Type.Array(Peer),
+  codal: Type.Array(Disclosure),
+  messages: Type.Array(SupervisorMessage),
+});
+export type StockLive = Static<typeof StockLive>;
 
 /** The build job of a public report or of a private analysis. */
-export type AnalysisJob = {
-  status: 'running' | 'done' | 'error';
+export const AnalysisJob = Type.Object({
+  status: Type.Union([Type.Literal('running'), Type.Literal('done'), Type.Literal('error')]),
   /** 0 to 100. */
-  pct: number;
-  step: string;
+  pct: Type.Number(),
+  step: Type.String(),
   /** Why the build failed; only with the status "error". */
-  error?: string;
-};
+  error: Type.Optional(Type.String()),
+});
+export type AnalysisJob = Static<typeof AnalysisJob>;
 
-export type Target = { base: number; low: number; high: number; method: string; months: number };
+export const Target = Type.Object({
+  base: Type.Number(),
+  low: Type.Number(),
+  high: Type.Number(),
+  method: Type.String(),
+  months: Type.Number(),
+});
+export type Target = Static<typeof Target>;
 
-export type DocReview = {
+export const DocReview = Type.Object({
   /** A "D" source id, equal to the `ref` of an entry of `docs_used`. */
-  id: string;
-  used: string;
-  effect: string;
-  conflict?: string;
-};
+  id: Type.String(),
+  used: Type.String(),
+  effect: Type.String(),
+  conflict: Type.Optional(Type.String()),
+});
+export type DocReview = Static<typeof DocReview>;
 
-export type ReportTone = 'up' | 'down' | 'warn' | 'cyan' | 'mute';
+export const ReportTone = Type.Union([
+  Type.Literal('up'),
+  Type.Literal('down'),
+  Type.Literal('warn'),
+  Type.Literal('cyan'),
+  Type.Literal('mute'),
+]);
+export type ReportTone = Static<typeof ReportTone>;
 
-export type ReportSection = { key: string; title: string; tone: ReportTone; text: string };
+export const ReportSection = Type.Object({
+  key: Type.String(),
+  title: Type.String(),
+  tone: ReportTone,
+  text: Type.String(),
+});
+export type ReportSection = Static<typeof ReportSection>;
 
-export type Severity = 'بالا' | 'زیاد' | 'متوسط' | 'کم' | 'پایین';
+export const Severity = Type.Union([
+  Type.Literal('بالا'),
+  Type.Literal('زیاد'),
+  Type.Literal('متوسط'),
+  Type.Literal('کم'),
+  Type.Literal('پایین'),
+]);
+export type Severity = Static<typeof Severity>;
 
-export type Risk = { severity: Severity; text: string };
+export const Risk = Type.Object({ severity: Severity, text: Type.String() });
+export type Risk = Static<typeof Risk>;
 
 /** An AI-written report; its free texts may carry citation markers such as "[S1, D2]". */
-export type AiReport = {
-  headline: string;
-  at: string;
-  target: Target;
+export const AiReport = Type.Object({
+  headline: Type.String(),
+  at: Type.String(),
+  target: Target,
   /** 1 to 5. */
-  confidence: number;
-  horizon: string;
-  summary: string;
-  bull_case: string;
-  bear_case: string;
-  trade_plan: string;
+  confidence: Type.Number(),
+  horizon: Type.String(),
+  summary: Type.String(),
+  bull_case: Type.String(),
+  bear_case: Type.String(),
+  trade_plan: Type.String(),
   /** Only in a private analysis: what each of the user's documents changed. */
-  docs_review?: DocReview[];
-  sections: ReportSection[];
-  risks: Risk[];
-  watch: string[];
-  for_whom: string;
-  verdict: string;
-};
+  docs_review: Type.Optional(Type.Array(DocReview)),
+  sections: Type.Array(ReportSection),
+  risks: Type.Array(Risk),
+  watch: Type.Array(Type.String()),
+  for_whom: Type.String(),
+  verdict: Type.String(),
+});
+export type AiReport = Static<typeof AiReport>;
 
 /** Answer of "/api/report/{sym}": each part left out while there is none. */
-export type ReportPayload = {
-  job?: AnalysisJob;
-  report?: {
-    ai: AiReport;
-    /** The price at which the report was made; null when the symbol had none. */
-    price: number | null;
-    /** Unix seconds. */
-    built: number;
-  };
-};
+export const ReportPayload = Type.Object({
+  job: Type.Optional(AnalysisJob),
+  report: Type.Optional(
+    Type.Object({
+      ai: AiReport,
+      /** The price at which the report was made; null when the symbol had none. */
+      price: Nullable(Type.Number()),
+      /** Unix seconds. */
+      built: Type.Number(),
+    }),
+  ),
+});
+export type ReportPayload = Static<typeof ReportPayload>;
 
-export type UsedDoc = { ref: string; title: string };
+export const UsedDoc = Type.Object({ ref: Type.String(), title: Type.String() });
+export type UsedDoc = Static<typeof UsedDoc>;
 
-export type ReportSource = { id: string; name: string; what: string };
+export const ReportSource = Type.Object({ id: Type.String(), name: Type.String(), what: Type.String() });
+export type ReportSource = Static<typeof ReportSource>;
 
-export type PrivateReport = {
-  ai: AiReport;
-  price: number | null;
-  docs_used: UsedDoc[];
-  sources: ReportSource[];
-};
+export const PrivateReport = Type.Object({
+  ai: AiReport,
+  price: Nullable(Type.Number()),
+  docs_used: Type.Array(UsedDoc),
+  sources: Type.Array(ReportSource),
+});
+export type PrivateReport = Static<typeof PrivateReport>;
 
 /** Answer of "/api/me/report/{sym}?v={v}": empty when there is no such version. */
-export type PrivateReportPayload = { report?: PrivateReport };
+export const PrivateReportPayload = Type.Object({ report: Type.Optional(PrivateReport) });
+export type PrivateReportPayload = Static<typeof PrivateReportPayload>;
 
-export type PaperDoc = {
-  id: string;
-  title: string;
-  kind_fa: string;
-  period: string;
+export const PaperDoc = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  kind_fa: Type.String(),
+  period: Type.String(),
   /** Unix seconds. */
-  created: number;
+  created: Type.Number(),
   /** Whether the newest private analysis read it. */
-  in_last: boolean;
-};
+  in_last: Type.Boolean(),
+});
+export type PaperDoc = Static<typeof PaperDoc>;
 
-export type CoverageItem = { state: 'ok' | 'missing' | 'never' | 'unknown'; what: string; detail: string };
+export const CoverageItem = Type.Object({
+  state: Type.Union([Type.Literal('ok'), Type.Literal('missing'), Type.Literal('never'), Type.Literal('unknown')]),
+  what: Type.String(),
+  detail: Type.String(),
+});
+export type CoverageItem = Static<typeof CoverageItem>;
 
-export type PrivateAnalysisItem = {
-  version: number;
-  verdict: string;
-  target?: number;
-  at: string;
-  docs: { title: string }[];
-};
+export const PrivateAnalysisItem = Type.Object({
+  version: Type.Number(),
+  verdict: Type.String(),
+  target: Type.Optional(Type.Number()),
+  at: Type.String(),
+  docs: Type.Array(Type.Object({ title: Type.String() })),
+});
+export type PrivateAnalysisItem = Static<typeof PrivateAnalysisItem>;
 
 /** Answer of "/api/me/docs/{sym}". */
-export type PapersPayload = {
-  docs: PaperDoc[];
-  new_since_last: number;
-  coverage: CoverageItem[];
+export const PapersPayload = Type.Object({
+  docs: Type.Array(PaperDoc),
+  new_since_last: Type.Number(),
+  coverage: Type.Array(CoverageItem),
   /** Document kind key to its Persian label, for every kind the service accepts. */
-  kinds: Record<string, string>;
-  limits: { max_mb: number };
-  job?: AnalysisJob;
-  analyses: PrivateAnalysisItem[];
-};
+  kinds: Type.Record(Type.String(), Type.String()),
+  limits: Type.Object({ max_mb: Type.Number() }),
+  job: Type.Optional(AnalysisJob),
+  analyses: Type.Array(PrivateAnalysisItem),
+});
+export type PapersPayload = Static<typeof PapersPayload>;

@@ -56,11 +56,11 @@ const service = side('server');
 
 // The contract's line, and the file of each side that must notice when its field is renamed.
 const RENAMES = [
-  ['account.ts', '  reports_left: number;', 'server/src/routes/account.ts', 'src/stock/report.ts'],
-  ['account.ts', '  zone?: string;', 'server/src/personal/payload.ts', 'src/personal/panel.ts'],
-  ['market.ts', '  gauge: number;', 'server/src/market/live.ts', 'src/screens/(tabs)/index.tsx'],
-  ['stock.ts', '  kind_fa: string;', 'server/src/papers/payload.ts', 'src/stock/PaperRows.tsx'],
-  ['stock.ts', '  step: string;', 'server/src/reports/jobs.ts', 'src/stock/Analysis.tsx'],
+  ['account.ts', '  reports_left: Type.Number(),', 'server/src/routes/account.ts', 'src/stock/report.ts'],
+  ['account.ts', '  zone: Type.Optional(Type.String()),', 'server/src/personal/payload.ts', 'src/personal/panel.ts'],
+  ['market.ts', '  gauge: Type.Number(),', 'server/src/market/live.ts', 'src/screens/(tabs)/index.tsx'],
+  ['stock.ts', '  kind_fa: Type.String(),', 'server/src/papers/payload.ts', 'src/stock/PaperRows.tsx'],
+  ['stock.ts', '  step: Type.String(),', 'server/src/reports/jobs.ts', 'src/stock/Analysis.tsx'],
 ];
 
 test('both sides read the contract from its workspace and check clean as they stand', () => {
@@ -94,15 +94,29 @@ for (const [contractFile, line, serviceFile, appFile] of RENAMES) {
   });
 }
 
-test('the contract is types only and depends on nothing', () => {
+// The contract holds schemas (code) for the service; the app takes only their types, so none of it reaches the
+// app's bundle.
+test('the app imports the contract as types only', () => {
   const manifest = JSON.parse(fs.readFileSync(path.join(CONTRACT, 'package.json'), 'utf8'));
-  for (const key of ['dependencies', 'peerDependencies', 'optionalDependencies', 'devDependencies'])
-    assert.equal(manifest[key], undefined, key);
-  const shipped = fs.readdirSync(CONTRACT).filter((f) => f.endsWith('.ts') && !f.endsWith('.typetest.ts'));
-  for (const file of shipped) {
-    const { outputText } = ts.transpileModule(fs.readFileSync(path.join(CONTRACT, file), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.ESNext, verbatimModuleSyntax: true },
-    });
-    assert.equal(outputText.replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '').trim(), 'export {};', `${file} holds code`);
+  assert.deepEqual(Object.keys(manifest.dependencies ?? {}), ['@sinclair/typebox']);
+  const program = programOf(app);
+  const valueImports = [];
+  for (const source of program.getSourceFiles()) {
+    const file = path.relative(ROOT, source.fileName);
+    if (file.startsWith('..') || file.startsWith('node_modules') || file.startsWith('contract')) continue;
+    for (const statement of source.statements) {
+      const from = statement.moduleSpecifier?.text;
+      if (!from || !(from === '@tarvik/contract' || from.includes('/contract'))) continue;
+      const clause = statement.importClause ?? statement.exportClause;
+      const typeOnly =
+        statement.isTypeOnly ||
+        clause?.isTypeOnly ||
+        (clause?.namedBindings?.elements ?? clause?.elements)?.every((e) => e.isTypeOnly);
+      if (!typeOnly) valueImports.push(`${file}: ${statement.getText(source)}`);
+    }
   }
+  assert.ok(valueImports.length === 0, `value imports of the contract: ${valueImports.join('; ')}`);
+  // The check sees an import as the app writes it: a value import is found.
+  const probe = ts.createSourceFile('probe.ts', "import { Quote } from '@tarvik/contract';", ts.ScriptTarget.ESNext);
+  assert.equal(probe.statements[0].importClause.isTypeOnly, false);
 });
