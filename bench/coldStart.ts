@@ -25,7 +25,9 @@ const watchFor = (text: string) => `
   (() => {
     const text = ${JSON.stringify(text)};
     const check = (node) => {
-      if (window.__seenAt !== undefined || !node || !node.textContent || !node.textContent.includes(text)) return;
+      // Only what the page shows counts: the document's title (the minimal app's name) is no content.
+      if (window.__seenAt !== undefined || !node || !document.body || !document.body.contains(node)) return;
+      if (!node.textContent || !node.textContent.includes(text)) return;
       window.__seenAt = performance.now();
       // The frame after the text came in has painted it once its callbacks are done.
       requestAnimationFrame(() => setTimeout(() => { window.__paintAt = performance.now(); }, 0));
