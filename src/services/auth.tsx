@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ApiError, endSession, get, getToken, onSessionEnd, post, setToken } from './api';
 import { whole } from './errors';
 import { keepSame } from './keepSame';
-import { onChecked, startNotifications, stopNotifications } from './notifications';
+import { onChecked, onPushed, startNotifications, stopNotifications } from './notifications';
 import { unregisterPush } from './push';
 import type { LoginAnswer, Me } from './payloads';
 import { useNewest } from './newest';
@@ -138,6 +138,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () =>
       onChecked(({ fresh }) => {
         if (fresh > 0) refresh().catch(() => {});
+      }),
+    [refresh],
+  );
+
+  // A pushed alert is a new unread notification: the badge follows it at once.
+  useEffect(
+    () =>
+      onPushed(() => {
+        refresh().catch(() => {});
       }),
     [refresh],
   );

@@ -15,7 +15,7 @@ export { Ready, pathForTap } from './Ready';
 export { startUp } from './boot';
 export { AuthProvider, SESSION_ENDED, useAuth } from './auth';
 export type { Auth } from './auth';
-export { CHANNEL, onChecked, presentTest } from './notifications';
+export { CHANNEL, onChecked, onPushed, presentTest } from './notifications';
 export type { CheckRun, CheckOutcome, TestResult } from './notifications';
 export { readDelivery } from './delivery';
 export { sendTestPush } from './push';

@@ -52,6 +52,7 @@ export type CheckRun = 'foreground' | 'background';
 export type CheckOutcome = { at: number; run: CheckRun; ok: boolean; fresh: number };
 type CheckListener = (outcome: CheckOutcome) => void;
 const listeners = new Set<CheckListener>();
+const pushListeners = new Set<() => void>();
 
 let started = false;
 let timer: ReturnType<typeof setInterval> | undefined;
@@ -160,17 +161,26 @@ export function notePushed(data: Record<string, unknown>): Promise<void> {
   return inTurn(async () => {
     const at = String(Date.now());
     await setItem(LAST_PUSH_KEY, at).catch(() => {});
-    if (data.test === true) {
-      testPushArrived();
-      return;
-    }
-    const id = Number(data.id);
-    if (!Number.isSafeInteger(id) || id <= 0) return;
-    const stored = storedMark(await getItem(LAST_NOTICE_KEY));
-    if (Number.isFinite(stored) && stored >= id) return;
-    await setItem(LAST_NOTICE_KEY, String(id));
-    await setItem(LAST_PRESENTED_KEY, at).catch(() => {});
+    if (data.test === true) testPushArrived();
+    else await movePastPushed(Number(data.id), at);
+    for (const listener of pushListeners) listener();
   });
+}
+
+async function movePastPushed(id: number, at: string): Promise<void> {
+  if (!Number.isSafeInteger(id) || id <= 0) return;
+  const stored = storedMark(await getItem(LAST_NOTICE_KEY));
+  if (Number.isFinite(stored) && stored >= id) return;
+  await setItem(LAST_NOTICE_KEY, String(id));
+  await setItem(LAST_PRESENTED_KEY, at).catch(() => {});
+}
+
+/** Tells the listener of every push that reaches the phone while the app's code runs; returns the unsubscribe. */
+export function onPushed(listener: () => void): () => void {
+  pushListeners.add(listener);
+  return () => {
+    pushListeners.delete(listener);
+  };
 }
 
 /** Tells the listener of every check that ran while the app's code is loaded; returns the unsubscribe. */
@@ -256,5 +266,6 @@ export function resetNotifications(): void {
   timer = undefined;
   queue = Promise.resolve();
   listeners.clear();
+  pushListeners.clear();
   resetPush();
 }

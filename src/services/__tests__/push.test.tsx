@@ -139,6 +139,21 @@ describe('one alert, one notification', () => {
     expect(memoryNotifications.presented.map((n) => [n.id, n.data.id])).toEqual([['13', 13]]);
   });
 
+  it('asks for the account again when a pushed alert arrives, so that the badge follows it', async () => {
+    const { sent } = served();
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await flush(3);
+    const asked = () => sentTo(sent, 'GET', '/api/me').length;
+    const before = asked();
+    await act(async () => memoryPush.receive({ id: 30 }));
+    await flush(2);
+    expect(asked()).toBe(before + 1);
+  });
+
   it('keeps the highest id seen when a push of an older alert comes late', async () => {
     memoryStorage.values.set('tarvik.lastNotice', '20');
     await act(async () => memoryPush.receive({ id: 19 }));
