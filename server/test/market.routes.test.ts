@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createMarket, registerMarketRoutes } from '../src/market';
+import { createMarket } from '../src/market';
+import { registerMarketRoutes } from '../src/routes/market';
 import type { ComparisonRow, LivePayload, Market, SearchHit, StatementRatios, StockLive } from '../src/market/types';
 
 // A Tuesday, 10:30 in Tehran.

@@ -1,12 +1,9 @@
 /**
- * The Tehran exchange as the service sees it, and its market-wide endpoints.
+ * The Tehran exchange as the service sees it (its endpoints are in ../routes/market.ts).
  *
  * createMarket(options) → Market: the simulated exchange, stepped by advance()/stepTo() or its own timer (start/stop).
  * marketOf(source, options) → Market over any MarketSource (the simulator or the exchange feed): every payload is
  *   derived from the source's frames (source.ts).
- * registerMarketRoutes(app, market, hooks): GET /api/live, /api/search, /api/moghayese, /api/track,
- *   /api/stock/:sym/live. hooks.report(sym) tells what the stored analysis says (verdict, target) and
- *   hooks.verdicts() hands the stored verdicts to the track record.
  * writePublicReport / writePrivateReport: the AI report of a symbol, written by a ReportWriter (templates by default).
  * trackRecord(market, verdicts): the track record judged against the market's prices.
  * The exchange feed, the second MarketSource, is in ./exchange (exchangeMarket).
@@ -15,7 +12,6 @@ export type * from './types';
 export { createMarket, marketOf, type HolderOptions } from './market';
 export { simulatorSource } from './simulator';
 export type { MarketSource, Frame, Instrument, InstrumentDetail, ClientFlows, DayBar } from './source';
-export { registerMarketRoutes, type MarketHooks } from './routes';
 export {
   writePublicReport,
   writePrivateReport,

@@ -2,9 +2,9 @@
 import type { ComparisonPayload, Refusal, SearchPayload } from '@tarvik/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { preparedOf, sendPrepared } from '../prepared';
-import { MAX_COMPARE } from './compare';
-import { trackRecord } from './track';
-import type { Market, StoredVerdict, TrackVerdict } from './types';
+import { MAX_COMPARE } from '../market/compare';
+import { trackRecord } from '../market/track';
+import type { Market, StoredVerdict, TrackVerdict } from '../market/types';
 
 export type MarketHooks = {
   /** What the stored public analyses of these symbols say; a symbol without one is left out. */
