@@ -1,26 +1,30 @@
 // The accessibility check that every screen and state of the browser flows goes through.
+import fs from 'node:fs';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-/** Rules that do not apply to a page drawn by react-native-web, and why. */
-export const NOT_APPLICABLE: Record<string, string> = {
-  // react-native-web draws every view as a plain div; the app's structure is the navigator's header, the
-  // screen and the tab bar, which no landmark element stands for.
-  region: 'react-native-web gives views no landmark elements',
-};
+/** Every rule of WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe-core's best practices. */
+export const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
-const FAILING = new Set(['serious', 'critical']);
-
-/** Fails when axe-core finds a serious or critical violation on what the page shows now. */
+/** Runs every rule of those tags on what the page shows now and fails on any violation, whatever its impact. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(Object.keys(NOT_APPLICABLE)).analyze();
-  const found = results.violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const results = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
+  const found = results.violations;
   if (found.length === 0) return;
   const lines = found.map((v) => {
     const nodes = v.nodes
-      .slice(0, 3)
-      .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`);
+      .slice(0, 4)
+      .map(
+        (n) =>
+          `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}\n      ${n.html.slice(0, 300)}`,
+      );
     return `  ${v.id} (${v.impact}, ${v.nodes.length} elements): ${v.help}\n${nodes.join('\n')}`;
   });
-  throw new Error(`${where} is not accessible:\n${lines.join('\n')}`);
+  const report = `${where} is not accessible:\n${lines.join('\n')}`;
+  if (process.env.A11Y_COLLECT) {
+    fs.appendFileSync(process.env.A11Y_COLLECT, `${report}\n\n`);
+    return;
+  }
+  throw new Error(report);
 }

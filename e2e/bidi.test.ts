@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility';
 import { DEMO_PASSWORD, flow, pressable, rig, see, unrig, type Rig } from './harness';
 
 const SYM = 'وبملت';
@@ -131,6 +132,7 @@ describe('numbers beside Persian words', { timeout: 240_000 }, () => {
       await see(page, `مدارک خودت برای ${SYM}`, 30_000);
       await pressable(page, 'button', '+ افزودن مدرک').click();
       await page.getByLabel('عنوان مدرک').fill('گزارش آزمایشی');
+      await assertAccessible(page, 'the upload form');
       const chooser = page.waitForEvent('filechooser');
       await pressable(page, 'button', 'انتخاب فایل').click();
       await (
@@ -153,6 +155,8 @@ describe('numbers beside Persian words', { timeout: 240_000 }, () => {
       const trash = pressable(page, 'button', 'پاک کردن گزارش آزمایشی');
       await trash.click();
       await see(page, 'پاک کردن مدرک');
+      await page.getByRole('dialog', { name: 'پاک کردن مدرک' }).waitFor({ state: 'visible' });
+      await assertAccessible(page, 'the app’s own question');
       await pressable(page, 'button', 'نه').click();
       await see(page, 'گزارش آزمایشی');
       await trash.click();

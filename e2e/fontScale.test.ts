@@ -5,23 +5,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE_VIEW, keepScreenshot, rig, see, tabButton, unrig, type Rig } from './harness';
+import { atTextScale, keepScreenshot, rig, see, tabButton, unrig, type Rig } from './harness';
 
 const SYM = 'فملی';
-
-/** The browser's own text size, as Chrome's setting sets it: 16 px times the scale at the root. */
-async function atTextScale(r: Rig, scale: number): Promise<Page> {
-  const context = await r.browser.newContext(PHONE_VIEW);
-  // The test runner's compiler names the functions it compiles with a helper of its own, which the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
-  });
-  page.setDefaultTimeout(20_000);
-  return page;
-}
 
 type Fault = { text: string; why: string };
 
@@ -100,7 +86,7 @@ describe('at the largest text sizes', { timeout: 240_000 }, () => {
 
   for (const scale of [1.3, 2]) {
     test(`at ${scale} times the normal text size the dashboard, a stock page and the tab bar show every text whole`, async () => {
-      const page = await atTextScale(r!, scale);
+      const page = await atTextScale(r!.browser, scale);
       try {
         const { origin } = r!.service;
         await page.goto(`${origin}/app/`);
@@ -110,6 +96,12 @@ describe('at the largest text sizes', { timeout: 240_000 }, () => {
         // The bar grows with its labels: taller than at the normal size.
         const bar = await page.locator('[role="tablist"]').first().boundingBox();
         assert.ok(bar && bar.height > 62, `the tab bar grows at ${scale} (${bar?.height})`);
+        // Its labels grow with the setting, up to twice their size (11 at the normal size).
+        const label = await tabButton(page, 'اعلان‌ها')
+          .getByText('اعلان‌ها', { exact: true })
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        const grown = (11 * root) / 16;
+        assert.ok(Math.abs(label - grown) < 0.01, `the tab labels are drawn at ${grown} (${label})`);
         await see(page, /^دیده‌بان بازار$/);
         await tabButton(page, 'بازار').waitFor({ state: 'visible' });
         await assertWhole(page, `the dashboard at ${scale}`);

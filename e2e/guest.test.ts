@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Route } from 'playwright-core';
+
 import { assertCleanScreen, flow, openTab, pressable, rig, see, shown, tabButton, unrig, type Rig } from './harness';
 
 type Live = {
@@ -28,8 +30,20 @@ describe('a guest', { timeout: 240_000 }, () => {
   test('first start shows the whole dashboard right to left, with ticker, pill, clock and five tabs', () =>
     flow(current, 'guest-first-start', async (page) => {
       const { origin } = r!.service;
+      // The feed's first answer is held back until the loading view has been looked at.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const holdFirst = async (route: Route) => {
+        await held;
+        await route.continue();
+      };
+      await page.route('**/api/live*', holdFirst);
       await page.goto(`${origin}/app/`);
+      await see(page, 'در حال خواندن…', 30_000);
+      await assertCleanScreen(page, 'the dashboard loading');
+      release();
       await see(page, 'شاخص کل', 30_000);
+      await page.unrouteAll({ behavior: 'wait' });
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
       for (const title of [

@@ -188,6 +188,24 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page };
 }
 
+/**
+ * A phone page at the browser's own text size, as Chrome's setting sets it: 16 px times the scale at the
+ * root. A token given is the signed-in user's, kept as the app keeps it.
+ */
+export async function atTextScale(browser: Browser, scale: number, token?: string): Promise<Page> {
+  const context = await browser.newContext(PHONE_VIEW);
+  // The test runner's compiler names the functions it compiles with a helper of its own, which the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  if (token) await context.addInitScript((kept) => window.localStorage.setItem('tarvik.token', kept), token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+  page.setDefaultTimeout(20_000);
+  return page;
+}
+
 /** Keeps a picture of the page for a failed flow. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });

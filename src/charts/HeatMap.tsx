@@ -46,6 +46,16 @@ export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
 
 type Opening = { open: (sym: string) => void; pressIn: (seed: { sym: string }) => void };
 
+const headerLook = (chg: SectorEntry['chg']) =>
+  ({
+    weight: 800,
+    variant: 'meta',
+    lh: 1.4,
+    color: heatInk(chg),
+    numberOfLines: 1,
+    allowFontScaling: false,
+  }) as const;
+
 type SectorProps = Opening & { box: SectorBox };
 
 const SectorDrawing = memo(
@@ -58,19 +68,13 @@ const SectorDrawing = memo(
     return (
       <View style={[styles.sector, frame]}>
         {box.header > 0 ? (
+          // The name gives way where the sector is narrow; the change stays whole. The header line's height is
+          // laid out with the map: the text size setting must not outgrow it.
           <View style={[styles.header, { height: box.header }]}>
-            <T
-              weight={800}
-              variant="meta"
-              lh={1.4}
-              color={heatInk(sector.chg)}
-              numberOfLines={1}
-              // The header line's height is laid out with the map: the text size setting must not outgrow it.
-              allowFontScaling={false}
-              style={styles.headerText}
-            >
-              {`${sector.name ?? ''} ${sp(sector.chg, 1)}`}
+            <T {...headerLook(sector.chg)} style={styles.headerName}>
+              {sector.name ?? ''}
             </T>
+            <T {...headerLook(sector.chg)}>{sp(sector.chg, 1)}</T>
           </View>
         ) : box.tiles.length === 0 ? (
           <View style={styles.centre}>
@@ -100,6 +104,9 @@ type TileProps = Opening & {
   /** The change of the sector whose fill lies under the tile. */ under: SectorEntry['chg'];
 };
 
+/** The smallest side of a target the finger or the pointer can hit, in points. */
+const MIN_TARGET = 24;
+
 function Tile({ tile, inside, under, open, pressIn }: TileProps) {
   const frame = {
     left: tile.x - inside.x,
@@ -109,8 +116,10 @@ function Tile({ tile, inside, under, open, pressIn }: TileProps) {
     backgroundColor: heatColor(tile.chg),
   };
   const label = <Label name={tile.sym} chg={tile.chg} w={tile.bw} h={tile.bh} ink={heatInk(under, tile.chg)} />;
-  // The others tile, and a tile whose symbol did not arrive, lead nowhere.
-  if (tile.rest || !tile.sym) return <View style={[styles.tile, frame, tile.rest && styles.others]}>{label}</View>;
+  // The others tile, and a tile whose symbol did not arrive, lead nowhere. A tile too small to hit without
+  // touching its neighbours is no target of its own: its symbol is in the dashboard's lists and the search.
+  if (tile.rest || !tile.sym || tile.bw < MIN_TARGET || tile.bh < MIN_TARGET)
+    return <View style={[styles.tile, frame, tile.rest && styles.others]}>{label}</View>;
   return (
     <Pressable
       // A tile shows only the symbol of what its page will show.
@@ -131,8 +140,18 @@ const styles = StyleSheet.create({
   // Drawn left to right whatever the layout direction; the text inside still runs right to left.
   map: { width: '100%', overflow: 'hidden' },
   sector: { position: 'absolute', borderWidth: 1, borderColor: C.bg, overflow: 'hidden' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', paddingHorizontal: SPACE.xs },
-  headerText: { flexShrink: 1 },
+  // In the map's left-to-right box: the name read first, on the right of the change, both at the left edge.
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row-reverse',
+    justifyContent: 'flex-end',
+    gap: SPACE.xs,
+    paddingHorizontal: SPACE.xs,
+  },
+  headerName: { flexShrink: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
     position: 'absolute',

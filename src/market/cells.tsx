@@ -12,7 +12,7 @@ import { compactAmount } from './screener';
 export const NameCell = memo(function NameCell({ sym, name }: { sym: string; name: string }) {
   return (
     <View>
-      <T weight={700} variant="body" color={C.strong} lh={1.5}>
+      <T weight={700} variant="body" color={C.strong} lh={1.5} numberOfLines={1}>
         {sym}
       </T>
       <T variant="meta" color={C.mute} lh={1.5} numberOfLines={1}>

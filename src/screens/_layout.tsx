@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBrowserBackKeepsScreens, useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
 import { pressInStock } from '../stock';
-import { BackButton, C, ConfirmHost, FONT, StockPressIn, TYPE } from '../ui';
+import { BackButton, bannerHeader, C, ConfirmHost, FONT, StockPressIn, TYPE } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
 
@@ -17,6 +17,8 @@ const stackLook = {
   contentStyle: { backgroundColor: C.bg },
   animation: 'slide_from_left',
   headerLeft: BackButton,
+  // The web draws the navigator's own header, which the banner wraps; a phone draws its native header.
+  ...(Platform.OS === 'web' ? { header: bannerHeader } : null),
 } as const;
 
 export default function Root() {

@@ -65,7 +65,7 @@ export function Btn({
         </View>
       ) : null}
       {busy ? (
-        <ActivityIndicator size="small" color={look.label} />
+        <ActivityIndicator size="small" color={look.label} aria-label={label} />
       ) : (
         <T weight={700} variant={small ? 'body' : 'lead'} lh={1.4} color={look.label} center>
           {label}

@@ -27,7 +27,7 @@ export function Card({ children, title, tag, right, style, spokenAs }: CardProps
       <Hairline />
       {title ? (
         <View style={styles.head}>
-          <T weight={700} variant="body" color={C.mute} lh={1.4}>
+          <T weight={700} variant="body" color={C.mute} lh={1.4} role="heading" aria-level={2}>
             {title}
           </T>
           {tag ? <Tag label={tag} /> : null}
@@ -49,6 +49,7 @@ const styles = StyleSheet.create({
     padding: SPACE.gutter,
     gap: SPACE.lg,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  // A title and what stands beside it (a chart's range tabs, a date) go on to two lines rather than being cut.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.md },
   grow: { flex: 1 },
 });

@@ -30,7 +30,8 @@ export function ConfirmHost() {
     request.answer(confirmed);
   };
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => answer(false)}>
+    // The modal is the dialog (on the web its element says so once it has faded in), named by its question.
+    <Modal transparent animationType="fade" onRequestClose={() => answer(false)} aria-label={request.title}>
       <View style={styles.shade}>
         <Card style={styles.box}>
           <View accessibilityRole="alert" style={styles.texts}>

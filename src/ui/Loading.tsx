@@ -7,8 +7,8 @@ export const LOADING_TEXT = 'در حال خواندن…';
 
 export function Loading() {
   return (
-    <View style={styles.fill} accessibilityLabel={LOADING_TEXT}>
-      <ActivityIndicator color={C.cyan} />
+    <View style={styles.fill} role="main">
+      <ActivityIndicator color={C.cyan} aria-label={LOADING_TEXT} />
       <T color={C.mute}>{LOADING_TEXT}</T>
     </View>
   );

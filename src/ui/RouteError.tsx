@@ -28,7 +28,7 @@ export function RouteError({ retry }: RouteErrorProps) {
       .finally(() => setBusy(false));
   };
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} role="main">
       <Card style={styles.box}>
         <T weight={800} color={C.down}>
           {ROUTE_ERROR_TITLE}

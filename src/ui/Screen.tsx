@@ -26,9 +26,10 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
   // The scroll area ends above the keyboard, so the field being typed in can be scrolled into view.
   const keyboard = useKeyboardCover();
   return (
-    <View style={[styles.screen, { paddingBottom: keyboard }]}>
+    // What stands above the scrolling part (the ticker) comes after it for a reader and the keyboard: the
+    // screen's own content is met first.
+    <View style={[styles.screen, styles.topLast, { paddingBottom: keyboard }]} role="main">
       <Glow />
-      {top}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
@@ -47,12 +48,14 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
       >
         {children}
       </ScrollView>
+      {top}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
+  topLast: { flexDirection: 'column-reverse' },
   scroll: { flex: 1 },
   content: { padding: SPACE.gutter, gap: SPACE.xl },
 });

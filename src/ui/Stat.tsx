@@ -5,7 +5,8 @@ import { useFontScale } from '../platform';
 
 import { splitAmount } from './amount';
 import { Money } from './Money';
-import { statValueSize } from './statFit';
+import { STAT_VALUE_WIDTH, statValueSize } from './statFit';
+import { useInnerWidth } from './useInnerWidth';
 import { N } from './N';
 import { spoken } from './spoken';
 import { T } from './T';
@@ -26,10 +27,11 @@ export function Stat({ label, value, sub, color = C.strong, children, spokenValu
   const text = typeof value === 'string' && value !== '' ? value : '—';
   const split = splitAmount(text);
   const scale = useFontScale();
+  const [width, onLayout] = useInnerWidth(STAT_VALUE_WIDTH, SPACE.lg);
   // One phrase for the whole tile: its label, value with its unit, and line.
   const phrase = spoken(label, spokenValue ?? text, sub);
   return (
-    <View style={styles.tile} accessible role="group" accessibilityLabel={phrase}>
+    <View style={styles.tile} accessible role="group" accessibilityLabel={phrase} onLayout={onLayout}>
       <T variant="meta" color={C.mute} lh={1.5}>
         {label}
       </T>
@@ -37,7 +39,7 @@ export function Stat({ label, value, sub, color = C.strong, children, spokenValu
         (split ? (
           <Money value={[split.num, split.unit]} variant="title" color={color} />
         ) : (
-          <N size={statValueSize(text, scale)} color={color}>
+          <N size={statValueSize(text, scale, width)} color={color}>
             {text}
           </N>
         ))}

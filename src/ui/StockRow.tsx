@@ -38,7 +38,7 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
     >
       <View style={styles.start}>
         <View style={styles.symLine}>
-          <T weight={800} variant="lead" color={C.strong} lh={1.5}>
+          <T weight={800} variant="lead" color={C.strong} lh={1.5} numberOfLines={1} style={styles.give}>
             {sym}
           </T>
           {badge ? <Chip label={badge} color={badgeColor} /> : null}
@@ -48,8 +48,9 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
             {name}
           </T>
         ) : null}
+        {/* A note holds numbers (a lot's count and price): it wraps rather than being cut. */}
         {note ? (
-          <T variant="meta" color={C.dim} lh={1.5} numberOfLines={1}>
+          <T variant="meta" color={C.dim} lh={1.5}>
             {note}
           </T>
         ) : null}
@@ -81,7 +82,9 @@ const styles = StyleSheet.create({
     borderBottomColor: C.row,
   },
   pressed: { backgroundColor: TINT.pressed },
-  start: { flex: 1, gap: SPACE.hair },
+  // The names give way ("…"); the numbers at the end keep their width.
+  start: { flex: 1, minWidth: 0, gap: SPACE.hair },
   symLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
-  end: { alignItems: 'flex-end', gap: SPACE.hair },
+  give: { flexShrink: 1 },
+  end: { flexShrink: 0, alignItems: 'flex-end', gap: SPACE.hair },
 });

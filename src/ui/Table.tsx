@@ -84,7 +84,8 @@ const TableRow = memo(function TableRow<R>({ row, cols, symbol, router, pressIn 
 }) as <R>(props: RowProps<R>) => ReactNode;
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  // Columns that outgrow the line at a large text size go on to a second line of the row.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.sm },
   head: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, paddingBottom: SPACE.sm },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.row, paddingVertical: SPACE.md },
   pressed: { backgroundColor: TINT.pressed },

@@ -13,7 +13,7 @@ import { C, TINT, SPACE } from './theme';
 const TapeItem = memo(function TapeItem({ sym, price, chg }: TickerItem) {
   const change = tapeChange(chg);
   return (
-    <View style={styles.item}>
+    <View style={styles.item} role="listitem">
       <T weight={800} variant="body" color={C.strong} lh={1.6}>
         {sym}
       </T>
@@ -33,8 +33,13 @@ const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerIte
   return items.map((item, i) => <TapeItem key={keys[i]} sym={item.sym} price={item.price} chg={item.chg} />);
 });
 
+/** What a reader hears for the strip; its items follow as a list. */
+export const TAPE_NAME = 'نوار قیمت\u200cها';
+
 export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [width, setWidth] = useState(0);
+  // The strip stands still while a finger or the pointer holds it, or while it has the focus.
+  const [held, setHeld] = useState(false);
   const [seen, setSeen] = useState(0);
   // Items added to the judged tail for each time it measured narrower than the view.
   const [extra, setExtra] = useState(0);
@@ -55,7 +60,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
     legMs: tapeCycleMs(width),
     easing: 'linear',
     returns: false,
-    running: width > 0 && shown,
+    running: width > 0 && shown && !held,
   });
 
   // A tick's first render still hands over the items drawn before: the strip is then the one already drawn
@@ -63,19 +68,46 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
   return useMemo(() => {
     if (!shown) return null;
     const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
+    const hold = () => setHeld(true);
+    const release = () => setHeld(false);
     const measureTail = (e: LayoutChangeEvent) => {
       if (tailCount > 0 && tailCount < drawn.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
     };
     return (
       <LeftToRight style={styles.strip} onLayout={widthOf(setSeen)} testID="tape">
-        <Animated.View testID="tape-row" ref={ref} style={[styles.mover, width ? { width: 2 * width } : null, moving]}>
-          <View style={styles.copy} onLayout={widthOf(setWidth)} testID="tape-copy-a">
-            <TapeItems items={drawn} />
-          </View>
-          <View style={styles.copy} onLayout={measureTail} testID="tape-copy-b">
-            <TapeItems items={tail} />
-          </View>
-        </Animated.View>
+        {/* Held, not pressed: nothing happens on a tap but the stop, so it is no button. */}
+        <View
+          role="marquee"
+          accessibilityLabel={TAPE_NAME}
+          focusable
+          onTouchStart={hold}
+          onTouchEnd={release}
+          onTouchCancel={release}
+          onPointerEnter={hold}
+          onPointerLeave={release}
+          onFocus={hold}
+          onBlur={release}
+        >
+          <Animated.View
+            testID="tape-row"
+            ref={ref}
+            style={[styles.mover, width ? { width: 2 * width } : null, moving]}
+          >
+            <View style={styles.copy} onLayout={widthOf(setWidth)} testID="tape-copy-a" role="list">
+              <TapeItems items={drawn} />
+            </View>
+            {/* The first items again, for the loop's seam: a reader has heard them already. */}
+            <View
+              style={styles.copy}
+              onLayout={measureTail}
+              testID="tape-copy-b"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <TapeItems items={tail} />
+            </View>
+          </Animated.View>
+        </View>
       </LeftToRight>
     );
   }, [shown, drawn, tail, tailCount, seen, width, ref, moving]);

@@ -8,12 +8,16 @@ export type Column<R> = {
   render: (row: R) => ReactNode;
 };
 
-export type ColumnBox = { width: number } | { flex: number };
+export type ColumnBox = { minWidth: number; flexShrink: 0 } | { flex: number; minWidth: 0 };
 
-/** A fixed width wins over any flex share. */
+/**
+ * A fixed width wins over any flex share. A fixed column grows past its width with its number (a larger
+ * text size) rather than running under its neighbour; a flex column gives way down to nothing, where its
+ * name ends with "…".
+ */
 export function columnBox(col: { flex?: number; width?: number }): ColumnBox {
-  if (typeof col.width === 'number') return { width: col.width };
-  return { flex: col.flex ?? 1 };
+  if (typeof col.width === 'number') return { minWidth: col.width, flexShrink: 0 };
+  return { flex: col.flex ?? 1, minWidth: 0 };
 }
 
 export function columnAlign(col: { align?: string }): 'flex-start' | 'flex-end' {

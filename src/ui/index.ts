@@ -76,4 +76,5 @@ export { sameValues } from './sameValues';
 export { Svg, Circle, Defs, Line, LinearGradient, Path, Stop, SvgText } from './svg';
 export { TAB_BAR_HEIGHT, useTabBarHeight } from './tabBar';
 export { TabLabel } from './TabLabel';
+export { bannerHeader, navigationTabBar } from './landmarks';
 export { CARD_LINE_WIDTH, fitNumberSize } from './statFit';

@@ -2,12 +2,16 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { elapsedAt, placeAfter, type Loop, type LoopDrive } from './loopSpec';
+import { useReducedMotion } from './reducedMotion';
 
 const EASING = { linear: Easing.linear, inOutQuad: Easing.inOut(Easing.quad) } as const;
 
 /** A style property that runs a loop for as long as the view is shown, on the phone's UI thread. */
 export function useLoop(loop: Loop): LoopDrive {
-  const { property, from, to, legMs, easing, returns, running } = loop;
+  const { property, from, to, legMs, easing, returns } = loop;
+  // Under the system's reduce-motion setting nothing loops: the view stands where it is.
+  const reduced = useReducedMotion();
+  const running = loop.running && !reduced;
   const [value] = useState(() => new Animated.Value(from));
   useEffect(() => {
     if (!running) return undefined;

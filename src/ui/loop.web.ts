@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { elapsedAt, placeAfter, type Loop, type LoopDrive } from './loopSpec';
+import { useReducedMotion } from './reducedMotion.web';
 
 // CSS's form of the quadratic ease in and out.
 const EASING = { linear: 'linear', inOutQuad: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' } as const;
@@ -14,7 +15,10 @@ const frame = (property: Loop['property'], value: number, easing: string): Keyfr
  * rather than React drawing the view again on every frame, so the loop costs the page's script nothing.
  */
 export function useLoop(loop: Loop): LoopDrive {
-  const { property, from, to, legMs, easing, returns, running } = loop;
+  const { property, from, to, legMs, easing, returns } = loop;
+  // Under the system's reduce-motion setting nothing loops: the view stands where it is.
+  const reduced = useReducedMotion();
+  const running = loop.running && !reduced;
   // On the web a view's handle is its element.
   const [element, setElement] = useState<HTMLElement | null>(null);
   // Where the view stood when its last animation ended, for the next one to go on from.
@@ -32,6 +36,12 @@ export function useLoop(loop: Loop): LoopDrive {
       const at = animation.currentTime;
       stood.current = typeof at === 'number' ? placeAfter(spec, at) : undefined;
       animation.cancel();
+      // A loop held still (the ticker while pressed) stays where it stood rather than jumping to its start.
+      const place = stood.current;
+      if (place !== undefined && element.style) {
+        if (property === 'opacity') element.style.opacity = String(place);
+        else element.style.transform = `translateX(${place}px)`;
+      }
     };
   }, [element, property, from, to, legMs, easing, returns, running]);
   const ref = setElement as unknown as (view: View | null) => void;

@@ -23,7 +23,7 @@ export function fitNumberSize(text: string, width: number, largest: number, smal
   return Math.max(smallest / grown, Math.min(largest, fitting));
 }
 
-/** The size of a Stat value that fits its tile. */
-export function statValueSize(text: string, scale = 1): number {
-  return fitNumberSize(text, STAT_VALUE_WIDTH, TYPE.title, TYPE.meta, scale);
+/** The size of a Stat value that fits its tile, `width` wide inside its padding. */
+export function statValueSize(text: string, scale = 1, width = STAT_VALUE_WIDTH): number {
+  return fitNumberSize(text, width, TYPE.title, TYPE.meta, scale);
 }

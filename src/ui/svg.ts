@@ -20,7 +20,13 @@ function SvgTextElement({ fontFamily, fontSize, fontWeight, ...attributes }: Ent
   return createElement('text', { ...(attributes as Attributes), style });
 }
 
-export const Svg = element<Entry.SvgProps>('svg');
+// Every drawing is either decoration or sits in a view that says what it shows (the gauge, the charts, the
+// icons beside their texts): a reader skips the drawing itself.
+function SvgElement(props: Entry.SvgProps) {
+  return createElement('svg', { 'aria-hidden': true, focusable: false, ...(props as Attributes) });
+}
+
+export const Svg: ComponentType<Entry.SvgProps> = SvgElement;
 export const Circle = element<Entry.CircleProps>('circle');
 export const Defs = element<{ children?: ReactNode }>('defs');
 export const Line = element<Entry.LineProps>('line');

@@ -117,12 +117,17 @@ describe('HeatMap', () => {
     expect(tileWidth()).toBeLessThan(wide);
   });
 
-  it('writes a sector header in one 15-high line at the meta step of the text scale, with its change', () => {
+  it('writes a sector header in one 15-high line at the meta step of the text scale: a name that may give way, a change that may not', () => {
     render(<HeatMap sectors={sectors} height={300} />);
     layOut(400);
-    const header = screen.getByText('فلزات \u2066+2.0٪\u2069');
-    expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: TYPE.meta, lineHeight: 15 });
-    expect(header.props.numberOfLines).toBe(1);
+    const name = screen.getByText('فلزات');
+    const change = screen.getByText('\u2066+2.0٪\u2069');
+    for (const part of [name, change]) {
+      expect(StyleSheet.flatten(part.props.style)).toMatchObject({ fontSize: TYPE.meta, lineHeight: 15 });
+      expect(part.props.numberOfLines).toBe(1);
+    }
+    expect(StyleSheet.flatten(name.props.style).flexShrink).toBe(1);
+    expect(StyleSheet.flatten(change.props.style).flexShrink ?? 0).toBe(0);
   });
 
   it('labels a sector too small for a header or tiles with its name at largest size 12', () => {

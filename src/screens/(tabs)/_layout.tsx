@@ -2,7 +2,22 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { pillInputs, sameFields, unreadBadge, useAuth, useLiveSlice, type LiveFeed } from '../../services';
-import { Brand, C, Clock, halo, hexA, Icon, LivePill, MONO, SPACE, TabLabel, TYPE, useTabBarHeight } from '../../ui';
+import {
+  bannerHeader,
+  Brand,
+  C,
+  Clock,
+  halo,
+  hexA,
+  Icon,
+  LivePill,
+  MONO,
+  navigationTabBar,
+  SPACE,
+  TabLabel,
+  TYPE,
+  useTabBarHeight,
+} from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -46,7 +61,9 @@ export default function TabsLayout() {
   const barHeight = useTabBarHeight();
   return (
     <Tabs
+      tabBar={navigationTabBar}
       screenOptions={{
+        header: bannerHeader,
         headerStyle: styles.header,
         headerShadowVisible: false,
         headerTintColor: C.ink,

@@ -1,6 +1,6 @@
 // Android's largest font scales: numbers shrink to fit their line, labels may wrap, the tab bar grows.
 // Each test says the scale it runs at: the test renderer's window reports a scale of its own (2).
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { memoryFontScale } from '../../platform/testing';
@@ -10,6 +10,7 @@ import { QuoteCard } from '../../stock';
 import { Field } from '../Field';
 import { Kpi } from '../Kpi';
 import { N } from '../N';
+import { Stat } from '../Stat';
 import { statValueSize } from '../statFit';
 import { T } from '../T';
 import { TAB_BAR_HEIGHT, tabBarHeight } from '../tabBar';
@@ -113,4 +114,19 @@ it('where the phone scales text itself, the app draws the size it was given', ()
   memoryFontScale.scale = 2;
   render(<T size={14}>متن</T>);
   expect(StyleSheet.flatten(screen.getByText('متن').props.style).fontSize).toBe(14);
+});
+
+// A range's tile is as wide as its half of the card: about 166 units on a phone, not the 122 of the smallest
+// screen. Its value is fitted to the width it measures, so it grows with the text size as its label does.
+it.each([
+  [122, 12],
+  [166, 16],
+])('a Stat tile measured %p wide draws "2,450 – 2,780" at font scale 1.3 at size %p', (tile, size) => {
+  memoryFontScale.scale = 1.3;
+  memoryFontScale.scaledBySystem = true;
+  render(<Stat label="بازه‌ی امروز" value="2,450 – 2,780" />);
+  fireEvent(screen.getByLabelText(/^بازه‌ی امروز/), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: tile + 20, height: 60 } },
+  });
+  expect(StyleSheet.flatten(screen.getByText('2,450 – 2,780').props.style).fontSize).toBe(size);
 });

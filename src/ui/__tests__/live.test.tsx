@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet, type View } from 'react-native';
 
 import { Clock } from '../Clock';
+import { useLoop as useBrowserLoop } from '../loop.web';
+import type { Loop } from '../loopSpec';
 import { Pulse } from '../Pulse';
-import { Tape } from '../Tape';
+import { Tape, TAPE_NAME } from '../Tape';
 import { tapeChange, tapePrice, tapeTailCount } from '../ticker';
 import { C } from '../theme';
+
+// The strip's second copy is drawn for the eye only.
+const HIDDEN_TOO = { includeHiddenElements: true };
 
 type FakeLoop = { start: jest.Mock; stop: jest.Mock; reset: jest.Mock };
 
@@ -71,13 +77,13 @@ describe('Tape', () => {
 
   it('holds the strip and, once measured, its first items again, and loops once per measured width', () => {
     const { rerender, unmount } = render(<Tape items={items} />);
-    expect(screen.getAllByText('فولاد')).toHaveLength(1);
+    expect(screen.getAllByText('فولاد', HIDDEN_TOO)).toHaveLength(1);
     expect(loops).toHaveLength(0);
 
     fireEvent(screen.getByTestId('tape'), 'layout', layout(390));
     fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1000));
-    expect(screen.getAllByText('فولاد')).toHaveLength(2);
-    expect(screen.getAllByText('+2.3%')).toHaveLength(2);
+    expect(screen.getAllByText('فولاد', HIDDEN_TOO)).toHaveLength(2);
+    expect(screen.getAllByText('+2.3%', HIDDEN_TOO)).toHaveLength(2);
     expect(loops).toHaveLength(1);
     expect(loops[0].start).toHaveBeenCalledTimes(1);
     expect(timing).toHaveBeenLastCalledWith(
@@ -88,7 +94,7 @@ describe('Tape', () => {
 
     rerender(<Tape items={[...items, { sym: 'شستا', price: 900, chg: 0 }]} />);
     // The second copy follows the first.
-    expect(screen.getAllByText('شستا')).toHaveLength(2);
+    expect(screen.getAllByText('شستا', HIDDEN_TOO)).toHaveLength(2);
     fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1000));
     expect(loops).toHaveLength(1);
 
@@ -123,13 +129,14 @@ describe('Tape', () => {
     render(<Tape items={many} />);
     fireEvent(screen.getByTestId('tape'), 'layout', layout(300));
     fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layout(1000));
-    const drawnAgain = () => many.filter((item) => screen.getAllByText(item.sym).length === 2).map((item) => item.sym);
+    const drawnAgain = () =>
+      many.filter((item) => screen.getAllByText(item.sym, HIDDEN_TOO).length === 2).map((item) => item.sym);
     // Items of 100 on average: three fill the view of 300, and one to spare.
     expect(drawnAgain()).toEqual(['نماد0', 'نماد1', 'نماد2', 'نماد3']);
     // These four happen to be narrower than the rest.
-    fireEvent(screen.getByTestId('tape-copy-b'), 'layout', layout(280));
+    fireEvent(screen.getByTestId('tape-copy-b', HIDDEN_TOO), 'layout', layout(280));
     expect(drawnAgain()).toHaveLength(5);
-    fireEvent(screen.getByTestId('tape-copy-b'), 'layout', layout(340));
+    fireEvent(screen.getByTestId('tape-copy-b', HIDDEN_TOO), 'layout', layout(340));
     expect(drawnAgain()).toHaveLength(5);
   });
 
@@ -175,5 +182,126 @@ describe('Clock', () => {
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+let reduceMotion: (on: boolean) => void = () => {};
+
+/** The phone's setting as React Native reports it: asked once, then told of every change. */
+function phoneSetting(on: boolean) {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(on);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    event: string,
+    handler: (on: boolean) => void,
+  ) => {
+    if (event === 'reduceMotionChanged') reduceMotion = handler;
+    return { remove: jest.fn() };
+  }) as unknown as typeof AccessibilityInfo.addEventListener);
+}
+
+const strip2 = [
+  { sym: 'فولاد', price: 1234.5, chg: 2.345 },
+  { sym: 'خودرو', price: 300, chg: -1.25 },
+];
+const layoutOf = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+const running = () => loops.filter((loop) => loop.start.mock.calls.length > 0 && loop.stop.mock.calls.length === 0);
+
+async function measuredTape() {
+  render(<Tape items={strip2} />);
+  await act(async () => {});
+  fireEvent(screen.getByTestId('tape'), 'layout', layoutOf(390));
+  fireEvent(screen.getByTestId('tape-copy-a'), 'layout', layoutOf(1000));
+}
+
+describe('the phone’s reduce-motion setting', () => {
+  it('keeps the ticker and the pulse still while it is on', async () => {
+    phoneSetting(true);
+    await measuredTape();
+    render(<Pulse color="#fff" />);
+    await act(async () => {});
+    expect(running()).toHaveLength(0);
+    expect(timing).not.toHaveBeenCalled();
+  });
+
+  it('stops the ticker when it is turned on while the app runs, and lets it go on when turned off', async () => {
+    phoneSetting(false);
+    await measuredTape();
+    expect(running()).toHaveLength(1);
+    act(() => reduceMotion(true));
+    expect(running()).toHaveLength(0);
+    act(() => reduceMotion(false));
+    expect(running()).toHaveLength(1);
+  });
+});
+
+describe('the ticker under the user’s hand', () => {
+  it.each([
+    ['touched', 'touchStart', 'touchEnd'],
+    ['focused', 'focus', 'blur'],
+    ['under the pointer', 'pointerEnter', 'pointerLeave'],
+  ])('stands still while %s and goes on from where it stood', async (_, start, end) => {
+    phoneSetting(false);
+    await measuredTape();
+    const strip = timing.mock.calls[0][0] as Animated.Value;
+    const control = screen.getByLabelText(TAPE_NAME);
+    act(() => strip.setValue(-300));
+    fireEvent(control, start);
+    expect(running()).toHaveLength(0);
+    fireEvent(control, end);
+    expect(JSON.stringify(strip)).toBe('-300');
+    expect(timing).toHaveBeenLastCalledWith(strip, expect.objectContaining({ toValue: -1000, duration: 700 * 28 }));
+  });
+
+  it('is one element for a reader, its items a list, the seam’s repeated items hidden', async () => {
+    phoneSetting(false);
+    await measuredTape();
+    const control = screen.getByLabelText(TAPE_NAME);
+    expect(control.props.role).toBe('marquee');
+    expect(screen.getByTestId('tape-copy-a').props.role).toBe('list');
+    expect(screen.getByTestId('tape-copy-b', { includeHiddenElements: true }).props.importantForAccessibility).toBe(
+      'no-hide-descendants',
+    );
+    expect(screen.getAllByText('فولاد', { includeHiddenElements: false })).toHaveLength(1);
+  });
+});
+
+describe('the browser’s prefers-reduced-motion', () => {
+  const strip: Loop = {
+    property: 'translateX',
+    from: 0,
+    to: -1000,
+    legMs: 28000,
+    easing: 'linear',
+    returns: false,
+    running: true,
+  };
+  const pageWindow = (globalThis as { window?: unknown }).window;
+  afterEach(() => Object.assign(globalThis, { window: pageWindow }));
+
+  function Probe({ element }: { element: HTMLElement }) {
+    const { ref } = useBrowserLoop(strip);
+    useEffect(() => ref?.(element as unknown as View), [ref, element]);
+    return null;
+  }
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('asks for less motion: %p; animations started: %p', (matches, started) => {
+    const media = { matches, addEventListener: jest.fn(), removeEventListener: jest.fn() };
+    Object.assign(globalThis, { window: { matchMedia: jest.fn(() => media) } });
+    const animate = jest.fn(() => ({ currentTime: 0, cancel: jest.fn() }));
+    render(<Probe element={{ animate, style: {} } as unknown as HTMLElement} />);
+    expect(animate).toHaveBeenCalledTimes(started);
+  });
+
+  it('leaves a held strip where it stood instead of at its start', () => {
+    const media = { matches: false, addEventListener: jest.fn(), removeEventListener: jest.fn() };
+    Object.assign(globalThis, { window: { matchMedia: jest.fn(() => media) } });
+    const animation = { currentTime: (300 * 28) as number | null, cancel: jest.fn() };
+    const element = { animate: jest.fn(() => animation), style: {} as Record<string, string> };
+    const { unmount } = render(<Probe element={element as unknown as HTMLElement} />);
+    unmount();
+    expect(element.style.transform).toBe('translateX(-300px)');
   });
 });

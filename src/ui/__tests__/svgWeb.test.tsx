@@ -9,7 +9,7 @@ describe('the web drawing elements', () => {
     expect(Object.keys(web).sort()).toEqual(Object.keys(phone).sort());
   });
 
-  it('draw the browser element of their name with the attributes as given, and a text with its font in its style', () => {
+  it('draw the browser element of their name with the attributes as given, a drawing hidden from a reader, and a text with its font in its style', () => {
     let renderer: ReactTestRenderer | undefined;
     act(() => {
       renderer = create(
@@ -30,7 +30,14 @@ describe('the web drawing elements', () => {
     });
     expect(renderer?.toJSON()).toEqual({
       type: 'svg',
-      props: { width: '100%', height: 34, viewBox: '0 0 200 34', preserveAspectRatio: 'none' },
+      props: {
+        'aria-hidden': true,
+        focusable: false,
+        width: '100%',
+        height: 34,
+        viewBox: '0 0 200 34',
+        preserveAspectRatio: 'none',
+      },
       children: [
         { type: 'path', props: { d: 'M0 0L1 1', stroke: '#22d3ee', strokeWidth: 1.6, fill: 'none' }, children: null },
         {

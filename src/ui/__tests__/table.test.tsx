@@ -75,7 +75,7 @@ describe('Table', () => {
       while (node && String(node.type) !== 'View') node = node.parent;
       return node ? flat(node) : {};
     };
-    expect(box('نماد')).toMatchObject({ width: 44 });
+    expect(box('نماد')).toMatchObject({ minWidth: 44, flexShrink: 0 });
     expect(box('نماد').flex).toBeUndefined();
     expect(box('قیمت')).toMatchObject({ flex: 1.5, alignItems: 'flex-end' });
     expect(box('حجم')).toMatchObject({ flex: 1, alignItems: 'flex-start' });
