@@ -74,7 +74,9 @@ const SectorDrawing = memo(
             <T {...headerLook(sector.chg)} style={styles.headerName}>
               {sector.name ?? ''}
             </T>
-            <T {...headerLook(sector.chg)}>{sp(sector.chg, 1)}</T>
+            <T {...headerLook(sector.chg)} style={styles.headerChange}>
+              {sp(sector.chg, 1)}
+            </T>
           </View>
         ) : box.tiles.length === 0 ? (
           <View style={styles.centre}>
@@ -152,6 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.xs,
   },
   headerName: { flexShrink: 1 },
+  // A text in a row of the browser shrinks unless told not to.
+  headerChange: { flexShrink: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
     position: 'absolute',

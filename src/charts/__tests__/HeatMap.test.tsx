@@ -127,7 +127,7 @@ describe('HeatMap', () => {
       expect(part.props.numberOfLines).toBe(1);
     }
     expect(StyleSheet.flatten(name.props.style).flexShrink).toBe(1);
-    expect(StyleSheet.flatten(change.props.style).flexShrink ?? 0).toBe(0);
+    expect(StyleSheet.flatten(change.props.style).flexShrink).toBe(0);
   });
 
   it('labels a sector too small for a header or tiles with its name at largest size 12', () => {
