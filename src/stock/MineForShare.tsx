@@ -83,7 +83,7 @@ export function MineForShare({ sym, price }: Props) {
         <T weight={800} color={C.strong} lh={1.5}>
           هشدار تازه
         </T>
-        <Tabs items={alertKinds(data)} value={kind} onChange={chooseKind} kind="choice" />
+        <Tabs items={alertKinds(data)} value={kind} onChange={chooseKind} kind="choice" label="نوع هشدار" />
         <View style={styles.line}>
           {withValue ? (
             <Field

@@ -25,7 +25,7 @@ export function UploadForm(props: Props) {
   const set = (patch: Partial<FormValues>) => onChange({ ...values, ...patch });
   return (
     <View style={styles.form}>
-      <Tabs items={props.kinds} value={values.kind} onChange={(kind) => set({ kind })} kind="choice" />
+      <Tabs items={props.kinds} value={values.kind} onChange={(kind) => set({ kind })} kind="choice" label="نوع مدرک" />
       <Field
         value={values.title}
         onChangeText={(title) => set({ title })}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { T } from './T';
@@ -20,18 +21,61 @@ export type TabsProps<K extends string = string> = {
    * form, read as radio buttons of which one is checked.
    */
   kind?: 'tab' | 'choice';
+  /** The group's name, which a reader says before its pills (a form's choice needs one). */
+  label?: string;
 };
 
-export function Tabs<K extends string = string>({ items, value, onChange, style, kind = 'tab' }: TabsProps<K>) {
+type KeyPress = { nativeEvent: { key?: string }; preventDefault?: () => void };
+
+/** How many pills a key moves the choice by, right to left: the next pill stands on the left. */
+const STEPS: Record<string, number> = { ArrowLeft: 1, ArrowDown: 1, ArrowRight: -1, ArrowUp: -1 };
+
+export function Tabs<K extends string = string>({
+  items,
+  value,
+  onChange,
+  style,
+  kind = 'tab',
+  label: groupLabel,
+}: TabsProps<K>) {
   const choice = kind === 'choice';
+  const pills = useRef<(View | null)[]>([]);
+  const keys = items.map((item) => pair(item)[0]);
+  const chosen = Math.max(0, keys.indexOf(value));
+  // The keyboard of the web: Space and Enter pick the focused pill, the arrows pick the one beside it and
+  // move the focus there. Only the picked pill is in the Tab order; the arrows reach the others.
+  const onKey = (index: number) => (e: KeyPress) => {
+    const key = e.nativeEvent.key ?? '';
+    if (key === ' ' || key === 'Enter') {
+      e.preventDefault?.();
+      onChange(keys[index]);
+      return;
+    }
+    const step = STEPS[key];
+    if (step === undefined || keys.length === 0) return;
+    e.preventDefault?.();
+    const next = (index + step + keys.length) % keys.length;
+    onChange(keys[next]);
+    (pills.current[next] as { focus?: () => void } | null)?.focus?.();
+  };
   return (
-    <View style={[styles.row, style]} accessibilityRole={choice ? 'radiogroup' : 'tablist'}>
-      {items.map((item) => {
+    <View
+      style={[styles.row, style]}
+      accessibilityRole={choice ? 'radiogroup' : 'tablist'}
+      accessibilityLabel={groupLabel}
+    >
+      {items.map((item, index) => {
         const [key, label] = pair(item);
         const on = key === value;
+        const keyDown = { onKeyDown: onKey(index) } as object;
         return (
           <Pressable
             key={key}
+            ref={(view) => {
+              pills.current[index] = view;
+            }}
+            {...keyDown}
+            focusable={index === chosen}
             onPress={() => onChange(key)}
             accessibilityRole={choice ? 'radio' : 'tab'}
             accessibilityLabel={label}

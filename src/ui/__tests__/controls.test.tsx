@@ -115,6 +115,35 @@ describe('Tabs', () => {
     expect(onChange).toHaveBeenCalledWith('value');
   });
 
+  const three = [...items, ['loss', 'بیشترین افت']] as const;
+  const key = (pill: ReturnType<typeof screen.getByRole>, name: string) =>
+    fireEvent(pill, 'keyDown', { nativeEvent: { key: name }, preventDefault: jest.fn() });
+
+  it.each([
+    ['Space on a pill picks it', 'gain', ' ', 'gain'],
+    ['Enter on a pill picks it', 'loss', 'Enter', 'loss'],
+    ['the left arrow picks the next pill, right to left', 'value', 'ArrowLeft', 'gain'],
+    ['the right arrow picks the one before', 'gain', 'ArrowRight', 'value'],
+    ['the arrows go round past the last pill', 'loss', 'ArrowLeft', 'value'],
+    ['the arrows go round past the first pill', 'value', 'ArrowRight', 'loss'],
+  ])('%s', (_, from, pressed, picked) => {
+    const onChange = jest.fn();
+    render(<Tabs items={three} value="value" onChange={onChange} kind="choice" label="نوع هشدار" />);
+    const label = three.find(([k]) => k === from)![1];
+    key(screen.getByRole('radio', { name: label }), pressed);
+    expect(onChange).toHaveBeenLastCalledWith(picked);
+  });
+
+  it('keeps only the picked pill in the Tab order, and names the group', () => {
+    render(<Tabs items={three} value="gain" onChange={jest.fn()} kind="choice" label="نوع هشدار" />);
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'radiogroup' }).props.accessibilityLabel).toBe('نوع هشدار');
+    expect(three.map(([, label]) => screen.getByRole('radio', { name: label }).props.focusable)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('follows the caller that holds the key', () => {
     function Holder() {
       const [key, setKey] = useState('value');
