@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, assertCleanScreen, badgeOf, flow, openTab, rig, see, shown, unrig, type Rig } from './harness';
+import { assertCleanScreen, badgeOf, demoToken, flow, openTab, rig, see, shown, unrig, type Rig } from './harness';
 
 const SYM = 'وبملت';
 const ALERT_TEXT = new RegExp(`^قیمت ${SYM} به .* رسید؛ بالاتر از هشدار`);
@@ -44,12 +44,7 @@ describe('an alert that arrives while the app is open', { timeout: 300_000 }, ()
   before(async () => {
     r = await rig();
     const { origin } = r.service;
-    const login = await fetch(`${origin}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD, app: true }),
-    });
-    token = ((await login.json()) as { token: string }).token;
+    token = await demoToken(origin);
     // The page's timers run on a clock the test can move on, so the minute between checks passes at once.
     await r.page.clock.install();
     await r.page.goto(`${origin}/app/`);

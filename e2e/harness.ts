@@ -206,6 +206,16 @@ export async function atTextScale(browser: Browser, scale: number, token?: strin
   return page;
 }
 
+/** Signs the demo user in at the service, as the app does, and gives the session's token. */
+export async function demoToken(origin: string): Promise<string> {
+  const login = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD, app: true }),
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
 /** Keeps a picture of the page for a failed flow. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
