@@ -145,6 +145,27 @@ describe('push notifications', () => {
     assert.ok(push.batches.slice(before).every((n) => n <= 100));
   });
 
+  it('keeps the token and goes on after answers of another shape or far too large', async () => {
+    const { session, token } = await signedInPhone();
+    const answers = [
+      JSON.stringify({ data: 'not a list' }),
+      JSON.stringify({ data: [] }),
+      JSON.stringify({ data: [{ status: 'ok', id: 'x' }], pad: 'x'.repeat(2 * 1024 * 1024) }),
+      '<html>busy</html>',
+    ];
+    for (const body of answers) {
+      push.failNext(1, 200, body);
+      await meetAlert(session);
+      await s.pusher.settled();
+    }
+    await meetAlert(session);
+    await until(async () => (push.to(token).length ? true : undefined), 15_000);
+    const kept = await s.db.selectFrom('push_tokens').select('token').where('token', '=', token).execute();
+    assert.equal(kept.length, 1);
+    for (const kind of ['NoTicket', 'too large', 'not JSON'])
+      assert.equal(log.filter((line) => line.includes(kind)).length, 1, kind);
+  });
+
   it('logs a kind of refusal once, however many messages it refuses', async () => {
     const a = await signedInPhone();
     const b = await signedInPhone();

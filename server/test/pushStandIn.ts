@@ -22,8 +22,8 @@ export type PushStandIn = {
   refuseAtTicket: Map<string, string>;
   /** Tokens whose tickets are ok and whose receipts carry this error. */
   refuseAtReceipt: Map<string, string>;
-  /** Answers the next `count` requests (of either kind) with this status. */
-  failNext(count: number, status: number): void;
+  /** Answers the next `count` requests (of either kind) with this status, and this body when one is given. */
+  failNext(count: number, status: number, body?: string): void;
   /** Keeps every request waiting for its answer until the returned release is called. */
   hold(): () => void;
   to(token: string): PushMessage[];
@@ -35,7 +35,7 @@ const RECEIPTS = '/--/api/v2/push/getReceipts';
 const MOST = 100;
 
 export async function pushStandIn(): Promise<PushStandIn> {
-  let failing = { count: 0, status: 0 };
+  let failing: { count: number; status: number; body?: string } = { count: 0, status: 0 };
   let held: Promise<void> = Promise.resolve();
   let nextId = 1;
   const ticketTo = new Map<string, string>();
@@ -45,8 +45,8 @@ export async function pushStandIn(): Promise<PushStandIn> {
     receiptAsks: [],
     refuseAtTicket: new Map(),
     refuseAtReceipt: new Map(),
-    failNext(count, status) {
-      failing = { count, status };
+    failNext(count, status, body) {
+      failing = { count, status, body };
     },
     hold() {
       let release = () => {};
@@ -71,6 +71,10 @@ export async function pushStandIn(): Promise<PushStandIn> {
     {
       if (failing.count > 0) {
         failing.count--;
+        if (failing.body !== undefined) {
+          res.writeHead(failing.status, { 'Content-Type': 'application/json' });
+          return res.end(failing.body);
+        }
         return answer(res, failing.status, { errors: [{ code: 'INTERNAL_SERVER_ERROR', message: 'stand-in fault' }] });
       }
       let body: unknown;

@@ -37,6 +37,8 @@ export type PushClientOptions = {
 export const SEND_BATCH = 100;
 export const RECEIPT_BATCH = 1000;
 const REQUEST_MS = 15_000;
+/** An answer for 100 messages is a few kilobytes; one far larger is no answer of the push service's. */
+export const MOST_ANSWER_BYTES = 1024 * 1024;
 const TRIES = 5;
 /** A failed request: its kind (for a log that tells each kind once) and whether trying again may help. */
 export class PushFailure extends Error {
@@ -50,6 +52,25 @@ export class PushFailure extends Error {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The body as text, given up on as soon as it grows past the bound. */
+async function boundedText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MOST_ANSWER_BYTES) {
+      await reader.cancel().catch(() => {});
+      throw new PushFailure('too large', `the push service answered more than ${MOST_ANSWER_BYTES} bytes`, false);
+    }
+    parts.push(value);
+  }
+  return Buffer.concat(parts).toString('utf8');
+}
 
 function chunks<T>(items: T[], size: number): T[][] {
   const out: T[][] = [];
@@ -85,8 +106,9 @@ export function pushClient(options: PushClientOptions): PushClient {
         signal: AbortSignal.timeout(REQUEST_MS),
       });
       status = response.status;
-      text = await response.text();
+      text = await boundedText(response);
     } catch (err) {
+      if (err instanceof PushFailure) throw err;
       throw new PushFailure('no answer', `the push service did not answer: ${(err as Error).message}`, true);
     }
     if (status < 200 || status > 299) {

@@ -54,7 +54,7 @@ export function pusher(options: PusherOptions): Pusher {
   const tell = (kind: string, line: string) => {
     if (told.has(kind)) return;
     told.add(kind);
-    log(`push: ${line}`);
+    log(`push (${kind}): ${line}`);
   };
   let queue: Promise<void> = Promise.resolve();
   const waiting = new Set<ReturnType<typeof setTimeout>>();
