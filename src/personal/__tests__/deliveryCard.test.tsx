@@ -5,11 +5,13 @@ import { jts } from '../../format';
 import {
   memoryAppSettings,
   memoryNotifications,
+  memoryPush,
   memorySecureStore,
   memoryStorage,
   memoryTasks,
 } from '../../platform/testing';
 import { C } from '../../ui';
+import { setUpNotifications } from '../../services/notifications';
 import { flush } from '../../services/testing/flush';
 import { SCREENS, freshStart, serve } from '../../services/testing/service';
 
@@ -131,4 +133,53 @@ it('tells battery optimisation holding the background check back and opens the b
   fireEvent.press(screen.getByRole('button', { name: 'باز کردن تنظیمات باتری' }));
   await flush();
   expect(memoryAppSettings.opened).toEqual(['battery']);
+});
+
+describe('a phone with a push project', () => {
+  const REGISTERED = 'اعلان از سرور: ثبت شده؛ هنوز اعلانی از سرور نرسیده';
+
+  function registeredPhone(test: () => { status?: number; body: object }) {
+    memorySecureStore.values.set('tarvik.token', 'tok');
+    memoryNotifications.permission = 'granted';
+    memoryPush.projectId = 'project-1';
+    // What the app's entry installs when its code loads.
+    setUpNotifications();
+    const { sent } = serve({
+      '/api/me': { body: { username: 'ali' } },
+      '/api/me/notifications': { body: { items: [] } },
+      'POST /api/me/push': { body: { ok: true } },
+      'POST /api/me/push/test': () => test(),
+    });
+    renderRouter(SCREENS, { initialUrl: '/alerts' });
+    return sent;
+  }
+
+  it('tells it is registered, and sends the test through the service and tells when it came back', async () => {
+    const sent = registeredPhone(() => ({ body: { ok: true, status: 'sent' } }));
+    await flush(3);
+    await flush(2);
+    expect(colourOf(REGISTERED)).toBe(C.up);
+
+    fireEvent.press(screen.getByRole('button', { name: 'آزمایش اعلان' }));
+    await flush(2);
+    expect(sent.filter((r) => r.path === '/api/me/push/test').map((r) => JSON.parse(String(r.body)))).toEqual([
+      { token: memoryPush.token },
+    ]);
+    expect(memoryNotifications.presented).toEqual([]);
+    expect(screen.getByText('اعلان آزمایشی از سرور فرستاده شد؛ منتظر رسیدنش هستیم…')).toBeTruthy();
+    await act(async () => memoryPush.receive({ test: true }));
+    await flush(2);
+    expect(colourOf('اعلان آزمایشی از سرور رسید')).toBe(C.up);
+    expect(screen.getByText(/^اعلان از سرور: ثبت شده · آخرین اعلان رسیده /)).toBeTruthy();
+  });
+
+  it("tells the service's refusal of a second test within the minute as it says it", async () => {
+    const TOO_SOON = 'هر دقیقه یک اعلان آزمایشی می‌شود فرستاد؛ کمی بعد دوباره امتحان کن';
+    registeredPhone(() => ({ status: 429, body: { detail: TOO_SOON } }));
+    await flush(3);
+    await flush(2);
+    fireEvent.press(screen.getByRole('button', { name: 'آزمایش اعلان' }));
+    await flush(2);
+    expect(colourOf(TOO_SOON)).toBe(C.down);
+  });
 });
