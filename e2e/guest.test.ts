@@ -288,8 +288,9 @@ describe('a guest', { timeout: 240_000 }, () => {
       assert.equal(typeof index, 'number');
       await see(page, grouped(index!));
       await see(page, /^دیده‌بان بازار$/);
-      // The notice says how long ago the copy arrived, and the pill no longer says LIVE.
-      await see(page, /\((همین حالا|\d+ دقیقه پیش)\) است\. اینترنت گوشی/);
+      // The notice says how old the numbers are by their own stamp (here the simulated market's day, not the
+      // wall clock's), and the pill no longer says LIVE.
+      await see(page, /\((همین حالا|\d+ (دقیقه|ساعت|روز) پیش)\) است\. اینترنت گوشی/);
       await page
         .getByLabel(/^(آخرین داده \d\d:\d\d|آفلاین)$/)
         .first()
@@ -298,7 +299,7 @@ describe('a guest', { timeout: 240_000 }, () => {
 
       // The kept symbol opens from its copy, under a notice of its age.
       await rowOf.first().click();
-      await see(page, /^آخرین داده‌ی این نماد از (همین حالا|\d+ دقیقه پیش)؛ اتصال برقرار نیست\.$/, 20_000);
+      await see(page, /^آخرین داده‌ی این نماد از (همین حالا|\d+ (دقیقه|ساعت|روز) پیش)؛ اتصال برقرار نیست\.$/, 20_000);
       await see(page, 'مدارک خودت برای این سهم');
       await assertCleanScreen(page, 'a kept stock page offline');
       await page.goBack();

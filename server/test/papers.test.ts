@@ -137,6 +137,22 @@ describe('documents', () => {
     }
   });
 
+  it('names the field and its limit when a text of the form is too long', async () => {
+    for (const [u, words] of [
+      [{ title: 'ع'.repeat(201), note: 'x' }, ['عنوان', '200']],
+      [{ period: '1'.repeat(61), note: 'x' }, ['دوره', '60']],
+      [{ note: 'ن'.repeat(10_001) }, ['یادداشت', '10,000']],
+    ] as const) {
+      const a = await upload(u);
+      assert.equal(a.status, 400);
+      for (const word of words) assert.ok(String(a.body.detail).includes(word), `${a.body.detail} names ${word}`);
+    }
+    const atLimit = await upload({ title: 'ع'.repeat(200), note: 'x' });
+    assert.equal(atLimit.status, 200);
+    // Gone again, so the counts of the tests after this one stand.
+    await s.call(`/api/me/docs/${encodeURIComponent(String(atLimit.body.id))}`, { method: 'DELETE', token });
+  });
+
   it('shows another user none of the documents, and lets them neither delete nor analyse them', async () => {
     const mine = (await papers()).docs as { id: string }[];
     const theirs = await papers(intruder);

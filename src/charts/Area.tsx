@@ -13,11 +13,13 @@ export type AreaProps = {
   height?: number;
   /** Overrides the colour chosen from the last point against the base. */
   color?: string;
+  /** Where each point stands on the time axis, 0 to 1; evenly spread without it. */
+  at?: readonly number[];
 };
 
-function AreaChart({ points, base, height = 150, color }: AreaProps) {
+function AreaChart({ points, base, height = 150, color, at }: AreaProps) {
   const gradient = svgId('area', useId());
-  const shape = areaShape(points, base, height, color);
+  const shape = areaShape(points, base, height, color, at);
   if (!shape) return <View style={styles.empty} />;
   return (
     <LeftToRight style={[styles.box, { height }]} accessible role="img" accessibilityLabel={areaSummary(points)}>

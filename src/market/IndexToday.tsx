@@ -8,11 +8,16 @@ import { C, Card, LeftToRight, N, T } from '../ui';
 
 import { num, record } from '../services';
 import { sameProps } from './stable';
-import { yesterdayLevel } from './dashboard';
+import { DAY_CLOSES, DAY_OPENS, yesterdayLevel } from './dashboard';
 
-type Props = { levels: readonly number[]; overview: MarketOverview | null | undefined };
+type Props = {
+  levels: readonly number[];
+  /** Each level's place on the session's axis, 0 the open to 1 the close. */
+  at: readonly number[];
+  overview: MarketOverview | null | undefined;
+};
 
-function IndexTodayCard({ levels, overview }: Props) {
+function IndexTodayCard({ levels, at, overview }: Props) {
   const o = record(overview);
   return (
     <Card
@@ -24,17 +29,17 @@ function IndexTodayCard({ levels, overview }: Props) {
         </N>
       }
     >
-      <Area points={levels} base={yesterdayLevel(overview)} height={140} />
+      <Area points={levels} at={at} base={yesterdayLevel(overview)} height={140} />
       {/* The chart runs left to right, and so does its time axis. */}
       <LeftToRight style={styles.axis}>
         <N variant="caption" weight={400} color={C.dim}>
-          08:45
+          {DAY_OPENS}
         </N>
         <T variant="caption" color={C.amber} lh={1.4}>
           - - دیروز
         </T>
         <N variant="caption" weight={400} color={C.dim}>
-          12:30
+          {DAY_CLOSES}
         </N>
       </LeftToRight>
     </Card>

@@ -25,6 +25,26 @@ export function intradayLevels(points: readonly IntradayPoint[] | null | undefin
   return levels;
 }
 
+const minuteOf = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
+
+/** The main index's day on the session's time axis: each level with its place on it (0 the open, 1 the close). */
+export function intradayCurve(points: readonly IntradayPoint[] | null | undefined): { levels: number[]; at: number[] } {
+  const levels: number[] = [];
+  const at: number[] = [];
+  const open = minuteOf(DAY_OPENS);
+  const span = minuteOf(DAY_CLOSES) - open;
+  for (const point of list(points)) {
+    const t = record(point).t;
+    const v = num(record(point).v);
+    if (typeof t !== 'string' || t < DAY_OPENS || t > DAY_CLOSES || v === undefined) continue;
+    const minute = minuteOf(t);
+    if (!Number.isFinite(minute)) continue;
+    levels.push(v);
+    at.push((minute - open) / span);
+  }
+  return { levels, at };
+}
+
 export function yesterdayLevel(overview: MarketOverview | null | undefined): number | undefined {
   const o = record(overview);
   const index = num(o.index);

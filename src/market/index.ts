@@ -1,4 +1,4 @@
-export { intradayLevels, staleNotice, snapshotStamp } from './dashboard';
+export { intradayCurve, intradayLevels, staleNotice, snapshotStamp } from './dashboard';
 export type { StaleNotice as StaleNoticeInputs, TickerItem } from './dashboard';
 export { FIRST_LIST, screenerRows } from './screener';
 export type { ScreenerKey, ScreenerList } from './screener';

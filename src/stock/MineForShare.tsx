@@ -11,13 +11,16 @@ import {
   removeLot,
   type Question,
 } from '../personal';
-import { messageOf, text } from '../services';
+import { ApiError, messageOf, text } from '../services';
 import { Btn, C, Card, Field, LiveRegion, N, Pulse, RemoveButton, T, Tabs, SPACE } from '../ui';
 import { addAlert, addLot, unwatch, usePanelFor, watch } from './api';
 import { typedNumber } from './numbers';
 import {
   FIRST_ALERT_KIND,
+  NUMBER_CHARS,
   activeHere,
+  alertRefusal,
+  lotRefusal,
   alertKinds,
   alertValueText,
   isWatched,
@@ -51,6 +54,10 @@ export function MineForShare({ sym, price }: Props) {
       setMessage({ text: messageOf(error), failed: true });
     }
   }
+
+  // A value the service would refuse is not sent; the refusal names the field and its limit.
+  const refusedOr = (refusal: string | undefined, request: () => Promise<unknown>) =>
+    refusal === undefined ? request() : Promise.reject(new ApiError(refusal, 400));
 
   async function remove(question: Question, request: () => Promise<unknown>, success: string) {
     if (await confirmRemoval(question)) await act(request, success);
@@ -92,6 +99,7 @@ export function MineForShare({ sym, price }: Props) {
               keyboardType="numeric"
               placeholder={valuePlaceholder(kind)}
               accessibilityLabel="مقدار هشدار"
+              maxLength={NUMBER_CHARS}
               style={styles.field}
             />
           ) : (
@@ -101,10 +109,10 @@ export function MineForShare({ sym, price }: Props) {
             label="ساختن هشدار"
             small
             onPress={() =>
-              act(
-                () => addAlert(sym, kind, withValue ? typedNumber(alertValue) : null),
-                'هشدار ساخته شد؛ روی گوشی هم خبرت می\u200cکنیم',
-              )
+              act(() => {
+                const value = withValue ? typedNumber(alertValue) : null;
+                return refusedOr(alertRefusal(kind, value), () => addAlert(sym, kind, value));
+              }, 'هشدار ساخته شد؛ روی گوشی هم خبرت می\u200cکنیم')
             }
           />
         </View>
@@ -135,6 +143,7 @@ export function MineForShare({ sym, price }: Props) {
             keyboardType="numeric"
             placeholder="تعداد"
             accessibilityLabel="تعداد سهم خریده"
+            maxLength={NUMBER_CHARS}
             style={styles.field}
           />
           <Field
@@ -143,6 +152,7 @@ export function MineForShare({ sym, price }: Props) {
             keyboardType="numeric"
             placeholder="قیمت خرید"
             accessibilityLabel="قیمت خرید"
+            maxLength={NUMBER_CHARS}
             style={styles.field}
           />
           <Btn
@@ -150,7 +160,10 @@ export function MineForShare({ sym, price }: Props) {
             small
             onPress={() =>
               act(
-                () => addLot(sym, typedNumber(qty), typedNumber(lotPrice)),
+                () => {
+                  const [shares, paid] = [typedNumber(qty), typedNumber(lotPrice)];
+                  return refusedOr(lotRefusal(shares, paid), () => addLot(sym, shares, paid));
+                },
                 'به سبد اضافه شد',
                 // Cleared, so a second tap does not record the same lot again.
                 () => {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa } from '../format';
 import { Btn, C, Field, LiveRegion, T, Tabs, SPACE } from '../ui';
-import { pickedLine, type Picked } from './papers';
+import { FORM_CHARS, pickedLine, type Picked } from './papers';
 
 export type FormValues = { kind: string; title: string; period: string; note: string };
 
@@ -31,18 +31,21 @@ export function UploadForm(props: Props) {
         onChangeText={(title) => set({ title })}
         placeholder="عنوان، مثلاً «صورت مالی 6 ماهه»"
         accessibilityLabel="عنوان مدرک"
+        maxLength={FORM_CHARS.title}
       />
       <Field
         value={values.period}
         onChangeText={(period) => set({ period })}
         placeholder="دوره، مثلاً 1404/06"
         accessibilityLabel={'دوره\u200cی مدرک'}
+        maxLength={FORM_CHARS.period}
       />
       <Field
         value={values.note}
         onChangeText={(note) => set({ note })}
         placeholder="اختیاری: متن یا عددها، مثلاً «مالیات قطعی 1403: 520 میلیارد ریال»"
         accessibilityLabel="یادداشت مدرک"
+        maxLength={FORM_CHARS.note}
         multiline
         textAlignVertical="top"
         style={styles.note}

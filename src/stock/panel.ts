@@ -45,3 +45,24 @@ export type PanelMessage = { text: string; failed: boolean };
 export function startingLotPrice(price: number | null | undefined): string {
   return typeof price === 'number' && Number.isFinite(price) && price !== 0 ? String(price) : '';
 }
+
+/** The highest price a lot or a price alert may name (rials) and the most shares of one lot, as the service has them. */
+export const MAX_PRICE = 1e13;
+export const MAX_QTY = 1e12;
+/** Enough characters for the highest figure with its separators. */
+export const NUMBER_CHARS = 24;
+
+const PRICE_LIMIT = fa(MAX_PRICE);
+
+/** Why a typed alert value cannot be sent (its field and limit named), or nothing when it can. */
+export function alertRefusal(kind: string, value: number | null): string | undefined {
+  if (value === null || isChangeKind(kind) || value <= MAX_PRICE) return undefined;
+  return `قیمت هشدار باید تا ${PRICE_LIMIT} ریال باشد`;
+}
+
+/** Why a typed lot cannot be sent, or nothing when it can; the service checks the rest. */
+export function lotRefusal(qty: number | null, price: number | null): string | undefined {
+  if (qty !== null && qty > MAX_QTY) return `تعداد سهم باید تا ${fa(MAX_QTY)} باشد`;
+  if (price !== null && price > MAX_PRICE) return `قیمت خرید باید تا ${PRICE_LIMIT} ریال باشد`;
+  return undefined;
+}

@@ -7,6 +7,8 @@ import { present, records } from '../services';
 /** The document kinds in the order the upload form offers them. */
 export const DOC_KINDS = ['statement', 'tax', 'agm', 'monthly', 'board', 'capital', 'other'] as const;
 export const FIRST_KIND = 'statement';
+/** The longest text each field of the document form takes, as the service has it. */
+export const FORM_CHARS = { title: 200, period: 60, note: 10_000 } as const;
 
 export const DOC_TYPES = [
   'application/pdf',

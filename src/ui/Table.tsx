@@ -15,6 +15,9 @@ export type TableProps<R> = {
   max: number;
 };
 
+/** What a list with no rows says under its headers. */
+export const EMPTY_LIST = 'موردی نیست';
+
 // Encoded here rather than through the services folder, which would pull the app's holders into every list.
 export function stockPath(sym: string): string {
   return `/s/${encodeURIComponent(sym)}`;
@@ -29,6 +32,11 @@ export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
   return (
     <View>
       <TableHead cols={cols} />
+      {shown.length === 0 ? (
+        <T variant="body" color={C.mute} lh={1.8} style={styles.empty}>
+          {EMPTY_LIST}
+        </T>
+      ) : null}
       {shown.map((row, r) => (
         <TableRow key={keys[r]} row={row} cols={cols} symbol={symbols[r]} router={router} pressIn={pressIn} />
       ))}
@@ -84,6 +92,7 @@ const TableRow = memo(function TableRow<R>({ row, cols, symbol, router, pressIn 
 }) as <R>(props: RowProps<R>) => ReactNode;
 
 const styles = StyleSheet.create({
+  empty: { paddingVertical: SPACE.lg, textAlign: 'center' },
   // Columns that outgrow the line at a large text size go on to a second line of the row.
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACE.sm },
   head: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, paddingBottom: SPACE.sm },

@@ -13,6 +13,11 @@ import { giveUploadSlot, takeUploadSlot } from '../papers/uploadSlots';
 import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
 
 const FIELD_LIMITS: Record<string, number> = { kind: 20, title: 200, period: 60, note: 10_000 };
+const FIELD_NAMES: Record<string, string> = { kind: 'نوع', title: 'عنوان', period: 'دوره', note: 'یادداشت' };
+
+/** A refusal that names the field and its limit, so the user knows what to shorten. */
+const tooLong = (field: string) =>
+  `«${FIELD_NAMES[field]}» مدرک بیش از ${FIELD_LIMITS[field].toLocaleString('en-US')} نویسه است؛ کوتاه\u200cترش کن`;
 
 function tooBig(maxMb: number): string {
   return `فایل از ${maxMb} مگابایت بزرگ\u200cتر است`;
@@ -86,8 +91,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx, nodes: Pick<Cluster
             };
           } else if (part.fieldname in FIELD_LIMITS) {
             const value = typeof part.value === 'string' ? part.value : '';
-            if (value.length > FIELD_LIMITS[part.fieldname])
-              return fail(400, 'یکی از خانه\u200cهای فرم بیش از اندازه بلند است');
+            if (value.length > FIELD_LIMITS[part.fieldname]) return fail(400, tooLong(part.fieldname));
             fields[part.fieldname] = part.fieldname === 'note' ? cleanLines(value) : cleanLine(value);
           }
         }

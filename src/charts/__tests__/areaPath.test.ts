@@ -60,3 +60,35 @@ describe('areaShape', () => {
     expect(areaShape([100, NaN, 200, null, 150], undefined, 150)?.line).toBe('M0.0,134.5L160.0,15.5L320.0,75.0');
   });
 });
+
+describe('areaShape on a time axis', () => {
+  const xs = (line: string | undefined) => [...(line ?? '').matchAll(/[ML]([\d.]+),/g)].map((m) => Number(m[1]));
+  it.each<[number[], (number | null)[], number[]]>([
+    [
+      [0, 0.1],
+      [100, 200],
+      [0, 32],
+    ],
+    [
+      [0.5, 1],
+      [100, 200],
+      [160, 320],
+    ],
+    // A point left out takes its place with it; one placed off the axis is held at its end.
+    [
+      [0, 0.5, 2],
+      [100, null, 200],
+      [0, 320],
+    ],
+  ])('places the points at %p', (at, points, x) => {
+    expect(xs(areaShape(points, undefined, 150, undefined, at)?.line)).toEqual(x);
+  });
+
+  it('spreads the points evenly without places', () => {
+    expect(xs(areaShape([1, 2, 3], undefined, 150)?.line)).toEqual([0, 160, 320]);
+  });
+
+  it('closes the fill under the last point, not at the right-hand edge', () => {
+    expect(areaShape([100, 200], undefined, 150, undefined, [0, 0.25])?.fill.endsWith('L80,150L0,150Z')).toBe(true);
+  });
+});

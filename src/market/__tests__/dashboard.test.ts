@@ -5,6 +5,7 @@ import {
   rowPrice,
   sectorsByChange,
   staleNotice,
+  intradayCurve,
   tickerItems,
   yesterdayLevel,
 } from '../dashboard';
@@ -102,3 +103,16 @@ it.each([
   [['7,500', 'ت'], '7,500 ت'],
   [['—', ''], '—'],
 ] as const)('the fourth column shows %p as %p', (pair, shown) => expect(compactAmount(pair)).toBe(shown));
+
+it('places each level of the day at its minute between the open and the close', () => {
+  expect(
+    intradayCurve([
+      { t: '08:40', v: 1 },
+      { t: '08:45', v: 2 },
+      { t: '10:40', v: 3 },
+      { t: 'xx:yy', v: 4 },
+      { t: '12:35', v: 5 },
+      { t: '12:36', v: 6 },
+    ]),
+  ).toEqual({ levels: [2, 3, 5], at: [0, 0.5, 1] });
+});

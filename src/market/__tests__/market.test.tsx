@@ -201,6 +201,34 @@ describe('main index today', () => {
     expect(area.props.base).toBe(96);
   });
 
+  it('places five minutes of points at their minutes on the session axis, not across the whole of it', async () => {
+    serve({
+      '/api/live': {
+        body: day([
+          ['08:45', 10],
+          ['08:46', 11],
+          ['08:47', 12],
+          ['08:48', 11],
+          ['08:49', 13],
+        ]),
+      },
+    });
+    const view = await openMarket();
+    const area = view.UNSAFE_getByType(Area);
+    // 230 minutes from 08:45 to 12:35: the fifth minute is 4/230 of the way.
+    expect(area.props.at).toEqual([0, 1, 2, 3, 4].map((m) => m / 230));
+    const line = String(
+      area
+        .findAllByType(Path)
+        .map((p) => String(p.props.d))
+        .find((d) => d.startsWith('M') && !d.endsWith('Z')),
+    );
+    const lastX = Number(/L([\d.]+),[\d.]+$/.exec(line)?.[1]);
+    expect(lastX).toBeLessThan(10);
+    expect(screen.getByText('08:45')).toBeTruthy();
+    expect(screen.getByText('12:35')).toBeTruthy();
+  });
+
   it('is hidden with a single point inside the window, and the first tile’s sparkline is empty', async () => {
     serve({
       '/api/live': {

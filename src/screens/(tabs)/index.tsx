@@ -8,7 +8,7 @@ import {
   FIRST_LIST,
   HeatCard,
   IndexToday,
-  intradayLevels,
+  intradayCurve,
   MarketFooter,
   MarketKpis,
   PicksCard,
@@ -72,7 +72,7 @@ function MarketCards() {
   const shown = record(soon);
   const shownSnapshot = record(shown.snapshot);
   const notice = staleNotice(live, fresh, takenAt);
-  const levels = intradayLevels(shownSnapshot.index_day);
+  const curve = intradayCurve(shownSnapshot.index_day);
   return (
     <>
       {notice ? <StaleNotice notice={notice} /> : null}
@@ -85,7 +85,9 @@ function MarketCards() {
         flowRatio={snapshot.flow_ratio}
         gauge={snapshot.gauge}
       />
-      {levels.length >= 2 ? <IndexToday levels={levels} overview={shownSnapshot.overview} /> : null}
+      {curve.levels.length >= 2 ? (
+        <IndexToday levels={curve.levels} at={curve.at} overview={shownSnapshot.overview} />
+      ) : null}
       <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
     </>
   );

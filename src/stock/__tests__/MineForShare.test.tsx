@@ -284,3 +284,44 @@ describe('removing what the user made here', () => {
     expect(removers()).toHaveLength(1);
   });
 });
+
+describe('values the service would refuse', () => {
+  it.each([
+    [
+      'an alert price above the highest',
+      'alert',
+      '99999999999999999999999',
+      'قیمت هشدار باید تا 10,000,000,000,000 ریال باشد',
+    ],
+    ['a lot of more shares than one lot holds', 'qty', '1000000000001', 'تعداد سهم باید تا 1,000,000,000,000 باشد'],
+    ['a lot price above the highest', 'price', '10000000000001', 'قیمت خرید باید تا 10,000,000,000,000 ریال باشد'],
+  ])('does not send %s and names the field and its limit', async (_case, field, typed, refusal) => {
+    const { sent } = await show(personalData(), {
+      'POST /api/me/alerts': { body: {} },
+      'POST /api/me/lots': { body: {} },
+    });
+    if (field === 'alert') {
+      fireEvent.press(screen.getByText('قیمت بالای'));
+      fireEvent.changeText(screen.getByLabelText('مقدار هشدار'), typed);
+      fireEvent.press(button('ساختن هشدار'));
+    } else {
+      fireEvent.changeText(screen.getByLabelText(field === 'qty' ? 'تعداد سهم خریده' : 'قیمت خرید'), typed);
+      if (field === 'price') fireEvent.changeText(screen.getByLabelText('تعداد سهم خریده'), '10');
+      fireEvent.press(button('ثبت'));
+    }
+    await flush(2);
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(screen.getByText(refusal)).toBeTruthy();
+  });
+
+  it('sends an alert price at the highest, and every number field has a length limit', async () => {
+    const { sent } = await show(personalData(), { 'POST /api/me/alerts': { body: {} } });
+    fireEvent.press(screen.getByText('قیمت بالای'));
+    fireEvent.changeText(screen.getByLabelText('مقدار هشدار'), '10,000,000,000,000');
+    fireEvent.press(button('ساختن هشدار'));
+    await flush(2);
+    expect(bodies(sent, '/api/me/alerts')).toEqual([{ symbol: SYM, kind: 'price_above', value: 1e13 }]);
+    for (const label of ['مقدار هشدار', 'تعداد سهم خریده', 'قیمت خرید'])
+      expect(screen.getByLabelText(label).props.maxLength).toBeGreaterThanOrEqual('10,000,000,000,000'.length);
+  });
+});

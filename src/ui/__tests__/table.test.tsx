@@ -31,6 +31,16 @@ function flat(node: { props: { style?: unknown } }): Record<string, unknown> {
 }
 
 describe('Table', () => {
+  it.each([
+    [[], 8, true],
+    [rows, 0, true],
+    [rows.slice(0, 1), 8, false],
+  ])('says «موردی نیست» under its headers when it shows no row (%#)', (list, max, empty) => {
+    render(<Table rows={list} cols={cols} sym={(r) => r.symbol} max={max} />);
+    expect(screen.getByText('قیمت')).toBeTruthy();
+    expect(screen.queryByText('موردی نیست') !== null).toBe(empty);
+  });
+
   it('draws again only the rows that are new objects when the list it shows changes', () => {
     const drawn: string[] = [];
     const counted = [{ title: 'نماد', render: (r: Pick) => (drawn.push(r.symbol), (<N>{r.symbol}</N>)) }];
