@@ -213,28 +213,34 @@ export type StatementRatios = Static<typeof StatementRatios>;
 const PriceRatio = Type.Object({ pe: Type.Number() });
 
 /** A listing's ratios: the price to earnings always, the rest only where the statements are known. */
-export const Fundamentals = Type.Union([PriceRatio, Type.Intersect([PriceRatio, StatementRatios])]);
+export const Fundamentals = Type.Union([Type.Composite([PriceRatio, StatementRatios]), PriceRatio]);
 export type Fundamentals = Static<typeof Fundamentals>;
 
-/** Element of `items` of GET /api/moghayese. */
-export const ComparisonRow = Type.Intersect([
-  Type.Object({
-    symbol: Type.String(),
-    name: Type.String(),
-    last: Type.Number(),
-    /** Percent. */
-    chg: Type.Number(),
-    cap: Type.Number(),
-  }),
-  Fundamentals,
-  Type.Object({
-    fair: Type.Number(),
-    /** Fraction. */
-    upside: Type.Number(),
-    /** The stored public analysis's verdict and target; left out when there is none. */
-    verdict: Type.Optional(Type.String()),
-    target: Type.Optional(Type.Number()),
-  }),
+const ComparedListing = Type.Object({
+  symbol: Type.String(),
+  name: Type.String(),
+  last: Type.Number(),
+  /** Percent. */
+  chg: Type.Number(),
+  cap: Type.Number(),
+});
+
+const ComparedValue = Type.Object({
+  fair: Type.Number(),
+  /** Fraction. */
+  upside: Type.Number(),
+  /** The stored public analysis's verdict and target; left out when there is none. */
+  verdict: Type.Optional(Type.String()),
+  target: Type.Optional(Type.Number()),
+});
+
+/**
+ * Element of `items` of GET /api/moghayese. The row with the statements' ratios comes first: an answer is written
+ * by the first member it matches, and a row with them matches both.
+ */
+export const ComparisonRow = Type.Union([
+  Type.Composite([ComparedListing, PriceRatio, StatementRatios, ComparedValue]),
+  Type.Composite([ComparedListing, PriceRatio, ComparedValue]),
 ]);
 export type ComparisonRow = Static<typeof ComparisonRow>;
 

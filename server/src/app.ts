@@ -18,6 +18,7 @@ import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
 import { releaseGoneNodes } from './papers/uploadSlots';
 import { oneAtATime } from './oneAtATime';
+import { openApi } from './openapi';
 import { checkAlerts, type Told } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
 import { latestVerdicts, verdictHistory } from './reports/store';
@@ -86,6 +87,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const app = Fastify({
     logger: logger ? { level: 'warn', ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: JSON_LIMIT,
+    // A body's values are taken as they are sent: "5" is no number. A query's or a path's values are texts.
+    ajv: { customOptions: { coerceTypes: false } },
     http: serverTimeouts(settings.timeouts),
     // Behind a proxy every client would share its address; the proxy's X-Forwarded-For names the client.
     trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
@@ -158,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
 
   const jobs = new JobRunner(db, cluster, settings.reportSeconds, logError);
   await jobs.recover();
+  openApi(app);
   accountRoutes(app, ctx);
   personalRoutes(app, ctx);
   pushRoutes(app, ctx);

@@ -2,6 +2,7 @@ import type { Refusal } from '@tarvik/contract';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isUnreachable } from './db';
 import { HttpError, TEXT } from './http';
+import { refusalOf } from './wire';
 
 const BY_CODE: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, TEXT.badJson],
@@ -20,6 +21,8 @@ const BY_CODE: Record<string, [number, string]> = {
 export function errorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail } satisfies Refusal);
+    const refused = refusalOf(error, request);
+    if (refused) return reply.code(refused[0]).send({ detail: refused[1] } satisfies Refusal);
     const known = error.code ? BY_CODE[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ detail: known[1] } satisfies Refusal);
     if (error instanceof SyntaxError) return reply.code(400).send({ detail: TEXT.badJson } satisfies Refusal);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createMarket } from '../src/market';
+import { errorAnswers } from '../src/errors';
 import { registerMarketRoutes } from '../src/routes/market';
 import type { ComparisonRow, LivePayload, Market, SearchHit, StatementRatios, StockLive } from '../src/market/types';
 
@@ -14,6 +15,7 @@ let market: Market;
 before(async () => {
   market = createMarket({ seed: 7, fixedTime: AT });
   app = Fastify();
+  errorAnswers(app);
   registerMarketRoutes(app, market, {
     reports: async (syms) =>
       new Map(syms.includes('فولاد') ? [['فولاد', { verdict: 'قابل بررسی', target: 7200 }]] : []),

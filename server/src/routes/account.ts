@@ -1,4 +1,4 @@
-import type { Done, LoginAnswer, Me } from '@tarvik/contract';
+import { Done, LoginAnswer, LoginBody, Me } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import { addressKey, claimAttempt, clearAttempts, pairKey, pruneAttempts, uncountAttempt } from '../account/attempts';
 import { accountFigures } from '../account/figures';
@@ -10,8 +10,14 @@ import { tokenDigest } from '../account/tokens';
 import { cleanUsername, findUser, validUsername } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { fail, TEXT } from '../http';
+import { answers } from '../wire';
 
-type LoginBody = { username?: unknown; password?: unknown };
+const LOGIN = {
+  schema: { body: LoginBody, response: answers(LoginAnswer) },
+  config: { refusals: { body: { '*': [400, TEXT.loginFields] as const } } },
+};
+const LOGOUT = { schema: { response: answers(Done) } };
+const ME = { schema: { response: answers(Me) } };
 
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
 
@@ -21,11 +27,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
   const pairRule = withFirstWait(PAIR_RULE, ctx.settings.signInWaitMs);
   const addressRule = withFirstWait(ADDRESS_RULE, ctx.settings.signInWaitMs);
 
-  app.post('/api/login', async (request: Req<object, LoginBody | null>, reply) => {
-    const body = request.body ?? {};
-    if (typeof body.username !== 'string' || typeof body.password !== 'string') return fail(400, TEXT.loginFields);
-    const username = cleanUsername(body.username);
-    const password = body.password;
+  app.post('/api/login', LOGIN, async (request: Req<object, LoginBody>, reply) => {
+    const username = cleanUsername(request.body.username);
+    const password = request.body.password;
     if (!username || !password || username.length > 100 || password.length > 1024) return fail(400, TEXT.loginFields);
     const nowMs = Date.now();
     if (nowMs - prunedAt > PRUNE_EVERY_MS) await pruneAttempts(db, (prunedAt = nowMs));
@@ -70,7 +74,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
     return { token, username: user.username } satisfies LoginAnswer;
   });
 
-  app.post('/api/logout', async (request) => {
+  app.post('/api/logout', LOGOUT, async (request) => {
     if (request.token) {
       await closeSession(db, request.token);
       ctx.sessions.ended(tokenDigest(request.token));
@@ -78,7 +82,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
     return { ok: true } satisfies Done;
   });
 
-  app.get('/api/me', async (request) => {
+  app.get('/api/me', ME, async (request) => {
     const user = request.user;
     if (!user) return { guest: true } satisfies Me;
     const { unread, builds } = await accountFigures(db, user.id);

@@ -1,7 +1,9 @@
 /** HTTP endpoints that need only market data. */
-import type { ComparisonPayload, Refusal, SearchPayload } from '@tarvik/contract';
+import { ComparisonPayload, LivePayload, SearchPayload, StockLive, TrackPayload, Type } from '@tarvik/contract';
+import type { Refusal, Static } from '@tarvik/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { preparedOf, sendPrepared } from '../prepared';
+import { answers } from '../wire';
 import { MAX_COMPARE } from '../market/compare';
 import { trackRecord } from '../market/track';
 import type { Market, StoredVerdict, TrackVerdict } from '../market/types';
@@ -25,7 +27,27 @@ export const MARKET_TEXT = {
 const missing = (reply: FastifyReply, detail: string) => reply.code(404).send({ detail } satisfies Refusal);
 const bad = (reply: FastifyReply, detail: string) => reply.code(400).send({ detail } satisfies Refusal);
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const SearchQuery = Type.Object({
+  /** Anything but blanks. */
+  q: Type.String({ pattern: '\\S' }),
+  /** How many hits at most; 30 when left out. */
+  n: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })),
+});
+const CompareQuery = Type.Object({ s: Type.String() });
+const SymbolPath = Type.Object({ sym: Type.String() });
+
+// Sent as prepared bytes (made once a step for every client): their schema describes them, it does not write them.
+const LIVE = { schema: { response: answers(LivePayload) } };
+const STOCK = { schema: { params: SymbolPath, response: answers(StockLive) } };
+const SEARCH = {
+  schema: { querystring: SearchQuery, response: answers(SearchPayload) },
+  config: { refusals: { querystring: { q: [400, MARKET_TEXT.emptyQuery] as const } } },
+};
+const COMPARE = {
+  schema: { querystring: CompareQuery, response: answers(ComparisonPayload) },
+  config: { refusals: { querystring: { '*': [400, MARKET_TEXT.compareCount] as const } } },
+};
+const TRACK = { schema: { response: answers(TrackPayload) } };
 
 export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
   /** The same for every user until the next step: a shared cache (a proxy, a CDN) may serve it until then. */
@@ -36,14 +58,12 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
   };
 
   // Both are asked for by every open app every few seconds and change only with a market step.
-  app.get('/api/live', async (request, reply) => sendPrepared(request, shared(reply), await preparedOf(market.live())));
+  app.get('/api/live', LIVE, async (request, reply) =>
+    sendPrepared(request, shared(reply), await preparedOf(market.live())),
+  );
 
-  app.get('/api/search', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const q = text(query.q).trim();
-    if (!q) return bad(reply, MARKET_TEXT.emptyQuery);
-    const n = Number(text(query.n) || 30);
-    const hits = market.search(q, n);
+  app.get<{ Querystring: Static<typeof SearchQuery> }>('/api/search', SEARCH, async (request, reply) => {
+    const hits = market.search(request.query.q.trim(), Number(request.query.n ?? 30));
     const reported = await hooks.reports?.(hits.map((h) => h.symbol));
     shared(reply);
     return {
@@ -51,9 +71,8 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
     } satisfies SearchPayload;
   });
 
-  app.get('/api/moghayese', async (request, reply) => {
-    const raw = text((request.query as Record<string, unknown>).s);
-    const asked = raw
+  app.get<{ Querystring: Static<typeof CompareQuery> }>('/api/moghayese', COMPARE, async (request, reply) => {
+    const asked = request.query.s
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
@@ -69,11 +88,10 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
     return { items: market.compare(syms, reported && ((sym) => reported.get(sym))) } satisfies ComparisonPayload;
   });
 
-  app.get('/api/track', async () => trackRecord(market, (await hooks.verdicts?.()) ?? []));
+  app.get('/api/track', TRACK, async () => trackRecord(market, (await hooks.verdicts?.()) ?? []));
 
-  app.get('/api/stock/:sym/live', async (request, reply) => {
-    const { sym } = request.params as { sym: string };
-    const payload = market.stockLive(sym);
+  app.get<{ Params: Static<typeof SymbolPath> }>('/api/stock/:sym/live', STOCK, async (request, reply) => {
+    const payload = market.stockLive(request.params.sym);
     return payload
       ? sendPrepared(request, shared(reply), await preparedOf(payload))
       : missing(reply, MARKET_TEXT.unknownSymbol);

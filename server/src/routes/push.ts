@@ -1,4 +1,4 @@
-import type { Done, PushTestAnswer } from '@tarvik/contract';
+import { Done, PushRegistration, PushTestAnswer } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import { tokenDigest } from '../account/tokens';
 import type { Ctx, Req } from '../context';
@@ -7,8 +7,9 @@ import { fail } from '../http';
 import { PushFailure } from '../push/client';
 import { CHANNEL, titleOf } from '../push/pusher';
 import { claimTestPush, dropPushToken, registerPushToken, validPushToken } from '../push/tokens';
+import { answers } from '../wire';
 
-type Body = Record<string, unknown> | null;
+type Body = PushRegistration;
 
 const BAD_TOKEN = 'نشانه\u200cی اعلان این گوشی درست نیست';
 const NOT_REGISTERED = 'این گوشی برای اعلان ثبت نشده است';
@@ -21,28 +22,33 @@ const TEST_TTL_S = 60;
 /** The button waits for the answer: fewer tries than an alert gets. */
 const TEST_TRIES = 2;
 
+/** A token the schema lets through is still checked for the form Expo gives. */
 function tokenOf(body: Body): string {
-  const token = body?.token;
-  return validPushToken(token) ? token : fail(400, BAD_TOKEN);
+  return validPushToken(body.token) ? body.token : fail(400, BAD_TOKEN);
 }
+
+const takes = (answer: typeof Done | typeof PushTestAnswer) => ({
+  schema: { body: PushRegistration, response: answers(answer) },
+  config: { refusals: { body: { '*': [400, BAD_TOKEN] as const } } },
+});
 
 export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, pusher } = ctx;
 
-  app.post('/api/me/push', async (request: Req<object, Body>) => {
+  app.post('/api/me/push', takes(Done), async (request: Req<object, Body>) => {
     const user = signedIn(request);
     const token = tokenOf(request.body);
     await registerPushToken(db, { token, userId: user.id, sessionHash: tokenDigest(String(request.token)) });
     return { ok: true } satisfies Done;
   });
 
-  app.delete('/api/me/push', async (request: Req<object, Body>) => {
+  app.delete('/api/me/push', takes(Done), async (request: Req<object, Body>) => {
     const user = signedIn(request);
     await dropPushToken(db, user.id, tokenOf(request.body));
     return { ok: true } satisfies Done;
   });
 
-  app.post('/api/me/push/test', async (request: Req<object, Body>, reply) => {
+  app.post('/api/me/push/test', takes(PushTestAnswer), async (request: Req<object, Body>, reply) => {
     const user = signedIn(request);
     const token = tokenOf(request.body);
     const claim = await claimTestPush(db, user.id, token, TEST_EVERY_S);

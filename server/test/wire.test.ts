@@ -1,0 +1,124 @@
+// The routes' schemas are the wire: an answer that does not match its schema does not leave, the OpenAPI document
+// names every route the app asks for, and the answers sent as prepared bytes match the schemas that describe them.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { LivePayload, StockLive, type SearchHit, type TSchema } from '@tarvik/contract';
+import { Value } from '@sinclair/typebox/value';
+import { TEXT } from '../src/http';
+import type { Market } from '../src/market/types';
+import { signedIn, start, testMarket, type TestService } from './helpers';
+
+const GOOD: SearchHit = { symbol: 'کروی', name: 'کروی', sector: 'فلزات', last: 100, chg: 1, has_report: false };
+
+/** The test market, with search answering `hit` as it stands. */
+function searchingFor(hit: Record<string, unknown>): Market {
+  const real = testMarket();
+  return new Proxy(real, {
+    get(target, key) {
+      if (key === 'search') return () => [hit];
+      const value = Reflect.get(target, key, target) as unknown;
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+describe('an answer is written by its schema', () => {
+  const { name: _left, ...nameless } = GOOD;
+  const cases: [string, Record<string, unknown>, number][] = [
+    ['a hit as the schema says', GOOD, 200],
+    ['a number field holding a text', { ...GOOD, last: 'n/a' }, 500],
+    ['a field the schema requires left out', nameless, 500],
+  ];
+  for (const [what, hit, status] of cases)
+    it(`${what}: ${status}`, async () => {
+      const s = await start({ market: searchingFor(hit) });
+      try {
+        const a = await s.call('/api/search?q=x');
+        assert.equal(a.status, status, a.text);
+        if (status === 200) assert.deepEqual(a.body, { items: [GOOD] });
+        else assert.deepEqual(a.body, { detail: TEXT.internal });
+      } finally {
+        await s.stop();
+      }
+    });
+});
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** The paths the app's own code asks for, each "${…}" of theirs written "{}". */
+function appPaths(): Set<string> {
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (!/^(__tests__|__fuzz__|__fixtures__|testing)$/.test(entry.name)) walk(full);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const [, url] of fs.readFileSync(full, 'utf8').matchAll(/['"`](\/api\/[^'"`?]*)/g))
+          found.add(url.replace(/\$\{[^}]*\}+\)*\}?/g, '{}'));
+      }
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  return found;
+}
+
+describe('the OpenAPI document', () => {
+  const ctx = signedIn();
+  let doc: { openapi: string; paths: Record<string, Record<string, { parameters: { name: string }[] }>> };
+  before(async () => {
+    const a = await ctx.s.call('/api/openapi.json');
+    assert.equal(a.status, 200);
+    doc = a.body as typeof doc;
+  });
+
+  it('lists every route the app asks for', () => {
+    const listed = new Set(Object.keys(doc.paths).map((p) => p.replace(/\{[^}]+\}/g, '{}')));
+    const asked = appPaths();
+    assert.ok(asked.size > 10, `the app's paths were not found: ${[...asked].join(' ')}`);
+    assert.deepEqual(
+      [...asked].filter((p) => !listed.has(p)),
+      [],
+    );
+  });
+
+  it("carries the routes' schemas: what a route takes and what it answers", () => {
+    const search = doc.paths['/api/search'].get as unknown as {
+      parameters: { name: string; in: string; required: boolean }[];
+      responses: Record<string, { content: Record<string, { schema: { properties: Record<string, unknown> } }> }>;
+    };
+    assert.deepEqual(
+      search.parameters.map((p) => [p.name, p.in, p.required]),
+      [
+        ['q', 'query', true],
+        ['n', 'query', false],
+      ],
+    );
+    assert.deepEqual(Object.keys(search.responses['200'].content['application/json'].schema.properties), ['items']);
+    assert.ok(doc.paths['/api/stock/{sym}/live'].get.parameters.some((p) => p.name === 'sym'));
+  });
+});
+
+describe('the answers sent as prepared bytes match their schemas', () => {
+  let s: TestService;
+  before(async () => {
+    s = await start();
+  });
+  after(() => s.stop());
+
+  const cases: [string, TSchema][] = [
+    ['/api/live', LivePayload],
+    [`/api/stock/${encodeURIComponent('کروی')}/live`, StockLive],
+  ];
+  for (const [url, schema] of cases)
+    it(url, async () => {
+      const a = await s.call(url);
+      assert.equal(a.status, 200);
+      const faults = [...Value.Errors(schema, a.body)].map((e) => `${e.path}: ${e.message}`);
+      assert.deepEqual(faults.slice(0, 5), []);
+      // The check finds a fault where there is one.
+      assert.ok(!Value.Check(schema, { ...a.body, market_open: 'yes' }));
+    });
+});
