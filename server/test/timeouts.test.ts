@@ -64,7 +64,7 @@ describe('clients that never finish a request', () => {
   let s: TestService;
   before(async () => {
     s = await start({
-      timeouts: { headersMs: 400, bodyStallMs: 300, bodyFloorMs: 800, bodyBytesPerSecond: 100_000 },
+      timeouts: { headersMs: 1000, bodyStallMs: 1000, bodyFloorMs: 2000, bodyBytesPerSecond: 100_000 },
       maxMb: 1,
     });
   });
