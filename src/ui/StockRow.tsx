@@ -43,8 +43,9 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
           </T>
           {badge ? <Chip label={badge} color={badgeColor} /> : null}
         </View>
+        {/* A company's name ends with "…" where it is too long; a line with numbers wraps instead. */}
         {name ? (
-          <T variant="meta" color={C.mute} lh={1.5} numberOfLines={1}>
+          <T variant="meta" color={C.mute} lh={1.5} numberOfLines={/[0-9]/.test(name) ? undefined : 1}>
             {name}
           </T>
         ) : null}

@@ -148,4 +148,14 @@ describe('StockRow', () => {
     fireEvent.press(row);
     expect(mockPush).toHaveBeenCalledWith('/s/%D8%AE%D9%88%D8%AF%D8%B1%D9%88');
   });
+
+  // A long company name may end with "…"; a line of numbers (a lot's count and price) is never cut.
+  it.each([
+    ['name', 'شرکت سرمایه‌گذاری تامین اجتماعی و صنایع وابسته', 1],
+    ['name', '5,200 سهم · میانگین 5,200', undefined],
+    ['note', 'ارزش 27 میلیون ت · سود 0 ت', undefined],
+  ])('a %s line %p is drawn in %p lines', (line, text, lines) => {
+    render(<StockRow sym="شستا" {...{ [line]: text }} />);
+    expect(screen.getByText(text).props.numberOfLines).toBe(lines);
+  });
 });
