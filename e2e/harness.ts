@@ -4,7 +4,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { assertAccessible } from './accessibility';
 
@@ -192,8 +199,13 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
  * A phone page at the browser's own text size, as Chrome's setting sets it: 16 px times the scale at the
  * root. A token given is the signed-in user's, kept as the app keeps it.
  */
-export async function atTextScale(browser: Browser, scale: number, token?: string): Promise<Page> {
-  const context = await browser.newContext(PHONE_VIEW);
+export async function atTextScale(
+  browser: Browser,
+  scale: number,
+  token?: string,
+  view: BrowserContextOptions = PHONE_VIEW,
+): Promise<Page> {
+  const context = await browser.newContext(view);
   // The test runner's compiler names the functions it compiles with a helper of its own, which the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   if (token) await context.addInitScript((kept) => window.localStorage.setItem('tarvik.token', kept), token);
