@@ -7,7 +7,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'server/node_modules/*', 'node_modules/*', '.expo/*', 'docs/*', 'coverage/*'],
   },
   {
-    files: ['scripts/**/*.js', 'app.config.js', 'jest.config.js', 'jest.resolver.js', 'eslint.config.js'],
+    files: [
+      'scripts/**/*.js',
+      'app.config.js',
+      'jest.config.js',
+      'jest.resolver.js',
+      'eslint.config.js',
+      'metro.config.js',
+      'metro/*.js',
+    ],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

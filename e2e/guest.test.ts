@@ -38,12 +38,25 @@ describe('a guest', { timeout: 240_000 }, () => {
         await route.continue();
       };
       await page.route('**/api/live*', holdFirst);
+      // The live numbers are asked for once, before the script that shows them has arrived.
+      const events: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/live') events.push('live asked');
+      });
+      page.on('requestfinished', (request) => {
+        if (request.resourceType() === 'script') events.push('script in');
+      });
       await page.goto(`${origin}/app/`);
       await see(page, 'در حال خواندن…', 30_000);
       await assertCleanScreen(page, 'the dashboard loading');
       release();
       await see(page, 'شاخص کل', 30_000);
       await page.unrouteAll({ behavior: 'wait' });
+      assert.deepEqual(
+        events.filter((e) => e === 'live asked'),
+        ['live asked'],
+      );
+      assert.ok(events.indexOf('live asked') < events.indexOf('script in'), events.join(', '));
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
       for (const title of [

@@ -67,3 +67,12 @@ test('the app writes every digit of its own texts as a Latin digit', () => {
   );
   assert.deepEqual(persian, []);
 });
+
+// The bundler leaves the symbol font out (metro.config.js): a symbol view or the router's native tabs would draw
+// without it.
+test('no part of the app draws a symbol view or the native tabs, whose icon font the bundle leaves out', () => {
+  const using = files
+    .filter(({ text }) => /from '(expo-symbols|expo-router\/unstable-native-tabs)'/.test(text))
+    .map(({ file }) => file);
+  assert.deepEqual(using, []);
+});

@@ -10,13 +10,13 @@ import { untilNextStep } from './cluster';
 import type { Ctx } from './context';
 import { isUnreachable, openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
+import { finiteInput } from './finiteInput';
 import { fail, TEXT } from './http';
 import { clusterNode, sharedMarket, soleNode, type Cluster } from './cluster';
 import { marketOf, simulatorSource, type HolderOptions, type MarketSource } from './market';
 import { exchangeSourceOf } from './market/exchange';
 import type { Market, MarketOptions } from './market/types';
 import { sweepUnclaimedFiles } from './papers/store';
-import { releaseGoneNodes } from './papers/uploadSlots';
 import { oneAtATime } from './oneAtATime';
 import { openApi } from './openapi';
 import { checkAlerts, type Told } from './personal/alertEngine';
@@ -31,9 +31,10 @@ import { pushClient } from './push/client';
 import { pusher as makePusher, type Pusher } from './push/pusher';
 import { registerMarketRoutes } from './routes/market';
 import { reportRoutes } from './routes/reports';
-import { webAppRoutes } from './routes/webApp';
+import { BAD_APP_ADDRESS, webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
 import { settingsFromEnv, type Settings } from './settings';
+import { SWEEP_MS, sweepOnce } from './sweeps';
 import { bodyTimeouts, serverTimeouts } from './timeouts';
 
 export type ServerOptions = Partial<Settings> & {
@@ -62,6 +63,8 @@ export type Service = {
   demoPassword?: string;
   /** Sends this node's pushes to phones. */
   pusher: Pusher;
+  /** Clears now what grows old, as the node does every few minutes. */
+  sweep(): Promise<void>;
   /** Runs the alert check now, as each market step does; the notifications it made. */
   checkAlerts(): Promise<Told[]>;
   listen(): Promise<string>;
@@ -69,6 +72,12 @@ export type Service = {
 };
 
 const JSON_LIMIT = 64 * 1024;
+
+/** Whose X-Forwarded-For is believed: the proxies named, or as many hops as stand in front. */
+function trustedProxies(trust: Settings['trustProxy']): string[] | ((address: string, hop: number) => boolean) | false {
+  if (Array.isArray(trust)) return trust;
+  return trust > 0 ? (_address, hop) => hop < trust : false;
+}
 
 type OwnMarket = { source: MarketSource; holder: HolderOptions };
 
@@ -91,12 +100,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     ajv: { customOptions: { coerceTypes: false } },
     http: serverTimeouts(settings.timeouts),
     // Behind a proxy every client would share its address; the proxy's X-Forwarded-For names the client.
-    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+    trustProxy: trustedProxies(settings.trustProxy),
     // Failures found before routing (a path that is not valid percent-encoding, for one).
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply;
       withSecurityHeaders(answer, request.url);
-      answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
+      // A browser opened the address: it gets a page in Persian, not the API's JSON.
+      if (request.url.startsWith('/app/')) answer.code(400).type('text/html; charset=utf-8').send(BAD_APP_ADDRESS);
+      else answer.code(400).send({ detail: TEXT.badUrl } satisfies Refusal);
     },
   });
   const closeServing = closesPromptly(app);
@@ -120,8 +131,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   };
   // Several nodes on one PostgreSQL share one market, stepped by one of them; an SQLite file has one node.
   const cluster: Cluster = settings.databaseUrl ? await clusterNode(storage, logError) : soleNode();
-  await sweepUnclaimedFiles(db, settings.dataDir, cluster.alive);
-  await releaseGoneNodes(db, cluster);
+  await sweepUnclaimedFiles(db, settings.dataDir);
+  const sweep = () => sweepOnce(db, cluster, settings);
+  await sweep();
   const shared = !given && settings.databaseUrl ? sharedMarket(own(), db, cluster, logError) : undefined;
   const market = given ?? shared?.market ?? ownOf(own());
   const lookup = (token: string) => sessionUser(db, token, settings.sessionDays);
@@ -143,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   securityHeaders(app);
   bodyTimeouts(app, settings.timeouts, settings.maxMb * 1024 * 1024);
   errorAnswers(app);
+  finiteInput(app);
   await app.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
 
   app.addHook('onRequest', async (request) => {
@@ -187,6 +200,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     if (cluster.isWriter()) runAlerts().catch(logError);
   });
   if (!given && settings.tickMs > 0) market.start(settings.tickMs);
+  const sweeping = setInterval(() => sweep().catch(logError), SWEEP_MS);
+  sweeping.unref();
   await market.ready();
 
   await app.ready();
@@ -201,8 +216,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     demoPassword,
     pusher,
     checkAlerts: runAlerts,
+    sweep,
     listen: () => app.listen({ host: settings.host, port: settings.port }),
     async close() {
+      clearInterval(sweeping);
       unsubscribe();
       shared?.stop();
       market.stop();

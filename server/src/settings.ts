@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { READERS } from './db';
 import type { MarketOptions } from './market/types';
@@ -28,8 +29,11 @@ export type Settings = {
   reportSeconds: number;
   dailyReports: number;
   maxMb: number;
-  /** How many proxies in front of the service add to X-Forwarded-For; 0 takes the socket's address. */
-  trustProxy: number;
+  /**
+   * Who adds to X-Forwarded-For: how many proxies stand in front of the service (0 takes the socket's address),
+   * or the addresses and CIDR ranges of the proxies, whose word alone is believed.
+   */
+  trustProxy: number | string[];
   /** A session not used for this many days ends. */
   sessionDays: number;
   /** Milliseconds a sign-in waits after the free failures; each further failure doubles it. */
@@ -81,9 +85,22 @@ function powerOfTwo(n: number): number {
   return n;
 }
 
-/** "on" (or "true") is one proxy; a number says how many stand in front, one after another. */
-function proxyHops(value: string | undefined): number {
+/**
+ * "on" (or "true") is one proxy; a number says how many stand in front, one after another; a list of addresses or
+ * CIDR ranges, split by commas, names the proxies.
+ */
+function proxyHops(value: string | undefined): number | string[] {
   const word = value?.trim().toLowerCase();
+  if (word && /[.:]/.test(word)) {
+    const proxies = word.split(',').map((p) => p.trim());
+    for (const p of proxies) {
+      const [address, bits, ...rest] = p.split('/');
+      const most = net.isIPv4(address) ? 32 : net.isIPv6(address) ? 128 : 0;
+      const fine = most > 0 && !rest.length && (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= most));
+      if (!fine) throw new Error(`invalid TARVIK_TRUST_PROXY entry: ${p} (an address or a CIDR range)`);
+    }
+    return proxies;
+  }
   if (word === 'on' || word === 'true') return 1;
   if (word === 'off' || word === 'false') return 0;
   return int(value, 0, 0, 10);

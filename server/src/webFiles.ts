@@ -40,6 +40,11 @@ export function cacheControlOf(name: string): string {
   return HASHED.test(name) ? FOR_GOOD : ASK_AGAIN;
 }
 
+/** A path that only a file of the build answers (the bundler's folder, a hashed name), never the app's page. */
+export function isBuildAsset(relative: string): boolean {
+  return relative.startsWith('_expo/') || HASHED.test(relative);
+}
+
 export function typeOf(name: string): string {
   return TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -55,9 +60,13 @@ export function webFiles(root: string): WebFiles {
 
   async function read(relative: string): Promise<WebFile | undefined> {
     const full = path.join(root, relative);
-    const stat = await fs.stat(full).catch(() => undefined);
+    // A link inside the build is followed only to a file inside it.
+    const real = await fs.realpath(full).catch(() => undefined);
+    const realRoot = await fs.realpath(root).catch(() => root);
+    if (!real?.startsWith(realRoot + path.sep)) return undefined;
+    const stat = await fs.stat(real).catch(() => undefined);
     if (!stat?.isFile()) return undefined;
-    return { ...(await pack(await fs.readFile(full))), type: typeOf(relative), cacheControl: cacheControlOf(relative) };
+    return { ...(await pack(await fs.readFile(real))), type: typeOf(relative), cacheControl: cacheControlOf(relative) };
   }
 
   return {

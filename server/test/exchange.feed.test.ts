@@ -318,8 +318,11 @@ describe('exchange feed faults', () => {
   it('maps a board of 150,000 rows', async () => {
     const body = answersAt(3);
     const watch = body.get('watch') as Rows;
-    const filler = watch.marketwatch.find((r) => String(r.insID).startsWith('IRO9'))!;
-    const rows = [...watch.marketwatch];
+    // Options' rows with only the fields a row needs: the board's length is what counts here.
+    const rows: Record<string, unknown>[] = [...watch.marketwatch];
+    const needed = 'insID lva lvc csv pdv pcl py pf pmn pmx pMin pMax qtj qtc ztt ztd'.split(' ');
+    const option = watch.marketwatch.find((r) => String(r.insID).startsWith('IRO9'))!;
+    const filler = Object.fromEntries(needed.map((k) => [k, option[k]]));
     for (let i = 0; i < 150_000; i += 1)
       rows.push({ ...filler, insCode: String(9e15 + i), hEven: 100000 + (i % 20000) });
     const big = JSON.stringify({ marketwatch: rows });

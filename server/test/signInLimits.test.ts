@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { costOf, costShares, pickCost } from '../src/account/decoyCost';
 import { GateFull, HashGate } from '../src/account/hashGate';
+import { hashPassword } from '../src/account/passwords';
+import { settingsFromEnv } from '../src/settings';
 import { ADDRESS_RULE, FORGET_MS, PAIR_RULE, waitMs } from '../src/account/limiter';
 import { DEMO_PASSWORD, isPersian, postFrom, start, type TestService } from './helpers';
 
@@ -54,6 +57,23 @@ describe('sign-in limits', () => {
       assert.equal((await postFrom(s.base, '/api/login', right, '127.0.0.2')).status, 200);
     }));
 
+  it('lets the owner in from an address they signed in from before while many addresses guess at the name', () =>
+    withService(
+      async (s) => {
+        const home = '127.0.0.200';
+        assert.equal((await postFrom(s.base, '/api/login', right, home)).status, 200);
+        const attack = Promise.all(
+          Array.from({ length: 150 }, (_, i) => postFrom(s.base, '/api/login', wrong(i), `127.0.1.${i + 1}`)),
+        );
+        await new Promise((r) => setTimeout(r, 50));
+        const owner = await postFrom(s.base, '/api/login', right, home);
+        const answers = statuses(await attack);
+        assert.ok((answers[503] ?? 0) > 0, JSON.stringify(answers));
+        assert.equal(owner.status, 200);
+      },
+      { scryptN: 2 ** 14 },
+    ));
+
   it('slows an address that tries many names, past a roomier allowance', () =>
     withService(async (s) => {
       for (let i = 0; i < ADDRESS_RULE.free; i++) {
@@ -90,23 +110,25 @@ describe('sign-in limits', () => {
     }
   });
 
-  for (const [hops, separate] of [
-    [0, false],
-    [1, true],
+  for (const [trustProxy, separate, from] of [
+    [0, false, '127.0.0.1'],
+    [1, true, '127.0.0.1'],
+    [['127.0.0.2'], true, '127.0.0.2'],
+    [['127.0.0.2/32', '::1'], false, '127.0.0.1'],
   ] as const) {
-    it(`${separate ? 'tells clients apart by X-Forwarded-For' : 'ignores X-Forwarded-For'} with TARVIK_TRUST_PROXY=${hops}`, () =>
+    it(`${separate ? 'tells clients apart by X-Forwarded-For' : 'ignores X-Forwarded-For'} from ${from} with TARVIK_TRUST_PROXY=${trustProxy}`, () =>
       withService(
         async (s) => {
           const via = (client: string) => ({ 'X-Forwarded-For': client });
           for (let i = 0; i < PAIR_RULE.free; i++)
-            assert.equal((await postFrom(s.base, '/api/login', wrong(i), '127.0.0.1', via('10.0.0.1'))).status, 401);
-          const other = await postFrom(s.base, '/api/login', right, '127.0.0.1', via('10.0.0.2'));
+            assert.equal((await postFrom(s.base, '/api/login', wrong(i), from, via('10.0.0.1'))).status, 401);
+          const other = await postFrom(s.base, '/api/login', right, from, via('10.0.0.2'));
           assert.equal(other.status, separate ? 200 : 429);
           // A client cannot slip past by naming an address of its own before the proxy's.
-          const forged = await postFrom(s.base, '/api/login', right, '127.0.0.1', via('10.0.0.9, 10.0.0.1'));
+          const forged = await postFrom(s.base, '/api/login', right, from, via('10.0.0.9, 10.0.0.1'));
           assert.equal(forged.status, 429);
         },
-        { trustProxy: hops },
+        { trustProxy: typeof trustProxy === 'number' ? trustProxy : [...trustProxy] },
       ));
   }
 });
@@ -168,6 +190,23 @@ describe('password checks at once', () => {
     assert.equal(most, 2);
   });
 
+  it('lets a known check past a full waiting room, in the place of the newest stranger, and first', async () => {
+    const gate = new HashGate(2, 1, 64, 2);
+    const h = held();
+    const order: string[] = [];
+    const running = gate.run('demo', () => h.done);
+    const strangers = ['first', 'second'].map((label) => gate.run('demo', async () => void order.push(label)));
+    await assert.rejects(
+      gate.run('demo', async () => undefined),
+      GateFull,
+    );
+    const owner = gate.run('demo', async () => void order.push('owner'), true);
+    await assert.rejects(strangers[1], GateFull);
+    h.open();
+    await Promise.all([running, strangers[0], owner]);
+    assert.deepEqual(order, ['owner', 'first']);
+  });
+
   it('refuses at once beyond the waiting room of a name', async () => {
     const gate = new HashGate(2, 1, 64, 2);
     const h = held();
@@ -181,4 +220,58 @@ describe('password checks at once', () => {
     h.open();
     await Promise.all([running, ...waiting]);
   });
+});
+
+describe('the cost an unknown name is checked at', () => {
+  it('is a cost the users have, picked by the name, in the shares they hold it', () => {
+    const shares: [number, number][] = [
+      [2 ** 14, 3],
+      [2 ** 17, 1],
+    ];
+    const names = Array.from({ length: 400 }, (_, i) => `name${i}`);
+    const costs = names.map((n) => pickCost(shares, n, 2 ** 10));
+    assert.deepEqual([...new Set(costs)].sort(), [2 ** 14, 2 ** 17].sort());
+    const share = costs.filter((c) => c === 2 ** 17).length / names.length;
+    assert.ok(share > 0.15 && share < 0.35, String(share));
+    assert.deepEqual(
+      names.map((n) => pickCost(shares, n, 2 ** 10)),
+      costs,
+    );
+    assert.equal(pickCost([], 'x', 2 ** 10), 2 ** 10);
+  });
+
+  it('follows the hashes kept: a service whose users were hashed at another cost checks unknown names at theirs', async () => {
+    const s = await start();
+    try {
+      await s.db
+        .updateTable('users')
+        .set({ pass_hash: await hashPassword(DEMO_PASSWORD, 2 ** 12) })
+        .execute();
+      assert.deepEqual(await costShares(s.db)(), [[2 ** 12, 1]]);
+      assert.equal(pickCost(await costShares(s.db)(), 'nobody', s.settings.scryptN), 2 ** 12);
+      assert.equal(costOf(await hashPassword('x'.repeat(8), 2 ** 4)), 2 ** 4);
+    } finally {
+      await s.stop();
+    }
+  });
+});
+
+describe('TARVIK_TRUST_PROXY', () => {
+  for (const [value, read] of [
+    ['', 0],
+    ['on', 1],
+    ['2', 2],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.0/8, fd00::/8 ,::1', ['10.0.0.0/8', 'fd00::/8', '::1']],
+    ['10.0.0.0/33', Error],
+    ['10.0.0.1/8/2', Error],
+    ['proxy.internal, 10.0.0.1', Error],
+    ['11', Error],
+  ] as const) {
+    it(`reads "${value}" as ${read === Error ? 'a mistake' : JSON.stringify(read)}`, () => {
+      const env = { TARVIK_TRUST_PROXY: value };
+      if (read === Error) assert.throws(() => settingsFromEnv(env), /TARVIK_TRUST_PROXY|invalid setting/);
+      else assert.deepEqual(settingsFromEnv(env).trustProxy, read);
+    });
+  }
 });

@@ -71,6 +71,39 @@ describe('the web build as served', () => {
     assert.equal(plain.headers.etag, packed.headers.etag);
   });
 
+  it('answers with the build alone: no link out of it, no file behind a trailing slash, no page for a missing asset', async () => {
+    fs.writeFileSync(path.join(s.dir, 'secret.txt'), 'SECRET outside the build');
+    fs.symlinkSync(path.join(s.dir, 'secret.txt'), path.join(web, 'escape.txt'));
+    fs.symlinkSync(s.dir, path.join(web, 'outside'));
+    for (const [pathname, status, shows] of [
+      ['/app/escape.txt', 200, 'APP'],
+      ['/app/outside/secret.txt', 200, 'APP'],
+      [`/app/${FONT}/`, 200, 'APP'],
+      ['/app/_expo/static/js/web/index-00000000000000000000000000000000.js', 404, 'پیدا نشد'],
+      ['/app/assets/gone.0123456789abcdef0123456789abcdef.png', 404, 'پیدا نشد'],
+      ['/app/stock/فولاد', 200, 'APP'],
+      [`/app/${FONT}`, 200, 'glyphs'],
+    ] as const) {
+      const got = await get(s.base, encodeURI(pathname));
+      assert.equal(got.status, status, pathname);
+      assert.ok(text(got).includes(shows), `${pathname}: ${text(got).slice(0, 80)}`);
+      assert.ok(!text(got).includes('SECRET'), pathname);
+    }
+  });
+
+  it('answers an app address that is not valid percent-encoding with the Persian not-found page', async () => {
+    for (const pathname of ['/app/s/%E0%A4%A', '/app/%']) {
+      const got = await get(s.base, pathname);
+      assert.equal(got.status, 400, pathname);
+      assert.match(String(got.headers['content-type']), /^text\/html/, pathname);
+      const page = text(got);
+      assert.ok(page.includes('این نشانی پیدا نشد') && page.includes('dir="rtl"') && page.includes('href="/app/"'));
+    }
+    // The API keeps answering in JSON.
+    const api = await get(s.base, '/api/stock/%E0%A4%A/live');
+    assert.match(String(api.headers['content-type']), /^application\/json/);
+  });
+
   it('sends an image that does not pack smaller as it is', async () => {
     const a = await get(s.base, `/app/${IMAGE}`, GZIP);
     assert.equal(a.status, 200);

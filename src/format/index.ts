@@ -6,3 +6,4 @@ export { g2j, jdt, jts, tehranNow } from './calendar';
 export type { JalaliDate, TehranClock } from './calendar';
 export { FSI, PDI } from './marks';
 export { ago } from './ago';
+export { tehranMoment } from './tehranMoment';

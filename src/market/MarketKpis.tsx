@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Gauge, gaugeSpoken } from '../charts';
@@ -10,6 +10,7 @@ import { list, num, record } from '../services';
 import { intradayLevels } from './dashboard';
 import { flowShare, GAUGE_MISSING, marketTotalLine, pointsLine, retailTile } from './kpis';
 import { sameProps } from './stable';
+import { useSoon } from './tickStages';
 
 type IndexProps = {
   title: string;
@@ -91,9 +92,8 @@ type Props = {
 };
 
 function MarketKpiTiles(props: Props) {
-  // The main index is drawn in the tick's first, short render, so that it is on screen within the frame
-  // of the answer; the other tiles follow in the background render right after it.
-  const { overview, series, stockValue, retailNet, flowRatio, gauge } = useDeferredValue(props);
+  // The main index is drawn in the tick's first render; the other tiles soon after (see tickStages).
+  const { overview, series, stockValue, retailNet, flowRatio, gauge } = useSoon(props);
   const lead = record(props.overview);
   const o = record(overview);
   const points = list(series).map(record);

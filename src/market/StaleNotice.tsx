@@ -11,7 +11,7 @@ export const PHONE_OFFLINE = ' است. اینترنت گوشی به تارویک
 
 function StaleNoticeCard({ notice }: { notice: Stale }) {
   const now = useNow();
-  const age = notice.takenAt === undefined ? '' : ` (${ago(notice.takenAt, now)})`;
+  const age = notice.numbersAt === undefined ? '' : ` (${ago(notice.numbersAt, now)})`;
   return (
     <Notice>
       <T variant="body" lh={1.8}>

@@ -9,6 +9,7 @@ import type {
   TapeRow,
 } from '../services';
 
+import { tehranMoment } from '../format';
 import { list, num, record, records, text } from '../services';
 
 export const DAY_OPENS = '08:45';
@@ -84,8 +85,11 @@ export type StaleNotice = {
   date: string;
   time: string;
   cause: 'board' | 'phone';
-  /** The phone's time (ms) when the shown copy arrived, when the phone has not heard from the service since. */
-  takenAt?: number;
+  /**
+   * When the numbers on screen were taken (ms): from their own stamp, or, for a stamp that names no moment,
+   * when the shown copy reached the phone.
+   */
+  numbersAt?: number;
 };
 
 /** Why the numbers on screen are not live, or none when they are. */
@@ -96,8 +100,10 @@ export function staleNotice(live: LivePayload | undefined, fresh: boolean, taken
   const snapshot = record(payload.snapshot);
   const date = text(asOf.date) || text(snapshot.jdate);
   const time = (text(asOf.time) || text(snapshot.time)).slice(0, 5);
-  if (fresh) return { date, time, cause: 'board' };
-  return takenAt === undefined ? { date, time, cause: 'phone' } : { date, time, cause: 'phone', takenAt };
+  const cause = fresh ? 'board' : 'phone';
+  // A copy kept since yesterday arrived minutes ago, but its numbers are yesterday's: their age is told.
+  const numbersAt = tehranMoment(date, time) ?? (fresh ? undefined : takenAt);
+  return numbersAt === undefined ? { date, time, cause } : { date, time, cause, numbersAt };
 }
 
 /** The snapshot's stamp for the footer: its date and clock time, either possibly empty. */

@@ -31,3 +31,4 @@ export type { Outcome } from './track';
 export { useSymbolSearch } from './useSearch';
 export { SearchHits, TopValue, SEARCH_HINT, NOTHING_FOUND } from './SearchHits';
 export { useTrack } from './api';
+export { useLater, useSoon } from './tickStages';

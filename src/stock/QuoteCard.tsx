@@ -10,9 +10,18 @@ import { changeColor, changeFrom, changeText, marketLine, statusColor } from './
 
 /**
  * The quote of a stock. While `opening`, it holds only what the row that opened the page showed, and keeps the
- * room of the parts still to come, so that the answer fills it in without moving the page.
+ * room of the parts still to come, so that the answer fills it in without moving the page. `reachable` false:
+ * the service did not answer the last poll, so nothing here may say the market is live.
  */
-export function QuoteCard({ p, opening = false }: { p: StockLive; opening?: boolean }) {
+export function QuoteCard({
+  p,
+  opening = false,
+  reachable = true,
+}: {
+  p: StockLive;
+  opening?: boolean;
+  reachable?: boolean;
+}) {
   const q = p.price;
   const status = text(q?.status);
   const lastChange = q ? changeFrom(q.last, q.yesterday) : NaN;
@@ -72,9 +81,9 @@ export function QuoteCard({ p, opening = false }: { p: StockLive; opening?: bool
         </T>
       </View>
       <View style={styles.market}>
-        <Pulse size={7} color={p.market_open === true ? C.up : C.dim} />
+        {reachable ? <Pulse size={7} color={p.market_open === true ? C.up : C.dim} /> : null}
         <T variant="label" color={C.mute} lh={1.5} style={styles.grow}>
-          {marketLine(p.market_open, q?.time, p.server_time)}
+          {marketLine(reachable ? p.market_open : undefined, q?.time, p.server_time)}
         </T>
       </View>
       {q ? (

@@ -10,6 +10,7 @@ export {
   readLive,
   type StockPage,
   staleText,
+  numbersAt,
   showValuation,
   SIGN_IN_TITLE,
   SIGN_IN_WHY,

@@ -1,4 +1,4 @@
-import { fa, iso, money, pct, short, sp } from '../format';
+import { fa, iso, money, pct, short, sp, tehranMoment } from '../format';
 import type { Forecast, ModelTable, Peer, PriceSpan, StockLive, Zones } from '../services';
 import { C, signColor } from '../ui';
 import { present, records, text } from '../services';
@@ -36,8 +36,15 @@ export function staleText(asOf: StockLive['as_of']): string {
 }
 
 /** The notice over a kept copy shown while the service cannot be reached; `age` says how old it is. */
-export function offlineCopyText(age: string): string {
-  return `آخرین داده‌ی این نماد از ${age}؛ اتصال برقرار نیست.`;
+export function offlineCopyText(age: string | undefined): string {
+  return age === undefined
+    ? 'اتصال برقرار نیست؛ عددهای این نماد تازه نیستند.'
+    : `آخرین داده‌ی این نماد از ${age}؛ اتصال برقرار نیست.`;
+}
+
+/** When the numbers of a payload were taken, from the service's own stamp; undefined when it names no moment. */
+export function numbersAt(asOf: StockLive['as_of'] | null | undefined): number | undefined {
+  return tehranMoment(asOf?.date, asOf?.time);
 }
 
 export function marketLine(
@@ -45,7 +52,8 @@ export function marketLine(
   time: string | null | undefined,
   server: string | null | undefined,
 ): string {
-  const state = open === true ? 'بازار باز' : 'بازار بسته';
+  // Unknown while the service cannot be reached: an open market is not claimed from old numbers.
+  const state = open === true ? 'بازار باز' : open === false ? 'بازار بسته' : 'وضعیت بازار نامعلوم';
   return `${state} · آخرین معامله ${iso(text(time) || '—')} · به\u200cروز ${iso(text(server))}`;
 }
 

@@ -8,14 +8,14 @@ export const BACK_LABEL = 'بازگشت';
 
 /**
  * The stack header's back button, named in Persian. Its chevron points to the right-hand edge, where the
- * previous screen lies in a right-to-left layout; the navigator's own arrow points left on the web.
+ * previous screen lies in a right-to-left layout; the navigator's own arrow points left on the web. A screen
+ * opened with no history behind it (a reloaded or shared address on the web) goes back to the dashboard.
  */
 export function BackButton({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: ColorValue }) {
   const router = useRouter();
-  if (!canGoBack) return null;
   return (
     <Pressable
-      onPress={() => router.back()}
+      onPress={() => (canGoBack ? router.back() : router.replace('/'))}
       accessibilityRole="button"
       accessibilityLabel={BACK_LABEL}
       hitSlop={10}

@@ -12,6 +12,8 @@ export type LoadFrameProps<T> = {
   reload: () => void;
   /** Something to show may still come without a load (a copy kept on the phone): the error waits for it. */
   waiting?: boolean;
+  /** Ways on from a failure before anything was shown, under its retry (search, the dashboard). */
+  waysOut?: ReactNode;
   /** Drawn above the scrolling part once loaded (the ticker). */
   top?: (shown: T) => ReactNode;
   children: (shown: T) => ReactNode;
@@ -21,12 +23,22 @@ export type LoadFrameProps<T> = {
  * The states of a screen that loads what it shows, in the order the user meets them: loading, a failure
  * with a retry (the button or a pull), then the screen, which a pull refreshes.
  */
-export function LoadFrame<T>({ shown, error, refreshing, reload, waiting = false, top, children }: LoadFrameProps<T>) {
+export function LoadFrame<T>({
+  shown,
+  error,
+  refreshing,
+  reload,
+  waiting = false,
+  waysOut,
+  top,
+  children,
+}: LoadFrameProps<T>) {
   if (shown === undefined) {
     if (!error || waiting) return <Loading />;
     return (
       <Screen onRefresh={reload} refreshing={refreshing}>
         <ErrorBox error={error} onRetry={reload} />
+        {waysOut}
       </Screen>
     );
   }

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowKeys } from './columns';
@@ -43,11 +43,9 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [seen, setSeen] = useState(0);
   // Items added to the judged tail for each time it measured narrower than the view.
   const [extra, setExtra] = useState(0);
-  // A tick's new prices reach the moving strip in the background render after the paint: the first paint
-  // after an answer is the index and the tiles, and the strip follows in the next frame.
-  const drawn = useDeferredValue(items);
-  const tailCount = tapeTailCount(drawn.length, width, seen, extra);
-  const tail = useMemo(() => drawn.slice(0, tailCount), [drawn, tailCount]);
+  // The screen hands the strip a tick's new prices after the tick's first render.
+  const tailCount = tapeTailCount(items.length, width, seen, extra);
+  const tail = useMemo(() => items.slice(0, tailCount), [items, tailCount]);
 
   const shown = items.length > 0;
 
@@ -63,15 +61,14 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
     running: width > 0 && shown && !held,
   });
 
-  // A tick's first render still hands over the items drawn before: the strip is then the one already drawn
-  // and skips, views and all.
+  // A render that hands over the items drawn before (the screen's own renders) skips, views and all.
   return useMemo(() => {
     if (!shown) return null;
     const widthOf = (set: (width: number) => void) => (e: LayoutChangeEvent) => set(e.nativeEvent.layout.width);
     const hold = () => setHeld(true);
     const release = () => setHeld(false);
     const measureTail = (e: LayoutChangeEvent) => {
-      if (tailCount > 0 && tailCount < drawn.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
+      if (tailCount > 0 && tailCount < items.length && e.nativeEvent.layout.width < seen) setExtra((n) => n + 1);
     };
     return (
       <LeftToRight style={styles.strip} onLayout={widthOf(setSeen)} testID="tape">
@@ -94,7 +91,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
             style={[styles.mover, width ? { width: 2 * width } : null, moving]}
           >
             <View style={styles.copy} onLayout={widthOf(setWidth)} testID="tape-copy-a" role="list">
-              <TapeItems items={drawn} />
+              <TapeItems items={items} />
             </View>
             {/* The first items again, for the loop's seam: a reader has heard them already. */}
             <View
@@ -110,7 +107,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
         </View>
       </LeftToRight>
     );
-  }, [shown, drawn, tail, tailCount, seen, width, ref, moving]);
+  }, [shown, items, tail, tailCount, seen, width, ref, moving]);
 }
 
 const styles = StyleSheet.create({

@@ -75,3 +75,30 @@ export async function pruneAttempts(db: Db, nowMs: number): Promise<void> {
     .where('last', '<', nowMs - FORGET_MS)
     .execute();
 }
+
+/** A user name signed in to from one address: that address is the name's owner's, as far as a guesser can tell. */
+export function knownKey(username: string, address: string): string {
+  return digest(`known\u0000${username.toLowerCase()}\u0000${address}`);
+}
+
+/** How long an address that signed in stays known to its name. */
+export const KNOWN_S = 90 * 24 * 60 * 60;
+
+export async function isKnown(db: Db, key: string): Promise<boolean> {
+  return !!(await db.selectFrom('sign_in_known').select('key').where('key', '=', key).executeTakeFirst());
+}
+
+export async function markKnown(db: Db, key: string, nowS: number): Promise<void> {
+  await db
+    .insertInto('sign_in_known')
+    .values({ key, last: nowS })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ last: nowS }))
+    .execute();
+}
+
+export async function pruneKnown(db: Db, nowS: number): Promise<void> {
+  await db
+    .deleteFrom('sign_in_known')
+    .where('last', '<', nowS - KNOWN_S)
+    .execute();
+}

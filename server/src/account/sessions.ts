@@ -49,6 +49,14 @@ export async function sessionUser(db: Db, token: string, idleDays: number): Prom
   return { id: row.id, username: row.username, daily_reports: row.daily_reports };
 }
 
+/** Removes every session left unused for `idleDays`, which would end at its next use anyway. */
+export async function pruneSessions(db: Db, nowS: number, idleDays: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('seen', '<', nowS - idleDays * DAY_S)
+    .execute();
+}
+
 export async function closeSession(db: Db, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', tokenDigest(token)).execute();
 }

@@ -348,6 +348,19 @@ function uploadsAndFired(engine: Engine): Migration {
   };
 }
 
+/** The addresses each user name was signed in to from, so that its owner goes first while guesses pile up. */
+function knownSignIns(engine: Engine): Migration {
+  const t = types(engine);
+  return async (db) => {
+    await db.schema
+      .createTable('sign_in_known')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('last', t.time, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('sign_in_known_last').on('sign_in_known').column('last').execute();
+  };
+}
+
 /**
  * Leases: a row per running node, and one for the market's writer, each with an expiry (milliseconds by the
  * database's clock) that its holder renews. Taking the writer's lease over bumps its term; each stored step
@@ -392,6 +405,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0006_session_ends': sessionEnds(engine),
     '0007_push_tokens': pushTokens(engine),
     '0008_uploads_and_fired': uploadsAndFired(engine),
+    '0009_known_sign_ins': knownSignIns(engine),
     '0009_leases': leases(engine),
   };
 }

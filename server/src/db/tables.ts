@@ -16,6 +16,8 @@ export type Tables = {
   push_tokens: { token: string; user_id: number; session_hash: string; created: number; tested: number | null };
   /** Failed sign-ins per key; `last` in milliseconds. */
   sign_in_attempts: { key: string; count: number; last: number };
+  /** A user name and an address it was signed in to from (their digest), and when; `last` in seconds. */
+  sign_in_known: { key: string; last: number };
   watchlist: { seq: Generated<number>; user_id: number; symbol: string; added: number };
   alerts: {
     id: Generated<number>;

@@ -96,14 +96,9 @@ export async function saveDoc(
 
 /**
  * Removes the files that no document points to (left by a failed delete, or by an older build's uploads cut off by
- * a stop), and the staging folders of nodes that are gone with whatever arrived there. The staging folders of
- * nodes alive are left alone: their uploads are under way.
+ * a stop), before the node serves: a file is claimed by its row only as the upload ends.
  */
-export async function sweepUnclaimedFiles(
-  db: Db,
-  dataDir: string,
-  alive: (node: string) => Promise<boolean>,
-): Promise<number> {
+export async function sweepUnclaimedFiles(db: Db, dataDir: string): Promise<number> {
   const dir = docsDir(dataDir);
   if (!fs.existsSync(dir)) return 0;
   const rows = await db.selectFrom('documents').select('stored').where('stored', 'is not', null).execute();
@@ -114,7 +109,16 @@ export async function sweepUnclaimedFiles(
     fs.rmSync(path.join(dir, name), { force: true, recursive: true });
     removed++;
   }
-  const parts = path.join(dir, PARTS);
+  return removed;
+}
+
+/**
+ * Removes the staging folders of nodes that are gone, with whatever arrived there. The folders of nodes alive are
+ * left alone: their uploads are under way.
+ */
+export async function sweepGoneStaging(dataDir: string, alive: (node: string) => Promise<boolean>): Promise<number> {
+  const parts = path.join(docsDir(dataDir), PARTS);
+  let removed = 0;
   for (const node of fs.existsSync(parts) ? fs.readdirSync(parts) : []) {
     if (await alive(node)) continue;
     fs.rmSync(path.join(parts, node), { force: true, recursive: true });

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import type { Market, Quote } from '../market/types';
 import { grouped, signedPct } from './numbers';
 import { DURING_SESSION, STANDING } from './kinds';
-import { activeAlerts, moveAlert, notify, type AlertRow } from './store';
+import { activeAlerts, keepNewestNotifications, moveAlert, notify, type AlertRow } from './store';
 
 type Notice = { text: string; url?: string };
 
@@ -110,6 +110,10 @@ export async function checkAlerts(
       if (!(await moveAlert(trx, alert, { active: standing, armed: false, seenCodal: alert.seen_codal }))) continue;
       await tell(alert, { text: notice.text, url: notice.url ?? stockUrl(alert.symbol) });
     }
+    await keepNewestNotifications(
+      trx,
+      told.map((t) => t.userId),
+    );
     return told;
   });
 }

@@ -3,6 +3,7 @@ import { jsonArrayFrom as pgList } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteList } from 'kysely/helpers/sqlite';
 import type { Db, Tables } from '../db';
 import { compiledOnce, engineOf, now } from '../db';
+import { QUOTA } from '../quotas';
 
 export type AlertRow = Omit<Selectable<Tables['alerts']>, 'created' | 'fired'>;
 
@@ -19,7 +20,13 @@ const NOTIFICATION_COLUMNS = ['id', 'symbol', 'text', 'url', 'read', 'created'] 
 const SAMPLE_USER = -1;
 
 const watchedQuery = (db: Db, userId: number) =>
-  db.selectFrom('watchlist').select('symbol').where('user_id', '=', userId).orderBy('added').orderBy('seq');
+  db
+    .selectFrom('watchlist')
+    .select('symbol')
+    .where('user_id', '=', userId)
+    .orderBy('added')
+    .orderBy('seq')
+    .limit(QUOTA.watchlist);
 
 const watchedRows = compiledOnce(watchedQuery, [SAMPLE_USER]);
 
@@ -84,7 +91,7 @@ export async function unwatch(db: Db, userId: number, symbol: string): Promise<v
 }
 
 const alertsQuery = (db: Db, userId: number) =>
-  db.selectFrom('alerts').select(ALERT_COLUMNS).where('user_id', '=', userId).orderBy('id');
+  db.selectFrom('alerts').select(ALERT_COLUMNS).where('user_id', '=', userId).orderBy('id').limit(QUOTA.alertsHeld);
 
 export const userAlerts: (db: Db, userId: number) => Promise<AlertRow[]> = compiledOnce(alertsQuery, [SAMPLE_USER]);
 
@@ -125,7 +132,12 @@ export async function moveAlert(
 ): Promise<boolean> {
   const moved = await db
     .updateTable('alerts')
-    .set({ active: change.active ? 1 : 0, armed: change.armed ? 1 : 0, seen_codal: change.seenCodal })
+    .set({
+      active: change.active ? 1 : 0,
+      armed: change.armed ? 1 : 0,
+      seen_codal: change.seenCodal,
+      fired: change.active ? null : now(),
+    })
     .where('id', '=', read.id)
     .where('active', '=', read.active)
     .where('armed', '=', read.armed)
@@ -136,7 +148,12 @@ export async function moveAlert(
 }
 
 const lotsQuery = (db: Db, userId: number) =>
-  db.selectFrom('lots').select(['id', 'symbol', 'qty', 'price', 'created']).where('user_id', '=', userId).orderBy('id');
+  db
+    .selectFrom('lots')
+    .select(['id', 'symbol', 'qty', 'price', 'created'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .limit(QUOTA.lots);
 
 export const userLots: (db: Db, userId: number) => Promise<LotRow[]> = compiledOnce(lotsQuery, [SAMPLE_USER]);
 
@@ -254,4 +271,37 @@ export const unreadQuery = (db: Db, userId: number) =>
 
 export async function markAllRead(db: Db, userId: number): Promise<void> {
   await db.updateTable('notifications').set({ read: 1 }).where('user_id', '=', userId).where('read', '=', 0).execute();
+}
+
+/** How many notifications a user keeps: the newest, the older ones go as new ones come. */
+export const NOTIFICATIONS_KEPT = 1000;
+
+/** Removes each user's notifications older than the newest NOTIFICATIONS_KEPT. */
+export async function keepNewestNotifications(db: Db, userIds: Iterable<number>): Promise<void> {
+  for (const userId of new Set(userIds))
+    await db
+      .deleteFrom('notifications')
+      .where('user_id', '=', userId)
+      .where('id', '<=', (eb) =>
+        eb
+          .selectFrom('notifications')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .offset(NOTIFICATIONS_KEPT),
+      )
+      .execute();
+}
+
+/** Fired alerts are kept this long, for the user to see what spoke. */
+export const FIRED_KEPT_S = 30 * 24 * 60 * 60;
+
+/** Removes the alerts that fired longer ago than FIRED_KEPT_S (those from before the time was kept, by their age). */
+export async function pruneFiredAlerts(db: Db, nowS: number): Promise<void> {
+  await db
+    .deleteFrom('alerts')
+    .where('active', '=', 0)
+    .where((eb) => eb(eb.fn.coalesce('fired', 'created'), '<', nowS - FIRED_KEPT_S))
+    .execute();
 }

@@ -1,6 +1,17 @@
 import { Done, LoginAnswer, LoginBody, Me } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
-import { addressKey, claimAttempt, clearAttempts, pairKey, pruneAttempts, uncountAttempt } from '../account/attempts';
+import {
+  addressKey,
+  claimAttempt,
+  clearAttempts,
+  isKnown,
+  knownKey,
+  markKnown,
+  pairKey,
+  pruneAttempts,
+  uncountAttempt,
+} from '../account/attempts';
+import { costShares, pickCost } from '../account/decoyCost';
 import { accountFigures } from '../account/figures';
 import { GateFull, HashGate } from '../account/hashGate';
 import { ADDRESS_RULE, PAIR_RULE, withFirstWait } from '../account/limiter';
@@ -24,6 +35,7 @@ const PRUNE_EVERY_MS = 10 * 60 * 1000;
 export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGate()): void {
   const { db } = ctx;
   let prunedAt = 0;
+  const shares = costShares(db);
   const pairRule = withFirstWait(PAIR_RULE, ctx.settings.signInWaitMs);
   const addressRule = withFirstWait(ADDRESS_RULE, ctx.settings.signInWaitMs);
 
@@ -51,10 +63,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
     }
     // A name no user can have is not looked up (PostgreSQL text cannot even hold a NUL).
     const user = validUsername(username) ? await findUser(db, username) : undefined;
+    const known = knownKey(username, request.ip);
+    // Read for every name alike; an unknown one is checked at a cost that real users' hashes have.
+    const decoy = pickCost(await shares(), username, ctx.settings.scryptN);
     let ok: boolean;
     try {
-      ok = await gate.run(username.toLowerCase(), () =>
-        user ? verifyPassword(password, user.pass_hash) : wasteCheck(password, ctx.settings.scryptN),
+      ok = await gate.run(
+        username.toLowerCase(),
+        () => (user ? verifyPassword(password, user.pass_hash) : wasteCheck(password, decoy)),
+        // Looked up for every name alike, so that its time tells nothing of whether the name exists.
+        (await isKnown(db, known)) && !!user,
       );
     } catch (err) {
       if (!(err instanceof GateFull)) throw err;
@@ -69,6 +87,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, gate = new HashGat
     const token = await db.transaction().execute(async (trx) => {
       await clearAttempts(trx, pair);
       await uncountAttempt(trx, address);
+      await markKnown(trx, known, Math.floor(nowMs / 1000));
       return openSession(trx, user.id);
     });
     return { token, username: user.username } satisfies LoginAnswer;

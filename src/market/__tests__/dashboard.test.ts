@@ -85,13 +85,23 @@ describe('stale-data notice', () => {
     expect(staleNotice({ ...live, online }, fresh)?.cause).toBe(cause);
   });
   it('shows the first five characters of the time, falling back to the snapshot', () => {
-    expect(staleNotice(live, false)).toEqual({ date: '1403/07/01', time: '12:29', cause: 'phone' });
-    expect(staleNotice({ snapshot: live.snapshot }, false)).toEqual({
+    expect(staleNotice(live, false)).toMatchObject({ date: '1403/07/01', time: '12:29', cause: 'phone' });
+    expect(staleNotice({ snapshot: live.snapshot }, false)).toMatchObject({
       date: '1403/06/31',
       time: '11:00',
       cause: 'phone',
     });
     expect(staleNotice({}, false)).toEqual({ date: '', time: '', cause: 'phone' });
+  });
+  it.each<[string, boolean, number | undefined, number | undefined]>([
+    // 1403/07/01 12:29 in Tehran is 2024-09-22 08:59 UTC, whenever the copy reached the phone.
+    ['a kept copy with a stamp', false, Date.UTC(2026, 0, 1), Date.UTC(2024, 8, 22, 8, 59)],
+    ['numbers of a lost board', true, undefined, Date.UTC(2024, 8, 22, 8, 59)],
+  ])('ages %s by the numbers, not by the copy', (_case, fresh, takenAt, numbersAt) => {
+    expect(staleNotice({ ...live, online: false }, fresh, takenAt)?.numbersAt).toBe(numbersAt);
+  });
+  it('ages a copy whose stamp names no moment by its arrival', () => {
+    expect(staleNotice({ snapshot: { time: 'x' } }, false, 1_700_000_000_000)?.numbersAt).toBe(1_700_000_000_000);
   });
 });
 

@@ -126,16 +126,21 @@ describe('stale-data notice', () => {
     expect(screen.getByText(/اینترنت گوشی به تارویک وصل نیست/)).toBeTruthy();
   });
 
-  it('says how long ago, on the phone clock, the cached copy arrived, and counts on', async () => {
+  it('says how old the numbers are by their own stamp, not by when the copy arrived, and counts on', async () => {
     jest.setSystemTime(Date.UTC(2026, 11, 23, 9, 0, 0));
-    memoryStorage.values.set('tarvik.live', JSON.stringify({ ...FULL, online: true }));
+    // The copy reached the phone two minutes ago; its numbers are of two days before (1405/10/02 is Dec 23).
+    memoryStorage.values.set(
+      'tarvik.live',
+      JSON.stringify({ ...FULL, online: true, as_of: { date: '1405/09/30', time: '12:29:40' } }),
+    );
     memoryStorage.values.set('tarvik.liveAt', String(Date.UTC(2026, 11, 23, 8, 58, 0)));
     serve({ '/api/live': 'offline' });
     await openMarket();
-    expect(screen.getByText(/ \(2 دقیقه پیش\) است\. اینترنت گوشی/)).toBeTruthy();
-    expect(screen.getByLabelText('آخرین داده 12:29')).toBeTruthy();
+    expect(screen.getByText(/ \(2 روز پیش\) است\. اینترنت گوشی/)).toBeTruthy();
+    expect(screen.queryByText(/دقیقه پیش|همین حالا/)).toBeNull();
+    jest.setSystemTime(Date.UTC(2026, 11, 24, 9, 0, 0));
     await pass(60_000);
-    expect(screen.getByText(/ \(3 دقیقه پیش\) است\. اینترنت گوشی/)).toBeTruthy();
+    expect(screen.getByText(/ \(3 روز پیش\) است\. اینترنت گوشی/)).toBeTruthy();
   });
 
   it('keeps the arrival time of each good answer beside the copy', async () => {

@@ -114,11 +114,10 @@ it('shows a first failure with a retry that loads the panel', async () => {
   expect(screen.getByText('\u2066+12.34٪\u2069')).toBeTruthy();
 });
 
-it('loads again on every return to the tab, and opens a holding on a tap', async () => {
+it('loads once on the first visit, again on every return to the tab, and opens a holding on a tap', async () => {
   const { sent, view } = await openMine({ '/api/me/data': { body: DATA } });
   const loads = () => sentTo(sent, 'GET', '/api/me/data').length;
-  const first = loads();
-  expect(first).toBeGreaterThan(0);
+  expect(loads()).toBe(1);
   fireEvent.press(screen.getAllByText('فولاد')[0]);
   await flush();
   expect(view.getSegments()).toEqual(['s', '[sym]']);
@@ -126,7 +125,7 @@ it('loads again on every return to the tab, and opens a holding on a tap', async
   act(() => router.back());
   await flush();
   expect(view.getPathname()).toBe('/mine');
-  expect(loads()).toBeGreaterThan(first);
+  expect(loads()).toBe(2);
 });
 
 describe('removing what the user made', () => {

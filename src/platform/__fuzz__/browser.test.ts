@@ -51,6 +51,8 @@ it('the phone opens only web addresses, whatever a payload’s link holds', asyn
     }),
     { numRuns: runs(1000) },
   );
+  // The property's last case may have been a web address that was opened.
+  mockOpenBrowserAsync.mockClear();
   for (const url of UNSAFE_URLS) await native.openBrowser(url, colours);
   expect(mockOpenBrowserAsync).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-import { memo, startTransition, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -20,6 +20,8 @@ import {
   StaleNotice,
   staleNotice,
   TapeStrip,
+  useLater,
+  useSoon,
   type ScreenerKey,
 } from '../../market';
 import { useLiveSlice, record, present, records, sameFields } from '../../services';
@@ -53,17 +55,15 @@ const marketCards = () => <MarketCards />;
 
 function LiveTape() {
   // The ticker keeps out of a tick's first render, which is the main index's alone.
-  const tape = useDeferredValue(useLiveSlice(tapeOf));
+  const tape = useSoon(useLiveSlice(tapeOf));
   return <TapeStrip tape={records(tape)} />;
 }
 
 function MarketCards() {
   const { live, fresh, takenAt } = useLiveSlice(cardsOf, sameFields);
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
-  // A tick reaches the screen in three renders: the first, short one draws the main index (the tiles pick
-  // it out), the background render after it the rest of the first screen, and the cards below it follow
-  // in a render of their own once that one is done, so that no render holds back the first screen's paint.
-  const soon = useDeferredValue(live);
+  // The three renders of a tick: the main index now, the rest of the first screen soon, the cards below later.
+  const soon = useSoon(live);
   const later = useLater(soon);
 
   const payload = record(live);
@@ -91,18 +91,6 @@ function MarketCards() {
       <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
     </>
   );
-}
-
-/**
- * The value a step behind: it takes each new value in a background render of its own, after the render
- * that brought the value has been committed. The first value, too, comes after the first drawing.
- */
-function useLater<T>(value: T): T | undefined {
-  const [later, setLater] = useState<T | undefined>(undefined);
-  useEffect(() => {
-    startTransition(() => setLater(value));
-  }, [value]);
-  return later;
 }
 
 type BelowProps = { live: LivePayload | undefined; selected: ScreenerKey; onSelect: (key: ScreenerKey) => void };

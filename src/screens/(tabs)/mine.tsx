@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useMemo, useRef } from 'react';
 
 import {
   ActiveAlertsCard,
@@ -22,12 +22,14 @@ export default function Mine() {
   const { data, error, refreshing, reload } = usePersonalData();
   const remove = usePanelRemoval(reload);
 
-  // Coming back from a stock page where a lot or an alert was added shows it.
-  useFocusEffect(
-    useCallback(() => {
-      if (signedIn) reload();
-    }, [signedIn, reload]),
-  );
+  // Coming back from a stock page where a lot or an alert was added shows it. The first visit's load is the
+  // one the panel starts itself, and a sign-in asks again by itself too: only a return asks once more.
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current && signedIn) reload();
+    wasFocused.current = focused;
+  }, [focused, signedIn, reload]);
 
   // An answer that is not an object (null, a number) reads as an empty panel rather than loading for ever.
   const panel = useMemo(() => (data !== undefined ? readPanel(data) : undefined), [data]);

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,12 +27,13 @@ import {
   seededLive,
   showChart,
   showValuation,
+  numbersAt,
   staleText,
   useReport,
   useStockLive,
   type StockPage,
 } from '../../stock';
-import { C, Clock, LoadFrame, Notice, T, SPACE } from '../../ui';
+import { Btn, C, Clock, LoadFrame, Notice, T, SPACE } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -68,6 +69,9 @@ export default function Share() {
     refresh().catch(() => {});
   }, [refresh]);
 
+  // A failed poll is told at once, whether the page shows a kept copy or numbers it had live.
+  const offline = live.error !== undefined;
+
   const reloadAll = () => {
     live.reload();
     report.reload();
@@ -82,15 +86,16 @@ export default function Share() {
         waiting={live.lookingForCopy}
         refreshing={live.refreshing}
         reload={reloadAll}
+        waysOut={<WaysOut />}
       >
         {(shown) =>
           shown === opening ? (
             <QuoteCard p={shown} opening />
           ) : (
             <>
-              {live.copyAt !== undefined && live.error ? <OfflineNotice at={live.copyAt} /> : null}
+              {offline ? <OfflineNotice at={numbersAt(shown.as_of) ?? live.copyAt} /> : null}
               {shown.stale === true ? <Notice>{staleText(shown.as_of)}</Notice> : null}
-              <QuoteCard p={shown} />
+              <QuoteCard p={shown} reachable={!offline} />
               <StatsGrid p={shown} />
               <BelowTheQuote
                 page={later}
@@ -105,6 +110,17 @@ export default function Share() {
         }
       </LoadFrame>
     </>
+  );
+}
+
+/** A symbol that cannot be shown (unknown, or never opened while offline) leaves the way to others open. */
+function WaysOut() {
+  const router = useRouter();
+  return (
+    <View style={styles.ways}>
+      <Btn label="جستجوی نماد" kind="ghost" onPress={() => router.replace('/search')} style={styles.way} />
+      <Btn label="رفتن به بازار" kind="ghost" onPress={() => router.replace('/')} style={styles.way} />
+    </View>
   );
 }
 
@@ -144,6 +160,8 @@ const BelowTheQuote = memo(function BelowTheQuote({ page, report, reloadReport, 
 });
 
 const styles = StyleSheet.create({
+  ways: { flexDirection: 'row', gap: SPACE.lg },
+  way: { flex: 1 },
   footer: { marginTop: SPACE.sm },
   // As in the tabs' header: the clock keeps off the screen's edge.
   clock: { paddingHorizontal: SPACE.gutter },

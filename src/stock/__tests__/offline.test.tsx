@@ -2,6 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { memoryStorage } from '../../platform/testing';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
+import { Pulse } from '../../ui';
 import { keptKey } from '../kept';
 import { SCREENS, SYM, enc, livePayload, reportPayload, serve } from '../__fixtures__';
 import { flush } from '../../services/testing/flush';
@@ -80,4 +81,30 @@ it('shows the error view for a symbol never opened, with no connection', async (
   expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'دوباره' })).toBeTruthy();
   expect(screen.queryByTestId('last-price')).toBeNull();
+});
+
+it('tells a failed poll at once over numbers it had live, aged by their own stamp, and claims no open market', async () => {
+  // 12:27 in Tehran on 1405/10/02, three minutes before the phone's clock.
+  const stamped = livePayload({ as_of: { date: '1405/10/02', time: '12:27' }, market_open: true });
+  let live: Answer = { body: stamped };
+  await open(() => Promise.resolve(live), { body: reportPayload() });
+  expect(screen.getByText(/^بازار باز/)).toBeTruthy();
+  expect(screen.UNSAFE_queryAllByType(Pulse)).not.toHaveLength(0);
+  expect(screen.queryByText(/اتصال برقرار نیست/)).toBeNull();
+  live = 'offline';
+  await act(async () => {
+    jest.advanceTimersByTime(15_000);
+  });
+  await flush(4);
+  expect(screen.getByText('آخرین داده\u200cی این نماد از 3 دقیقه پیش؛ اتصال برقرار نیست.')).toBeTruthy();
+  expect(screen.getByTestId('last-price')).toHaveTextContent('5,200');
+  expect(screen.queryByText(/بازار باز/)).toBeNull();
+  expect(screen.UNSAFE_queryAllByType(Pulse)).toHaveLength(0);
+  live = { body: stamped };
+  await act(async () => {
+    jest.advanceTimersByTime(15_000);
+  });
+  await flush(4);
+  expect(screen.queryByText(/اتصال برقرار نیست/)).toBeNull();
+  expect(screen.getByText(/^بازار باز/)).toBeTruthy();
 });
