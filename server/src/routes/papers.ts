@@ -1,4 +1,5 @@
-import type { Done, Made } from '@tarvik/contract';
+import { Done, MadeDoc, PapersPayload, Type } from '@tarvik/contract';
+import type { Made } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Cluster } from '../cluster';
 import type { Ctx, Req } from '../context';
@@ -11,6 +12,7 @@ import { docFiles } from '../papers/files';
 import { DOC_KIND_LABEL, deleteDoc, docUsage, saveDoc, stagingDir, type StagedFile } from '../papers/store';
 import { giveUploadSlot, takeUploadSlot } from '../papers/uploadSlots';
 import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
+import { answers } from '../wire';
 
 const FIELD_LIMITS: Record<string, number> = { kind: 20, title: 200, period: 60, note: 10_000 };
 const FIELD_NAMES: Record<string, string> = { kind: 'نوع', title: 'عنوان', period: 'دوره', note: 'یادداشت' };
@@ -33,18 +35,24 @@ function shownName(name: string | undefined): string {
   return cleanLine(base).trim().slice(0, 120);
 }
 
+const SymbolPath = Type.Object({ sym: Type.String() });
+const PAPERS = { schema: { params: SymbolPath, response: answers(PapersPayload) } };
+// A multipart form: its parts are read, and refused, as they stream in.
+const UPLOAD = { schema: { params: SymbolPath, response: answers(MadeDoc) } };
+const REMOVE = { schema: { params: Type.Object({ id: Type.String() }), response: answers(Done) } };
+
 export function papersRoutes(app: FastifyInstance, ctx: Ctx, nodes: Pick<Cluster, 'id' | 'alive'>): void {
   const { db, market, settings } = ctx;
   const maxBytes = settings.maxMb * 1024 * 1024;
   const files = docFiles(settings);
   const staging = stagingDir(settings.dataDir, nodes.id);
 
-  app.get('/api/me/docs/:sym', async (request: Req<{ sym: string }>) => {
+  app.get('/api/me/docs/:sym', PAPERS, async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
     return papersPayload(db, market, user.id, listedSymbol(market, request.params.sym), settings.maxMb);
   });
 
-  app.post('/api/me/docs/:sym', async (request: Req<{ sym: string }>) => {
+  app.post('/api/me/docs/:sym', UPLOAD, async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
     if (!request.isMultipart()) return fail(415, 'مدرک باید به شکل فرم چندبخشی فرستاده شود');
@@ -126,7 +134,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx, nodes: Pick<Cluster
     }
   });
 
-  app.delete('/api/me/docs/:id', async (request: Req<{ id: string }>) => {
+  app.delete('/api/me/docs/:id', REMOVE, async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
     const id = request.params.id;
     if (!/^[0-9a-f]{24}$/.test(id) || !(await deleteDoc(db, files, user.id, id))) return fail(404, 'این مدرک پیدا نشد');

@@ -1,8 +1,10 @@
-import type { Done, Made, NotificationItem, NotificationsPayload } from '@tarvik/contract';
+import { Done, MadeRow, NotificationsPayload, PersonalData, Type } from '@tarvik/contract';
+import type { Made, NotificationItem } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
 import { fail } from '../http';
+import { answers } from '../wire';
 import { newestDisclosure } from '../personal/alertEngine';
 import { KIND_LABEL, NEEDS_VALUE } from '../personal/kinds';
 import { personalData } from '../personal/payload';
@@ -57,12 +59,25 @@ function item(n: NotificationRow): NotificationItem {
   };
 }
 
+// What these routes answer; the bodies are still read by hand, each field with its own refusal.
+const DONE = { schema: { response: answers(Done) } };
+const MADE = { schema: { response: answers(MadeRow) } };
+const SYMBOL = { schema: { params: Type.Object({ sym: Type.String() }), response: answers(Done) } };
+const ROW = { schema: { params: Type.Object({ id: Type.String() }), response: answers(Done) } };
+const DATA = { schema: { response: answers(PersonalData) } };
+const NOTIFICATIONS = {
+  schema: {
+    querystring: Type.Object({ since: Type.Optional(Type.String()) }),
+    response: answers(NotificationsPayload),
+  },
+};
+
 export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, market } = ctx;
 
-  app.get('/api/me/data', async (request) => personalData(db, market, signedIn(request).id));
+  app.get('/api/me/data', DATA, async (request) => personalData(db, market, signedIn(request).id));
 
-  app.post('/api/me/watch', async (request: Req<object, Body>) => {
+  app.post('/api/me/watch', DONE, async (request: Req<object, Body>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.body?.symbol);
     await withUser(db, user.id, async (trx) => {
@@ -73,7 +88,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true } satisfies Done;
   });
 
-  app.delete('/api/me/watch/:sym', async (request: Req<{ sym: string }>) => {
+  app.delete('/api/me/watch/:sym', SYMBOL, async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
     // A symbol stored under its listed form is removed whichever letter forms the app sends.
     const sym = market.resolve(request.params.sym) ?? request.params.sym;
@@ -82,7 +97,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true } satisfies Done;
   });
 
-  app.post('/api/me/alerts', async (request: Req<object, Body>) => {
+  app.post('/api/me/alerts', MADE, async (request: Req<object, Body>) => {
     const user = signedIn(request);
     const body = request.body ?? {};
     const symbol = listedSymbol(market, body.symbol);
@@ -107,7 +122,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, id } satisfies Made<number>;
   });
 
-  app.post('/api/me/lots', async (request: Req<object, Body>) => {
+  app.post('/api/me/lots', MADE, async (request: Req<object, Body>) => {
     const user = signedIn(request);
     const body = request.body ?? {};
     const symbol = listedSymbol(market, body.symbol);
@@ -123,24 +138,24 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Another user's row answers as a missing one does: an id tells nothing of whose it is.
-  app.delete('/api/me/lots/:id', async (request: Req<{ id: string }>) => {
+  app.delete('/api/me/lots/:id', ROW, async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
     if (!(await deleteLot(db, user.id, rowId(request.params.id, NO_LOT)))) return fail(404, NO_LOT);
     return { ok: true } satisfies Done;
   });
 
-  app.delete('/api/me/alerts/fired', async (request) => {
+  app.delete('/api/me/alerts/fired', DONE, async (request) => {
     await clearFiredAlerts(db, signedIn(request).id);
     return { ok: true } satisfies Done;
   });
 
-  app.delete('/api/me/alerts/:id', async (request: Req<{ id: string }>) => {
+  app.delete('/api/me/alerts/:id', ROW, async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
     if (!(await deleteAlert(db, user.id, rowId(request.params.id, NO_ALERT)))) return fail(404, NO_ALERT);
     return { ok: true } satisfies Done;
   });
 
-  app.get('/api/me/notifications', async (request: Req<object, unknown, { since?: string }>) => {
+  app.get('/api/me/notifications', NOTIFICATIONS, async (request: Req<object, unknown, { since?: string }>) => {
     const user = signedIn(request);
     const since = request.query.since;
     if (since === undefined)
@@ -149,7 +164,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: (await notificationsSince(db, user.id, Number(since))).map(item) } satisfies NotificationsPayload;
   });
 
-  app.post('/api/me/notifications/read', async (request) => {
+  app.post('/api/me/notifications/read', DONE, async (request) => {
     await markAllRead(db, signedIn(request).id);
     return { ok: true } satisfies Done;
   });

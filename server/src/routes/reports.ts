@@ -1,9 +1,10 @@
-import type { PrivateReportPayload, ReportPayload } from '@tarvik/contract';
+import { PrivateReportPayload, ReportPayload, Type } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
 import { fail } from '../http';
+import { answers } from '../wire';
 import { writePrivateReport, writePublicReport } from '../market';
 import type { PaperInput } from '../market/types';
 import { docFiles } from '../papers/files';
@@ -45,11 +46,21 @@ async function startOnce(
   });
 }
 
+const SymbolPath = Type.Object({ sym: Type.String() });
+const REPORT = { schema: { params: SymbolPath, response: answers(ReportPayload) } };
+const PRIVATE = {
+  schema: {
+    params: SymbolPath,
+    querystring: Type.Object({ v: Type.Optional(Type.String()) }),
+    response: answers(PrivateReportPayload),
+  },
+};
+
 export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): void {
   const { db, market, settings } = ctx;
   const files = docFiles(settings);
 
-  app.get('/api/report/:sym', async (request: Req<{ sym: string }>) => {
+  app.get('/api/report/:sym', REPORT, async (request: Req<{ sym: string }>) => {
     const symbol = listedSymbol(market, request.params.sym);
     const job = jobView(await latestJob(db, 'public', symbol, null));
     const report = await latestPublicReport(db, symbol);
@@ -59,7 +70,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     } satisfies ReportPayload;
   });
 
-  app.post('/api/report/:sym', async (request: Req<{ sym: string }>) => {
+  app.post('/api/report/:sym', REPORT, async (request: Req<{ sym: string }>) => {
     const symbol = listedSymbol(market, request.params.sym);
     if (!request.user) return fail(401, 'برای ساختن تحلیل اول وارد حساب شو');
     const latest = (on: Db) => latestJob(on, 'public', symbol, null);
@@ -80,7 +91,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     return { job: jobView(await latest(db)) } satisfies ReportPayload;
   });
 
-  app.post('/api/me/report/:sym', async (request: Req<{ sym: string }>) => {
+  app.post('/api/me/report/:sym', REPORT, async (request: Req<{ sym: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
     const latest = (on: Db) => latestJob(on, 'private', symbol, user.id);
@@ -115,7 +126,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     return { job: jobView(await latest(db)) } satisfies ReportPayload;
   });
 
-  app.get('/api/me/report/:sym', async (request: Req<{ sym: string }, unknown, { v?: string }>) => {
+  app.get('/api/me/report/:sym', PRIVATE, async (request: Req<{ sym: string }, unknown, { v?: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
     const v = request.query.v ?? '';
