@@ -125,8 +125,17 @@ export const AlertBody = Type.Object({
 });
 export type AlertBody = Static<typeof AlertBody>;
 
+/** The highest price a lot or a price alert may name, in rials. */
+export const MAX_PRICE = 1e13;
+/** The most shares one lot may hold. */
+export const MAX_QTY = 1e12;
+
 /** Body of POST "/api/me/lots". */
-export const LotBody = Type.Object({ symbol: Type.String(), qty: Type.Number(), price: Type.Number() });
+export const LotBody = Type.Object({
+  symbol: Type.String(),
+  qty: Type.Integer({ exclusiveMinimum: 0, maximum: MAX_QTY }),
+  price: Type.Number({ exclusiveMinimum: 0, maximum: MAX_PRICE }),
+});
 export type LotBody = Static<typeof LotBody>;
 
 /** Answer of a change that went through. */

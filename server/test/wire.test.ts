@@ -122,3 +122,44 @@ describe('the answers sent as prepared bytes match their schemas', () => {
       assert.ok(!Value.Check(schema, { ...a.body, market_open: 'yes' }));
     });
 });
+
+describe("a request its schema turns away gets the route's own refusal", () => {
+  const ctx = signedIn();
+  const SYM = 'کروی';
+  const cases: [string, string, Record<string, unknown> | undefined, number, string][] = [
+    ['/api/login', 'POST', { username: 5, password: 'x' }, 400, TEXT.loginFields],
+    ['/api/login', 'POST', { username: 'demo' }, 400, TEXT.loginFields],
+    [
+      '/api/me/lots',
+      'POST',
+      { symbol: SYM, qty: 1.5, price: 100 },
+      400,
+      'تعداد سهم باید عددی درست و بیشتر از صفر باشد',
+    ],
+    [
+      '/api/me/lots',
+      'POST',
+      { symbol: SYM, qty: '5', price: 100 },
+      400,
+      'تعداد سهم باید عددی درست و بیشتر از صفر باشد',
+    ],
+    ['/api/me/lots', 'POST', { symbol: SYM, qty: 5, price: 0 }, 400, 'قیمت خرید باید عددی بیشتر از صفر باشد'],
+    ['/api/me/lots', 'POST', { symbol: 7, qty: 5, price: 100 }, 404, TEXT.unknownSymbol],
+    ['/api/me/alerts', 'POST', { symbol: SYM }, 400, 'این نوع هشدار شناخته نیست'],
+    [
+      '/api/me/alerts',
+      'POST',
+      { symbol: SYM, kind: 'price_above', value: '9' },
+      400,
+      'برای این هشدار یک عدد درست بنویس',
+    ],
+    ['/api/me/watch', 'POST', {}, 404, TEXT.unknownSymbol],
+    ['/api/search?q=x&n=many', 'GET', undefined, 400, TEXT.badRequest],
+  ];
+  for (const [url, method, body, status, detail] of cases)
+    it(`${method} ${url} ${JSON.stringify(body ?? {})}: ${status}`, async () => {
+      const a = await ctx.s.call(url, { method, token: ctx.token, body });
+      assert.equal(a.status, status, a.text);
+      assert.deepEqual(a.body, { detail });
+    });
+});

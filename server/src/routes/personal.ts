@@ -1,9 +1,19 @@
-import { Done, MadeRow, NotificationsPayload, PersonalData, Type } from '@tarvik/contract';
+import {
+  AlertBody,
+  Done,
+  LotBody,
+  MadeRow,
+  MAX_PRICE,
+  NotificationsPayload,
+  PersonalData,
+  Type,
+  WatchBody,
+} from '@tarvik/contract';
 import type { Made, NotificationItem } from '@tarvik/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
-import { fail } from '../http';
+import { fail, TEXT } from '../http';
 import { answers } from '../wire';
 import { newestDisclosure } from '../personal/alertEngine';
 import { KIND_LABEL, NEEDS_VALUE } from '../personal/kinds';
@@ -27,18 +37,42 @@ import {
   type NotificationRow,
 } from '../personal/store';
 
-type Body = Record<string, unknown> | null;
-
 // A rise or a fall is given by its size: "change_down" 5 means a fall of 5 % or more.
 const CHANGE_OUT_OF_RANGE = 'درصد هشدار باید بیشتر از 0 و تا 100 باشد';
 const PRICE_TOO_HIGH = 'قیمت هشدار باید تا 10,000,000,000,000 ریال باشد';
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export { MAX_PRICE, MAX_QTY } from '@tarvik/contract';
 
-/** The highest price a lot or a price alert may name, in rials. */
-export const MAX_PRICE = 1e13;
-/** The most shares one lot may hold. */
-export const MAX_QTY = 1e12;
+/** A body that is no object, or names no symbol as a text, names no listed symbol. */
+const NO_SYMBOL = [404, TEXT.unknownSymbol] as const;
+const WATCH = {
+  schema: { body: WatchBody, response: answers(Done) },
+  config: { refusals: { body: { '*': NO_SYMBOL } } },
+};
+const ALERT = {
+  schema: { body: AlertBody, response: answers(MadeRow) },
+  config: {
+    refusals: {
+      body: {
+        '*': NO_SYMBOL,
+        kind: [400, 'این نوع هشدار شناخته نیست'] as const,
+        value: [400, 'برای این هشدار یک عدد درست بنویس'] as const,
+      },
+    },
+  },
+};
+const LOT = {
+  schema: { body: LotBody, response: answers(MadeRow) },
+  config: {
+    refusals: {
+      body: {
+        '*': NO_SYMBOL,
+        qty: [400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد'] as const,
+        price: [400, 'قیمت خرید باید عددی بیشتر از صفر باشد'] as const,
+      },
+    },
+  },
+};
 
 const NO_ALERT = 'این هشدار پیدا نشد';
 const NO_LOT = 'این خرید پیدا نشد';
@@ -61,7 +95,6 @@ function item(n: NotificationRow): NotificationItem {
 
 // What these routes answer; the bodies are still read by hand, each field with its own refusal.
 const DONE = { schema: { response: answers(Done) } };
-const MADE = { schema: { response: answers(MadeRow) } };
 const SYMBOL = { schema: { params: Type.Object({ sym: Type.String() }), response: answers(Done) } };
 const ROW = { schema: { params: Type.Object({ id: Type.String() }), response: answers(Done) } };
 const DATA = { schema: { response: answers(PersonalData) } };
@@ -77,9 +110,9 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/me/data', DATA, async (request) => personalData(db, market, signedIn(request).id));
 
-  app.post('/api/me/watch', DONE, async (request: Req<object, Body>) => {
+  app.post('/api/me/watch', WATCH, async (request: Req<object, WatchBody>) => {
     const user = signedIn(request);
-    const symbol = listedSymbol(market, request.body?.symbol);
+    const symbol = listedSymbol(market, request.body.symbol);
     await withUser(db, user.id, async (trx) => {
       if (!(await isWatched(trx, user.id, symbol)) && !fits(await watchCount(trx, user.id), QUOTA.watchlist))
         fail(409, QUOTA_TEXT.watchlist);
@@ -97,15 +130,15 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true } satisfies Done;
   });
 
-  app.post('/api/me/alerts', MADE, async (request: Req<object, Body>) => {
+  app.post('/api/me/alerts', ALERT, async (request: Req<object, AlertBody>) => {
     const user = signedIn(request);
-    const body = request.body ?? {};
+    const body = request.body;
     const symbol = listedSymbol(market, body.symbol);
     const kind = body.kind;
-    if (typeof kind !== 'string' || !KIND_LABEL.has(kind)) return fail(400, 'این نوع هشدار شناخته نیست');
+    if (!KIND_LABEL.has(kind)) return fail(400, 'این نوع هشدار شناخته نیست');
     let value: number | null = null;
     if (NEEDS_VALUE.includes(kind)) {
-      if (!finite(body.value)) return fail(400, 'برای این هشدار یک عدد درست بنویس');
+      if (typeof body.value !== 'number') return fail(400, 'برای این هشدار یک عدد درست بنویس');
       value = body.value;
       if (value <= 0)
         return fail(400, kind.startsWith('change') ? CHANGE_OUT_OF_RANGE : 'قیمت هشدار باید بیشتر از صفر باشد');
@@ -122,14 +155,10 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, id } satisfies Made<number>;
   });
 
-  app.post('/api/me/lots', MADE, async (request: Req<object, Body>) => {
+  app.post('/api/me/lots', LOT, async (request: Req<object, LotBody>) => {
     const user = signedIn(request);
-    const body = request.body ?? {};
-    const symbol = listedSymbol(market, body.symbol);
-    const { qty, price } = body;
-    if (!finite(qty) || !Number.isInteger(qty) || qty <= 0 || qty > MAX_QTY)
-      return fail(400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد');
-    if (!finite(price) || price <= 0 || price > MAX_PRICE) return fail(400, 'قیمت خرید باید عددی بیشتر از صفر باشد');
+    const { qty, price } = request.body;
+    const symbol = listedSymbol(market, request.body.symbol);
     const id = await withUser(db, user.id, async (trx) => {
       if (!fits(await lotCount(trx, user.id), QUOTA.lots)) fail(409, QUOTA_TEXT.lots);
       return addLot(trx, user.id, { symbol, qty, price });
