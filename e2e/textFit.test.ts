@@ -82,7 +82,12 @@ function rowFaults(page: Page): Promise<Fault[]> {
         .join('');
       if (!/[0-9]/.test(own) || el.getClientRects().length === 0) continue;
       const look = getComputedStyle(el);
-      const clipped = look.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+      // A passage drawn folded to its first lines (the market brief, with its button that unfolds it) is
+      // cut on purpose; a text clamped to one or two lines is not folded, it is cut.
+      const folded = Number(look.getPropertyValue('-webkit-line-clamp')) >= 3;
+      const clipped =
+        (look.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) ||
+        (!folded && look.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1);
       if (clipped || (look.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth)) {
         faults.push({ texts: [textOf(el)], why: `is a number cut (${el.scrollWidth} px in ${el.clientWidth})` });
       }

@@ -57,7 +57,8 @@ export function Kpi({
         </N>
       ) : null}
       {sub ? (
-        <T variant="meta" color={C.mute} lh={1.5} numberOfLines={2}>
+        // The line holds numbers (the whole market's value, the trades): it wraps rather than being cut.
+        <T variant="meta" color={C.mute} lh={1.5}>
           {sub}
         </T>
       ) : null}
