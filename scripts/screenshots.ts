@@ -1,11 +1,22 @@
 // Phone-sized pictures of the main screens for the README: npx tsx scripts/screenshots.ts
-// Runs its own service with an open market, signs in as demo, keeps a lot, a watch and a report.
+// Runs its own service with an open market, signs in as demo, keeps a lot, a watch and a report; then the
+// same screens again at twice the normal text size (NAME-2x-text.png), as Android's largest setting draws them.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, PHONE_VIEW, ROOT, openTab, pressable, runScript, see, type Service } from '../e2e/harness';
+import {
+  DEMO_PASSWORD,
+  PHONE_VIEW,
+  ROOT,
+  atTextScale,
+  openTab,
+  pressable,
+  runScript,
+  see,
+  type Service,
+} from '../e2e/harness';
 
 const OUT = path.join(ROOT, 'docs', 'screenshots');
 const SYM = 'فولاد';
@@ -58,7 +69,7 @@ async function main(service: Service, browser: Browser): Promise<void> {
   await page.getByLabel('قیمت خرید').fill('5200');
   await pressable(page, 'button', 'ثبت').click();
   await see(page, 'به سبد اضافه شد');
-  await pressable(page, 'tab', 'قیمت بالاتر از').click();
+  await pressable(page, 'radio', 'قیمت بالاتر از').click();
   await page.getByLabel('مقدار هشدار').fill('1');
   await pressable(page, 'button', 'ساختن هشدار').click();
   await see(page, 'هشدار ساخته شد؛ روی گوشی هم خبرت می‌کنیم');
@@ -85,6 +96,32 @@ async function main(service: Service, browser: Browser): Promise<void> {
   await page.goto(`${origin}/app/more`);
   await see(page, 'خروج از حساب');
   await shoot(page, 'more');
+
+  const token = await page.evaluate(() => window.localStorage.getItem('tarvik.token'));
+  await atLargestText(browser, origin, token ?? '');
+}
+
+/** The same screens at twice the normal text size, signed in as the first pass left the demo user. */
+async function atLargestText(browser: Browser, origin: string, token: string): Promise<void> {
+  const page = await atTextScale(browser, 2, token, { ...PHONE_VIEW, deviceScaleFactor: 1 });
+  page.setDefaultTimeout(30_000);
+  await page.goto(`${origin}/app/`);
+  await see(page, 'شاخص کل', 30_000);
+  await shoot(page, 'dashboard-2x-text');
+  await page.goto(`${origin}/app/search`);
+  await page.getByLabel('جستجوی نماد یا نام شرکت').fill('فولاد');
+  await see(page, 'فولاد مبارکه اصفهان · فلزات اساسی');
+  await shoot(page, 'search-2x-text');
+  await page.goto(`${origin}/app/s/${encodeURIComponent(SYM)}`);
+  await see(page, /^فولاد مبارکه اصفهان$/);
+  await shoot(page, 'stock-2x-text');
+  await page.goto(`${origin}/app/mine`);
+  await see(page, /^سبد من$/);
+  await shoot(page, 'my-panel-2x-text');
+  await page.goto(`${origin}/app/more`);
+  await see(page, 'خروج از حساب');
+  await shoot(page, 'more-2x-text');
+  await page.context().close();
 }
 
 runScript(main);
