@@ -145,4 +145,41 @@ describe('a node that takes over stepping the market', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('hands the other nodes the records of an instrument whatever its symbol, __proto__ too', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-shared-'));
+    const { db, close } = await openStorage({ dataDir: dir });
+    try {
+      for (const sym of ['__proto__', 'constructor']) {
+        const live = frame(sym);
+        const records: InstrumentDetail = {
+          history: [],
+          book: [],
+          minutes: [{ t: '09:00', p: 7 }],
+          messages: [],
+          float: 3,
+        };
+        const own = (): MarketSource => ({
+          clock: () => AT,
+          isOpen: () => true,
+          healthy: () => true,
+          read: () => live,
+          detail: () => records,
+        });
+        const writerNode = node();
+        writerNode.become(true);
+        const sent = writerNode.sent.length;
+        sharedSource(own(), db, writerNode, (err) => assert.fail(String(err))).read(AT);
+        await until(async () => (writerNode.sent.length > sent ? true : undefined));
+        const reading = sharedSource(own(), db, node(), (err) => assert.fail(String(err)));
+        await reading.refresh();
+        const served = reading.read(AT);
+        assert.ok(served && !(served instanceof Promise));
+        assert.deepEqual(reading.detail(served, sym).minutes, records.minutes, sym);
+      }
+    } finally {
+      await close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

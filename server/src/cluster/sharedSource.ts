@@ -34,8 +34,9 @@ export function sharedSource(
   const details = new WeakMap<Frame, Record<string, StepDetail>>();
 
   const write = async (frame: Frame) => {
-    const records: Record<string, StepDetail> = {};
-    const bars: Record<string, DayBar[]> = {};
+    // Keyed by symbol with no prototype, so that a symbol such as __proto__ is a key like any other.
+    const records: Record<string, StepDetail> = Object.create(null) as Record<string, StepDetail>;
+    const bars: Record<string, DayBar[]> = Object.create(null) as Record<string, DayBar[]>;
     for (const x of frame.instruments) {
       // Stored as they stand: asking for every instrument would make a source that reads on demand read them all.
       const { history: past, ...rest } = own.peek ? own.peek(frame, x.quote.sym) : own.detail(frame, x.quote.sym);
@@ -111,9 +112,12 @@ export function sharedSource(
       const step = details.get(frame);
       if (!step) return own.detail(frame, sym);
       if (!cluster.isWriter()) ask(sym);
-      const record = step[sym];
+      const record = Object.hasOwn(step, sym) ? step[sym] : undefined;
       if (!record) return NO_DETAIL;
-      return { history: history?.day === frame.day ? (history.bars[sym] ?? []) : [], ...record };
+      return {
+        history: history?.day === frame.day ? (Object.hasOwn(history.bars, sym) && history.bars[sym]) || [] : [],
+        ...record,
+      };
     },
     async takeUp() {
       await source.refresh();
