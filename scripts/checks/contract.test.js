@@ -103,7 +103,8 @@ test('the app imports the contract as types only', () => {
   const valueImports = [];
   for (const source of program.getSourceFiles()) {
     const file = path.relative(ROOT, source.fileName);
-    if (file.startsWith('..') || file.startsWith('node_modules') || file.startsWith('contract')) continue;
+    // The bundle's code: benchmarks and tests may take the schemas themselves.
+    if (!file.startsWith(`src${path.sep}`)) continue;
     for (const statement of source.statements) {
       const from = statement.moduleSpecifier?.text;
       if (!from || !(from === '@tarvik/contract' || from.includes('/contract'))) continue;
