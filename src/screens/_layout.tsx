@@ -33,7 +33,8 @@ export default function Root() {
           <StatusBar barStyle="light-content" />
           <StockPressIn.Provider value={pressInStock}>
             <Stack screenOptions={stackLook}>
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              {/* The tab group draws no stack header, so it holds no back button either. */}
+              <Stack.Screen name="(tabs)" options={{ headerShown: false, headerLeft: () => null }} />
               <Stack.Screen name="s/[sym]" options={{ title: '' }} />
               <Stack.Screen name="my/[sym]/[v]" options={{ title: 'تحلیل شخصی من' }} />
               <Stack.Screen name="login" options={{ title: 'ورود', presentation: 'modal' }} />
