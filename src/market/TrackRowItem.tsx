@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fa, iso, jdt, pct, VERDICT_TONE } from '../format';
 import type { TrackRow } from '../services';
-import { C, Chip, N, OPEN_STOCK, signColor, stockPath, T, TINT, tone, SPACE } from '../ui';
+import { C, Chip, N, OPEN_STOCK, PressRow, signColor, stockPath, T, tone, SPACE } from '../ui';
 
 import { num, text } from '../services';
 import { hasTarget, outcomeOf, verdictMoment } from './track';
@@ -15,13 +15,12 @@ export function TrackRowItem({ row }: { row: TrackRow }) {
   const since = num(row.since);
   const outcome = outcomeOf(row);
   return (
-    <Pressable
+    <PressRow
       onPress={() => {
         if (symbol) router.push(stockPath(symbol));
       }}
       accessibilityRole="button"
       accessibilityHint={OPEN_STOCK}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.main}>
         <View style={styles.head}>
@@ -57,20 +56,11 @@ export function TrackRowItem({ row }: { row: TrackRow }) {
         <Chip label={outcome.label} color={tone(outcome.tone)} />
         {row.target_hit === true ? <Chip label="هدف خورد" color={C.cyan} /> : null}
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.lg,
-    paddingVertical: SPACE.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: C.row,
-  },
-  pressed: { backgroundColor: TINT.pressed },
   main: { flex: 1, gap: SPACE.xxs },
   head: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   prices: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },

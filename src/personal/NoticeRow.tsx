@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { enc } from '../services';
-import { C, Icon, T, hexA, SPACE } from '../ui';
+import { C, Icon, PressRow, T } from '../ui';
 import type { NoticeLine } from './notices';
 
 export function NoticeRow({ notice }: { notice: NoticeLine }) {
@@ -10,13 +10,13 @@ export function NoticeRow({ notice }: { notice: NoticeLine }) {
   const { symbol, read } = notice;
   const open = symbol ? () => router.push(`/s/${enc(symbol)}`) : undefined;
   return (
-    <Pressable
+    <PressRow
+      align="flex-start"
       onPress={open}
       disabled={!open}
       accessibilityRole={open ? 'button' : undefined}
       // Read by what it shows; an unread notice says so after it.
       accessibilityHint={read ? undefined : 'خوانده نشده'}
-      style={({ pressed }) => [styles.row, pressed && open ? styles.pressed : null]}
     >
       <View style={[styles.square, read ? styles.squareRead : styles.squareUnread]}>
         <Icon name="bell" size={17} color={read ? C.mute : C.cyan} />
@@ -36,20 +36,11 @@ export function NoticeRow({ notice }: { notice: NoticeLine }) {
           </T>
         ) : null}
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: SPACE.lg,
-    paddingVertical: SPACE.lg,
-    borderBottomWidth: 1,
-    borderBottomColor: C.row,
-  },
-  pressed: { backgroundColor: hexA(C.cyan, 0.06) },
   square: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   squareRead: { backgroundColor: C.panel2 },
   squareUnread: { backgroundColor: C.cyanBg },

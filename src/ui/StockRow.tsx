@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fa, sp } from '../format';
 
@@ -7,10 +7,11 @@ import { Chip } from './Chip';
 import { signColor } from './colour';
 import { OPEN_STOCK } from './hints';
 import { N } from './N';
+import { PressRow } from './PressRow';
 import { T } from './T';
 import { seedFrom, useStockPressIn } from './stockPress';
 import { stockPath } from './Table';
-import { C, TINT, SPACE } from './theme';
+import { C, SPACE } from './theme';
 
 export type StockRowProps = {
   sym: string;
@@ -27,14 +28,13 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
   const router = useRouter();
   const pressIn = useStockPressIn();
   return (
-    <Pressable
+    <PressRow
       disabled={!sym}
       onPressIn={() => pressIn(seedFrom(sym, { name, last, lchg: chg }))}
       onPress={() => router.push(stockPath(sym))}
       accessibilityRole="button"
       // Read by what it shows, as it shows it; the hint says what a press does.
       accessibilityHint={OPEN_STOCK}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.start}>
         <View style={styles.symLine}>
@@ -69,20 +69,11 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
           </N>
         ) : null}
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.lg,
-    paddingVertical: SPACE.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: C.row,
-  },
-  pressed: { backgroundColor: TINT.pressed },
   // The names give way ("…"); the numbers at the end keep their width.
   start: { flex: 1, minWidth: 0, gap: SPACE.hair },
   symLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },

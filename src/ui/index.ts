@@ -63,6 +63,7 @@ export { Table, stockPath } from './Table';
 export type { TableProps } from './Table';
 export type { Column } from './columns';
 export { rowKeys } from './columns';
+export { PressRow } from './PressRow';
 export { StockRow } from './StockRow';
 export { StockPressIn, seedFrom, useStockPressIn } from './stockPress';
 export type { StockSeed } from './stockPress';
