@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, flow, pressable, rig, see, shown, unrig, type Rig } from './harness';
+import { demoToken, flow, pressable, rig, see, shown, unrig, type Rig } from './harness';
 
 const SYM = 'وبملت';
 const NAME = 'بانک ملت';
@@ -33,12 +33,7 @@ describe("the user's own data", { timeout: 300_000 }, () => {
   before(async () => {
     r = await rig();
     const { origin } = r.service;
-    const login = await fetch(`${origin}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo', password: DEMO_PASSWORD, app: true }),
-    });
-    token = ((await login.json()) as { token: string }).token;
+    token = await demoToken(origin);
     await r.page.goto(`${origin}/app/`);
     await r.page.evaluate((t) => window.localStorage.setItem('tarvik.token', t), token);
   });
