@@ -5,5 +5,6 @@ export type { VerdictTone } from './text';
 export { g2j, jdt, jts, tehranNow } from './calendar';
 export type { JalaliDate, TehranClock } from './calendar';
 export { FSI, PDI } from './marks';
+export { spokenAmount, spokenText, UNKNOWN_SPOKEN } from './speech';
 export { ago } from './ago';
 export { tehranMoment } from './tehranMoment';

@@ -30,7 +30,7 @@ it('a heat map reads its biggest riser and faller', () => {
 
 it('a KPI tile reads as one phrase: title, value with its unit, change and line', () => {
   render(<Kpi title="شاخص کل" value="2,012,345" change={'\u2066+0.62٪\u2069'} sub={'\u2066+12,400\u2069 واحد'} />);
-  expect(screen.getByLabelText('شاخص کل 2,012,345 \u2066+0.62٪\u2069 \u2066+12,400\u2069 واحد')).toBeTruthy();
+  expect(screen.getByLabelText('شاخص کل 2,012,345 مثبت 0.62 درصد مثبت 12,400 واحد')).toBeTruthy();
   render(<Kpi title="ارزش معاملات سهام" valueNode={null} spokenValue="9.8 همت" />);
   expect(screen.getByLabelText('ارزش معاملات سهام 9.8 همت')).toBeTruthy();
 });

@@ -186,13 +186,14 @@ describe('Stat', () => {
 });
 
 it.each([
+  [{ label: 'ارزش بازار', value: '12.3 همت', sub: '3.1\u2066٪\u2069 شناور' }, 'ارزش بازار 12.3 همت 3.1 درصد شناور'],
   [
-    { label: 'ارزش بازار', value: '12.3 همت', sub: '3.1\u2066٪\u2069 شناور' },
-    'ارزش بازار 12.3 همت 3.1\u2066٪\u2069 شناور',
+    { label: 'حجم معاملات', value: '56.2M', sub: '1.8× میانگین 3 ماه' },
+    'حجم معاملات 56.2 میلیون 1.8 برابر میانگین 3 ماه',
   ],
   [{ label: 'P/E', value: '8.4' }, 'P/E 8.4'],
-  [{ label: 'EPS', value: null }, 'EPS —'],
-])('reads %p as one phrase: label, value with its unit, line', (props, phrase) => {
+  [{ label: 'EPS', value: null }, 'EPS نامشخص'],
+])('reads %p as one phrase: label, value with its unit and line in words', (props, phrase) => {
   render(<Stat {...props} />);
   const tile = screen.getByLabelText(phrase);
   expect(tile.props.accessible).toBe(true);
@@ -204,7 +205,7 @@ it('reads a value drawn by its children by the value it is given to say', () => 
       <Money value={['12', 'میلیارد ت']} prefix="ورود" />
     </Stat>,
   );
-  expect(screen.getByLabelText('پول حقیقی امروز ورود 12 میلیارد ت').props.accessible).toBe(true);
+  expect(screen.getByLabelText('پول حقیقی امروز ورود 12 میلیارد تومان').props.accessible).toBe(true);
 });
 
 describe('Card and boxes', () => {
