@@ -3,7 +3,7 @@ import { buildServer, type ServerOptions, type Service } from './app';
 import { budgetLine, budgetOf } from './budget';
 import { isUnreachable } from './db';
 import { settingsFromEnv, type Settings } from './settings';
-import { runWorkers, type WorkerNews } from './workers';
+import { beat, runWorkers, type WorkerNews } from './workers';
 
 const say = (line: string) => process.stdout.write(line);
 
@@ -32,6 +32,7 @@ async function buildWhenReachable(options: ServerOptions): Promise<Service> {
 /** This process serves: alone, or as one of the workers that share the port. */
 async function serve(settings: Settings): Promise<void> {
   const worker = cluster.isWorker;
+  if (worker) beat(settings.workerBeatMs);
   const budget = budgetOf(settings);
   if (settings.databaseUrl && !worker) say(budgetLine(budget));
   const service = await buildWhenReachable({
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
     );
   if (settings.workers > 1 && cluster.isPrimary) {
     say(budgetLine(budgetOf(settings)));
-    runWorkers(settings.workers, say);
+    runWorkers(settings.workers, settings, say);
   } else await serve(settings);
 }
 

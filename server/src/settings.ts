@@ -23,6 +23,13 @@ export type Settings = {
    * nodes, so more than one needs PostgreSQL. The connections above are shared among them.
    */
   workers: number;
+  /** How often a worker tells the first process it is alive, in milliseconds. */
+  workerBeatMs: number;
+  /**
+   * How long a worker may go without a sign of life (paused, or its event loop stuck) before it is killed and
+   * replaced: the connections the first process hands it would wait for ever.
+   */
+  workerSilenceMs: number;
   webDir: string;
   demoPassword?: string;
   scryptN: number;
@@ -115,6 +122,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     databasePool: int(env.TARVIK_DATABASE_POOL, 30, 1, 500),
     databaseReaders: int(env.TARVIK_DATABASE_READERS, READERS, 1, 64),
     workers: int(env.TARVIK_WORKERS, 1, 1, 64),
+    ...workerWatch(env),
     webDir: path.resolve(env.TARVIK_WEB_DIR?.trim() || path.join(ROOT, 'dist')),
     demoPassword: env.TARVIK_DEMO_PASSWORD || undefined,
     scryptN: powerOfTwo(int(env.TARVIK_SCRYPT_N, 2 ** 17, 2 ** 4, 2 ** 20)),
@@ -135,6 +143,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     exchange: exchangeFromEnv(env),
     push: pushFromEnv(env),
   };
+}
+
+function workerWatch(env: NodeJS.ProcessEnv): Pick<Settings, 'workerBeatMs' | 'workerSilenceMs'> {
+  const workerBeatMs = int(env.TARVIK_WORKER_BEAT_MS, 1000, 50, 60_000);
+  const workerSilenceMs = int(env.TARVIK_WORKER_SILENCE_MS, 5000, 200, 600_000);
+  if (workerSilenceMs < 3 * workerBeatMs)
+    throw new Error(
+      `TARVIK_WORKER_SILENCE_MS (${workerSilenceMs}) must be at least three beats of TARVIK_WORKER_BEAT_MS (${workerBeatMs})`,
+    );
+  return { workerBeatMs, workerSilenceMs };
 }
 
 function pushFromEnv(env: NodeJS.ProcessEnv): PushSettings {

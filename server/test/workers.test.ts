@@ -23,6 +23,9 @@ const env = (extra: Record<string, string>) => ({
   TARVIK_MARKET_SPEED: '60',
   // Shared among the workers: the suite's other services use the same PostgreSQL at the same time.
   TARVIK_DATABASE_POOL: '6',
+  // A worker silent for 2.5 s is taken for paused.
+  TARVIK_WORKER_BEAT_MS: '250',
+  TARVIK_WORKER_SILENCE_MS: '2500',
   ...extra,
 });
 
@@ -31,6 +34,25 @@ function cpuTicks(pid: number): number {
   const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return Number(fields[11]) + Number(fields[12]);
+}
+
+/** Why a poll was not answered: its connection ended (the app polls again), or nothing came back in time. */
+type Miss = 'dropped' | 'unanswered';
+
+/** One GET over `agent`'s kept connection; misses when the connection ends or nothing comes back within `waitMs`. */
+function poll(base: string, agent: http.Agent, waitMs: number): Promise<number | Miss> {
+  return new Promise((resolve) => {
+    const request = http.get(base + '/api/live', { agent, timeout: waitMs }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('error', () => resolve('dropped'));
+    });
+    request.on('timeout', () => {
+      resolve('unanswered');
+      request.destroy();
+    });
+    request.on('error', () => resolve('dropped'));
+  });
 }
 
 /** One request on a connection of its own, as a new client would send it. */
@@ -118,6 +140,53 @@ describe('worker processes sharing one port', { skip: NEEDS_POSTGRES, timeout: 1
     }, 15_000);
     await until(async () => (/listening/.test(output) && roles().length >= WORKERS + 1 ? true : undefined), 15_000);
     for (let i = 0; i < 2 * WORKERS; i++) assert.equal((await once(base, '/api/live')).status, 200);
+  });
+
+  it('kills a paused worker and puts another in its place, so that polls on kept connections are answered again', async (t) => {
+    const workers = nodeChildrenOf(child.pid ?? 0);
+    const [paused] = workers;
+    // Apps polling steadily, each over one kept connection, so that some of them are pinned to the paused worker.
+    const apps = Array.from({ length: 4 * WORKERS }, () => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+    type Poll = { afterReplacement: boolean; tries: (number | Miss)[] };
+    const polls: Poll[] = [];
+    let replaced = false;
+    let polling = true;
+    const pollers = apps.map(async (agent) => {
+      while (polling) {
+        const record: Poll = { afterReplacement: replaced, tries: [] };
+        polls.push(record);
+        // Long beyond the silence that gets a worker killed, short of waiting for ever.
+        record.tries.push(await poll(base, agent, 8000));
+        if (record.tries[0] === 'dropped') record.tries.push(await poll(base, agent, 8000));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    });
+    try {
+      await until(async () => (polls.length > 4 * apps.length ? true : undefined), 15_000);
+      process.kill(paused, 'SIGSTOP');
+      await until(async () => {
+        const now = nodeChildrenOf(child.pid ?? 0);
+        return now.length === WORKERS && !now.includes(paused) ? true : undefined;
+      }, 30_000);
+      replaced = true;
+      const from = polls.length;
+      await until(async () => (polls.length > from + 4 * apps.length ? true : undefined), 15_000);
+    } finally {
+      polling = false;
+      await Promise.all(pollers);
+      for (const agent of apps) agent.destroy();
+      if (fs.existsSync(`/proc/${paused}`)) process.kill(paused, 'SIGKILL');
+    }
+    t.diagnostic(`${polls.length} polls, ${polls.filter((p) => p.tries.length > 1).length} tried again`);
+    const answered = (p: Poll) => p.tries.at(-1) === 200;
+    const described = (list: Poll[]) => list.map((p) => p.tries.join(' then ')).join('; ');
+    // Every app was answered, a poll on the paused worker's connection after one retry once that worker was gone.
+    assert.deepEqual(described(polls.filter((p) => !answered(p))), '');
+    // Once the new worker runs, every poll is answered at the first try.
+    const later = polls.filter((p) => p.afterReplacement);
+    assert.ok(later.length > 0);
+    assert.deepEqual(described(later.filter((p) => p.tries.length > 1 || !answered(p))), '');
+    assert.match(output, /A worker stopped \(SIGKILL\); another takes its place/);
   });
 
   it('stops every worker, and then itself, on SIGTERM', async () => {
