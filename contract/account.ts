@@ -1,6 +1,6 @@
 // Answers and request bodies of the account and personal endpoints: sign-in, the user, notifications, portfolio
 // and alerts. Each is a schema (the service validates and sends by it) and the type derived from it.
-import { Nullable, Type, type Static } from './schema';
+import { Nullable, Type, type Static, type TSchema } from './schema';
 
 /** Answer of "/api/me" to a visitor. */
 export const GuestMe = Type.Object({ guest: Type.Literal(true) });
@@ -117,18 +117,51 @@ export type PersonalData = Static<typeof PersonalData>;
 export const WatchBody = Type.Object({ symbol: Type.String() });
 export type WatchBody = Static<typeof WatchBody>;
 
-/** Body of POST "/api/me/alerts": `value` is needed by the kinds that `needs_value` names. */
-export const AlertBody = Type.Object({
-  symbol: Type.String(),
-  kind: Type.String(),
-  value: Type.Optional(Nullable(Type.Number())),
-});
-export type AlertBody = Static<typeof AlertBody>;
+/** The alert kinds, in the order the app offers them. */
+export const ALERT_KINDS = [
+  'buy_zone',
+  'sell_zone',
+  'price_above',
+  'price_below',
+  'change_up',
+  'change_down',
+  'buy_queue',
+  'sell_queue',
+  'codal',
+] as const;
+export type AlertKind = (typeof ALERT_KINDS)[number];
+
+/** The kinds whose alert names a price, in rials. */
+export const PRICE_ALERTS: readonly AlertKind[] = ['price_above', 'price_below'];
+/** The kinds whose alert names a day's rise or fall by its size, in percent: "change_down" 5 is a fall of 5 % or more. */
+export const CHANGE_ALERTS: readonly AlertKind[] = ['change_up', 'change_down'];
 
 /** The highest price a lot or a price alert may name, in rials. */
 export const MAX_PRICE = 1e13;
 /** The most shares one lot may hold. */
 export const MAX_QTY = 1e12;
+
+/** For an alert of one of these kinds, the value it must name. */
+const valueFor = (kinds: readonly AlertKind[], value: TSchema) => ({
+  if: { required: ['kind'], properties: { kind: { enum: kinds } } },
+  then: { required: ['value'], properties: { value } },
+});
+
+/** Body of POST "/api/me/alerts": `value` is needed by the price and change kinds, and bounded by the kind. */
+export const AlertBody = Type.Object(
+  {
+    symbol: Type.String(),
+    kind: Type.Unsafe<AlertKind>({ type: 'string', enum: [...ALERT_KINDS] }),
+    value: Type.Optional(Nullable(Type.Number())),
+  },
+  {
+    allOf: [
+      valueFor(PRICE_ALERTS, Type.Number({ exclusiveMinimum: 0, maximum: MAX_PRICE })),
+      valueFor(CHANGE_ALERTS, Type.Number({ exclusiveMinimum: 0, maximum: 100 })),
+    ],
+  },
+);
+export type AlertBody = Static<typeof AlertBody>;
 
 /** Body of POST "/api/me/lots". */
 export const LotBody = Type.Object({
@@ -154,8 +187,13 @@ export type Made<Id extends number | string> = Static<Id extends number ? typeof
 export const Refusal = Type.Object({ detail: Type.String() });
 export type Refusal = Static<typeof Refusal>;
 
-/** Body of POST and DELETE "/api/me/push", and of POST "/api/me/push/test": the phone's Expo push token. */
-export const PushRegistration = Type.Object({ token: Type.String() });
+/**
+ * Body of POST and DELETE "/api/me/push", and of POST "/api/me/push/test": the phone's Expo push token, in the
+ * form Expo's push service hands a phone ("ExponentPushToken[…]").
+ */
+export const PushRegistration = Type.Object({
+  token: Type.String({ pattern: '^Expo(nent)?PushToken\\[[A-Za-z0-9_-]{8,200}\\]$' }),
+});
 export type PushRegistration = Static<typeof PushRegistration>;
 
 /**

@@ -22,6 +22,7 @@ export function errorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail } satisfies Refusal);
     const refused = refusalOf(error, request);
+    if (refused && 'answer' in refused) return reply.code(200).send(refused.answer);
     if (refused) return reply.code(refused[0]).send({ detail: refused[1] } satisfies Refusal);
     const known = error.code ? BY_CODE[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ detail: known[1] } satisfies Refusal);

@@ -3,14 +3,20 @@
 import { Refusal, type TSchema } from '@tarvik/contract';
 import type { FastifyError, FastifyRequest } from 'fastify';
 
-/** A refusal's status and its Persian text. */
-export type Refused = readonly [status: number, detail: string];
+/**
+ * A refusal's status and its Persian text; or, for a request that asks for something that cannot exist (a
+ * version that is no number), the answer that says there is none.
+ */
+export type Refused = readonly [status: number, detail: string] | { readonly answer: object };
+
+/** A refusal, or the one to give by the schema keyword that failed and the part as it was sent. */
+export type FieldRefusal = Refused | ((keyword: string, part: Readonly<Record<string, unknown>>) => Refused);
 
 /**
  * What a route answers when a part of the request does not match its schema: by the field that failed, or `'*'`
  * for any other fault of that part.
  */
-export type Refusals = Partial<Record<'body' | 'querystring' | 'params', Record<string, Refused>>>;
+export type Refusals = Partial<Record<'body' | 'querystring' | 'params', Record<string, FieldRefusal>>>;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -18,14 +24,20 @@ declare module 'fastify' {
   }
 }
 
+const PARTS = { body: 'body', querystring: 'query', params: 'params' } as const;
+
 /** The route's own refusal for a request its schemas turned away; undefined for any other failure. */
 export function refusalOf(error: FastifyError, request: FastifyRequest): Refused | undefined {
   const [first] = error.validation ?? [];
-  if (!first || !error.validationContext) return undefined;
-  const part = request.routeOptions.config.refusals?.[error.validationContext as keyof Refusals];
+  const part = error.validationContext as keyof Refusals | undefined;
+  if (!first || !part || !(part in PARTS)) return undefined;
+  const refusals = request.routeOptions.config.refusals?.[part];
   const missing = (first.params as { missingProperty?: unknown }).missingProperty;
   const field = first.instancePath.split('/')[1] || (typeof missing === 'string' ? missing : '');
-  return part?.[field] ?? part?.['*'];
+  const refusal = refusals?.[field] ?? refusals?.['*'];
+  if (typeof refusal !== 'function') return refusal;
+  const sent = request[PARTS[part]];
+  return refusal(first.keyword, typeof sent === 'object' && sent !== null ? (sent as Record<string, unknown>) : {});
 }
 
 /** A route's answers: its own with 200, and the refusals and failures every route may give. */

@@ -126,40 +126,108 @@ describe('the answers sent as prepared bytes match their schemas', () => {
 describe("a request its schema turns away gets the route's own refusal", () => {
   const ctx = signedIn();
   const SYM = 'کروی';
-  const cases: [string, string, Record<string, unknown> | undefined, number, string][] = [
-    ['/api/login', 'POST', { username: 5, password: 'x' }, 400, TEXT.loginFields],
-    ['/api/login', 'POST', { username: 'demo' }, 400, TEXT.loginFields],
+  const S = encodeURIComponent(SYM);
+  const NOT_A_NUMBER = 'برای این هشدار یک عدد درست بنویس';
+  const CHANGE_OUT_OF_RANGE = 'درصد هشدار باید بیشتر از 0 و تا 100 باشد';
+  const PRICE_NOT_POSITIVE = 'قیمت هشدار باید بیشتر از صفر باشد';
+  const PRICE_TOO_HIGH = 'قیمت هشدار باید تا 10,000,000,000,000 ریال باشد';
+  const BAD_SINCE = 'شماره\u200cی «since» باید عددی درست باشد';
+  const BAD_TOKEN = 'نشانه\u200cی اعلان این گوشی درست نیست';
+  const alert = (kind: unknown, value?: unknown) => ({ symbol: SYM, kind, ...(value === undefined ? {} : { value }) });
+  const refused = (detail: string) => ({ detail });
+  // A version that names no analysis is no fault of the phone's: the answer is "no such analysis".
+  const NO_ANALYSIS = {};
+  const cases: [string, string, unknown, number, Record<string, unknown>][] = [
+    ['/api/login', 'POST', { username: 5, password: 'x' }, 400, refused(TEXT.loginFields)],
+    ['/api/login', 'POST', { username: 'demo' }, 400, refused(TEXT.loginFields)],
     [
       '/api/me/lots',
       'POST',
       { symbol: SYM, qty: 1.5, price: 100 },
       400,
-      'تعداد سهم باید عددی درست و بیشتر از صفر باشد',
+      refused('تعداد سهم باید عددی درست و بیشتر از صفر باشد'),
     ],
     [
       '/api/me/lots',
       'POST',
       { symbol: SYM, qty: '5', price: 100 },
       400,
-      'تعداد سهم باید عددی درست و بیشتر از صفر باشد',
+      refused('تعداد سهم باید عددی درست و بیشتر از صفر باشد'),
     ],
-    ['/api/me/lots', 'POST', { symbol: SYM, qty: 5, price: 0 }, 400, 'قیمت خرید باید عددی بیشتر از صفر باشد'],
-    ['/api/me/lots', 'POST', { symbol: 7, qty: 5, price: 100 }, 404, TEXT.unknownSymbol],
-    ['/api/me/alerts', 'POST', { symbol: SYM }, 400, 'این نوع هشدار شناخته نیست'],
-    [
-      '/api/me/alerts',
-      'POST',
-      { symbol: SYM, kind: 'price_above', value: '9' },
+    ['/api/me/lots', 'POST', { symbol: SYM, qty: 5, price: 0 }, 400, refused('قیمت خرید باید عددی بیشتر از صفر باشد')],
+    ['/api/me/lots', 'POST', { symbol: 7, qty: 5, price: 100 }, 404, refused(TEXT.unknownSymbol)],
+    ['/api/me/alerts', 'POST', { symbol: SYM }, 400, refused('این نوع هشدار شناخته نیست')],
+    ['/api/me/alerts', 'POST', alert('price_sideways', 5), 400, refused('این نوع هشدار شناخته نیست')],
+    ['/api/me/alerts', 'POST', alert('price_above', '9'), 400, refused(NOT_A_NUMBER)],
+    ['/api/me/alerts', 'POST', alert('price_above'), 400, refused(NOT_A_NUMBER)],
+    ['/api/me/alerts', 'POST', alert('change_up', null), 400, refused(NOT_A_NUMBER)],
+    ['/api/me/alerts', 'POST', alert('price_below', 0), 400, refused(PRICE_NOT_POSITIVE)],
+    ['/api/me/alerts', 'POST', alert('price_above', -5), 400, refused(PRICE_NOT_POSITIVE)],
+    ['/api/me/alerts', 'POST', alert('price_above', 1e13 + 1), 400, refused(PRICE_TOO_HIGH)],
+    ['/api/me/alerts', 'POST', alert('change_up', 0), 400, refused(CHANGE_OUT_OF_RANGE)],
+    ['/api/me/alerts', 'POST', alert('change_down', 100.5), 400, refused(CHANGE_OUT_OF_RANGE)],
+    ['/api/me/alerts', 'POST', alert('change_down', 1e14), 400, refused(CHANGE_OUT_OF_RANGE)],
+    ['/api/me/watch', 'POST', {}, 404, refused(TEXT.unknownSymbol)],
+    ['/api/search?q=x&n=many', 'GET', undefined, 400, refused(TEXT.badRequest)],
+    ...['abc', '', '-1', '1e3', '1234567890123456', '1&since=2', '%EF%BC%91'].map((since): (typeof cases)[number] => [
+      `/api/me/notifications?since=${since}`,
+      'GET',
+      undefined,
       400,
-      'برای این هشدار یک عدد درست بنویس',
-    ],
-    ['/api/me/watch', 'POST', {}, 404, TEXT.unknownSymbol],
-    ['/api/search?q=x&n=many', 'GET', undefined, 400, TEXT.badRequest],
+      refused(BAD_SINCE),
+    ]),
+    ...['0', '01', 'abc', '-1', '1.0', '1234567890123456', '%D9%A1'].flatMap((id): (typeof cases)[number][] => [
+      [`/api/me/lots/${id}`, 'DELETE', undefined, 404, refused('این خرید پیدا نشد')],
+      [`/api/me/alerts/${id}`, 'DELETE', undefined, 404, refused('این هشدار پیدا نشد')],
+    ]),
+    ...['abc', '0123456789ABCDEF01234567', '0123456789abcdef0123456', '0123456789abcdef012345678'].map(
+      (id): (typeof cases)[number] => [`/api/me/docs/${id}`, 'DELETE', undefined, 404, refused('این مدرک پیدا نشد')],
+    ),
+    ...['', 'v=', 'v=abc', 'v=1234567890', 'v=-1', 'v=1&v=2', 'v=%D9%A1'].map((query): (typeof cases)[number] => [
+      `/api/me/report/${S}?${query}`,
+      'GET',
+      undefined,
+      200,
+      NO_ANALYSIS,
+    ]),
+    ...[
+      { token: 'abc' },
+      { token: 'ExponentPushToken[short]' },
+      { token: 'ExponentPushToken[abcdefghij]\n' },
+      { token: 'ExponentPushToken[abcdefghij' },
+      { token: 'ExpoPushToken[abcdéfghij]' },
+      { token: 7 },
+      {},
+      [],
+    ].flatMap((body): (typeof cases)[number][] => [
+      ['/api/me/push', 'POST', body, 400, refused(BAD_TOKEN)],
+      ['/api/me/push', 'DELETE', body, 400, refused(BAD_TOKEN)],
+      ['/api/me/push/test', 'POST', body, 400, refused(BAD_TOKEN)],
+    ]),
   ];
-  for (const [url, method, body, status, detail] of cases)
+  for (const [url, method, body, status, answer] of cases)
     it(`${method} ${url} ${JSON.stringify(body ?? {})}: ${status}`, async () => {
       const a = await ctx.s.call(url, { method, token: ctx.token, body });
       assert.equal(a.status, status, a.text);
-      assert.deepEqual(a.body, { detail });
+      assert.deepEqual(a.body, answer);
+    });
+
+  // The bounds stop where the refusals say they do, and a kind that takes no value takes any number.
+  const taken: [string, string, unknown][] = [
+    ['/api/me/alerts', 'POST', alert('price_above', 1e13)],
+    ['/api/me/alerts', 'POST', alert('change_up', 100)],
+    ['/api/me/alerts', 'POST', alert('change_down', 0.01)],
+    ['/api/me/alerts', 'POST', alert('buy_queue', -5)],
+    ['/api/me/alerts', 'POST', alert('codal', null)],
+    ['/api/me/alerts', 'POST', alert('sell_zone')],
+    ['/api/me/notifications?since=0', 'GET', undefined],
+    ['/api/me/notifications?since=123456789012345', 'GET', undefined],
+    ['/api/me/push', 'POST', { token: 'ExpoPushToken[abcd_EF-12]' }],
+    ['/api/me/push', 'DELETE', { token: 'ExponentPushToken[abcdefgh]' }],
+  ];
+  for (const [url, method, body] of taken)
+    it(`${method} ${url} ${JSON.stringify(body ?? {})}: taken`, async () => {
+      const a = await ctx.s.call(url, { method, token: ctx.token, body });
+      assert.equal(a.status, 200, a.text);
     });
 });

@@ -1,13 +1,6 @@
 import type { Db } from '../db';
 import { now } from '../db';
 
-/** The form of the tokens that Expo's push service hands a phone ("ExponentPushToken[…]"). */
-const PUSH_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{8,200}\]$/;
-
-export function validPushToken(raw: unknown): raw is string {
-  return typeof raw === 'string' && PUSH_TOKEN.test(raw);
-}
-
 const DAY_S = 24 * 60 * 60;
 
 /**

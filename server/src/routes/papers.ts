@@ -39,7 +39,11 @@ const SymbolPath = Type.Object({ sym: Type.String() });
 const PAPERS = { schema: { params: SymbolPath, response: answers(PapersPayload) } };
 // A multipart form: its parts are read, and refused, as they stream in.
 const UPLOAD = { schema: { params: SymbolPath, response: answers(MadeDoc) } };
-const REMOVE = { schema: { params: Type.Object({ id: Type.String() }), response: answers(Done) } };
+const NO_DOC = 'این مدرک پیدا نشد';
+const REMOVE = {
+  schema: { params: Type.Object({ id: Type.String({ pattern: '^[0-9a-f]{24}$' }) }), response: answers(Done) },
+  config: { refusals: { params: { '*': [404, NO_DOC] as const } } },
+};
 
 export function papersRoutes(app: FastifyInstance, ctx: Ctx, nodes: Pick<Cluster, 'id' | 'alive'>): void {
   const { db, market, settings } = ctx;
@@ -137,7 +141,7 @@ export function papersRoutes(app: FastifyInstance, ctx: Ctx, nodes: Pick<Cluster
   app.delete('/api/me/docs/:id', REMOVE, async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
     const id = request.params.id;
-    if (!/^[0-9a-f]{24}$/.test(id) || !(await deleteDoc(db, files, user.id, id))) return fail(404, 'این مدرک پیدا نشد');
+    if (!(await deleteDoc(db, files, user.id, id))) return fail(404, NO_DOC);
     return { ok: true } satisfies Done;
   });
 }

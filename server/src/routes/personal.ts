@@ -1,9 +1,9 @@
 import {
   AlertBody,
+  CHANGE_ALERTS,
   Done,
   LotBody,
   MadeRow,
-  MAX_PRICE,
   NotificationsPayload,
   PersonalData,
   Type,
@@ -14,9 +14,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
 import { fail, TEXT } from '../http';
-import { answers } from '../wire';
+import { answers, type Refused } from '../wire';
 import { newestDisclosure } from '../personal/alertEngine';
-import { KIND_LABEL, NEEDS_VALUE } from '../personal/kinds';
+import { NEEDS_VALUE } from '../personal/kinds';
 import { personalData } from '../personal/payload';
 import { fits, QUOTA, QUOTA_TEXT, withUser } from '../quotas';
 import {
@@ -37,11 +37,19 @@ import {
   type NotificationRow,
 } from '../personal/store';
 
-// A rise or a fall is given by its size: "change_down" 5 means a fall of 5 % or more.
-const CHANGE_OUT_OF_RANGE = 'درصد هشدار باید بیشتر از 0 و تا 100 باشد';
-const PRICE_TOO_HIGH = 'قیمت هشدار باید تا 10,000,000,000,000 ریال باشد';
+const NOT_A_NUMBER: Refused = [400, 'برای این هشدار یک عدد درست بنویس'];
+const CHANGE_OUT_OF_RANGE: Refused = [400, 'درصد هشدار باید بیشتر از 0 و تا 100 باشد'];
+const PRICE_NOT_POSITIVE: Refused = [400, 'قیمت هشدار باید بیشتر از صفر باشد'];
+const PRICE_TOO_HIGH: Refused = [400, 'قیمت هشدار باید تا 10,000,000,000,000 ریال باشد'];
 
 export { MAX_PRICE, MAX_QTY } from '@tarvik/contract';
+
+/** A value the schema turned away: no number, or out of its kind's bounds (the bound that failed). */
+function alertValueRefusal(keyword: string, body: Readonly<Record<string, unknown>>): Refused {
+  if (keyword !== 'exclusiveMinimum' && keyword !== 'maximum') return NOT_A_NUMBER;
+  if ((CHANGE_ALERTS as readonly unknown[]).includes(body.kind)) return CHANGE_OUT_OF_RANGE;
+  return keyword === 'maximum' ? PRICE_TOO_HIGH : PRICE_NOT_POSITIVE;
+}
 
 /** A body that is no object, or names no symbol as a text, names no listed symbol. */
 const NO_SYMBOL = [404, TEXT.unknownSymbol] as const;
@@ -53,11 +61,7 @@ const ALERT = {
   schema: { body: AlertBody, response: answers(MadeRow) },
   config: {
     refusals: {
-      body: {
-        '*': NO_SYMBOL,
-        kind: [400, 'این نوع هشدار شناخته نیست'] as const,
-        value: [400, 'برای این هشدار یک عدد درست بنویس'] as const,
-      },
+      body: { '*': NO_SYMBOL, kind: [400, 'این نوع هشدار شناخته نیست'] as const, value: alertValueRefusal },
     },
   },
 };
@@ -74,13 +78,14 @@ const LOT = {
   },
 };
 
+/** A row's id in a path; anything else names no row. */
+const RowId = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });
+const rowRemoval = (missing: string) => ({
+  schema: { params: RowId, response: answers(Done) },
+  config: { refusals: { params: { '*': [404, missing] as const } } },
+});
 const NO_ALERT = 'این هشدار پیدا نشد';
 const NO_LOT = 'این خرید پیدا نشد';
-
-/** A row id from a path; anything else names no row. */
-function rowId(raw: string, missing: string): number {
-  return /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : fail(404, missing);
-}
 
 function item(n: NotificationRow): NotificationItem {
   return {
@@ -93,16 +98,16 @@ function item(n: NotificationRow): NotificationItem {
   };
 }
 
-// What these routes answer; the bodies are still read by hand, each field with its own refusal.
 const DONE = { schema: { response: answers(Done) } };
 const SYMBOL = { schema: { params: Type.Object({ sym: Type.String() }), response: answers(Done) } };
-const ROW = { schema: { params: Type.Object({ id: Type.String() }), response: answers(Done) } };
 const DATA = { schema: { response: answers(PersonalData) } };
 const NOTIFICATIONS = {
   schema: {
-    querystring: Type.Object({ since: Type.Optional(Type.String()) }),
+    /** The newest notification the phone has: only newer ones are sent. */
+    querystring: Type.Object({ since: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })) }),
     response: answers(NotificationsPayload),
   },
+  config: { refusals: { querystring: { since: [400, 'شماره\u200cی «since» باید عددی درست باشد'] as const } } },
 };
 
 export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -135,16 +140,7 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = request.body;
     const symbol = listedSymbol(market, body.symbol);
     const kind = body.kind;
-    if (!KIND_LABEL.has(kind)) return fail(400, 'این نوع هشدار شناخته نیست');
-    let value: number | null = null;
-    if (NEEDS_VALUE.includes(kind)) {
-      if (typeof body.value !== 'number') return fail(400, 'برای این هشدار یک عدد درست بنویس');
-      value = body.value;
-      if (value <= 0)
-        return fail(400, kind.startsWith('change') ? CHANGE_OUT_OF_RANGE : 'قیمت هشدار باید بیشتر از صفر باشد');
-      if (kind.startsWith('change') && value > 100) return fail(400, CHANGE_OUT_OF_RANGE);
-      if (value > MAX_PRICE) return fail(400, PRICE_TOO_HIGH);
-    }
+    const value = NEEDS_VALUE.includes(kind) ? (body.value ?? null) : null;
     const seenCodal = kind === 'codal' ? newestDisclosure(market, symbol) : null;
     const id = await withUser(db, user.id, async (trx) => {
       const counts = await alertCounts(trx, user.id);
@@ -167,9 +163,9 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Another user's row answers as a missing one does: an id tells nothing of whose it is.
-  app.delete('/api/me/lots/:id', ROW, async (request: Req<{ id: string }>) => {
+  app.delete('/api/me/lots/:id', rowRemoval(NO_LOT), async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
-    if (!(await deleteLot(db, user.id, rowId(request.params.id, NO_LOT)))) return fail(404, NO_LOT);
+    if (!(await deleteLot(db, user.id, Number(request.params.id)))) return fail(404, NO_LOT);
     return { ok: true } satisfies Done;
   });
 
@@ -178,9 +174,9 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true } satisfies Done;
   });
 
-  app.delete('/api/me/alerts/:id', ROW, async (request: Req<{ id: string }>) => {
+  app.delete('/api/me/alerts/:id', rowRemoval(NO_ALERT), async (request: Req<{ id: string }>) => {
     const user = signedIn(request);
-    if (!(await deleteAlert(db, user.id, rowId(request.params.id, NO_ALERT)))) return fail(404, NO_ALERT);
+    if (!(await deleteAlert(db, user.id, Number(request.params.id)))) return fail(404, NO_ALERT);
     return { ok: true } satisfies Done;
   });
 
@@ -189,7 +185,6 @@ export function personalRoutes(app: FastifyInstance, ctx: Ctx): void {
     const since = request.query.since;
     if (since === undefined)
       return { items: (await latestNotifications(db, user.id)).map(item) } satisfies NotificationsPayload;
-    if (!/^\d{1,15}$/.test(since)) return fail(400, 'شماره\u200cی «since» باید عددی درست باشد');
     return { items: (await notificationsSince(db, user.id, Number(since))).map(item) } satisfies NotificationsPayload;
   });
 

@@ -6,7 +6,7 @@ import { signedIn } from '../context';
 import { fail } from '../http';
 import { PushFailure } from '../push/client';
 import { CHANNEL, titleOf } from '../push/pusher';
-import { claimTestPush, dropPushToken, registerPushToken, validPushToken } from '../push/tokens';
+import { claimTestPush, dropPushToken, registerPushToken } from '../push/tokens';
 import { answers } from '../wire';
 
 type Body = PushRegistration;
@@ -22,11 +22,6 @@ const TEST_TTL_S = 60;
 /** The button waits for the answer: fewer tries than an alert gets. */
 const TEST_TRIES = 2;
 
-/** A token the schema lets through is still checked for the form Expo gives. */
-function tokenOf(body: Body): string {
-  return validPushToken(body.token) ? body.token : fail(400, BAD_TOKEN);
-}
-
 const takes = (answer: typeof Done | typeof PushTestAnswer) => ({
   schema: { body: PushRegistration, response: answers(answer) },
   config: { refusals: { body: { '*': [400, BAD_TOKEN] as const } } },
@@ -37,20 +32,20 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/me/push', takes(Done), async (request: Req<object, Body>) => {
     const user = signedIn(request);
-    const token = tokenOf(request.body);
+    const token = request.body.token;
     await registerPushToken(db, { token, userId: user.id, sessionHash: tokenDigest(String(request.token)) });
     return { ok: true } satisfies Done;
   });
 
   app.delete('/api/me/push', takes(Done), async (request: Req<object, Body>) => {
     const user = signedIn(request);
-    await dropPushToken(db, user.id, tokenOf(request.body));
+    await dropPushToken(db, user.id, request.body.token);
     return { ok: true } satisfies Done;
   });
 
   app.post('/api/me/push/test', takes(PushTestAnswer), async (request: Req<object, Body>, reply) => {
     const user = signedIn(request);
-    const token = tokenOf(request.body);
+    const token = request.body.token;
     const claim = await claimTestPush(db, user.id, token, TEST_EVERY_S);
     if (claim === 'unknown') return fail(404, NOT_REGISTERED);
     if (claim === 'too soon') {

@@ -51,9 +51,12 @@ const REPORT = { schema: { params: SymbolPath, response: answers(ReportPayload) 
 const PRIVATE = {
   schema: {
     params: SymbolPath,
-    querystring: Type.Object({ v: Type.Optional(Type.String()) }),
+    /** Which of the user's analyses of the symbol. */
+    querystring: Type.Object({ v: Type.String({ pattern: '^[0-9]{1,9}$' }) }),
     response: answers(PrivateReportPayload),
   },
+  // A version that is no number names no analysis; the page says so as it does for one that was never built.
+  config: { refusals: { querystring: { '*': { answer: {} satisfies PrivateReportPayload } } } },
 };
 
 export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): void {
@@ -126,12 +129,10 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx, jobs: JobRunner): v
     return { job: jobView(await latest(db)) } satisfies ReportPayload;
   });
 
-  app.get('/api/me/report/:sym', PRIVATE, async (request: Req<{ sym: string }, unknown, { v?: string }>) => {
+  app.get('/api/me/report/:sym', PRIVATE, async (request: Req<{ sym: string }, unknown, { v: string }>) => {
     const user = signedIn(request);
     const symbol = listedSymbol(market, request.params.sym);
-    const v = request.query.v ?? '';
-    if (!/^\d{1,9}$/.test(v)) return {} satisfies PrivateReportPayload;
-    const row = await userAnalysis(db, user.id, symbol, Number(v));
+    const row = await userAnalysis(db, user.id, symbol, Number(request.query.v));
     if (!row) return {} satisfies PrivateReportPayload;
     return {
       report: {
