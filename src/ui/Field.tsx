@@ -35,7 +35,7 @@ export function Field({ style, onFocus, onBlur, leftToRight, ...rest }: FieldPro
 const styles = StyleSheet.create({
   field: {
     backgroundColor: C.panel2,
-    borderColor: C.line2,
+    borderColor: C.fieldLine,
     borderWidth: 1,
     borderRadius: 11,
     color: C.ink,

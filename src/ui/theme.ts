@@ -5,6 +5,8 @@ export const C = {
   panel3: '#081017',
   line: '#15232e',
   line2: '#1d3140',
+  /** A text field's edge: it tells where to type, so it stands out 3:1 from every surface it lies on. */
+  fieldLine: '#56748a',
   row: 'rgba(21,35,46,0.6)',
   ink: '#d7e6ee',
   strong: '#ffffff',
@@ -85,5 +87,8 @@ export const TINT = {
   dangerLine: 'rgba(255,77,106,0.35)',
   tapeBg: '#020406',
   pressed: 'rgba(34,211,238,0.06)',
+  // The count of unread notifications on the tab bar.
+  badge: '#d01c3c',
+  badgeInk: '#ffffff',
   transparent: 'transparent',
 } as const;

@@ -15,6 +15,7 @@ import {
   navigationTabBar,
   SPACE,
   TabLabel,
+  TINT,
   TYPE,
   useTabBarHeight,
 } from '../../ui';
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   // The bar draws only its top border; the navigator's own borderColor would outrank a top colour on the web.
   bar: { backgroundColor: C.panel3, borderColor: C.line },
   scene: { backgroundColor: C.bg },
-  badge: { backgroundColor: C.down, fontFamily: MONO[700], fontSize: TYPE.caption },
+  badge: { backgroundColor: TINT.badge, color: TINT.badgeInk, fontFamily: MONO[700], fontSize: TYPE.caption },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   marker: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import type { NotificationItem } from '@tarvik/contract';
 
 import { memoryFontScale, memorySecureStore, memoryStorage } from '../../platform/testing';
 import { C, MONO, TAB_BAR_HEIGHT } from '../../ui';
+import { contrast } from '../../ui/testing/contrast';
 import { SCREENS, freshStart, serve } from '../testing/service';
 import { tabBarStyle } from '../testing/tabBar';
 
@@ -32,12 +33,15 @@ it.each([
   [{ username: 'ali', unread: 3 }, '3'],
   [{ username: 'ali', unread: 99 }, '99'],
   [{ username: 'ali', unread: 100 }, '99+'],
-])('puts the unread count of %p on the alerts tab as %p, on down in the mono face', async (me, shown) => {
+])('puts the unread count of %p on the alerts tab as %p, in the mono face, readable on its fill', async (me, shown) => {
   serve({}, { me: { body: me } });
   renderRouter(SCREENS, { initialUrl: '/' });
   await act(async () => {});
   const look = StyleSheet.flatten(screen.getByText(shown).props.style);
-  expect(look).toMatchObject({ backgroundColor: C.down, fontFamily: MONO[700], fontSize: 10 });
+  expect(look).toMatchObject({ fontFamily: MONO[700], fontSize: 10 });
+  // A count of 10 units is small text: 4.5:1 on its fill, and the fill stands out from the bar at 3:1.
+  expect(contrast(String(look.color), String(look.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+  expect(contrast(String(look.backgroundColor), tabBarStyle().backgroundColor)).toBeGreaterThanOrEqual(3);
 });
 
 it.each([[{ guest: true }], [{ username: 'ali' }], [{ username: 'ali', unread: 0 }]])(

@@ -1,24 +1,10 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { heatInk, heatRgba } from '../../charts/heatColor';
+import { Field } from '../Field';
+import { contrast as ratio, over } from '../testing/contrast';
 import { C } from '../theme';
-
-const channel = (hex: string, at: number) => {
-  const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-const luminance = (hex: string) => 0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
-const ratio = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
-
-/** A colour laid over a surface at the given opacity, as a chip lays its own tint. */
-const over = (hex: string, surface: string, alpha: number) => {
-  const mix = (at: number) => {
-    const value = alpha * parseInt(hex.slice(at, at + 2), 16) + (1 - alpha) * parseInt(surface.slice(at, at + 2), 16);
-    return Math.round(value).toString(16).padStart(2, '0');
-  };
-  return `#${mix(1)}${mix(3)}${mix(5)}`;
-};
 
 const TEXT = ['ink', 'strong', 'mute', 'dim', 'cyan', 'up', 'down', 'amber'] as const;
 const SURFACES = ['bg', 'panel', 'panel2', 'panel3'] as const;
@@ -62,4 +48,22 @@ it('the name and change on every heat map fill, from -6 % to +6 %, alone or over
     }
   }
   expect(unread).toEqual([]);
+});
+
+// A field's edge is all that shows where to type, so it stands out from the field's own fill and from every
+// surface the field lies on (WCAG 1.4.11), idle and focused.
+it('draws the edge of a text field at 3:1 or more against its fill and every surface, idle and focused', () => {
+  render(<Field accessibilityLabel="نام" />);
+  const field = screen.getByLabelText('نام');
+  const edges = () => {
+    const look = StyleSheet.flatten(field.props.style);
+    return [look.backgroundColor, ...SURFACES.map((surface) => C[surface])].map((under) => ({
+      under,
+      ratio: Math.round(ratio(String(look.borderColor), String(under)) * 100) / 100,
+    }));
+  };
+  const faint = (found: { ratio: number }[]) => found.filter((edge) => edge.ratio < 3);
+  expect(faint(edges())).toEqual([]);
+  fireEvent(field, 'focus');
+  expect(faint(edges())).toEqual([]);
 });
