@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { enc } from '../services';
 import { C, Icon, PressRow, T } from '../ui';
-import type { NoticeLine } from './notices';
+import { noticeName, type NoticeLine } from './notices';
 
 export function NoticeRow({ notice }: { notice: NoticeLine }) {
   const router = useRouter();
@@ -15,8 +15,8 @@ export function NoticeRow({ notice }: { notice: NoticeLine }) {
       onPress={open}
       disabled={!open}
       accessibilityRole={open ? 'button' : undefined}
-      // Read by what it shows; an unread notice says so after it.
-      accessibilityHint={read ? undefined : 'خوانده نشده'}
+      // The unread state is part of the name: a hint is dropped by the web and often skipped by a reader.
+      accessibilityLabel={noticeName(notice)}
     >
       <View style={[styles.square, read ? styles.squareRead : styles.squareUnread]}>
         <Icon name="bell" size={17} color={read ? C.mute : C.cyan} />

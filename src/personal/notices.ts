@@ -16,3 +16,10 @@ export function noticeLines(payload: NotificationsPayload | null | undefined): N
       read: i.read === true,
     }));
 }
+
+export const UNREAD = 'خوانده نشده';
+
+/** What a reader hears for a row: what it shows, in its order, and whether it is still unread. */
+export function noticeName({ symbol, text, time, read }: NoticeLine): string {
+  return [symbol, text, time, read ? '' : UNREAD].filter((part) => part).join('، ');
+}

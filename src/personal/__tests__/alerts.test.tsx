@@ -63,6 +63,14 @@ it('writes Persian digits as Latin, brightens unread items and opens the symbol 
   expect(view.getSearchParams()).toEqual({ sym: 'حق /ت' });
 });
 
+it('names each row by what it shows, and an unread one says so in its name, where the web keeps it', async () => {
+  await openAlerts({ [LIST]: { body: { items: ITEMS } } });
+  expect(screen.getByRole('button', { name: /^حق \/ت، قیمت به 1250 رسید، \S.*، خوانده نشده$/ })).toBeTruthy();
+  const read = screen.getByLabelText(/^اطلاعیه‌ی عمومی، /);
+  expect(read.props.accessibilityLabel).not.toMatch(/خوانده نشده/);
+  expect(read.props.accessibilityHint).toBeUndefined();
+});
+
 it('does nothing on a tap of an item without a symbol', async () => {
   const { view } = await openAlerts({ [LIST]: { body: { items: [ITEMS[1]] } } });
   expect(screen.queryByText('حق /ت')).toBeNull();
