@@ -271,12 +271,12 @@ describe('Field', () => {
     render(<Field placeholder="رمز" secureTextEntry onFocus={onFocus} />);
     const input = screen.getByPlaceholderText('رمز');
     expect(input.props.secureTextEntry).toBe(true);
-    expect(flat(input).borderColor).toBe(C.line2);
+    expect(flat(input).borderColor).toBe(C.fieldLine);
     fireEvent(input, 'focus');
     expect(onFocus).toHaveBeenCalled();
     expect(flat(screen.getByPlaceholderText('رمز')).borderColor).toBe(C.cyan);
     fireEvent(input, 'blur');
-    expect(flat(screen.getByPlaceholderText('رمز')).borderColor).toBe(C.line2);
+    expect(flat(screen.getByPlaceholderText('رمز')).borderColor).toBe(C.fieldLine);
   });
 });
 
