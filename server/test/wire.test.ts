@@ -47,17 +47,30 @@ describe('an answer is written by its schema', () => {
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-/** The paths the app's own code asks for, each "${…}" of theirs written "{}". */
-function appPaths(): Set<string> {
-  const found = new Set<string>();
+// The app's client calls by method: `del` is DELETE, `upload` is a POST of a form.
+const METHOD_OF: Record<string, string> = { get: 'get', post: 'post', del: 'delete', upload: 'post' };
+
+/**
+ * The paths the app's own code asks for, each "${…}" of theirs written "{}", with the method where the path is
+ * given straight to one of the client's calls (a path kept in a constant is sent by more than one).
+ */
+function appRequests(): Map<string, Set<string>> {
+  const found = new Map<string, Set<string>>();
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
         if (!/^(__tests__|__fuzz__|__fixtures__|testing)$/.test(entry.name)) walk(full);
       } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const [, url] of fs.readFileSync(full, 'utf8').matchAll(/['"`](\/api\/[^'"`?]*)/g))
-          found.add(url.replace(/\$\{[^}]*\}+\)*\}?/g, '{}'));
+        const text = fs.readFileSync(full, 'utf8');
+        for (const [, call, url] of text.matchAll(
+          /(?:\b(get|post|del|upload)\s*(?:<[^>(]*>)?\(\s*)?['"`](\/api\/[^'"`?]*)/g,
+        )) {
+          const asked = url.replace(/\$\{[^}]*\}+\)*\}?/g, '{}');
+          const methods = found.get(asked) ?? new Set<string>();
+          found.set(asked, methods);
+          if (call) methods.add(METHOD_OF[call]);
+        }
       }
     }
   };
@@ -74,14 +87,23 @@ describe('the OpenAPI document', () => {
     doc = a.body as typeof doc;
   });
 
-  it('lists every route the app asks for', () => {
-    const listed = new Set(Object.keys(doc.paths).map((p) => p.replace(/\{[^}]+\}/g, '{}')));
-    const asked = appPaths();
-    assert.ok(asked.size > 10, `the app's paths were not found: ${[...asked].join(' ')}`);
-    assert.deepEqual(
-      [...asked].filter((p) => !listed.has(p)),
-      [],
+  it('lists every route the app asks for, by the method it sends', () => {
+    // "/api/me/docs/{sym}" and "/api/me/docs/{id}" are one path to the app.
+    const listed = new Map<string, string[]>();
+    for (const [p, methods] of Object.entries(doc.paths)) {
+      const asked = p.replace(/\{[^}]+\}/g, '{}');
+      listed.set(asked, [...(listed.get(asked) ?? []), ...Object.keys(methods)]);
+    }
+    const asked = appRequests();
+    assert.ok(asked.size > 10, `the app's paths were not found: ${[...asked.keys()].join(' ')}`);
+    assert.ok(
+      [...asked.values()].some((m) => m.has('delete')),
+      'no method was read from the app',
     );
+    const missing = [...asked].flatMap(([p, methods]) =>
+      !listed.has(p) ? [p] : [...methods].filter((m) => !listed.get(p)?.includes(m)).map((m) => `${m} ${p}`),
+    );
+    assert.deepEqual(missing, []);
   });
 
   it("carries the routes' schemas: what a route takes and what it answers", () => {
