@@ -42,3 +42,9 @@ export function refusalOf(error: FastifyError, request: FastifyRequest): Refused
 
 /** A route's answers: its own with 200, and the refusals and failures every route may give. */
 export const answers = (ok: TSchema) => ({ 200: ok, '4xx': Refusal, '5xx': Refusal });
+
+/** A route that takes a JSON body: its schema, what it answers, and its refusal of each field the schema turns away. */
+export const takesBody = (body: TSchema, ok: TSchema, refusals: Record<string, FieldRefusal>) => ({
+  schema: { body, response: answers(ok) },
+  config: { refusals: { body: refusals } },
+});

@@ -21,12 +21,9 @@ import { tokenDigest } from '../account/tokens';
 import { cleanUsername, findUser, validUsername } from '../account/users';
 import type { Ctx, Req } from '../context';
 import { fail, TEXT } from '../http';
-import { answers } from '../wire';
+import { answers, takesBody } from '../wire';
 
-const LOGIN = {
-  schema: { body: LoginBody, response: answers(LoginAnswer) },
-  config: { refusals: { body: { '*': [400, TEXT.loginFields] as const } } },
-};
+const LOGIN = takesBody(LoginBody, LoginAnswer, { '*': [400, TEXT.loginFields] });
 const LOGOUT = { schema: { response: answers(Done) } };
 const ME = { schema: { response: answers(Me) } };
 

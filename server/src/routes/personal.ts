@@ -14,7 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, Req } from '../context';
 import { listedSymbol, signedIn } from '../context';
 import { fail, TEXT } from '../http';
-import { answers, type Refused } from '../wire';
+import { answers, takesBody, type Refused } from '../wire';
 import { newestDisclosure } from '../personal/alertEngine';
 import { NEEDS_VALUE } from '../personal/kinds';
 import { personalData } from '../personal/payload';
@@ -52,31 +52,18 @@ function alertValueRefusal(keyword: string, body: Readonly<Record<string, unknow
 }
 
 /** A body that is no object, or names no symbol as a text, names no listed symbol. */
-const NO_SYMBOL = [404, TEXT.unknownSymbol] as const;
-const WATCH = {
-  schema: { body: WatchBody, response: answers(Done) },
-  config: { refusals: { body: { '*': NO_SYMBOL } } },
-};
-const ALERT = {
-  schema: { body: AlertBody, response: answers(MadeRow) },
-  config: {
-    refusals: {
-      body: { '*': NO_SYMBOL, kind: [400, 'این نوع هشدار شناخته نیست'] as const, value: alertValueRefusal },
-    },
-  },
-};
-const LOT = {
-  schema: { body: LotBody, response: answers(MadeRow) },
-  config: {
-    refusals: {
-      body: {
-        '*': NO_SYMBOL,
-        qty: [400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد'] as const,
-        price: [400, 'قیمت خرید باید عددی بیشتر از صفر باشد'] as const,
-      },
-    },
-  },
-};
+const NO_SYMBOL: Refused = [404, TEXT.unknownSymbol];
+const WATCH = takesBody(WatchBody, Done, { '*': NO_SYMBOL });
+const ALERT = takesBody(AlertBody, MadeRow, {
+  '*': NO_SYMBOL,
+  kind: [400, 'این نوع هشدار شناخته نیست'],
+  value: alertValueRefusal,
+});
+const LOT = takesBody(LotBody, MadeRow, {
+  '*': NO_SYMBOL,
+  qty: [400, 'تعداد سهم باید عددی درست و بیشتر از صفر باشد'],
+  price: [400, 'قیمت خرید باید عددی بیشتر از صفر باشد'],
+});
 
 /** A row's id in a path; anything else names no row. */
 const RowId = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,14}$' }) });

@@ -7,7 +7,7 @@ import { fail } from '../http';
 import { PushFailure } from '../push/client';
 import { CHANNEL, titleOf } from '../push/pusher';
 import { claimTestPush, dropPushToken, registerPushToken } from '../push/tokens';
-import { answers } from '../wire';
+import { takesBody } from '../wire';
 
 type Body = PushRegistration;
 
@@ -22,10 +22,8 @@ const TEST_TTL_S = 60;
 /** The button waits for the answer: fewer tries than an alert gets. */
 const TEST_TRIES = 2;
 
-const takes = (answer: typeof Done | typeof PushTestAnswer) => ({
-  schema: { body: PushRegistration, response: answers(answer) },
-  config: { refusals: { body: { '*': [400, BAD_TOKEN] as const } } },
-});
+const takes = (answer: typeof Done | typeof PushTestAnswer) =>
+  takesBody(PushRegistration, answer, { '*': [400, BAD_TOKEN] });
 
 export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, pusher } = ctx;
