@@ -1,7 +1,8 @@
 // The service under load, on loopback: "/api/live" and one stock page alone, each beside a bare node:http server
-// answering the same bytes in the same run, then the 09:00 rush (200 connections of mixed traffic with a few
-// sign-ins among them), and the cost of a durable write. The load generators run in processes of their own; the
-// service reports how late its own event loop ran, which the generators' latencies cannot tell apart from theirs.
+// answering the same bytes in the same run, "/api/live" through nginx's micro-cache beside the node direct, then
+// the 09:00 rush (200 connections of mixed traffic with a few sign-ins among them), and the cost of a durable write.
+// The load generators run in processes of their own; the service reports how late its own event loop ran, which the
+// generators' latencies cannot tell apart from theirs.
 // npm run bench:service   (BENCH_SECONDS shortens or lengthens each run; the rush runs twice as long;
 // BENCH_SERVICE_ROOT=DIR measures the service of another checkout, for a before-and-after in equal conditions;
 // BENCH_DATABASE_URL=postgres://… runs the rush again on that PostgreSQL, with one node, with two, and with one node of
@@ -25,6 +26,7 @@ import {
   withService,
   type RushFigures,
 } from './serviceKit';
+import { throughNginx } from './serviceNginx';
 import { runBench } from './run';
 
 /** The service measured: this checkout's, or another's (BENCH_SERVICE_ROOT), to set two versions side by side. */
@@ -78,6 +80,7 @@ async function main(): Promise<void> {
       async ({ nodes: [service], token, symbols }) => {
         const { base } = service;
         const [live, bareLive] = await alone('/api/live', base, '/api/live', dir);
+        await throughNginx(base);
         await alone('stock page', base, `/api/stock/${encodeURIComponent(symbols[0])}/live`, dir);
         const reads = await databaseReads(service, token, 'SQLite');
         const rushed = await rush([service], token, symbols, 'SQLite');

@@ -196,7 +196,7 @@ async function loads(all: Record<string, unknown>[]): Promise<LoadFigures[]> {
   return (await Promise.all(figures)).map((m) => JSON.parse(m[1]) as LoadFigures);
 }
 
-const load = async (options: Record<string, unknown>): Promise<LoadFigures> => (await loads([options]))[0];
+export const load = async (options: Record<string, unknown>): Promise<LoadFigures> => (await loads([options]))[0];
 
 async function bare(canned: { headers: Record<string, string>; body: Buffer }, dir: string): Promise<string> {
   const file = path.join(dir, `canned-${children.length}.json`);
@@ -289,12 +289,12 @@ export function line(name: string, r: LoadFigures): string {
   );
 }
 
-const GZIP = { 'accept-encoding': 'gzip', accept: 'application/json' };
+export const GZIP = { 'accept-encoding': 'gzip', accept: 'application/json' };
 
-const ALONE_ROUNDS = 3;
+export const ALONE_ROUNDS = 3;
 
 /** The round whose rate is the median of the rounds', as the figures of a path alone. */
-const medianRound = (rounds: LoadFigures[]): LoadFigures =>
+export const medianRound = (rounds: LoadFigures[]): LoadFigures =>
   [...rounds].sort((a, b) => a.rps - b.rps)[Math.floor(rounds.length / 2)];
 
 /**

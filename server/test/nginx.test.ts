@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,61 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import { freshSchema, NEEDS_POSTGRES, type FreshDatabase } from './database';
 import { DEMO_PASSWORD, until } from './helpers';
 import { startNode, type Node } from './nodes';
-import { freePort } from './privatePostgres';
+import { NEEDS_NGINX, startNginx, type Nginx } from './nginx';
 
-const NGINX = '/usr/sbin/nginx';
-const CONFIG = path.join(__dirname, '..', '..', 'deploy', 'nginx.conf');
-const NEEDS_NGINX = fs.existsSync(NGINX) ? false : "needs Debian's nginx";
 const SYM = encodeURIComponent('فولاد');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The repository's nginx file as it stands, with this test's nodes, port and folders, run in the foreground. */
-async function startNginx(dir: string, nodes: Node[]): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
-  const upstreams = nodes.map((n) => `    server ${new URL(n.base).host} max_fails=1 fail_timeout=5s;`).join('\n');
-  const site = fs
-    .readFileSync(CONFIG, 'utf8')
-    .replace(/^ {4}server 10\.0\.0\.1\d:8080.*\n(?: {4}server 10\.0\.0\.1\d:8080.*\n)*/m, `${upstreams}\n`)
-    .replace(/^ {4}listen 80;$/m, `    listen 127.0.0.1:${port};`)
-    .replace('/var/cache/nginx/tarvik', path.join(dir, 'cache'));
-  assert.ok(site.includes(`127.0.0.1:${port}`) && !site.includes('10.0.0.'), 'the nginx file kept its shape');
-  fs.writeFileSync(path.join(dir, 'tarvik.conf'), site);
-  fs.writeFileSync(
-    path.join(dir, 'nginx.conf'),
-    `daemon off;
-worker_processes 1;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log warn;
-events { worker_connections 512; }
-http {
-  access_log ${dir}/access.log;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi;
-  scgi_temp_path ${dir}/scgi;
-  include ${dir}/tarvik.conf;
-}
-`,
-  );
-  // nginx's workers run as an unprivileged user when started as root.
-  fs.chmodSync(dir, 0o777);
-  const child = spawn(NGINX, ['-p', dir, '-c', path.join(dir, 'nginx.conf')], { stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const base = `http://127.0.0.1:${port}`;
-  await until(async () => {
-    if (child.exitCode !== null) throw new Error(`nginx stopped: ${output}`);
-    return (await fetch(`${base}/api/live`).catch(() => undefined))?.status === 200 ? true : undefined;
-  }, 15_000);
-  return { child, base };
-}
 
 describe('two nodes behind nginx', { skip: NEEDS_POSTGRES || NEEDS_NGINX, timeout: 120_000 }, () => {
   let database: FreshDatabase;
   let dir: string;
   let nodes: Node[] = [];
-  let nginx: { child: ChildProcess; base: string };
+  let nginx: Nginx;
 
   before(async () => {
     database = await freshSchema();
@@ -74,11 +28,11 @@ describe('two nodes behind nginx', { skip: NEEDS_POSTGRES || NEEDS_NGINX, timeou
         return startNode(database.url, data, extra);
       }),
     );
-    nginx = await startNginx(dir, nodes);
+    nginx = await startNginx(nodes.map((n) => n.base));
   });
 
   after(async () => {
-    nginx?.child.kill('SIGQUIT');
+    await nginx?.stop();
     for (const node of nodes) if (node.child.exitCode === null) node.child.kill('SIGKILL');
     await database?.drop();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -130,8 +84,13 @@ describe('two nodes behind nginx', { skip: NEEDS_POSTGRES || NEEDS_NGINX, timeou
       .sort()
       .map(([k, n]) => `${k}: ${n}`)
       .join(', ');
-    t.diagnostic(`through nginx: ${figures}`);
     const market = (kind: string) => tally.get(`market ${kind}`) ?? 0;
+    const fromCache = market('HIT') + market('UPDATING') + market('STALE');
+    const marketAll = [...tally].filter(([k]) => k.startsWith('market ')).reduce((a, [, n]) => a + n, 0);
+    t.diagnostic(
+      `through nginx: ${figures}; market answers: ${fromCache} of ${marketAll} served from nginx's cache, ` +
+        `${marketAll - fromCache} reached a node; personal answers: ${tally.get('personal none') ?? 0}, all reached a node`,
+    );
     const reachedNode = [...tally]
       .filter(([k]) => k.startsWith('market ') && k !== 'market HIT')
       .reduce((a, [, n]) => a + n, 0);
