@@ -1,9 +1,18 @@
 import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
-import { useContext, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useState, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Glow } from './Glow';
 import { useKeyboardCover } from './keyboard';
+import { ScrollWindowContext, scrollWindowSource } from './scrollWindow';
 import { useBottomInset } from './tabBar';
 import { C, SPACE } from './theme';
 
@@ -25,6 +34,11 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
   const bottom = useBottomRoom();
   // The scroll area ends above the keyboard, so the field being typed in can be scrolled into view.
   const keyboard = useKeyboardCover();
+  // What is on screen of the content, for the parts of it that leave their drawing alone out of view.
+  const [onScreen] = useState(scrollWindowSource);
+  const onLayout = (event: LayoutChangeEvent) => onScreen.sized(event.nativeEvent.layout.height);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onScreen.scrolled(event.nativeEvent.contentOffset.y);
   return (
     // What stands above the scrolling part (the ticker) comes after it for a reader and the keyboard: the
     // screen's own content is met first.
@@ -34,6 +48,9 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_EVENTS_MS}
         refreshControl={
           onRefresh ? (
             <RefreshControl
@@ -46,12 +63,16 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
           ) : undefined
         }
       >
-        {children}
+        <ScrollWindowContext value={onScreen}>{children}</ScrollWindowContext>
       </ScrollView>
       {top}
     </View>
   );
 }
+
+// Once a frame, so that a part coming into view draws the newest numbers within the frame its edge appears in
+// (a card's edge is its title and padding, not its numbers).
+const SCROLL_EVENTS_MS = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },

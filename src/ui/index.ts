@@ -39,6 +39,7 @@ export { atStart, atEnd, padStart, startStripe } from './edges';
 export { openLink } from './openLink';
 export { ADD_TO_COMPARISON, OPEN_ANALYSIS, OPEN_DISCLOSURE, OPEN_STOCK } from './hints';
 export { LoadFrame } from './LoadFrame';
+export { WhileInView } from './WhileInView';
 export type { LoadFrameProps } from './LoadFrame';
 
 export { LeftToRight } from './LeftToRight';

@@ -2,12 +2,12 @@ import { act, fireEvent, getDefaultNormalizer, renderRouter, screen, within } fr
 import { Profiler, type ReactNode } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { Area } from '../../charts';
+import { Area, HeatMap } from '../../charts';
 import { memoryBrowser, memoryStorage } from '../../platform/testing';
 import type { LivePayload } from '../../services';
 import { deferred, type Answer } from '../../services/testing/fakeFetch';
 import { FOOTER as STOCK_FOOTER } from '../../stock';
-import { C, Kpi, LivePill, Path, Tape } from '../../ui';
+import { C, Kpi, LivePill, Path, Tape, WhileInView } from '../../ui';
 import { FULL, MINIMAL, tick } from '../__fixtures__/live';
 import { BOARD_LOST, PHONE_OFFLINE } from '../StaleNotice';
 import { freshStart, pass, pathsOf, SCREENS, serve, settle } from '../../services/testing/service';
@@ -372,6 +372,66 @@ describe('what a tick draws again', () => {
     expect(screen.getByText(index)).toBeTruthy();
     expect(tileOf(view, 'شاخص کل').props).not.toBe(indexTile);
     frame().forEach((props, i) => expect(props).toBe(before[i]));
+  });
+});
+
+describe('cards out of view', () => {
+  const FOOTER_AT = (time: string) => `داده از TSETMC و کدال · \u20661403/07/01 ${time}\u2069`;
+  const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+  // The scroll view 800 px tall, its cards 600 px each one below the other: the first screen holds the index
+  // tiles and the day's chart, the heat map starts at 1,200 px.
+  async function laidOut() {
+    let body = FULL;
+    serve({ '/api/live': () => ({ body }) });
+    const view = await openMarket();
+    const scroller = view.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'layout', layout(0, 800));
+    view
+      .UNSAFE_getAllByType(WhileInView)
+      .forEach((part, i) => fireEvent(part.children[0] as never, 'layout', layout(i * 600, 600)));
+    const heat = () => view.UNSAFE_getByType(HeatMap).props;
+    return { view, scroller, heat, step: (next: LivePayload) => (body = next) };
+  }
+  const scrollTo = (scroller: ReturnType<typeof screen.UNSAFE_getByType>, y: number) =>
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  it('keep their drawing through a step, while the cards in view take it', async () => {
+    const { heat, step } = await laidOut();
+    const before = heat();
+    step(tick(7));
+    await pass(30_000);
+    expect(screen.getByText('2,012,415')).toBeTruthy();
+    expect(heat()).toBe(before);
+    expect(screen.getByText(FOOTER_AT('12:29'))).toBeTruthy();
+  });
+
+  it('draw the newest step as they come into view, and keep it when they leave again', async () => {
+    const { scroller, heat, step } = await laidOut();
+    const first = heat();
+    step(tick(7));
+    await pass(30_000);
+    scrollTo(scroller, 1200);
+    const drawn = heat();
+    expect(drawn).not.toBe(first);
+    expect(drawn.sectors[0].chg).toBeCloseTo(3.07);
+    expect(screen.getByText(FOOTER_AT('12:29'))).toBeTruthy();
+    scrollTo(scroller, 5400);
+    expect(screen.getByText(FOOTER_AT('12:36'))).toBeTruthy();
+    step(tick(8));
+    await pass(30_000);
+    expect(heat()).toBe(drawn);
+    expect(screen.getByText(FOOTER_AT('12:37'))).toBeTruthy();
+  });
+
+  it('are all drawn while the scroll view has not been laid out', async () => {
+    let body = FULL;
+    serve({ '/api/live': () => ({ body }) });
+    const view = await openMarket();
+    const before = view.UNSAFE_getByType(HeatMap).props;
+    body = tick(7);
+    await pass(30_000);
+    expect(view.UNSAFE_getByType(HeatMap).props).not.toBe(before);
+    expect(screen.getByText(FOOTER_AT('12:36'))).toBeTruthy();
   });
 });
 

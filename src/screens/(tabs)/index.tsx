@@ -26,7 +26,7 @@ import {
 } from '../../market';
 import { useLiveSlice, record, present, records, sameFields } from '../../services';
 import type { LiveFeed, LivePayload } from '../../services';
-import { LoadFrame, SPACE } from '../../ui';
+import { LoadFrame, SPACE, WhileInView } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -63,6 +63,7 @@ function MarketCards() {
   const { live, fresh, takenAt } = useLiveSlice(cardsOf, sameFields);
   const [selected, setSelected] = useState<ScreenerKey>(FIRST_LIST);
   // The three renders of a tick: the main index now, the rest of the first screen soon, the cards below later.
+  // A card out of view keeps its drawing through a tick and draws the newest numbers as it comes into view.
   const soon = useSoon(live);
   const later = useLater(soon);
 
@@ -76,17 +77,21 @@ function MarketCards() {
   return (
     <>
       {notice ? <StaleNotice notice={notice} /> : null}
-      <MarketKpis
-        overview={snapshot.overview}
-        indexDay={snapshot.index_day}
-        series={payload.series}
-        stockValue={snapshot.stock_value}
-        retailNet={snapshot.retail_net}
-        flowRatio={snapshot.flow_ratio}
-        gauge={snapshot.gauge}
-      />
+      <WhileInView>
+        <MarketKpis
+          overview={snapshot.overview}
+          indexDay={snapshot.index_day}
+          series={payload.series}
+          stockValue={snapshot.stock_value}
+          retailNet={snapshot.retail_net}
+          flowRatio={snapshot.flow_ratio}
+          gauge={snapshot.gauge}
+        />
+      </WhileInView>
       {curve.levels.length >= 2 ? (
-        <IndexToday levels={curve.levels} at={curve.at} overview={shownSnapshot.overview} />
+        <WhileInView>
+          <IndexToday levels={curve.levels} at={curve.at} overview={shownSnapshot.overview} />
+        </WhileInView>
       ) : null}
       <BelowTheFold live={later} selected={selected} onSelect={setSelected} />
     </>
@@ -106,19 +111,45 @@ const BelowTheFold = memo(function BelowTheFold({ live, selected, onSelect }: Be
   const sectorIndex = records(snapshot.sector_index);
   return (
     <>
-      {sectors.length > 0 ? <HeatCard sectors={sectors} /> : null}
-      {picks.length > 0 ? <PicksCard picks={picks} /> : null}
-      {present(payload.brief) ? <Brief brief={record(payload.brief)} /> : null}
-      <Screener selected={selected} rows={records(screenerRows(snapshot, selected))} onSelect={onSelect} />
-      {present(snapshot.breadth) || present(snapshot.queues) ? (
-        <View style={styles.pair}>
-          {present(snapshot.breadth) ? <BreadthCard breadth={record(snapshot.breadth)} /> : null}
-          {present(snapshot.queues) ? <QueuesCard queues={record(snapshot.queues)} /> : null}
-        </View>
+      {sectors.length > 0 ? (
+        <WhileInView>
+          <HeatCard sectors={sectors} />
+        </WhileInView>
       ) : null}
-      {codal.length > 0 ? <CodalCard items={codal} /> : null}
-      {sectorIndex.length > 0 ? <SectorIndices entries={sectorIndex} /> : null}
-      <MarketFooter stamp={snapshotStamp(snapshot)} />
+      {picks.length > 0 ? (
+        <WhileInView>
+          <PicksCard picks={picks} />
+        </WhileInView>
+      ) : null}
+      {present(payload.brief) ? (
+        <WhileInView>
+          <Brief brief={record(payload.brief)} />
+        </WhileInView>
+      ) : null}
+      <WhileInView>
+        <Screener selected={selected} rows={records(screenerRows(snapshot, selected))} onSelect={onSelect} />
+      </WhileInView>
+      {present(snapshot.breadth) || present(snapshot.queues) ? (
+        <WhileInView>
+          <View style={styles.pair}>
+            {present(snapshot.breadth) ? <BreadthCard breadth={record(snapshot.breadth)} /> : null}
+            {present(snapshot.queues) ? <QueuesCard queues={record(snapshot.queues)} /> : null}
+          </View>
+        </WhileInView>
+      ) : null}
+      {codal.length > 0 ? (
+        <WhileInView>
+          <CodalCard items={codal} />
+        </WhileInView>
+      ) : null}
+      {sectorIndex.length > 0 ? (
+        <WhileInView>
+          <SectorIndices entries={sectorIndex} />
+        </WhileInView>
+      ) : null}
+      <WhileInView>
+        <MarketFooter stamp={snapshotStamp(snapshot)} />
+      </WhileInView>
     </>
   );
 });
