@@ -19,7 +19,8 @@ export function noticeLines(payload: NotificationsPayload | null | undefined): N
 
 export const UNREAD = 'خوانده نشده';
 
-/** What a reader hears for a row: what it shows, in its order, and whether it is still unread. */
+/** What a reader hears for a row: what it shows, in its order, then whether it is still unread. */
 export function noticeName({ symbol, text, time, read }: NoticeLine): string {
-  return [symbol, text, time, read ? '' : UNREAD].filter((part) => part).join('، ');
+  const shown = [symbol, text, time].filter((part) => part).join(' ');
+  return read ? shown : `${shown}، ${UNREAD}`;
 }
