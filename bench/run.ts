@@ -1,7 +1,10 @@
 // What every benchmark's entry does around its own work.
 import fs from 'node:fs';
 
-import { startService, type Service } from '../e2e/harness';
+import type { Browser } from 'playwright-core';
+
+import { ensureWebBuild, launch, startService, type Service } from '../e2e/harness';
+import { exportMinimalApp, MINIMAL_SCREENS, serveStatic } from '../e2e/minimalApp';
 
 /** Runs a benchmark; on a failure `cleanUp` runs, the failure is printed with its stack and the process exits 1. */
 export function runBench(main: () => Promise<void>, cleanUp: () => void = () => {}): void {
@@ -38,4 +41,27 @@ export async function startBuilds(): Promise<Build[]> {
     });
   }
   return builds;
+}
+
+/** What a browser benchmark measured beside the minimal app works with. */
+export type BesideMinimalApp = { builds: Build[]; browser: Browser; site: { origin: string } };
+
+/**
+ * Runs `work` with the builds under measurement (startBuilds), the minimal expo-router app with its list screens
+ * served beside them, and one browser; all of it is closed and removed after, whether the work ends or fails.
+ */
+export async function besideMinimalApp(work: (bench: BesideMinimalApp) => Promise<void>): Promise<void> {
+  ensureWebBuild();
+  const minimal = exportMinimalApp('web', undefined, MINIMAL_SCREENS);
+  const site = await serveStatic(minimal.dist);
+  const builds = await startBuilds();
+  const browser = await launch();
+  try {
+    await work({ builds, browser, site });
+  } finally {
+    await browser.close().catch(() => {});
+    await stopServices(builds.map((build) => build.service));
+    await site.close();
+    fs.rmSync(minimal.dir, { recursive: true, force: true });
+  }
 }

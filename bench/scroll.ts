@@ -4,14 +4,11 @@
 // build's dashboard takes its turns too.
 // npx tsx bench/scroll.ts
 
-import fs from 'node:fs';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { ensureWebBuild, launch, phone } from '../e2e/harness';
-import { exportMinimalApp, MINIMAL_SCREENS, serveStatic } from '../e2e/minimalApp';
+import { phone } from '../e2e/harness';
 import { headline, PROFILES, type Profile } from './phoneProfile';
-import { runBench, startBuilds, stopServices } from './run';
+import { besideMinimalApp, runBench } from './run';
 
 const ROUNDS = 3;
 const WHEEL = 120;
@@ -112,12 +109,7 @@ function sum(fs: Scrolled[]): Scrolled {
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
-  const minimal = exportMinimalApp('web', undefined, MINIMAL_SCREENS);
-  const site = await serveStatic(minimal.dist);
-  const builds = await startBuilds();
-  const browser = await launch();
-  try {
+  await besideMinimalApp(async ({ builds, browser, site }) => {
     const lines: string[] = [];
     for (const profile of PROFILES) {
       const ours = builds.map(() => [] as Scrolled[]);
@@ -155,12 +147,7 @@ async function main(): Promise<void> {
     }
     // The phone's figure is the headline, last.
     process.stdout.write(lines.join(''));
-  } finally {
-    await browser.close().catch(() => {});
-    await stopServices(builds.map((build) => build.service));
-    await site.close();
-    fs.rmSync(minimal.dir, { recursive: true, force: true });
-  }
+  });
 }
 
 runBench(main);

@@ -5,14 +5,11 @@
 // interleaved.
 // npx tsx bench/stockOpen.ts
 
-import fs from 'node:fs';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { ensureWebBuild, launch, phone } from '../e2e/harness';
-import { exportMinimalApp, MINIMAL_SCREENS, serveStatic } from '../e2e/minimalApp';
+import { phone } from '../e2e/harness';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
-import { runBench, startBuilds, stopServices } from './run';
+import { besideMinimalApp, runBench } from './run';
 
 const RUNS = 9;
 const QUOTE = 'سقف مجاز';
@@ -119,12 +116,7 @@ const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
 type Side = { name: string; open: (profile: Profile) => Promise<Opening> };
 
 async function main(): Promise<void> {
-  ensureWebBuild();
-  const minimal = exportMinimalApp('web', undefined, MINIMAL_SCREENS);
-  const site = await serveStatic(minimal.dist);
-  const builds = await startBuilds();
-  const browser = await launch();
-  try {
+  await besideMinimalApp(async ({ builds, browser, site }) => {
     const live = (await (await fetch(`${builds[0].service.origin}/api/live`)).json()) as {
       snapshot?: { value_leaders?: { sym?: string }[] };
     };
@@ -178,12 +170,7 @@ async function main(): Promise<void> {
     }
     // The machine as it is gives the headline, last.
     process.stdout.write(lines.reverse().join(''));
-  } finally {
-    await browser.close().catch(() => {});
-    await stopServices(builds.map((build) => build.service));
-    await site.close();
-    fs.rmSync(minimal.dir, { recursive: true, force: true });
-  }
+  });
 }
 
 runBench(main);

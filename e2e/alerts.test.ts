@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertCleanScreen, badgeOf, demoToken, flow, openTab, rig, see, shown, unrig, type Rig } from './harness';
+import { assertCleanScreen, badgeOf, flow, openTab, rig, see, shown, unrig, signInPage, type Rig } from './harness';
 
 const SYM = 'وبملت';
 const ALERT_TEXT = new RegExp(`^قیمت ${SYM} به .* رسید؛ بالاتر از هشدار`);
@@ -43,12 +43,9 @@ describe('an alert that arrives while the app is open', { timeout: 300_000 }, ()
 
   before(async () => {
     r = await rig();
-    const { origin } = r.service;
-    token = await demoToken(origin);
     // The page's timers run on a clock the test can move on, so the minute between checks passes at once.
     await r.page.clock.install();
-    await r.page.goto(`${origin}/app/`);
-    await r.page.evaluate((t) => window.localStorage.setItem('tarvik.token', t), token);
+    token = await signInPage(r.page, r.service.origin);
   });
   after(async () => {
     await unrig(r);

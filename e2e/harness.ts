@@ -228,6 +228,14 @@ export async function demoToken(origin: string): Promise<string> {
   return ((await login.json()) as { token: string }).token;
 }
 
+/** Signs the demo user in and opens the app in the page with the session kept as the app keeps it; gives the token. */
+export async function signInPage(page: Page, origin: string): Promise<string> {
+  const token = await demoToken(origin);
+  await page.goto(`${origin}/app/`);
+  await page.evaluate((t) => window.localStorage.setItem('tarvik.token', t), token);
+  return token;
+}
+
 /** Keeps a picture of the page for a failed flow. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoToken, flow, pressable, rig, see, shown, unrig, type Rig } from './harness';
+import { flow, pressable, rig, see, shown, unrig, signInPage, type Rig } from './harness';
 
 const SYM = 'وبملت';
 const NAME = 'بانک ملت';
@@ -32,10 +32,7 @@ describe("the user's own data", { timeout: 300_000 }, () => {
 
   before(async () => {
     r = await rig();
-    const { origin } = r.service;
-    token = await demoToken(origin);
-    await r.page.goto(`${origin}/app/`);
-    await r.page.evaluate((t) => window.localStorage.setItem('tarvik.token', t), token);
+    token = await signInPage(r.page, r.service.origin);
   });
   after(async () => {
     await unrig(r);

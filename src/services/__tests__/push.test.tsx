@@ -32,6 +32,16 @@ function phone({ project = PROJECT as string | undefined, permission = 'granted'
   memoryNotifications.permission = permission;
 }
 
+/** The app's account holder, mounted and settled. */
+async function mountAccount() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await flush(3);
+}
+
 const served = (routes: Routes = {}) =>
   serve({ '/api/me': { body: { username: 'sara' } }, '/api/me/push': { body: { ok: true } }, ...routes });
 
@@ -42,12 +52,7 @@ describe('registration', () => {
   it('sends the token once signed in, again when it changes, and takes it back before signing out', async () => {
     phone();
     const { sent } = served();
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
-    await flush(3);
+    await mountAccount();
     expect(pushBodies(sent, 'POST')).toEqual([{ token: PHONE }]);
 
     // Another refresh (and another start of the checks) sends nothing new.
@@ -141,12 +146,7 @@ describe('one alert, one notification', () => {
 
   it('asks for the account again when a pushed alert arrives, so that the badge follows it', async () => {
     const { sent } = served();
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    );
-    await flush(3);
+    await mountAccount();
     const asked = () => sentTo(sent, 'GET', '/api/me').length;
     const before = asked();
     await act(async () => memoryPush.receive({ id: 30 }));
