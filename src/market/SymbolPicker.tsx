@@ -38,7 +38,7 @@ export function SymbolPicker({ chosen, query, onQuery, suggestions, onAdd, onRem
           value={query}
           onChangeText={onQuery}
           placeholder={PICKER_PLACEHOLDER}
-          accessibilityLabel="افزودن سهم برای مقایسه"
+          label="افزودن سهم برای مقایسه"
           autoCorrect={false}
         />
       ) : null}

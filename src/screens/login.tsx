@@ -28,18 +28,17 @@ export default function Login() {
           <Field
             value={username}
             onChangeText={setUsername}
-            placeholder="نام کاربری"
+            label="نام کاربری"
             leftToRight
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="username"
             textContentType="username"
-            accessibilityLabel="نام کاربری"
           />
           <Field
             value={password}
             onChangeText={setPassword}
-            placeholder="رمز"
+            label="رمز"
             leftToRight
             secureTextEntry
             autoCapitalize="none"
@@ -48,7 +47,6 @@ export default function Login() {
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={submit}
-            accessibilityLabel="رمز"
           />
           <LiveRegion urgent>
             {error ? (

@@ -91,16 +91,16 @@ export function MineForShare({ sym, price }: Props) {
           هشدار تازه
         </T>
         <Tabs items={alertKinds(data)} value={kind} onChange={chooseKind} kind="choice" label="نوع هشدار" />
-        <View style={styles.line}>
+        <View style={[styles.line, styles.fields]}>
           {withValue ? (
             <Field
               value={alertValue}
               onChangeText={setAlertValue}
               keyboardType="numeric"
               placeholder={valuePlaceholder(kind)}
-              accessibilityLabel="مقدار هشدار"
+              label="مقدار هشدار"
               maxLength={NUMBER_CHARS}
-              style={styles.field}
+              boxStyle={styles.field}
             />
           ) : (
             <View style={styles.grow} />
@@ -136,24 +136,22 @@ export function MineForShare({ sym, price }: Props) {
         <T weight={800} color={C.strong} lh={1.5}>
           ثبت خرید در سبد
         </T>
-        <View style={styles.line}>
+        <View style={[styles.line, styles.fields]}>
           <Field
             value={qty}
             onChangeText={setQty}
             keyboardType="numeric"
-            placeholder="تعداد"
-            accessibilityLabel="تعداد سهم خریده"
+            label="تعداد سهم خریده"
             maxLength={NUMBER_CHARS}
-            style={styles.field}
+            boxStyle={styles.field}
           />
           <Field
             value={lotPrice}
             onChangeText={setLotPrice}
             keyboardType="numeric"
-            placeholder="قیمت خرید"
-            accessibilityLabel="قیمت خرید"
+            label="قیمت خرید"
             maxLength={NUMBER_CHARS}
-            style={styles.field}
+            boxStyle={styles.field}
           />
           <Btn
             label="ثبت"
@@ -196,6 +194,8 @@ export function MineForShare({ sym, price }: Props) {
 const styles = StyleSheet.create({
   body: { gap: SPACE.md },
   line: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  // Fields carry their labels above them: the button stands level with the fields, not with the labels.
+  fields: { alignItems: 'flex-end' },
   grow: { flex: 1 },
   // A text input keeps a width of its own unless allowed to shrink, which pushed the button off the card.
   field: { flex: 1, minWidth: 0 },

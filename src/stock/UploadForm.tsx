@@ -30,21 +30,21 @@ export function UploadForm(props: Props) {
         value={values.title}
         onChangeText={(title) => set({ title })}
         placeholder="عنوان، مثلاً «صورت مالی 6 ماهه»"
-        accessibilityLabel="عنوان مدرک"
+        label="عنوان مدرک"
         maxLength={FORM_CHARS.title}
       />
       <Field
         value={values.period}
         onChangeText={(period) => set({ period })}
         placeholder="دوره، مثلاً 1404/06"
-        accessibilityLabel={'دوره\u200cی مدرک'}
+        label={'دوره\u200cی مدرک'}
         maxLength={FORM_CHARS.period}
       />
       <Field
         value={values.note}
         onChangeText={(note) => set({ note })}
         placeholder="اختیاری: متن یا عددها، مثلاً «مالیات قطعی 1403: 520 میلیارد ریال»"
-        accessibilityLabel="یادداشت مدرک"
+        label="یادداشت مدرک"
         maxLength={FORM_CHARS.note}
         multiline
         textAlignVertical="top"

@@ -51,8 +51,8 @@ it(
         });
         const view = await open('/login');
         try {
-          fireEvent.changeText(screen.getByPlaceholderText('نام کاربری'), 'demo');
-          fireEvent.changeText(screen.getByPlaceholderText('رمز'), 'a-password');
+          fireEvent.changeText(screen.getByLabelText('نام کاربری'), 'demo');
+          fireEvent.changeText(screen.getByLabelText('رمز'), 'a-password');
           fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
           await settle();
           await settle();
@@ -63,8 +63,8 @@ it(
             expect(memorySecureStore.values.get(TOKEN_KEY)).toMatch(/^.+$/);
           } else {
             // Still on the form: it says why in a Persian line and keeps what was typed.
-            expect(screen.getByPlaceholderText('نام کاربری').props.value).toBe('demo');
-            expect(screen.getByPlaceholderText('رمز').props.value).toBe('a-password');
+            expect(screen.getByLabelText('نام کاربری').props.value).toBe('demo');
+            expect(screen.getByLabelText('رمز').props.value).toBe('a-password');
             expect(screen.getByText(new RegExp(`^(${MESSAGES.join('|')})$`))).toBeTruthy();
           }
           for (const value of memoryStorage.values.values()) expect(value).not.toContain(TOKEN);

@@ -187,8 +187,8 @@ it('turns into the list after signing in from its card, counting that as a visit
   });
   fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
   await flush();
-  fireEvent.changeText(screen.getByPlaceholderText('نام کاربری'), 'ali');
-  fireEvent.changeText(screen.getByPlaceholderText('رمز'), 'secret');
+  fireEvent.changeText(screen.getByLabelText('نام کاربری'), 'ali');
+  fireEvent.changeText(screen.getByLabelText('رمز'), 'secret');
   fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
   await flush();
   expect(view.getPathname()).toBe('/alerts');

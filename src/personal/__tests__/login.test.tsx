@@ -10,8 +10,8 @@ import { SCREENS, freshStart, sentTo, serve, type Reply } from '../../services/t
 const NO_CONNECTION = 'به سرور تارویک وصل نشد؛ اینترنت را بررسی کن';
 const REFUSED = 'نام کاربری یا رمز اشتباه است';
 
-const userField = () => screen.getByPlaceholderText('نام کاربری');
-const passwordField = () => screen.getByPlaceholderText('رمز');
+const userField = () => screen.getByLabelText('نام کاربری');
+const passwordField = () => screen.getByLabelText('رمز');
 const signInButton = () => screen.getByRole('button', { name: 'ورود' });
 
 /** Opens the more tab as a guest and goes to the sign-in screen from there, as a user would. */

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NOTHING_FOUND, SEARCH_HINT, SearchHits, TopValue, useSymbolSearch } from '../../market';
-import { C, Field, Icon, LiveRegion, Screen, T, TYPE, atStart, padStart } from '../../ui';
+import { C, Field, Icon, LiveRegion, Screen, T, TYPE, padStart } from '../../ui';
 
 export { RouteError as ErrorBoundary } from '../../ui';
 
@@ -11,21 +11,17 @@ export default function Search() {
 
   return (
     <Screen>
-      <View style={styles.fieldBox}>
-        <Field
-          value={query}
-          onChangeText={setQuery}
-          placeholder="نماد یا نام شرکت، مثلاً فولاد یا مس"
-          accessibilityLabel="جستجوی نماد یا نام شرکت"
-          autoFocus
-          autoCorrect={false}
-          returnKeyType="search"
-          style={styles.field}
-        />
-        <View style={styles.icon}>
-          <Icon name="search" size={20} color={C.mute} />
-        </View>
-      </View>
+      <Field
+        value={query}
+        onChangeText={setQuery}
+        label="جستجوی نماد یا نام شرکت"
+        placeholder="نماد یا نام شرکت، مثلاً فولاد یا مس"
+        icon={<Icon name="search" size={20} color={C.mute} />}
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.field}
+      />
       <LiveRegion urgent>{error ? <T color={C.down}>{error}</T> : null}</LiveRegion>
       {empty ? (
         <>
@@ -49,7 +45,5 @@ export default function Search() {
 }
 
 const styles = StyleSheet.create({
-  fieldBox: { justifyContent: 'center' },
   field: { fontSize: TYPE.title, ...padStart(40) },
-  icon: { position: 'absolute', ...atStart(12), pointerEvents: 'none' },
 });

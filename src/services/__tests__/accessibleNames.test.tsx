@@ -76,6 +76,12 @@ function textOf(node: ReactTestInstance | string): string {
 }
 
 function nameOf(node: ReactTestInstance): string {
+  // A name given by another element (a field's label written above it) is that element's text.
+  const by = node.props['aria-labelledby'] ?? node.props.accessibilityLabelledBy;
+  if (typeof by === 'string') {
+    const [labelNode] = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.nativeID === by);
+    return labelNode ? textOf(labelNode).trim() : '';
+  }
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
   return (typeof label === 'string' ? label : textOf(node)).trim();
 }

@@ -198,9 +198,11 @@ describe('layout of the number fields', () => {
     async (label) => {
       await show(personalData({ kinds: { above: 'قیمت بالاتر از' }, needs_value: ['above'] }));
       fireEvent.press(screen.getByText('قیمت بالاتر از'));
-      expect(StyleSheet.flatten(screen.getByLabelText(label).props.style)).toEqual(
-        expect.objectContaining({ flex: 1, minWidth: 0 }),
-      );
+      // The field and its label above it stand in the row as one box.
+      const boxes: object[] = [];
+      for (let node = screen.getByLabelText(label).parent; node; node = node.parent)
+        if (typeof node.type === 'string') boxes.push(StyleSheet.flatten(node.props.style) ?? {});
+      expect(boxes.slice(0, 2)).toContainEqual(expect.objectContaining({ flex: 1, minWidth: 0 }));
     },
   );
 });

@@ -53,7 +53,7 @@ it('the name and change on every heat map fill, from -6 % to +6 %, alone or over
 // A field's edge is all that shows where to type, so it stands out from the field's own fill and from every
 // surface the field lies on (WCAG 1.4.11), idle and focused.
 it('draws the edge of a text field at 3:1 or more against its fill and every surface, idle and focused', () => {
-  render(<Field accessibilityLabel="نام" />);
+  render(<Field label="نام" />);
   const field = screen.getByLabelText('نام');
   const edges = () => {
     const look = StyleSheet.flatten(field.props.style);

@@ -268,15 +268,35 @@ describe('Card and boxes', () => {
 describe('Field', () => {
   it('turns its border cyan while focused and passes properties on', () => {
     const onFocus = jest.fn();
-    render(<Field placeholder="رمز" secureTextEntry onFocus={onFocus} />);
-    const input = screen.getByPlaceholderText('رمز');
+    render(<Field label="رمز" placeholder="8 نویسه یا بیشتر" secureTextEntry onFocus={onFocus} />);
+    const input = screen.getByPlaceholderText('8 نویسه یا بیشتر');
     expect(input.props.secureTextEntry).toBe(true);
     expect(flat(input).borderColor).toBe(C.fieldLine);
     fireEvent(input, 'focus');
     expect(onFocus).toHaveBeenCalled();
-    expect(flat(screen.getByPlaceholderText('رمز')).borderColor).toBe(C.cyan);
+    expect(flat(screen.getByPlaceholderText('8 نویسه یا بیشتر')).borderColor).toBe(C.cyan);
     fireEvent(input, 'blur');
-    expect(flat(screen.getByPlaceholderText('رمز')).borderColor).toBe(C.fieldLine);
+    expect(flat(screen.getByPlaceholderText('8 نویسه یا بیشتر')).borderColor).toBe(C.fieldLine);
+  });
+
+  it('writes its label above it, and that label, whatever is typed, is its name', () => {
+    render(
+      <>
+        <Field label="نام کاربری" placeholder="مثلاً sara" onChangeText={jest.fn()} />
+        <Field label="رمز" placeholder="8 نویسه یا بیشتر" onChangeText={jest.fn()} />
+      </>,
+    );
+    for (const [label, placeholder] of [
+      ['نام کاربری', 'مثلاً sara'],
+      ['رمز', '8 نویسه یا بیشتر'],
+    ]) {
+      const input = screen.getByPlaceholderText(placeholder);
+      // On screen as a text of its own, not only as the placeholder that typing takes away.
+      expect(screen.getByText(label)).toBeVisible();
+      expect(screen.getByLabelText(label)).toBe(input);
+      fireEvent.changeText(input, 'x');
+      expect(screen.getByLabelText(label)).toBe(input);
+    }
   });
 });
 

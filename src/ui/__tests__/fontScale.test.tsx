@@ -105,7 +105,7 @@ it.each([
   (bySystem, drawn) => {
     memoryFontScale.scale = 2;
     memoryFontScale.scaledBySystem = bySystem;
-    render(<Field accessibilityLabel="نماد" />);
+    render(<Field label="نماد" />);
     expect(StyleSheet.flatten(screen.getByLabelText('نماد').props.style).fontSize).toBe(drawn);
   },
 );
