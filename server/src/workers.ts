@@ -45,6 +45,8 @@ function watchBeats(
       else if (now - sign.at > watch.workerSilenceMs) {
         lastSign.delete(id);
         say(`A worker gave no sign of life for ${Math.round((now - sign.at) / 1000)} s; it is killed\n`);
+        // Taken off the port first: a connection handed to it between its end and the news of that end is lost.
+        if (sign.worker.isConnected()) sign.worker.disconnect();
         sign.worker.process.kill('SIGKILL');
       }
     }
