@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Refusal } from '@tarvik/contract';
 import { cachedSessions, directSessions, heard, type Sessions } from './account/sessionCache';
 import { bearer, sessionUser } from './account/sessions';
@@ -11,7 +11,7 @@ import type { Ctx } from './context';
 import { isUnreachable, openStorage, type Db, type Storage } from './db';
 import { errorAnswers } from './errors';
 import { finiteInput } from './finiteInput';
-import { fail, TEXT } from './http';
+import { HttpError, TEXT } from './http';
 import { clusterNode, sharedMarket, soleNode, type Cluster } from './cluster';
 import { marketOf, simulatorSource, type HolderOptions, type MarketSource } from './market';
 import { exchangeSourceOf } from './market/exchange';
@@ -95,6 +95,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
 
   const app = Fastify({
     logger: logger ? { level: 'warn', ...(logStream ? { stream: logStream } : {}) } : false,
+    // Only warnings and failures are written: a line per request is not, and a logger of its own for every request
+    // would add only a request id that no other line carries.
+    logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: (parent) => parent,
     bodyLimit: JSON_LIMIT,
     // A body's values are taken as they are sent: "5" is no number. A query's or a path's values are texts.
     ajv: { customOptions: { coerceTypes: false } },
@@ -156,20 +160,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   bodyTimeouts(app, settings.timeouts, settings.maxMb * 1024 * 1024);
   errorAnswers(app);
   finiteInput(app);
-  await app.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
 
-  app.addHook('onRequest', async (request) => {
+  // Run on every request, so without a promise of its own: a request without a token is settled at once.
+  app.addHook('onRequest', (request, _reply, done) => {
     const token = bearer(request.headers.authorization);
-    if (token) {
-      request.token = token;
-      const user = await sessions.userOf(token).catch((err: unknown) => {
+    const mine = request.url.startsWith('/api/me/');
+    if (!token) return done(mine ? new HttpError(401, TEXT.signInFirst) : undefined);
+    request.token = token;
+    sessions.userOf(token).then(
+      (user) => {
+        request.user = user ?? null;
+        done(user || !mine ? undefined : new HttpError(401, TEXT.signInFirst));
+      },
+      (err: unknown) => {
         // Without the database the market is still served from the last step, to everyone alike.
-        if (isUnreachable(err) && request.method === 'GET' && !request.url.startsWith('/api/me/')) return undefined;
-        throw err;
-      });
-      request.user = user ?? null;
-    }
-    if (!request.user && request.url.startsWith('/api/me/')) fail(401, TEXT.signInFirst);
+        done(isUnreachable(err) && request.method === 'GET' && !mine ? undefined : (err as Error));
+      },
+    );
   });
 
   const jobs = new JobRunner(db, cluster, settings.reportSeconds, logError);
@@ -179,7 +186,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   personalRoutes(app, ctx);
   pushRoutes(app, ctx);
   reportRoutes(app, ctx, jobs);
-  papersRoutes(app, ctx, cluster);
+  // The form parser and its hooks only where a form is taken: every other request would run them for nothing.
+  await app.register(async (forms) => {
+    await forms.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
+    papersRoutes(forms, ctx, cluster);
+  });
   registerMarketRoutes(app, market, {
     reports: (syms) => latestVerdicts(db, syms),
     verdicts: () => verdictHistory(db),

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { fail } from './http';
+import { HttpError } from './http';
 
 export const NOT_A_NUMBER = 'عددی در درخواست بیش از اندازه بزرگ است';
 
@@ -15,7 +15,9 @@ export function holdsNonFinite(value: unknown, depth = 0): boolean {
  * infinity, and no answer carries the null that JSON writes for one.
  */
 export function finiteInput(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    if (holdsNonFinite(request.body)) fail(400, NOT_A_NUMBER);
+  // Run on every request, so without a promise of its own; a GET has no body to look through.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.body !== undefined && holdsNonFinite(request.body)) return done(new HttpError(400, NOT_A_NUMBER));
+    done();
   });
 }

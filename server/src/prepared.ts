@@ -34,6 +34,8 @@ export async function pack(body: Buffer): Promise<Prepared> {
 }
 
 const made = new WeakMap<object, Promise<Prepared>>();
+/** The packings that have finished, to be sent without waiting on a promise. */
+const packed = new WeakMap<object, Prepared>();
 
 /**
  * The bytes of a payload object that is not changed after it is made, prepared at its first use; the requests
@@ -44,8 +46,11 @@ export function preparedOf(payload: object): Promise<Prepared> {
   if (!bytes) {
     bytes = prepare(payload);
     made.set(payload, bytes);
-    // A failed packing is tried again by the next request rather than kept.
-    bytes.catch(() => made.delete(payload));
+    bytes.then(
+      (done) => packed.set(payload, done),
+      // A failed packing is tried again by the next request rather than kept.
+      () => made.delete(payload),
+    );
   }
   return bytes;
 }
@@ -101,4 +106,18 @@ export function sendPrepared(
     return reply.send(bytes.gzip);
   }
   return reply.send(bytes.body);
+}
+
+/**
+ * Sends a payload object's prepared bytes as `sendPrepared` does: at once when they are packed already (as they
+ * are for every request of a step but its first), else once they are.
+ */
+export function sendPreparedOf(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: object,
+): FastifyReply | Promise<FastifyReply> {
+  const ready = packed.get(payload);
+  if (ready) return sendPrepared(request, reply, ready);
+  return preparedOf(payload).then((bytes) => sendPrepared(request, reply, bytes));
 }

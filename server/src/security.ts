@@ -25,8 +25,9 @@ export function withSecurityHeaders(reply: FastifyReply, url: string): void {
 }
 
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Run on every answer, so without a promise of its own.
+  app.addHook('onSend', (request, reply, payload, done) => {
     withSecurityHeaders(reply, request.url);
-    return payload;
+    done(null, payload);
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Refusal } from '@tarvik/contract';
 import { TEXT } from './http';
 import { withSecurityHeaders } from './security';
@@ -34,49 +34,57 @@ export function serverTimeouts(t: Timeouts): { headersTimeout: number; connectio
  * for a form with a file.
  */
 export function bodyTimeouts(app: FastifyInstance, t: Timeouts, largest: number): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const raw = request.raw;
-    const length = Number(raw.headers['content-length'] ?? 0);
-    const chunked = raw.headers['transfer-encoding'] !== undefined;
-    if (raw.complete || (!chunked && !(length > 0))) return;
-    const socket = raw.socket;
-    const most = request.isMultipart() ? largest : request.routeOptions.bodyLimit;
-    const allowed = t.bodyFloorMs + ((chunked ? most : length) / t.bodyBytesPerSecond) * 1000;
-    const began = Date.now();
-    let seen = socket.bytesRead;
-    let moved = began;
-    const stop = () => clearInterval(timer);
-    const cut = () => {
-      stop();
-      const res = reply.raw;
-      if (!res.headersSent && !res.writableEnded) {
-        withSecurityHeaders(reply, request.url);
-        for (const [name, value] of Object.entries(reply.getHeaders()))
-          if (value !== undefined) res.setHeader(name, value);
-        const body = JSON.stringify({ detail: TEXT.slowBody } satisfies Refusal);
-        res.writeHead(408, {
-          'content-type': 'application/json; charset=utf-8',
-          'content-length': Buffer.byteLength(body),
-          connection: 'close',
-        });
-        res.end(body);
-      }
-      // The answer goes out first; a client that does not take it is let go of anyway.
-      setTimeout(() => socket.destroy(), 1000).unref();
-    };
-    const timer = setInterval(
-      () => {
-        if (raw.complete || socket.destroyed) return stop();
-        const at = Date.now();
-        if (socket.bytesRead !== seen) {
-          seen = socket.bytesRead;
-          moved = at;
-        }
-        if (at - moved >= t.bodyStallMs || at - began >= allowed) cut();
-      },
-      Math.max(20, Math.min(1000, t.bodyStallMs / 4)),
-    );
-    timer.unref();
-    reply.raw.once('close', stop);
+  // Run on every request, so without a promise of its own; a request without a body leaves at once.
+  app.addHook('onRequest', (request, reply, done) => {
+    watchBody(request, reply, t, largest);
+    done();
   });
+}
+
+function watchBody(request: FastifyRequest, reply: FastifyReply, t: Timeouts, largest: number): void {
+  const raw = request.raw;
+  const length = Number(raw.headers['content-length'] ?? 0);
+  const chunked = raw.headers['transfer-encoding'] !== undefined;
+  if (raw.complete || (!chunked && !(length > 0))) return;
+  const socket = raw.socket;
+  // Known by its type: the form parser has not run yet when the body starts to arrive.
+  const form = /^multipart\//i.test(raw.headers['content-type'] ?? '');
+  const most = form ? largest : request.routeOptions.bodyLimit;
+  const allowed = t.bodyFloorMs + ((chunked ? most : length) / t.bodyBytesPerSecond) * 1000;
+  const began = Date.now();
+  let seen = socket.bytesRead;
+  let moved = began;
+  const stop = () => clearInterval(timer);
+  const cut = () => {
+    stop();
+    const res = reply.raw;
+    if (!res.headersSent && !res.writableEnded) {
+      withSecurityHeaders(reply, request.url);
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) res.setHeader(name, value);
+      const body = JSON.stringify({ detail: TEXT.slowBody } satisfies Refusal);
+      res.writeHead(408, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        connection: 'close',
+      });
+      res.end(body);
+    }
+    // The answer goes out first; a client that does not take it is let go of anyway.
+    setTimeout(() => socket.destroy(), 1000).unref();
+  };
+  const timer = setInterval(
+    () => {
+      if (raw.complete || socket.destroyed) return stop();
+      const at = Date.now();
+      if (socket.bytesRead !== seen) {
+        seen = socket.bytesRead;
+        moved = at;
+      }
+      if (at - moved >= t.bodyStallMs || at - began >= allowed) cut();
+    },
+    Math.max(20, Math.min(1000, t.bodyStallMs / 4)),
+  );
+  timer.unref();
+  reply.raw.once('close', stop);
 }

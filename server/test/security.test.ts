@@ -24,6 +24,19 @@ function raw(base: string, method: string, pathname: string, headers: Record<str
   });
 }
 
+function assertSecure(headers: http.IncomingHttpHeaders, where: string): void {
+  const csp = String(headers['content-security-policy']);
+  assert.match(csp, /default-src 'self'/, where);
+  assert.match(csp, /script-src 'self'(;|$)/, where);
+  assert.match(csp, /style-src 'self' 'unsafe-inline'/, where);
+  assert.match(csp, /font-src 'self'/, where);
+  assert.match(csp, /connect-src 'self'/, where);
+  assert.equal(headers['x-content-type-options'], 'nosniff', where);
+  assert.equal(headers['x-frame-options'], 'DENY', where);
+  assert.equal(headers['referrer-policy'], 'no-referrer', where);
+  assert.equal(headers['set-cookie'], undefined, where);
+}
+
 const NASTY = [
   '../../etc/passwd',
   '..%2F..%2Ftarvik.db',
@@ -48,18 +61,20 @@ describe('answers and headers', () => {
       '/app/',
       '/api/me/data',
     ]) {
-      const a = await raw(ctx.s.base, 'GET', p);
-      const csp = String(a.headers['content-security-policy']);
-      assert.match(csp, /default-src 'self'/, p);
-      assert.match(csp, /script-src 'self'(;|$)/, p);
-      assert.match(csp, /style-src 'self' 'unsafe-inline'/, p);
-      assert.match(csp, /font-src 'self'/, p);
-      assert.match(csp, /connect-src 'self'/, p);
-      assert.equal(a.headers['x-content-type-options'], 'nosniff');
-      assert.equal(a.headers['x-frame-options'], 'DENY');
-      assert.equal(a.headers['referrer-policy'], 'no-referrer');
-      assert.equal(a.headers['set-cookie'], undefined);
+      assertSecure((await raw(ctx.s.base, 'GET', p)).headers, p);
     }
+  });
+
+  it('sends them on a market answer the client holds already (304), signed in or not', async () => {
+    for (const p of ['/api/live', `/api/stock/${encodeURIComponent(SYM)}/live`])
+      for (const token of [undefined, ctx.token]) {
+        const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+        const where = `${p}${token ? ' signed in' : ''}`;
+        const first = await raw(ctx.s.base, 'GET', p, headers);
+        const held = await raw(ctx.s.base, 'GET', p, { ...headers, 'if-none-match': String(first.headers.etag) });
+        assert.equal(held.status, 304, where);
+        assertSecure(held.headers, where);
+      }
   });
 
   it('answers unknown paths and symbols with 404 and a Persian detail', async () => {

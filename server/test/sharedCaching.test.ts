@@ -31,6 +31,16 @@ describe('what a shared cache may keep', () => {
     });
   }
 
+  it('keeps a market answer the client holds already (304) public until the next step, signed in or not', async () => {
+    for (const p of ['/api/live', `/api/stock/${SYM}/live`])
+      for (const token of [undefined, ctx.token]) {
+        const first = await ctx.s.call(p, { token });
+        const held = await ctx.s.call(p, { token, headers: { 'if-none-match': first.headers.get('etag') ?? '' } });
+        assert.equal(held.status, 304, p);
+        assert.match(held.headers.get('cache-control') ?? '', /^public, max-age=\d+$/, p);
+      }
+  });
+
   it('counts the seconds to the next tick from the last step', () => {
     let now = 100_000;
     let step = () => {};

@@ -102,6 +102,31 @@ describe('clients that never finish a request', () => {
     assert.match(JSON.parse(body).detail, /دوباره بفرست/);
   });
 
+  it('gives a form with a file sent without a length the time of the largest file, not of a JSON body', async () => {
+    const token = await s.login();
+    const client = rawClient(s.base);
+    const boundary = 'dripboundary';
+    const chunk = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+    client.socket.write(
+      `POST /api/me/docs/${encodeURIComponent('کروی')} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nTransfer-Encoding: chunked\r\n\r\n` +
+        chunk(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="slow.pdf"\r\n` +
+            'Content-Type: application/pdf\r\n\r\n%PDF-1.7\n',
+        ),
+    );
+    // Moving at every step, for longer than a JSON body of the largest size is given (2.7 s here) and far less
+    // than a file of the largest size (12.5 s).
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setTimeout(r, 200));
+      client.socket.write(chunk(' '.repeat(100)));
+    }
+    client.socket.write(chunk(`\r\n--${boundary}--\r\n`) + '0\r\n\r\n');
+    await until(async () => (client.state.answer.includes('\r\n\r\n') ? true : undefined), 20_000);
+    assert.match(client.state.answer, /^HTTP\/1\.1 (200|201)/);
+    client.socket.destroy();
+  });
+
   it('lets a body that keeps arriving within its time through', async () => {
     const client = rawClient(s.base);
     const body = JSON.stringify({ username: 'demo', password: 'wrong-password' });

@@ -2,7 +2,7 @@
 import { ComparisonPayload, LivePayload, SearchPayload, StockLive, TrackPayload, Type } from '@tarvik/contract';
 import type { Refusal, Static } from '@tarvik/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { preparedOf, sendPrepared } from '../prepared';
+import { sendPreparedOf } from '../prepared';
 import { answers } from '../wire';
 import { MAX_COMPARE } from '../market/compare';
 import { trackRecord } from '../market/track';
@@ -58,9 +58,11 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
   };
 
   // Both are asked for by every open app every few seconds and change only with a market step.
-  app.get('/api/live', LIVE, async (request, reply) =>
-    sendPrepared(request, shared(reply), await preparedOf(market.live())),
-  );
+  // Answered without a promise once the step's bytes are packed: the handler sends and returns nothing.
+  app.get('/api/live', LIVE, (request, reply) => {
+    const sent = sendPreparedOf(request, shared(reply), market.live());
+    return sent instanceof Promise ? sent : undefined;
+  });
 
   app.get<{ Querystring: Static<typeof SearchQuery> }>('/api/search', SEARCH, async (request, reply) => {
     const hits = market.search(request.query.q.trim(), Number(request.query.n ?? 30));
@@ -92,8 +94,6 @@ export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks
 
   app.get<{ Params: Static<typeof SymbolPath> }>('/api/stock/:sym/live', STOCK, async (request, reply) => {
     const payload = market.stockLive(request.params.sym);
-    return payload
-      ? sendPrepared(request, shared(reply), await preparedOf(payload))
-      : missing(reply, MARKET_TEXT.unknownSymbol);
+    return payload ? sendPreparedOf(request, shared(reply), payload) : missing(reply, MARKET_TEXT.unknownSymbol);
   });
 }
