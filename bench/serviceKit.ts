@@ -148,7 +148,7 @@ function loopDelay(service: Running): Promise<LoopDelay> {
 }
 
 /** One answer as it leaves the service: status, headers and the bytes on the wire (not unpacked). */
-function rawGet(
+export function rawGet(
   url: string,
   headers: Record<string, string>,
 ): Promise<{ headers: Record<string, string>; body: Buffer }> {
@@ -198,7 +198,8 @@ async function loads(all: Record<string, unknown>[]): Promise<LoadFigures[]> {
 
 export const load = async (options: Record<string, unknown>): Promise<LoadFigures> => (await loads([options]))[0];
 
-async function bare(canned: { headers: Record<string, string>; body: Buffer }, dir: string): Promise<string> {
+/** A bare node:http server answering every request with these bytes and headers; its address. */
+export async function bare(canned: { headers: Record<string, string>; body: Buffer }, dir: string): Promise<string> {
   const file = path.join(dir, `canned-${children.length}.json`);
   fs.writeFileSync(file, JSON.stringify({ headers: canned.headers, body: canned.body.toString('base64') }));
   const child = run([...TSX, 'bench/serviceBare.ts', file]);

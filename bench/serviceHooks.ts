@@ -1,0 +1,111 @@
+// What each of the service's hooks costs "/api/live": the service as it is, and beside it the same service started
+// without one hook (or without its logger, or without them all), each against the bare node:http server with the
+// same bytes, in rounds taken in turn, 50 connections. The hooks are left out by a preload of this benchmark's
+// (bench/hooksAside.cjs); the service's code is not changed.
+// npm run bench:service-hooks   (BENCH_SECONDS: the seconds of one variant's turn summed over the rounds, 9 by
+// default; BENCH_SERVICE_ROOT=DIR adds another checkout's service with every hook, for a before and after in one run)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { LoadFigures } from './serviceLoad';
+import {
+  addUsers,
+  bare,
+  f0,
+  f1,
+  GZIP,
+  load,
+  medianRound,
+  OTHER_ROOT,
+  rawGet,
+  ROOT,
+  startService,
+  stopChildren,
+  type Running,
+} from './serviceKit';
+import { runBench } from './run';
+
+const ROUNDS = 3;
+const SECONDS = Math.max(1, Math.round(Number(process.env.BENCH_SECONDS ?? 9) / ROUNDS));
+const PRELOAD = path.join(__dirname, 'hooksAside.cjs');
+
+type Variant = { name: string; aside: string[]; root: string; service?: Running; rounds: LoadFigures[] };
+
+async function started(dir: string, v: Variant, hooksOut?: string): Promise<Running> {
+  const { name, aside, root } = v;
+  const place = { dataDir: path.join(dir, name.replace(/\W+/g, '-')) };
+  await addUsers(place, root);
+  return startService(place, root, {
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${PRELOAD}`.trim(),
+    TARVIK_BENCH_ASIDE: aside.join(','),
+    ...(hooksOut ? { TARVIK_BENCH_HOOKS_OUT: hooksOut } : {}),
+  });
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-bench-hooks-'));
+  try {
+    const hooksFile = path.join(dir, 'hooks.json');
+    const whole: Variant = { name: 'every hook', aside: [], root: ROOT, rounds: [] };
+    whole.service = await started(dir, whole, hooksFile);
+    const hooks = JSON.parse(fs.readFileSync(hooksFile, 'utf8')) as string[];
+    const variants: Variant[] = [
+      ...(OTHER_ROOT
+        ? [{ name: `${path.basename(OTHER_ROOT)}, every hook`, aside: [], root: OTHER_ROOT, rounds: [] }]
+        : []),
+      whole,
+      ...[...hooks, 'logger'].map((hook) => ({ name: `without ${hook}`, aside: [hook], root: ROOT, rounds: [] })),
+      { name: 'without them all', aside: [...hooks, 'logger'], root: ROOT, rounds: [] },
+    ];
+    for (const v of variants) v.service ??= await started(dir, v);
+    const reference = await bare(await rawGet(`${whole.service.base}/api/live`, GZIP), dir);
+    const common = { connections: 50, duration: SECONDS, workers: 4, headers: GZIP };
+    const turn = (base: string, duration = SECONDS) => load({ ...common, duration, url: `${base}/api/live` });
+    // A second each first, not counted: the code on this path is compiled.
+    for (const base of [reference, ...variants.map((v) => v.service?.base ?? '')]) await turn(base, 1);
+    // Every turn of a variant right after a turn of the bare server, its ratio to that one; each round in another
+    // order. The machine's load moves within seconds: a ratio to a bare turn far off would carry that move.
+    const bareTurns = new Map<Variant, LoadFigures[]>(variants.map((v) => [v, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const v of variants.map((_, i) => variants[(i + round) % variants.length])) {
+        bareTurns.get(v)?.push(await turn(reference));
+        v.rounds.push(await turn(v.service?.base ?? ''));
+      }
+    }
+    const ratios = (v: Variant) => v.rounds.map((r, i) => r.rps / (bareTurns.get(v)?.[i].rps ?? NaN));
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+    const allBare = [...bareTurns.values()].flat();
+    const bareRound = medianRound(allBare);
+    process.stdout.write(
+      `\n/api/live, 50 connections, ${ROUNDS} rounds of ${SECONDS} s per variant, each turn right after one of the ` +
+        `bare server (${f0(bareRound.rps)} req/s, p99 ${f1(bareRound.p99)} ms, the median of its ${allBare.length} turns); ` +
+        `the median round\n`,
+    );
+    for (const v of variants) {
+      const r = medianRound(v.rounds);
+      const failed = v.rounds.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0);
+      process.stdout.write(
+        `  ${v.name.padEnd(36)} ${f0(r.rps).padStart(7)} req/s  p99 ${f1(r.p99).padStart(5)} ms  ` +
+          `÷ bare ${median(ratios(v)).toFixed(2)} (rounds: ${ratios(v)
+            .map((x) => x.toFixed(2))
+            .join(', ')})${failed ? `  failed ${failed}` : ''}\n`,
+      );
+    }
+    const service = medianRound(whole.rounds);
+    process.stdout.write(
+      `bench service-hooks: ${f0(service.rps)} req/s on /api/live with every hook (p99 ${f1(service.p99)} ms); ` +
+        `reference ${f0(bareRound.rps)} req/s (p99 ${f1(bareRound.p99)} ms); ratio ${median(ratios(whole)).toFixed(2)}\n`,
+    );
+  } finally {
+    stopChildren();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Stopped by hand: the services and generators it started stop too.
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    stopChildren();
+    process.exit(1);
+  });
+runBench(main, stopChildren);
