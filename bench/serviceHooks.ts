@@ -11,6 +11,7 @@ import type { LoadFigures } from './serviceLoad';
 import {
   addUsers,
   bare,
+  cpuTicks,
   f0,
   f1,
   GZIP,
@@ -21,6 +22,7 @@ import {
   ROOT,
   startService,
   stopChildren,
+  TICKS_PER_MS,
   type Running,
 } from './serviceKit';
 import { runBench } from './run';
@@ -29,7 +31,8 @@ const ROUNDS = 3;
 const SECONDS = Math.max(1, Math.round(Number(process.env.BENCH_SECONDS ?? 9) / ROUNDS));
 const PRELOAD = path.join(__dirname, 'hooksAside.cjs');
 
-type Variant = { name: string; aside: string[]; root: string; service?: Running; rounds: LoadFigures[] };
+type Turn = LoadFigures & { cpuUs: number };
+type Variant = { name: string; aside: string[]; root: string; service?: Running; rounds: Turn[] };
 
 async function started(dir: string, v: Variant, hooksOut?: string): Promise<Running> {
   const { name, aside, root } = v;
@@ -60,32 +63,40 @@ async function main(): Promise<void> {
     for (const v of variants) v.service ??= await started(dir, v);
     const reference = await bare(await rawGet(`${whole.service.base}/api/live`, GZIP), dir);
     const common = { connections: 50, duration: SECONDS, workers: 4, headers: GZIP };
-    const turn = (base: string, duration = SECONDS) => load({ ...common, duration, url: `${base}/api/live` });
+    /** A turn at one server: its figures, and the CPU its process spent per request (less swayed by the machine's load). */
+    const turn = async (at: { base: string; pid: number }, duration = SECONDS): Promise<Turn> => {
+      const ticks = cpuTicks(at.pid);
+      const figures = await load({ ...common, duration, url: `${at.base}/api/live` });
+      return { ...figures, cpuUs: ((cpuTicks(at.pid) - ticks) / TICKS_PER_MS / figures.total) * 1000 };
+    };
+    const servers = variants.map((v) => v.service as Running);
     // A second each first, not counted: the code on this path is compiled.
-    for (const base of [reference, ...variants.map((v) => v.service?.base ?? '')]) await turn(base, 1);
+    for (const at of [reference, ...servers]) await turn(at, 1);
     // Every turn of a variant right after a turn of the bare server, its ratio to that one; each round in another
     // order. The machine's load moves within seconds: a ratio to a bare turn far off would carry that move.
-    const bareTurns = new Map<Variant, LoadFigures[]>(variants.map((v) => [v, []]));
+    const bareTurns = new Map<Variant, Turn[]>(variants.map((v) => [v, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const v of variants.map((_, i) => variants[(i + round) % variants.length])) {
         bareTurns.get(v)?.push(await turn(reference));
-        v.rounds.push(await turn(v.service?.base ?? ''));
+        v.rounds.push(await turn(v.service as Running));
       }
     }
     const ratios = (v: Variant) => v.rounds.map((r, i) => r.rps / (bareTurns.get(v)?.[i].rps ?? NaN));
     const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
     const allBare = [...bareTurns.values()].flat();
     const bareRound = medianRound(allBare);
+    const bareCpu = median(allBare.map((t) => t.cpuUs));
     process.stdout.write(
       `\n/api/live, 50 connections, ${ROUNDS} rounds of ${SECONDS} s per variant, each turn right after one of the ` +
-        `bare server (${f0(bareRound.rps)} req/s, p99 ${f1(bareRound.p99)} ms, the median of its ${allBare.length} turns); ` +
-        `the median round\n`,
+        `bare server (${f0(bareRound.rps)} req/s, p99 ${f1(bareRound.p99)} ms, ${f1(bareCpu)} µs of CPU a request; ` +
+        `the median of its ${allBare.length} turns); the median round, and the CPU the service spent a request\n`,
     );
     for (const v of variants) {
       const r = medianRound(v.rounds);
       const failed = v.rounds.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0);
       process.stdout.write(
         `  ${v.name.padEnd(36)} ${f0(r.rps).padStart(7)} req/s  p99 ${f1(r.p99).padStart(5)} ms  ` +
+          `${f1(median(v.rounds.map((t) => t.cpuUs))).padStart(5)} µs CPU  ` +
           `÷ bare ${median(ratios(v)).toFixed(2)} (rounds: ${ratios(v)
             .map((x) => x.toFixed(2))
             .join(', ')})${failed ? `  failed ${failed}` : ''}\n`,

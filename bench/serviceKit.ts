@@ -199,12 +199,15 @@ async function loads(all: Record<string, unknown>[]): Promise<LoadFigures[]> {
 export const load = async (options: Record<string, unknown>): Promise<LoadFigures> => (await loads([options]))[0];
 
 /** A bare node:http server answering every request with these bytes and headers; its address. */
-export async function bare(canned: { headers: Record<string, string>; body: Buffer }, dir: string): Promise<string> {
+export async function bare(
+  canned: { headers: Record<string, string>; body: Buffer },
+  dir: string,
+): Promise<{ base: string; pid: number }> {
   const file = path.join(dir, `canned-${children.length}.json`);
   fs.writeFileSync(file, JSON.stringify({ headers: canned.headers, body: canned.body.toString('base64') }));
   const child = run([...TSX, 'bench/serviceBare.ts', file]);
   const m = await lineOf(child, /^(\d+)\n/m);
-  return `http://127.0.0.1:${m[1]}`;
+  return { base: `http://127.0.0.1:${m[1]}`, pid: child.pid ?? 0 };
 }
 
 /** The memory of the service's processes together. */
@@ -218,9 +221,9 @@ function rssMb(service: Running): number {
 }
 
 /** Clock ticks of a process's CPU time (user and system) as Linux counts them, 100 a second. */
-const TICKS_PER_MS = 100 / 1000;
+export const TICKS_PER_MS = 100 / 1000;
 
-function cpuTicks(pid: number): number {
+export function cpuTicks(pid: number): number {
   const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return Number(fields[11]) + Number(fields[12]);
@@ -309,7 +312,7 @@ export async function alone(
   dir: string,
 ): Promise<[LoadFigures, LoadFigures]> {
   const canned = await rawGet(base + pathname, GZIP);
-  const reference = await bare(canned, dir);
+  const reference = (await bare(canned, dir)).base;
   const seconds = Math.max(1, Math.round(SECONDS / ALONE_ROUNDS));
   const common = { connections: 50, duration: seconds, workers: 4, headers: GZIP };
   const services: LoadFigures[] = [];
