@@ -1,6 +1,14 @@
 // The service's routes as an OpenAPI document, for whoever runs or calls their own copy: built from the routes as
 // they are registered and from the schemas they declare, so it says what the routes check and send.
+import type { TSchema } from '@tarvik/contract';
 import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A multipart form the route reads as it streams in (so no body schema checks it): its fields, for the document. */
+    form?: TSchema;
+  }
+}
 
 type Schema = Record<string, unknown> & { properties?: Record<string, unknown>; required?: string[] };
 
@@ -19,16 +27,21 @@ function parameters(where: 'path' | 'query', schema: unknown): object[] {
   }));
 }
 
-function operation(schema: FastifySchema | undefined): object {
+function requestBody(schema: FastifySchema | undefined, form: TSchema | undefined): object {
+  if (form) return { requestBody: { required: true, content: { 'multipart/form-data': { schema: form } } } };
+  if (schema?.body)
+    return { requestBody: { required: true, content: { 'application/json': { schema: schema.body } } } };
+  return {};
+}
+
+function operation(schema: FastifySchema | undefined, form: TSchema | undefined): object {
   const responses = Object.entries((schema?.response ?? {}) as Record<string, unknown>).map(([code, s]) => [
     code.toUpperCase(),
     { description: code, content: { 'application/json': { schema: s } } },
   ]);
   return {
     parameters: [...parameters('path', schema?.params), ...parameters('query', schema?.querystring)],
-    ...(schema?.body
-      ? { requestBody: { required: true, content: { 'application/json': { schema: schema.body } } } }
-      : {}),
+    ...requestBody(schema, form),
     responses: responses.length ? Object.fromEntries(responses) : { default: { description: 'answer' } },
   };
 }
@@ -38,7 +51,7 @@ export function documentOf(routes: readonly RouteOptions[]): object {
   for (const route of routes)
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue;
-      (paths[openApiPath(route.url)] ??= {})[method.toLowerCase()] = operation(route.schema);
+      (paths[openApiPath(route.url)] ??= {})[method.toLowerCase()] = operation(route.schema, route.config?.form);
     }
   return { openapi: '3.1.0', info: { title: 'Tarvik', version: '1' }, paths };
 }

@@ -120,6 +120,13 @@ describe('the OpenAPI document', () => {
     );
     assert.deepEqual(Object.keys(search.responses['200'].content['application/json'].schema.properties), ['items']);
     assert.ok(doc.paths['/api/stock/{sym}/live'].get.parameters.some((p) => p.name === 'sym'));
+    // The upload is a form read as it streams: the document names its fields all the same.
+    const upload = doc.paths['/api/me/docs/{sym}'].post as unknown as {
+      requestBody: { content: Record<string, { schema: { properties: Record<string, { enum?: string[] }> } }> };
+    };
+    const form = upload.requestBody.content['multipart/form-data'].schema.properties;
+    assert.deepEqual(Object.keys(form), ['file', 'kind', 'title', 'period', 'note']);
+    assert.ok(form.kind.enum?.includes('statement'));
   });
 });
 

@@ -9,12 +9,21 @@ import { cleanLine, cleanLines } from '../papers/cleanText';
 import { papersPayload } from '../papers/payload';
 import { discardStaged, NoRoom, stageFile } from '../papers/staging';
 import { docFiles } from '../papers/files';
-import { DOC_KIND_LABEL, deleteDoc, docUsage, saveDoc, stagingDir, type StagedFile } from '../papers/store';
+import { DOC_KIND_LABEL, DOC_KINDS, deleteDoc, docUsage, saveDoc, stagingDir, type StagedFile } from '../papers/store';
 import { giveUploadSlot, takeUploadSlot } from '../papers/uploadSlots';
 import { fits, QUOTA, QUOTA_TEXT } from '../quotas';
 import { answers } from '../wire';
 
 const FIELD_LIMITS: Record<string, number> = { kind: 20, title: 200, period: 60, note: 10_000 };
+
+/** The upload's form, as the route reads it: a file, a note, or both; "statement" when no kind is given. */
+const PaperForm = Type.Object({
+  file: Type.Optional(Type.String({ format: 'binary', description: 'PDF, Excel, CSV, text or an image' })),
+  kind: Type.Optional(Type.String({ enum: DOC_KINDS.map(([kind]) => kind), maxLength: FIELD_LIMITS.kind })),
+  title: Type.Optional(Type.String({ maxLength: FIELD_LIMITS.title })),
+  period: Type.Optional(Type.String({ maxLength: FIELD_LIMITS.period })),
+  note: Type.Optional(Type.String({ maxLength: FIELD_LIMITS.note })),
+});
 const FIELD_NAMES: Record<string, string> = { kind: 'نوع', title: 'عنوان', period: 'دوره', note: 'یادداشت' };
 
 /** A refusal that names the field and its limit, so the user knows what to shorten. */
@@ -37,8 +46,9 @@ function shownName(name: string | undefined): string {
 
 const SymbolPath = Type.Object({ sym: Type.String() });
 const PAPERS = { schema: { params: SymbolPath, response: answers(PapersPayload) } };
-// A multipart form: its parts are read, and refused, as they stream in.
-const UPLOAD = { schema: { params: SymbolPath, response: answers(MadeDoc) } };
+// A multipart form: its parts are read, and refused, as they stream in, the file counted against the user's room
+// as it arrives; a body schema would need the whole form read before the route's own checks run.
+const UPLOAD = { schema: { params: SymbolPath, response: answers(MadeDoc) }, config: { form: PaperForm } };
 const NO_DOC = 'این مدرک پیدا نشد';
 const REMOVE = {
   schema: { params: Type.Object({ id: Type.String({ pattern: '^[0-9a-f]{24}$' }) }), response: answers(Done) },
