@@ -71,6 +71,9 @@ function appRequests(): Map<string, Set<string>> {
           found.set(asked, methods);
           if (call) methods.add(METHOD_OF[call]);
         }
+        // A call that names its method itself: request('/api/…', { method: 'DELETE', … }).
+        for (const [, url, method] of text.matchAll(/\brequest\(\s*'(\/api\/[^']*)',\s*\{\s*method:\s*'([A-Z]+)'/g))
+          found.get(url)?.add(method.toLowerCase());
       }
     }
   };
