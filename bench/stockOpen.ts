@@ -130,7 +130,7 @@ async function main(): Promise<void> {
             browser,
             profile,
             `${build.service.origin}/app/`,
-            (page) => page.getByRole('button').filter({ hasText: symbol }).first(),
+            (page) => page.getByTestId('stock-row').filter({ hasText: symbol }).first(),
             true,
           ),
       })),

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { assertCleanScreen, flow, openTab, pressable, rig, see, shown, tabButton, unrig, type Rig } from './harness';
 
@@ -15,6 +15,21 @@ type Live = {
 const BEST = 'rgb(25, 230, 140)';
 
 const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
+
+const BOOK_HEADERS = ['تعداد سفارش خرید', 'حجم خرید', 'قیمت خرید', 'قیمت فروش', 'حجم فروش', 'تعداد سفارش فروش'];
+
+/** The order book in the browser's accessibility tree: a table with its six column headers, six cells a level. */
+async function assertOrderBookTable(page: Page): Promise<void> {
+  const book = page.getByRole('table', { name: 'عرضه و تقاضا', exact: true });
+  const tree = await book.ariaSnapshot();
+  const headers = [...tree.matchAll(/- columnheader "([^"]*)"/g)].map((m) => m[1]);
+  assert.deepEqual(headers, BOOK_HEADERS, tree);
+  const rows = book.getByRole('row');
+  assert.equal(await rows.count(), 6, tree);
+  for (let level = 1; level < 6; level += 1) {
+    assert.equal(await rows.nth(level).getByRole('cell').count(), 6, tree);
+  }
+}
 
 describe('a guest', { timeout: 240_000 }, () => {
   let r: Rig | undefined;
@@ -157,6 +172,7 @@ describe('a guest', { timeout: 240_000 }, () => {
       await see(page, /^عرضه و تقاضا$/);
       for (const head of ['حجم خرید', 'قیمت خرید', 'قیمت فروش', 'حجم فروش']) await see(page, new RegExp(`^${head}$`));
       await see(page, /^جمع حجم سفارش خرید/);
+      await assertOrderBookTable(page);
       await see(page, /^حقیقی و حقوقی امروز$/);
       await see(page, /^قدرت خریدار حقیقی$/);
       await see(page, /^سرانه‌ی حقیقی$/);
@@ -167,7 +183,8 @@ describe('a guest', { timeout: 240_000 }, () => {
 
       // A peer opens its own page.
       await see(page, /^هم‌گروه‌ها، زنده$/);
-      await pressable(page, 'button', /^فولاد(?![\u0600-\u06FF])/).click();
+      // A peer is a row of the peers' table, named from its symbol on.
+      await pressable(page, 'row', /^فولاد(?![\u0600-\u06FF])/).click();
       await see(page, /^فولاد مبارکه اصفهان$/, 20_000);
       await page.waitForURL(/\/s\/%D9%81%D9%88%D9%84%D8%A7%D8%AF$/);
     }));
@@ -216,6 +233,20 @@ describe('a guest', { timeout: 240_000 }, () => {
         return found;
       });
       assert.equal(rows.length, 2, 'the P/E and ROE rows are on screen');
+      // For a reader the comparison is a table: a label heads each row, and the best figure is said to be
+      // the best, the same cells that are marked green.
+      const tree = await page.getByRole('table', { name: 'کنار هم', exact: true }).ariaSnapshot();
+      assert.equal([...tree.matchAll(/- columnheader "/g)].length, 3, tree);
+      const lines = tree.split('\n').map((line) => line.trim());
+      for (const row of rows) {
+        const head = lines.indexOf(`- rowheader "${row.label}"`);
+        assert.ok(head > 0, `${row.label} heads a row:\n${tree}`);
+        const cells = lines.slice(head + 1, head + 4);
+        row.cells.forEach((cell, i) => {
+          assert.match(cells[i], /^- cell "/, tree);
+          assert.equal(/، بهترین"/.test(cells[i]), cell.colour === BEST, `${row.label}: ${cells[i]}`);
+        });
+      }
       for (const row of rows) {
         assert.equal(row.cells.length, 3, `${row.label} has a cell per symbol`);
         const values = row.cells.map((c) => Number(c.text.replace(/[^\d.-]/g, '')));
@@ -277,14 +308,13 @@ describe('a guest', { timeout: 240_000 }, () => {
       await page.waitForFunction(() => window.localStorage.getItem('tarvik.live') !== null);
 
       // A symbol opened while online is kept on the phone.
-      // A row of a stock table is named by what it shows, its symbol first.
+      // A row of a stock table is a table's row, named by one phrase from its symbol on.
       const row = page.getByTestId('stock-row').filter({ visible: true }).first();
       const sym = (await row.innerText()).split(/\s/)[0];
       const rowOf = page.getByTestId('stock-row').filter({ visible: true, has: page.getByText(sym, { exact: true }) });
-      assert.ok(
-        (await row.ariaSnapshot()).startsWith(`- button "${sym} `),
-        'the row is a button named from its symbol on',
-      );
+      const named = await row.ariaSnapshot();
+      // (The snapshot quotes a line whose name holds a colon.)
+      assert.ok(named.startsWith(`- 'row "${sym}،`) || named.startsWith(`- 'row "${sym}:`), named);
       await row.click();
       await see(page, 'مدارک خودت برای این سهم', 20_000);
       await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, `tarvik.stock.${sym}`);

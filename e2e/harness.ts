@@ -257,7 +257,11 @@ export async function see(page: Page, text: string | RegExp, timeout = 15_000): 
 }
 
 /** A pressable by its accessible name, as the user can see it. */
-export function pressable(page: Page, role: 'button' | 'tab' | 'radio' | 'link', name: string | RegExp): Locator {
+export function pressable(
+  page: Page,
+  role: 'button' | 'tab' | 'radio' | 'link' | 'row',
+  name: string | RegExp,
+): Locator {
   return page
     .getByRole(role, { name, exact: typeof name === 'string' })
     .filter({ visible: true })

@@ -4,7 +4,7 @@ export { iso, fd, VERDICT_TONE } from './text';
 export type { VerdictTone } from './text';
 export { g2j, jdt, jts, tehranNow } from './calendar';
 export type { JalaliDate, TehranClock } from './calendar';
-export { FSI, PDI } from './marks';
+export { DASH, FSI, PDI } from './marks';
 export { spokenAmount, spokenText, UNKNOWN_SPOKEN } from './speech';
 export { ago } from './ago';
 export { tehranMoment } from './tehranMoment';

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { fa } from '../format';
 import type { Breadth } from '../services';
-import { C, Card, LeftToRight, N, Split, T, SPACE } from '../ui';
+import { C, Card, LeftToRight, N, phoneElement, Split, T, SPACE } from '../ui';
 
 import { num } from '../services';
+import { breadthPhrase, limitPhrase } from './breadth';
 import { sameProps } from './stable';
 
 function BreadthBlock({ breadth }: { breadth: Breadth }) {
@@ -14,11 +15,18 @@ function BreadthBlock({ breadth }: { breadth: Breadth }) {
   const up = num(breadth.up);
   return (
     <Card title="عمق بازار" tag="BREADTH" style={styles.card}>
-      {/* Falling at the left, rising at the right, like the bar under it. */}
-      <LeftToRight style={styles.counts}>
-        <N variant="headline" color={C.down}>{`▼ ${fa(down)}`}</N>
-        <T variant="label" color={C.mute}>{`${fa(flat)} بی‌تغییر`}</T>
+      {/* Falling at the left, rising at the right, like the bar under it. The boxes come rising first, as a
+          right-to-left reader meets them, and are drawn the other way round; the triangles are said in words. */}
+      <LeftToRight
+        style={styles.counts}
+        accessible
+        role="group"
+        accessibilityLabel={breadthPhrase(up, flat, down)}
+        testID="breadth-counts"
+      >
         <N variant="headline" color={C.up}>{`▲ ${fa(up)}`}</N>
+        <T variant="label" color={C.mute}>{`${fa(flat)} بی‌تغییر`}</T>
+        <N variant="headline" color={C.down}>{`▼ ${fa(down)}`}</N>
       </LeftToRight>
       <Split
         parts={[
@@ -28,7 +36,7 @@ function BreadthBlock({ breadth }: { breadth: Breadth }) {
         ]}
       />
       <View style={styles.halves}>
-        <View style={styles.half}>
+        <View style={styles.half} {...phoneElement(limitPhrase('در سقف دامنه', num(breadth.at_max)))}>
           <T variant="meta" color={C.mute} lh={1.5}>
             در سقف دامنه
           </T>
@@ -36,7 +44,7 @@ function BreadthBlock({ breadth }: { breadth: Breadth }) {
             {fa(num(breadth.at_max))}
           </N>
         </View>
-        <View style={styles.half}>
+        <View style={styles.half} {...phoneElement(limitPhrase('در کف دامنه', num(breadth.at_min)))}>
           <T variant="meta" color={C.mute} lh={1.5}>
             در کف دامنه
           </T>
@@ -53,7 +61,7 @@ export const BreadthCard = memo(BreadthBlock, sameProps);
 
 const styles = StyleSheet.create({
   card: { flexBasis: '100%', flexGrow: 1 },
-  counts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  counts: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
   halves: { flexDirection: 'row', gap: SPACE.lg },
   half: { flex: 1 },
 });

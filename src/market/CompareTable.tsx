@@ -1,32 +1,43 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ComparisonRow } from '../services';
-import { C, Card, N, T, SPACE } from '../ui';
+import { C, Card, N, ownedCellRole, phoneElement, phoneSkips, rowOwning, T, cellRole, tableRole, SPACE } from '../ui';
 
-import { num, text } from '../services';
-import { bestOf, CELL_WIDTH, cellText, METRICS, type Metric } from './compare';
+import { text } from '../services';
+import { labelledSymbol } from './cells';
+import { bestOf, CELL_WIDTH, cellSpoken, cellText, isBest, METRICS, metricPhrase, type Metric } from './compare';
 
 export const SCROLL_SIGN = '← بقیه\u200cی سهم\u200cها: جدول را به پهلو بکش';
 
-function MetricCells({ metric, rows }: { metric: Metric; rows: readonly ComparisonRow[] }) {
+// The labels stand in a column of their own beside the columns that scroll, so a metric's label and its
+// figures are not in one box. The browser is told which cells a label's row owns, by their ids; on the
+// phone the line of figures is one element that says its label and every figure, and the label itself is
+// passed over.
+const cellId = (table: string, metric: number, column: number) => `${table}-m${metric}-c${column}`;
+const headId = (table: string, column: number) => `${table}-h${column}`;
+
+type CellsProps = { metric: Metric; index: number; rows: readonly ComparisonRow[]; table: string };
+
+function MetricCells({ metric, index, rows, table }: CellsProps) {
   const best = bestOf(rows, metric);
   return (
-    <View style={[styles.line, styles.rule, styles.metric]}>
+    <View {...phoneElement(metricPhrase(rows, metric))} style={[styles.line, styles.rule, styles.metric]}>
       {rows.map((row, i) => {
         const key = `${text(row.symbol)}-${i}`;
+        const marked = isBest(row, metric, best);
+        const reader = ownedCellRole('cell', cellId(table, index, i), cellSpoken(row, metric, marked));
         if (metric.format === 'text') {
           return (
-            <View key={key} style={styles.cell}>
+            <View key={key} {...reader} style={styles.cell}>
               <T weight={700} variant="label" lh={1.5} numberOfLines={2}>
                 {cellText(row, metric)}
               </T>
             </View>
           );
         }
-        const marked = best !== undefined && num(row[metric.key]) === best;
         return (
-          <View key={key} style={styles.cell}>
+          <View key={key} {...reader} style={styles.cell}>
             <N variant="body" weight={marked ? 700 : 400} color={marked ? C.up : C.ink}>
               {cellText(row, metric)}
             </N>
@@ -45,16 +56,24 @@ export function CompareTable({ rows }: { rows: readonly ComparisonRow[] }) {
   const [shownWidth, setShownWidth] = useState(0);
   const [fullWidth, setFullWidth] = useState(0);
   const scrolls = shownWidth > 0 && fullWidth > shownWidth + 1;
+  const table = useId();
+  const columns = rows.map((_, i) => i);
   return (
     <Card title="کنار هم" tag="TABLE" style={styles.card}>
       <View style={styles.line}>
-        <View style={styles.labels} testID="compare-labels">
-          <View style={[styles.head, styles.corner]} />
-          {METRICS.map((metric) => (
-            <View key={metric.key} style={[styles.rule, styles.metric, styles.label]}>
-              <T variant="label" color={C.mute} lh={1.5} numberOfLines={2}>
-                {metric.label}
-              </T>
+        <View style={styles.labels} testID="compare-labels" {...tableRole('کنار هم')}>
+          <View style={[styles.head, styles.corner]} {...rowOwning(columns.map((c) => headId(table, c)))} />
+          {METRICS.map((metric, m) => (
+            <View
+              key={metric.key}
+              style={[styles.rule, styles.metric, styles.label]}
+              {...rowOwning(columns.map((c) => cellId(table, m, c)))}
+            >
+              <View {...cellRole(true)}>
+                <T variant="label" color={C.mute} lh={1.5} numberOfLines={2} {...phoneSkips()}>
+                  {metric.label}
+                </T>
+              </View>
             </View>
           ))}
         </View>
@@ -70,7 +89,12 @@ export function CompareTable({ rows }: { rows: readonly ComparisonRow[] }) {
           <View>
             <View style={[styles.line, styles.head]}>
               {rows.map((row, i) => (
-                <View key={`${text(row.symbol)}-${i}`} style={styles.cell}>
+                <View
+                  key={`${text(row.symbol)}-${i}`}
+                  {...ownedCellRole('columnheader', headId(table, i))}
+                  {...phoneElement(labelledSymbol(text(row.symbol), text(row.name)))}
+                  style={styles.cell}
+                >
                   <T weight={700} variant="body" color={C.cyan} lh={1.5}>
                     {text(row.symbol)}
                   </T>
@@ -80,8 +104,8 @@ export function CompareTable({ rows }: { rows: readonly ComparisonRow[] }) {
                 </View>
               ))}
             </View>
-            {METRICS.map((metric) => (
-              <MetricCells key={metric.key} metric={metric} rows={rows} />
+            {METRICS.map((metric, m) => (
+              <MetricCells key={metric.key} metric={metric} index={m} rows={rows} table={table} />
             ))}
           </View>
         </ScrollView>

@@ -4,15 +4,38 @@ import type { MarketPick } from '../services';
 import { C, Card, T, Table, type Column } from '../ui';
 
 import { num, text } from '../services';
-import { PriceCell, StatusCell, UpsideCell } from './cells';
+import { labelledSymbol, PriceCell, priceText, StatusCell, UpsideCell, upsideText } from './cells';
 import { PICK_ROWS } from './dashboard';
 import { sameProps } from './stable';
 
 const COLUMNS: readonly Column<MarketPick>[] = [
-  { title: 'نماد', flex: 1.5, render: (pick) => <StatusCell sym={text(pick.sym)} status={text(pick.status)} /> },
-  { title: 'قیمت', align: 'end', render: (pick) => <PriceCell value={num(pick.price)} /> },
-  { title: 'منصفانه', align: 'end', render: (pick) => <PriceCell value={num(pick.fair)} color={C.cyan} /> },
-  { title: 'تا منصفانه', align: 'end', render: (pick) => <UpsideCell value={num(pick.upside)} /> },
+  {
+    title: 'نماد',
+    flex: 1.5,
+    render: (pick) => <StatusCell sym={text(pick.sym)} status={text(pick.status)} />,
+    say: (pick) => labelledSymbol(text(pick.sym), text(pick.status)),
+  },
+  {
+    title: 'قیمت',
+    align: 'end',
+    unit: 'ریال',
+    render: (pick) => <PriceCell value={num(pick.price)} />,
+    say: (pick) => priceText(num(pick.price)),
+  },
+  {
+    title: 'منصفانه',
+    spokenTitle: 'ارزش منصفانه',
+    align: 'end',
+    unit: 'ریال',
+    render: (pick) => <PriceCell value={num(pick.fair)} color={C.cyan} />,
+    say: (pick) => priceText(num(pick.fair)),
+  },
+  {
+    title: 'تا منصفانه',
+    align: 'end',
+    render: (pick) => <UpsideCell value={num(pick.upside)} />,
+    say: (pick) => upsideText(num(pick.upside)),
+  },
 ];
 
 function PicksTable({ picks }: { picks: readonly MarketPick[] }) {
@@ -26,7 +49,13 @@ function PicksTable({ picks }: { picks: readonly MarketPick[] }) {
         </T>
       }
     >
-      <Table rows={picks} cols={COLUMNS} sym={(pick) => text(pick.sym)} max={PICK_ROWS} />
+      <Table
+        label="فرصت‌ها از تحلیل‌های ما"
+        rows={picks}
+        cols={COLUMNS}
+        sym={(pick) => text(pick.sym)}
+        max={PICK_ROWS}
+      />
     </Card>
   );
 }

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cash, fa } from '../format';
+import { cash, fa, spokenAmount } from '../format';
 import type { Queues } from '../services';
-import { C, Card, Money, Split, T } from '../ui';
+import { C, Card, Money, phoneElement, Split, T } from '../ui';
 
 import { num } from '../services';
 import { sameProps } from './stable';
@@ -14,11 +14,14 @@ function QueuesBlock({ queues }: { queues: Queues }) {
   return (
     <Card title="صف‌ها" tag="ORDER QUEUES" style={styles.card}>
       <View style={styles.sides}>
-        <View>
+        <View {...phoneElement(`صف خرید، ${fa(num(queues.buy_n))} نماد: ${spokenAmount(cash(buy))}`)}>
           <T variant="meta" color={C.mute} lh={1.5}>{`صف خرید · ${fa(num(queues.buy_n))} نماد`}</T>
           <Money value={cash(buy)} variant="figure" color={C.up} />
         </View>
-        <View style={styles.end}>
+        <View
+          style={styles.end}
+          {...phoneElement(`صف فروش، ${fa(num(queues.sell_n))} نماد: ${spokenAmount(cash(sell))}`)}
+        >
           <T variant="meta" color={C.mute} lh={1.5}>{`صف فروش · ${fa(num(queues.sell_n))} نماد`}</T>
           <Money value={cash(sell)} variant="figure" color={C.down} />
         </View>

@@ -4,7 +4,16 @@ import type { ScreenerRow } from '../services';
 import { C, Card, T, Table, Tabs, type Column } from '../ui';
 
 import { num, text } from '../services';
-import { AmountCell, ChangeCell, NameCell, PriceCell } from './cells';
+import {
+  AmountCell,
+  amountText,
+  ChangeCell,
+  changeText,
+  labelledSymbol,
+  NameCell,
+  PriceCell,
+  priceText,
+} from './cells';
 import { rowChange, rowPrice, SCREENER_ROWS } from './dashboard';
 import { isRetailList, SCREENER_LISTS, screenerList, UNIT_KEY, type ScreenerKey } from './screener';
 import { sameProps } from './stable';
@@ -15,13 +24,31 @@ function columnsFor(key: ScreenerKey): readonly Column<ScreenerRow>[] {
   const chosen = screenerList(key);
   const signed = isRetailList(chosen);
   return [
-    { title: 'نماد', flex: 1.4, render: (row) => <NameCell sym={text(row.sym)} name={text(row.name)} /> },
-    { title: 'آخرین', align: 'end', render: (row) => <PriceCell value={rowPrice(row)} /> },
-    { title: 'تغییر', align: 'end', render: (row) => <ChangeCell value={rowChange(row)} /> },
+    {
+      title: 'نماد',
+      flex: 1.4,
+      render: (row) => <NameCell sym={text(row.sym)} name={text(row.name)} />,
+      say: (row) => labelledSymbol(text(row.sym), text(row.name)),
+    },
+    {
+      title: 'آخرین',
+      align: 'end',
+      unit: 'ریال',
+      render: (row) => <PriceCell value={rowPrice(row)} />,
+      say: (row) => priceText(rowPrice(row)),
+    },
+    {
+      title: 'تغییر',
+      align: 'end',
+      render: (row) => <ChangeCell value={rowChange(row)} />,
+      say: (row) => changeText(rowChange(row)),
+    },
     {
       title: chosen.column,
+      spokenTitle: chosen.spokenColumn,
       align: 'end',
       render: (row) => <AmountCell value={num(row[chosen.field])} signed={signed} />,
+      say: (row) => amountText(num(row[chosen.field])),
     },
   ];
 }
@@ -36,6 +63,7 @@ function ScreenerCard({ selected, rows, onSelect }: Props) {
     <Card title="دیده‌بان بازار" tag="SCREENER">
       <Tabs items={TABS} value={selected} onChange={onSelect} />
       <Table
+        label="دیده‌بان بازار"
         rows={rows}
         cols={COLUMNS.get(selected) ?? columnsFor(selected)}
         sym={(row) => text(row.sym)}

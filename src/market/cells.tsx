@@ -9,6 +9,14 @@ import { C, Chip, N, T, signColor, tone } from '../ui';
 import { pickTone } from './dashboard';
 import { compactAmount } from './screener';
 
+// What each cell shows, as text: the cell draws it and its row's spoken phrase says it.
+export const priceText = (value: number | undefined) => fa(value);
+export const changeText = (value: number | undefined) => sp(value, 2);
+export const upsideText = (value: number | undefined) => pct(value);
+export const amountText = (value: number | undefined) => compactAmount(cash(value));
+/** A symbol with the line under it (its company, or an analysis's verdict). */
+export const labelledSymbol = (sym: string, line: string) => (line ? `${sym}، ${line}` : sym);
+
 export const NameCell = memo(function NameCell({ sym, name }: { sym: string; name: string }) {
   return (
     <View>
@@ -42,7 +50,7 @@ export const PriceCell = memo(function PriceCell({
 }) {
   return (
     <N variant="body" weight={600} color={color}>
-      {fa(value)}
+      {priceText(value)}
     </N>
   );
 });
@@ -50,7 +58,7 @@ export const PriceCell = memo(function PriceCell({
 export const ChangeCell = memo(function ChangeCell({ value }: { value: number | undefined }) {
   return (
     <N variant="body" weight={700} color={signColor(value)}>
-      {sp(value, 2)}
+      {changeText(value)}
     </N>
   );
 });
@@ -58,7 +66,7 @@ export const ChangeCell = memo(function ChangeCell({ value }: { value: number | 
 export const UpsideCell = memo(function UpsideCell({ value }: { value: number | undefined }) {
   return (
     <N variant="body" weight={700} color={signColor(value)}>
-      {pct(value)}
+      {upsideText(value)}
     </N>
   );
 });
@@ -66,7 +74,7 @@ export const UpsideCell = memo(function UpsideCell({ value }: { value: number | 
 export const AmountCell = memo(function AmountCell({ value, signed }: { value: number | undefined; signed: boolean }) {
   return (
     <N variant="label" weight={400} color={signed ? signColor(value) : C.mute}>
-      {compactAmount(cash(value))}
+      {amountText(value)}
     </N>
   );
 });

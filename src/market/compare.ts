@@ -1,6 +1,6 @@
 // The comparison table: its fifteen rows, which cell of a row is best, and the request that fills it.
-import { fa, money, pct, sp } from '../format';
-import { enc, num } from '../services';
+import { fa, money, pct, sp, spokenText, UNKNOWN_SPOKEN } from '../format';
+import { enc, num, text } from '../services';
 import type { ComparisonRow } from '../services';
 
 export const MAX_CHOSEN = 4;
@@ -10,10 +10,17 @@ export const CELL_WIDTH = 112;
 export type MetricKey = Exclude<keyof ComparisonRow, 'symbol' | 'name'>;
 export type MetricFormat = 'fa' | 'fa1' | 'sp1' | 'money' | 'pct' | 'text';
 
-export type Metric = { label: string; key: MetricKey; format: MetricFormat; best?: 'low' | 'high' };
+export type Metric = {
+  label: string;
+  key: MetricKey;
+  format: MetricFormat;
+  best?: 'low' | 'high';
+  /** Said after the figure: prices are rials. */
+  unit?: string;
+};
 
 export const METRICS: readonly Metric[] = [
-  { label: 'قیمت', key: 'last', format: 'fa' },
+  { label: 'قیمت', key: 'last', format: 'fa', unit: 'ریال' },
   { label: 'تغییر امروز', key: 'chg', format: 'sp1' },
   { label: 'ارزش بازار', key: 'cap', format: 'money' },
   { label: 'P/E', key: 'pe', format: 'fa1', best: 'low' },
@@ -24,10 +31,10 @@ export const METRICS: readonly Metric[] = [
   { label: 'رشد فروش', key: 'sales_yoy', format: 'pct', best: 'high' },
   { label: 'رشد واقعی', key: 'growth', format: 'pct', best: 'high' },
   { label: 'نسبت بدهی', key: 'debt_ratio', format: 'pct', best: 'low' },
-  { label: 'ارزش منصفانه', key: 'fair', format: 'fa' },
+  { label: 'ارزش منصفانه', key: 'fair', format: 'fa', unit: 'ریال' },
   { label: 'تا ارزش منصفانه', key: 'upside', format: 'pct', best: 'high' },
   { label: 'حکم تحلیل', key: 'verdict', format: 'text' },
-  { label: 'هدف تحلیل', key: 'target', format: 'fa' },
+  { label: 'هدف تحلیل', key: 'target', format: 'fa', unit: 'ریال' },
 ];
 
 /** The best value of a row, or none when fewer than two values can be compared. */
@@ -76,4 +83,27 @@ export function cellText(row: ComparisonRow, metric: Metric): string {
     case 'pct':
       return pct(num(value));
   }
+}
+
+/** Said after the best figure of a row, which the table marks in colour and weight. */
+export const BEST_SPOKEN = 'بهترین';
+
+/** Whether a row's cell holds the best figure of its metric. */
+export function isBest(row: ComparisonRow, metric: Metric, best: number | undefined): boolean {
+  return best !== undefined && metric.format !== 'text' && num(row[metric.key]) === best;
+}
+
+/** What a cell says: its figure in words with its unit, and whether it is the best of its row. */
+export function cellSpoken(row: ComparisonRow, metric: Metric, best: boolean): string {
+  const shown = cellText(row, metric);
+  const said = spokenText(shown);
+  const figure = metric.unit && said !== UNKNOWN_SPOKEN ? `${said} ${metric.unit}` : said;
+  return best ? `${figure}، ${BEST_SPOKEN}` : figure;
+}
+
+/** A metric's row as one phrase: its label, then each symbol with its figure, the best one said so. */
+export function metricPhrase(rows: readonly ComparisonRow[], metric: Metric): string {
+  const best = bestOf(rows, metric);
+  const cells = rows.map((row) => `${text(row.symbol)} ${cellSpoken(row, metric, isBest(row, metric, best))}`);
+  return `${metric.label}: ${cells.join('؛ ')}`;
 }

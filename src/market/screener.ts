@@ -6,17 +6,24 @@ export type ScreenerKey =
 
 type AmountField = 'value' | 'retail_net' | 'bq' | 'sq';
 
-export type ScreenerList = { key: ScreenerKey; label: string; column: string; field: AmountField };
+export type ScreenerList = {
+  key: ScreenerKey;
+  label: string;
+  /** The fourth column's heading, and its name in speech. */
+  column: string;
+  spokenColumn: string;
+  field: AmountField;
+};
 
 export const SCREENER_LISTS: readonly ScreenerList[] = [
-  { key: 'value_leaders', label: 'پرمعامله‌ها', column: 'ارزش', field: 'value' },
-  { key: 'gainers', label: 'بیشترین رشد', column: 'ارزش', field: 'value' },
-  { key: 'losers', label: 'بیشترین افت', column: 'ارزش', field: 'value' },
-  { key: 'inflow', label: 'ورود حقیقی', column: 'حقیقی', field: 'retail_net' },
-  { key: 'outflow', label: 'خروج حقیقی', column: 'حقیقی', field: 'retail_net' },
-  { key: 'buy_queues', label: 'صف خرید', column: 'صف', field: 'bq' },
-  { key: 'sell_queues', label: 'صف فروش', column: 'صف', field: 'sq' },
-  { key: 'smart', label: 'پول هوشمند', column: 'حقیقی', field: 'retail_net' },
+  { key: 'value_leaders', label: 'پرمعامله‌ها', column: 'ارزش', spokenColumn: 'ارزش معاملات', field: 'value' },
+  { key: 'gainers', label: 'بیشترین رشد', column: 'ارزش', spokenColumn: 'ارزش معاملات', field: 'value' },
+  { key: 'losers', label: 'بیشترین افت', column: 'ارزش', spokenColumn: 'ارزش معاملات', field: 'value' },
+  { key: 'inflow', label: 'ورود حقیقی', column: 'حقیقی', spokenColumn: 'پول حقیقی', field: 'retail_net' },
+  { key: 'outflow', label: 'خروج حقیقی', column: 'حقیقی', spokenColumn: 'پول حقیقی', field: 'retail_net' },
+  { key: 'buy_queues', label: 'صف خرید', column: 'صف', spokenColumn: 'صف خرید', field: 'bq' },
+  { key: 'sell_queues', label: 'صف فروش', column: 'صف', spokenColumn: 'صف فروش', field: 'sq' },
+  { key: 'smart', label: 'پول هوشمند', column: 'حقیقی', spokenColumn: 'پول حقیقی', field: 'retail_net' },
 ];
 
 export const FIRST_LIST: ScreenerKey = 'value_leaders';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cash, fa, fd, sp } from '../format';
+import { fa, fd, money, sp } from '../format';
 import type { SupervisorMessage } from '../services';
 import { C, Card, N, T, Table, signColor, type Column, SPACE } from '../ui';
 import { MESSAGE_ROWS, PEER_ROWS, whenLine, type ListedPeer } from './share';
@@ -14,8 +14,15 @@ const PEER_COLUMNS: Column<ListedPeer>[] = [
         {peer.sym}
       </T>
     ),
+    say: (peer) => peer.sym,
   },
-  { title: 'آخرین', align: 'end', render: (peer) => <N variant="body">{fa(peer.last)}</N> },
+  {
+    title: 'آخرین',
+    align: 'end',
+    unit: 'ریال',
+    render: (peer) => <N variant="body">{fa(peer.last)}</N>,
+    say: (peer) => fa(peer.last),
+  },
   {
     title: 'تغییر',
     align: 'end',
@@ -24,15 +31,18 @@ const PEER_COLUMNS: Column<ListedPeer>[] = [
         {sp(peer.chg, 1)}
       </N>
     ),
+    say: (peer) => sp(peer.chg, 1),
   },
   {
     title: 'ارزش بازار',
     align: 'end',
+    // With its unit: a bare 850 would stand beside a 1.2 of a larger unit.
     render: (peer) => (
       <N weight={400} variant="label" color={C.mute}>
-        {cash(peer.cap)[0]}
+        {money(peer.cap)}
       </N>
     ),
+    say: (peer) => money(peer.cap),
   },
   {
     title: 'P/E',
@@ -43,6 +53,7 @@ const PEER_COLUMNS: Column<ListedPeer>[] = [
         {fa(peer.pe, 1)}
       </N>
     ),
+    say: (peer) => fa(peer.pe, 1),
   },
 ];
 
@@ -59,7 +70,13 @@ export function PeersCard({ peers, sector }: { peers: ListedPeer[]; sector?: str
         ) : undefined
       }
     >
-      <Table rows={peers} cols={PEER_COLUMNS} sym={(peer) => peer.sym} max={PEER_ROWS} />
+      <Table
+        label={'هم\u200cگروه\u200cها، زنده'}
+        rows={peers}
+        cols={PEER_COLUMNS}
+        sym={(peer) => peer.sym}
+        max={PEER_ROWS}
+      />
     </Card>
   );
 }

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OPEN_STOCK } from './hints';
 import { seedFrom, useStockPressIn, type StockSeed } from './stockPress';
-import { columnAlign, columnBox, rowKeys, type Column } from './columns';
+import { columnAlign, columnBox, rowKeys, rowPhrase, spokenCell, type Column } from './columns';
+import { cellRole, columnHeaderRole, rowRole, tableRole } from './tableRoles';
 import { T } from './T';
 import { C, END, TINT, SPACE } from './theme';
 
@@ -13,6 +14,8 @@ export type TableProps<R> = {
   cols: readonly Column<R>[];
   sym: (row: R) => string;
   max: number;
+  /** The table's name for a reader: the card's title. */
+  label?: string;
 };
 
 /** What a list with no rows says under its headers. */
@@ -23,19 +26,23 @@ export function stockPath(sym: string): string {
   return `/s/${encodeURIComponent(sym)}`;
 }
 
-export function Table<R>({ rows, cols, sym, max }: TableProps<R>) {
+export function Table<R>({ rows, cols, sym, max, label }: TableProps<R>) {
   const router = useRouter();
   const pressIn = useStockPressIn();
   const shown = rows.slice(0, Math.max(0, max));
   const symbols = shown.map(sym);
   const keys = rowKeys(symbols);
   return (
-    <View>
+    <View {...tableRole(label)}>
       <TableHead cols={cols} />
       {shown.length === 0 ? (
-        <T variant="body" color={C.mute} lh={1.8} style={styles.empty}>
-          {EMPTY_LIST}
-        </T>
+        <View {...rowRole()}>
+          <View {...cellRole(false)}>
+            <T variant="body" color={C.mute} lh={1.8} style={styles.empty}>
+              {EMPTY_LIST}
+            </T>
+          </View>
+        </View>
       ) : null}
       {shown.map((row, r) => (
         <TableRow key={keys[r]} row={row} cols={cols} symbol={symbols[r]} router={router} pressIn={pressIn} />
@@ -50,9 +57,9 @@ type Router = ReturnType<typeof useRouter>;
 // was (the same object) is not drawn again when another row moves.
 const TableHead = memo(function TableHead<R>({ cols }: { cols: readonly Column<R>[] }) {
   return (
-    <View style={[styles.line, styles.head]}>
+    <View {...rowRole()} style={[styles.line, styles.head]}>
       {cols.map((col, c) => (
-        <View key={c} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
+        <View key={c} {...columnHeaderRole()} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
           <T variant="meta" color={C.dim} lh={1.4} style={col.align === 'end' ? styles.endText : undefined}>
             {col.title}
           </T>
@@ -77,13 +84,19 @@ const TableRow = memo(function TableRow<R>({ row, cols, symbol, router, pressIn 
       onPressIn={() => pressIn(seedFrom(symbol, row))}
       onPress={() => router.push(stockPath(symbol))}
       accessibilityRole="button"
-      // Read by the texts it shows, beginning with the symbol; the hint says what a press does.
+      // One phrase that begins with the symbol and names each column; the hint says what a press does.
+      accessibilityLabel={rowPhrase(row, cols)}
       accessibilityHint={OPEN_STOCK}
+      {...rowRole()}
       testID="stock-row"
       style={({ pressed }) => [styles.line, styles.row, pressed && styles.pressed]}
     >
       {cols.map((col, c) => (
-        <View key={c} style={[columnBox(col), { alignItems: columnAlign(col) }]}>
+        <View
+          key={c}
+          {...cellRole(c === 0, spokenCell(col.say(row), col.unit))}
+          style={[columnBox(col), { alignItems: columnAlign(col) }]}
+        >
           {col.render(row)}
         </View>
       ))}

@@ -80,3 +80,13 @@ export { TAB_BAR_HEIGHT, useTabBarHeight } from './tabBar';
 export { TabLabel } from './TabLabel';
 export { bannerHeader, navigationTabBar } from './landmarks';
 export { CARD_LINE_WIDTH, fitNumberSize } from './statFit';
+export {
+  cellRole,
+  columnHeaderRole,
+  ownedCellRole,
+  phoneElement,
+  phoneSkips,
+  rowOwning,
+  rowRole,
+  tableRole,
+} from './tableRoles';

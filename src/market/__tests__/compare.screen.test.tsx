@@ -112,6 +112,26 @@ describe('best of a row', () => {
     for (const style of marked) expect(Object.assign({}, ...style).color).toBe(C.up);
   });
 
+  // On the phone a metric's line is one element: its label, each symbol with its figure, and the best
+  // one said to be the best, not only coloured.
+  it.each([
+    ['pe', [8.5, -3, 12], 'P/E: نماد0 8.5، بهترین؛ نماد1 منفی 3.0؛ نماد2 12.0'],
+    ['roe', [0.2, 0.2, 0.1], 'ROE: نماد0 مثبت 20 درصد، بهترین؛ نماد1 مثبت 20 درصد، بهترین؛ نماد2 مثبت 10 درصد'],
+    ['cap', [2.5e13, 8e12], 'ارزش بازار: نماد0 2.5 همت؛ نماد1 800 میلیارد تومان'],
+    ['last', [7504, 0], 'قیمت: نماد0 7,504 ریال؛ نماد1 0 ریال'],
+    ['fair', [9000], 'ارزش منصفانه: نماد0 9,000 ریال؛ نماد1 نامشخص'],
+  ])('reads the %p line as one phrase', async (key, values, phrase) => {
+    await showTable([...rowsWith(key, values), ...(values.length < 2 ? [{ symbol: 'نماد1', name: 'شرکت 1' }] : [])]);
+    expect(screen.getByLabelText(phrase).props.accessible).toBe(true);
+  });
+
+  it('reads each symbol at the head of its column with its company, and passes over the labels beside them', async () => {
+    await showTable(rowsWith('pe', [8.5, 12]));
+    expect(screen.getByLabelText('نماد1، شرکت 1').props.accessible).toBe(true);
+    const label = within(screen.getByTestId('compare-labels')).getByText('P/E');
+    expect(label.props.importantForAccessibility).toBe('no');
+  });
+
   it('marks nothing with one symbol, and shows a missing verdict and a zero value as —', async () => {
     await showTable([{ symbol: 'نماد0', name: 'شرکت', pe: 5, cap: 0, verdict: 'قابل بررسی' }]);
     expect(look('5.0').color).toBe(C.ink);

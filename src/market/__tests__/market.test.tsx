@@ -310,6 +310,22 @@ describe('screener', () => {
     expect(flat(screen.getByText('\u2066-3.0\u2069 H', exact)).color).toBe(C.down);
   });
 
+  // On the phone a row is one element: its name begins with the symbol and names every column, with the
+  // amount's letters said as the words they stand for.
+  it.each([
+    ['پرمعامله‌ها', 'الف، یک: آخرین 1,234 ریال، تغییر مثبت 1.50 درصد، ارزش معاملات 15 میلیارد تومان'],
+    ['پرمعامله‌ها', 'ب، دو: آخرین 10 ریال، تغییر نامشخص، ارزش معاملات 3.0 همت'],
+    ['پرمعامله‌ها', 'پ، سه: آخرین 10 ریال، تغییر نامشخص، ارزش معاملات 500 میلیون تومان'],
+    ['صف خرید', 'ت، چهار: آخرین 10 ریال، تغییر نامشخص، صف خرید منفی 15 میلیارد تومان'],
+    ['پول هوشمند', 'ث، پنج: آخرین 10 ریال، تغییر نامشخص، پول حقیقی منفی 3.0 همت'],
+  ])('in the list %p reads a row as %p', async (list, phrase) => {
+    serve({ '/api/live': { body: screener } });
+    await openMarket();
+    fireEvent.press(screen.getByRole('tab', { name: list }));
+    const row = screen.getByRole('button', { name: phrase });
+    expect(row.props.testID).toBe('stock-row');
+  });
+
   it('keeps the chosen list and the open brief across the feed’s ticks', async () => {
     let n = 0;
     serve({ '/api/live': () => ({ body: { ...FULL, snapshot: { ...FULL.snapshot, time: `12:3${n++}` } } }) });
@@ -495,6 +511,44 @@ describe('brief', () => {
     expect(flat(titles[2]).color).toBe(C.down);
     expect(flat(titles[3]).color).toBe(C.cyan);
   });
+});
+
+it('reads a pick as one phrase: symbol and verdict, price and fair value in rials, the way to fair value', async () => {
+  serve({
+    '/api/live': {
+      body: withSnapshot({}, { picks: [{ sym: 'الف', status: 'خرید', price: 5_000, fair: 6_250, upside: 0.25 }] }),
+    },
+  });
+  await openMarket();
+  expect(
+    screen.getByRole('button', {
+      name: 'الف، خرید: قیمت 5,000 ریال، ارزش منصفانه 6,250 ریال، تا منصفانه مثبت 25 درصد',
+    }),
+  ).toBeTruthy();
+});
+
+it('reads the breadth rising first, as a right-to-left reader meets it, with words for the triangles', async () => {
+  serve({ '/api/live': { body: FULL } });
+  await openMarket();
+  const counts = screen.getByTestId('breadth-counts');
+  expect(counts.props.accessibilityLabel).toBe('رشد 312 نماد، بی‌تغییر 58، افت 401 نماد');
+  expect(counts.props.accessible).toBe(true);
+  // The reader's order is the boxes' order; they are drawn from the right edge, so falling stays at the left.
+  expect(
+    within(counts)
+      .getAllByText(/\d/)
+      .map((node) => node.props.children),
+  ).toEqual(['▲ 312', '58 بی‌تغییر', '▼ 401']);
+  expect(flat(counts)).toMatchObject({ direction: 'ltr', flexDirection: 'row-reverse' });
+  expect(screen.getByLabelText('در سقف دامنه 44 نماد')).toBeTruthy();
+  expect(screen.getByLabelText('در کف دامنه 71 نماد')).toBeTruthy();
+});
+
+it('reads each side of the queues as one element, its amount in full words', async () => {
+  serve({ '/api/live': { body: FULL } });
+  await openMarket();
+  expect(screen.getByLabelText('صف خرید، 35 نماد: 120 میلیارد تومان').props.accessible).toBe(true);
+  expect(screen.getByLabelText('صف فروش، 92 نماد: 480 میلیارد تومان').props.accessible).toBe(true);
 });
 
 it('colours a pick whose status holds both words as a buy', async () => {

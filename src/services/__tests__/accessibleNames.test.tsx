@@ -2,6 +2,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { spokenText } from '../../format';
 import { FULL } from '../../market/__fixtures__/live';
 import {
   SCREENS,
@@ -114,11 +115,31 @@ function named(root: ReactTestInstance): ReactTestInstance[] {
 const UNSPOKEN = /[\u2066-\u2069←→✕×]/g;
 const said = (text: string) => text.replace(UNSPOKEN, ' ').replace(/\s+/g, ' ').trim();
 
-/** A control whose given name does not begin with the text it shows: the reader and the eye disagree. */
+function textsOf(node: ReactTestInstance | string): string[] {
+  return typeof node === 'string' ? [node] : node.children.flatMap(textsOf);
+}
+
+/**
+ * A control whose given name does not begin with the first text it shows, or leaves out a text it shows:
+ * the reader and the eye disagree. Each text counts in its spoken form ("15 B" is said "15 میلیارد
+ * تومان"), and a name may put words between the texts (a table row names its columns).
+ */
 function misnamed(node: ReactTestInstance): boolean {
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
-  const shows = said(textOf(node));
-  return typeof label === 'string' && shows !== '' && !said(label).startsWith(shows);
+  if (typeof label !== 'string') return false;
+  const shows = textsOf(node)
+    .map((text) => said(spokenText(text)))
+    .filter((text) => text !== '');
+  if (shows.length === 0) return false;
+  const name = said(spokenText(label));
+  if (!name.startsWith(shows[0])) return true;
+  let at = shows[0].length;
+  for (const text of shows.slice(1)) {
+    const found = name.indexOf(text, at);
+    if (found < 0) return true;
+    at = found + text.length;
+  }
+  return false;
 }
 
 /** Pressables the reader cannot tell for one: no role, or a tab or radio that does not say whether it is on. */

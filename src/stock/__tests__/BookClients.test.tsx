@@ -38,6 +38,33 @@ describe('Book', () => {
   });
 });
 
+describe('Book for a screen reader on the phone', () => {
+  const book = [
+    { bid_n: 3, bid_vol: 12_500, bid: 7504, ask: 7510, ask_vol: 300, ask_n: 2 },
+    { bid_n: 1, bid_vol: 2_400_000, bid: 7500 },
+    { bid: 7490, ask_n: 4, ask_vol: 1_000_000_000, ask: 7520 },
+  ];
+
+  // Each side of a level is one element, read in the order its cells are drawn from the start edge.
+  it.each([
+    ['خرید، سطح 1: 3 سفارش، حجم 12.5 هزار، قیمت 7,504 ریال'],
+    ['فروش، سطح 1: قیمت 7,510 ریال، حجم 300، 2 سفارش'],
+    ['خرید، سطح 2: 1 سفارش، حجم 2.4 میلیون، قیمت 7,500 ریال'],
+    ['فروش، سطح 2: بدون سفارش'],
+    ['خرید، سطح 3: سفارش نامشخص، حجم نامشخص، قیمت 7,490 ریال'],
+    ['فروش، سطح 3: قیمت 7,520 ریال، حجم 1.0 میلیارد، 4 سفارش'],
+  ])('reads %p', (phrase) => {
+    render(<Book book={book} />);
+    expect(screen.getByLabelText(phrase).props.accessible).toBe(true);
+  });
+
+  it('has one element per side and level, and says the totals with their magnitudes in words', () => {
+    render(<Book book={book} sum={{ bid: 2_500_000, ask: 1500 }} />);
+    expect(screen.getAllByLabelText(/^(خرید|فروش)، سطح \d/)).toHaveLength(6);
+    expect(screen.getByLabelText('جمع حجم سفارش خرید 2.5 میلیون در برابر فروش 1.5 هزار')).toBeTruthy();
+  });
+});
+
 describe('Clients', () => {
   it.each([
     ['derived inflow', { ind_buy: 10, ind_sell: 4 }, 150, 'ورود', '90', C.up],

@@ -157,6 +157,16 @@ describe('lists', () => {
     expect(screen.queryByText('M6')).toBeNull();
   });
 
+  // A market value carries its unit on screen; in speech each peer is one phrase naming its columns.
+  it.each([
+    [SYM, '1.5 همت', `${SYM}: آخرین 5,200 ریال، تغییر مثبت 4.0 درصد، ارزش بازار 1.5 همت، P/E 6.2`],
+    ['فملی', '2.0 همت', 'فملی: آخرین 7,000 ریال، تغییر منفی 1.3 درصد، ارزش بازار 2.0 همت، P/E 7.1'],
+  ])('shows the peer %p worth %p and reads it as %p', async (_sym, cap, phrase) => {
+    await open(livePayload());
+    expect(screen.getByText(cap)).toBeTruthy();
+    expect(screen.getByRole('button', { name: phrase })).toBeTruthy();
+  });
+
   it('opens a disclosure in the in-app browser', async () => {
     await open(livePayload());
     fireEvent.press(screen.getByText('صورت مالی 6 ماهه'));

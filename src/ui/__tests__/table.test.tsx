@@ -18,9 +18,16 @@ type Pick = { symbol: string; price: number };
 
 const rows: Pick[] = Array.from({ length: 20 }, (_, i) => ({ symbol: `نماد${i}`, price: 1000 + i }));
 const cols = [
-  { title: 'نماد', width: 44, flex: 3, render: (r: Pick) => <N>{r.symbol}</N> },
-  { title: 'قیمت', flex: 1.5, align: 'end', render: (r: Pick) => <N>{String(r.price)}</N> },
-  { title: 'حجم', render: () => <N>x</N> },
+  { title: 'نماد', width: 44, flex: 3, render: (r: Pick) => <N>{r.symbol}</N>, say: (r: Pick) => r.symbol },
+  {
+    title: 'قیمت',
+    flex: 1.5,
+    align: 'end',
+    unit: 'ریال',
+    render: (r: Pick) => <N>{String(r.price)}</N>,
+    say: (r: Pick) => String(r.price),
+  },
+  { title: 'حجم', spokenTitle: 'حجم معاملات', render: () => <N>x</N>, say: () => '12.5K' },
 ];
 
 const textOf = (node: ReactTestInstance | string): string =>
@@ -43,7 +50,9 @@ describe('Table', () => {
 
   it('draws again only the rows that are new objects when the list it shows changes', () => {
     const drawn: string[] = [];
-    const counted = [{ title: 'نماد', render: (r: Pick) => (drawn.push(r.symbol), (<N>{r.symbol}</N>)) }];
+    const counted = [
+      { title: 'نماد', render: (r: Pick) => (drawn.push(r.symbol), (<N>{r.symbol}</N>)), say: (r: Pick) => r.symbol },
+    ];
     const first = rows.slice(0, 4);
     const { rerender } = render(<Table rows={first} cols={counted} sym={(r) => r.symbol} max={8} />);
     expect(drawn).toHaveLength(4);
@@ -92,12 +101,13 @@ describe('Table', () => {
     expect(flat(screen.getByText('قیمت')).textAlign).toBe('right');
   });
 
-  // A name that begins with what the row shows; what a press does comes after it, as the hint.
-  it('names a row by the texts it shows, from the symbol on, and hints that it opens the page', () => {
+  // One element per row: a name that begins with the symbol it shows and names each column; what a
+  // press does comes after it, as the hint.
+  it('names a row by one phrase that names its columns, from the symbol on, and hints that it opens the page', () => {
     render(<Table rows={rows.slice(0, 1)} cols={cols} sym={(r) => r.symbol} max={8} />);
-    const row = screen.getByRole('button', { name: 'نماد0' });
+    const row = screen.getByRole('button', { name: 'نماد0: قیمت 1000 ریال، حجم معاملات 12.5 هزار' });
     expect(textOf(row).trim()).toBe('نماد0 1000 x');
-    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row.props.accessible).not.toBe(false);
     expect(row.props.accessibilityHint).toBe('صفحه‌ی نماد را باز می‌کند');
   });
 
