@@ -5,6 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { settingsFromEnv } from '../src/settings';
 import { freshSchema, NEEDS_POSTGRES, type FreshDatabase } from './database';
 import { DEMO_PASSWORD, until } from './helpers';
 import { nodeChildrenOf } from './processes';
@@ -213,4 +214,25 @@ describe('workers on an SQLite file', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('the watch on workers', () => {
+  // A silence of fewer than three beats would take a late beat or two for a paused worker and kill it.
+  for (const [env, read] of [
+    [{}, { workerBeatMs: 1000, workerSilenceMs: 5000 }],
+    [
+      { TARVIK_WORKER_BEAT_MS: '250', TARVIK_WORKER_SILENCE_MS: '750' },
+      { workerBeatMs: 250, workerSilenceMs: 750 },
+    ],
+    [{ TARVIK_WORKER_BEAT_MS: '1000', TARVIK_WORKER_SILENCE_MS: '2999' }, /at least three beats/],
+    [{ TARVIK_WORKER_SILENCE_MS: '100' }, /invalid setting value/],
+  ] as const) {
+    it(`reads ${JSON.stringify(env)}`, () => {
+      if (read instanceof RegExp) assert.throws(() => settingsFromEnv(env), read);
+      else {
+        const { workerBeatMs, workerSilenceMs } = settingsFromEnv(env);
+        assert.deepEqual({ workerBeatMs, workerSilenceMs }, read);
+      }
+    });
+  }
 });
