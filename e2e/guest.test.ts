@@ -101,6 +101,10 @@ describe('a guest', { timeout: 240_000 }, () => {
       const first = live.snapshot?.tape?.[0]?.sym;
       assert.ok(first, 'the service sends a tape');
       await see(page, new RegExp(`^${first}$`));
+      // For a reader the ticker is one named marquee, reached once, whose items are a list to walk through.
+      const marquee = page.getByRole('marquee', { name: 'نوار قیمت‌ها' });
+      assert.equal(await marquee.count(), 1);
+      assert.equal(await marquee.getByRole('listitem').count(), live.snapshot?.tape?.length);
 
       // The header: the brand, the live pill and a clock that ticks.
       await see(page, /^تارویک$/);

@@ -6,6 +6,7 @@ import { LeftToRight } from './LeftToRight';
 import { useLoop } from './loop';
 import { N } from './N';
 import { T } from './T';
+import { useTapeReader } from './tapeReader';
 import { tapeChange, tapeCycleMs, tapePrice, tapeTailCount, type TickerItem } from './ticker';
 import { C, TINT, SPACE } from './theme';
 
@@ -33,9 +34,6 @@ const TapeItems = memo(function TapeItems({ items }: { items: readonly TickerIte
   return items.map((item, i) => <TapeItem key={keys[i]} sym={item.sym} price={item.price} chg={item.chg} />);
 });
 
-/** What a reader hears for the strip; its items follow as a list. */
-export const TAPE_NAME = 'نوار قیمت\u200cها';
-
 export function Tape({ items }: { items: readonly TickerItem[] }) {
   const [width, setWidth] = useState(0);
   // The strip stands still while a finger or the pointer holds it, or while it has the focus.
@@ -48,6 +46,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
   const tail = useMemo(() => items.slice(0, tailCount), [items, tailCount]);
 
   const shown = items.length > 0;
+  const reader = useTapeReader(items);
 
   // The whole strip runs past, and its first items, drawn again right after it, fill the view as the loop
   // starts again: only as many of them as one view's width shows.
@@ -74,9 +73,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
       <LeftToRight style={styles.strip} onLayout={widthOf(setSeen)} testID="tape">
         {/* Held, not pressed: nothing happens on a tap but the stop, so it is no button. */}
         <View
-          role="marquee"
-          accessibilityLabel={TAPE_NAME}
-          focusable
+          {...reader}
           onTouchStart={hold}
           onTouchEnd={release}
           onTouchCancel={release}
@@ -107,7 +104,7 @@ export function Tape({ items }: { items: readonly TickerItem[] }) {
         </View>
       </LeftToRight>
     );
-  }, [shown, items, tail, tailCount, seen, width, ref, moving]);
+  }, [shown, items, tail, tailCount, seen, width, ref, moving, reader]);
 }
 
 const styles = StyleSheet.create({

@@ -34,3 +34,18 @@ export function tapeTailCount(count: number, stripWidth: number, viewWidth: numb
   if (count === 0 || !(stripWidth > 0) || !(viewWidth > 0)) return 0;
   return Math.min(count, Math.ceil((viewWidth * count) / stripWidth) + 1 + extra);
 }
+
+/** What a reader hears for the strip; its items follow one by one. */
+export const TAPE_NAME = 'نوار قیمت\u200cها';
+
+/** One item as a reader hears it, with where it stands in the strip. */
+export function tapeItemSpoken(item: TickerItem, at: number, count: number): string {
+  const shown = [item.sym, tapePrice(item.price), tapeChange(item.chg).text].filter((part) => part).join(' ');
+  return `${shown}، ${at + 1} از ${count}`;
+}
+
+/** The item a reader moves to from `at` by one step, held at both ends. */
+export function tapeStep(at: number, count: number, step: 1 | -1): number {
+  if (count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.min(at, count - 1) + step));
+}

@@ -126,6 +126,13 @@ function textsOf(node: ReactTestInstance | string): string[] {
  */
 function misnamed(node: ReactTestInstance): boolean {
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+  // An adjustable control has a name of its own and says what it shows through its value (a slider's figure,
+  // the ticker's current item, followed by where it stands): that value must be something on screen.
+  const role = node.props.accessibilityRole ?? node.props.role;
+  if (role === 'adjustable') {
+    const value = String(node.props.accessibilityValue?.text ?? '');
+    return !said(textOf(node)).includes(said(value.replace(/، [^،]*$/, '')));
+  }
   if (typeof label !== 'string') return false;
   const shows = textsOf(node)
     .map((text) => said(spokenText(text)))

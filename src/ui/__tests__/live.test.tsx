@@ -6,8 +6,9 @@ import { Clock } from '../Clock';
 import { useLoop as useBrowserLoop } from '../loop.web';
 import type { Loop } from '../loopSpec';
 import { Pulse } from '../Pulse';
-import { Tape, TAPE_NAME } from '../Tape';
-import { tapeChange, tapePrice, tapeTailCount } from '../ticker';
+import { Tape } from '../Tape';
+import { useTapeReader as useBrowserTapeReader } from '../tapeReader.web';
+import { TAPE_NAME, tapeChange, tapeItemSpoken, tapePrice, tapeStep, tapeTailCount } from '../ticker';
 import { C } from '../theme';
 
 // The strip's second copy is drawn for the eye only.
@@ -252,17 +253,49 @@ describe('the ticker under the user’s hand', () => {
     expect(timing).toHaveBeenLastCalledWith(strip, expect.objectContaining({ toValue: -1000, duration: 700 * 28 }));
   });
 
-  it('is one element for a reader, its items a list, the seam’s repeated items hidden', async () => {
+  it('is one element for a phone’s reader, stepped through item by item, the seam’s repeated items hidden', async () => {
     phoneSetting(false);
     await measuredTape();
-    const control = screen.getByLabelText(TAPE_NAME);
-    expect(control.props.role).toBe('marquee');
-    expect(screen.getByTestId('tape-copy-a').props.role).toBe('list');
+    const strip = () => screen.getByRole('adjustable', { name: TAPE_NAME });
+    const hears = () => strip().props.accessibilityValue?.text;
+    // One stop: its items are inside it, not stops of their own.
+    expect(strip().props.accessible).toBe(true);
+    expect(hears()).toBe('فولاد 1,235 +2.3%، 1 از 2');
+    fireEvent(strip(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(hears()).toBe('خودرو 300 -1.3%، 2 از 2');
+    fireEvent(strip(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(hears()).toBe('خودرو 300 -1.3%، 2 از 2');
+    fireEvent(strip(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(hears()).toBe('فولاد 1,235 +2.3%، 1 از 2');
+    // A tick that leaves fewer items keeps the reader on one that is there.
+    fireEvent(strip(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    screen.rerender(<Tape items={strip2.slice(0, 1)} />);
+    expect(hears()).toBe('فولاد 1,235 +2.3%، 1 از 1');
     expect(screen.getByTestId('tape-copy-b', { includeHiddenElements: true }).props.importantForAccessibility).toBe(
       'no-hide-descendants',
     );
-    expect(screen.getAllByText('فولاد', { includeHiddenElements: false })).toHaveLength(1);
   });
+
+  it('is one focusable marquee for a browser’s reader, its items a list', () => {
+    expect(useBrowserTapeReader(strip2)).toEqual({ role: 'marquee', accessibilityLabel: TAPE_NAME, focusable: true });
+    render(<Tape items={strip2} />);
+    expect(screen.getByTestId('tape-copy-a').props.role).toBe('list');
+  });
+});
+
+describe('a reader’s steps through the strip', () => {
+  it.each([
+    [0, 3, 1, 1],
+    [2, 3, 1, 2],
+    [0, 3, -1, 0],
+    [5, 3, -1, 1],
+    [0, 0, 1, 0],
+  ] as const)('from %p of %p items a step of %p lands on %p', (at, count, step, to) =>
+    expect(tapeStep(at, count, step)).toBe(to),
+  );
+
+  it('says a missing price and change as the strip shows them', () =>
+    expect(tapeItemSpoken({ sym: 'شستا' }, 0, 1)).toBe('شستا —، 1 از 1'));
 });
 
 describe('the browser’s prefers-reduced-motion', () => {
