@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
+import { assertAccessible } from './accessibility';
+
 import { launch, phone, PHONE_VIEW, startService, type Service } from './harness';
 
 describe("the service's pages on a phone", { timeout: 120_000 }, () => {
@@ -32,6 +34,7 @@ describe("the service's pages on a phone", { timeout: 120_000 }, () => {
         }));
         assert.ok(wide <= view, `${p}: the page is ${wide} px wide on a screen of ${view} px`);
         for (const right of cards) assert.ok(right <= view, `${p}: a card ends at ${right} px of ${view}`);
+        await assertAccessible(page, `the service's page ${p}`);
       }
     } finally {
       await context.close();

@@ -91,7 +91,7 @@ th { color: #7f93a3; font-weight: 400; }
 .num { direction: ltr; unicode-bidi: isolate; font-variant-numeric: tabular-nums; }
 .up { color: #22c55e; } .down { color: #ef4444; } .flat, .mute { color: #7f93a3; }
 .chip { display: inline-block; padding: 0 10px; border-radius: 99px; background: #12202a; color: #22d3ee; }
-footer { color: #5f7383; font-size: 12px; }
+footer { color: #7f93a3; font-size: 12px; }
 `;
 
 export function page(title: string, body: Html): string {
