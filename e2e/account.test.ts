@@ -93,8 +93,23 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await see(page, 'به دیده‌بان اضافه شد');
       await pressable(page, 'button', '✓ در دیده‌بان').waitFor({ state: 'visible' });
 
+      // The kinds are a named group of radios the keyboard works: Space picks the focused one, the arrows pick
+      // the one beside it (the next stands on the left) and take the focus there.
+      const kinds = page.getByRole('radiogroup', { name: 'نوع هشدار' });
+      await kinds.waitFor({ state: 'visible' });
+      const above = pressable(page, 'radio', 'قیمت بالاتر از');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      const checked = () => kinds.getByRole('radio', { checked: true }).getAttribute('aria-label');
+      await above.focus();
+      await page.keyboard.press(' ');
+      assert.equal(await checked(), 'قیمت بالاتر از', 'Space picks the focused radio');
+      await page.keyboard.press('ArrowLeft');
+      assert.deepEqual([await focused(), await checked()], ['قیمت پایین‌تر از', 'قیمت پایین‌تر از']);
+      await page.keyboard.press('ArrowRight');
+      assert.deepEqual([await focused(), await checked()], ['قیمت بالاتر از', 'قیمت بالاتر از']);
+
       // Any price is above one rial, so the next market step meets this alert.
-      await pressable(page, 'radio', 'قیمت بالاتر از').click();
+      await above.click();
       await page.getByLabel('مقدار هشدار').fill('1');
       await pressable(page, 'button', 'ساختن هشدار').click();
       await see(page, 'هشدار ساخته شد؛ روی گوشی هم خبرت می‌کنیم');
@@ -149,6 +164,7 @@ describe('a signed-in user', { timeout: 300_000 }, () => {
       await openStock(page, r!.service.origin);
       await pressable(page, 'button', `تحلیل کامل ${SYM}`).click();
       await see(page, /در حال تحلیل…/, 15_000);
+      await assertCleanScreen(page, 'the AI report while it is made');
       await pressable(page, 'button', 'تحلیل دوباره').waitFor({ state: 'visible', timeout: 60_000 });
       const sections = page
         .getByText(/^همه‌ی بخش‌های گزارش/)

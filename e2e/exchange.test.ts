@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { momentAt, writeSession } from '../server/test/exchange/session';
-import { flow, rig, see, unrig, type Rig } from './harness';
+import { assertCleanScreen, flow, rig, see, unrig, type Rig } from './harness';
 
 describe('the app on a replayed exchange session', { timeout: 240_000 }, () => {
   let r: Rig | undefined;
@@ -46,9 +46,11 @@ describe('the app on a replayed exchange session', { timeout: 240_000 }, () => {
       await page.goto(`${origin}/app/`);
       await see(page, 'شاخص کل', 30_000);
       await see(page, /3,402,000/);
+      await assertCleanScreen(page, 'the dashboard on a replayed session');
 
       await page.goto(`${origin}/app/s/${encodeURIComponent('فولاد')}`);
       await see(page, /5,950/, 30_000);
       await see(page, 'فولاد مبارکه اصفهان');
+      await assertCleanScreen(page, 'a stock page on a replayed session');
     }));
 });

@@ -142,6 +142,9 @@ describe('a guest', { timeout: 240_000 }, () => {
       const field = page.getByLabel('جستجوی نماد یا نام شرکت');
       await field.waitFor({ state: 'visible' });
       await assertCleanScreen(page, 'the empty search');
+      await field.fill('زززز');
+      await see(page, 'نمادی پیدا نشد');
+      await assertCleanScreen(page, 'a search that finds nothing');
       await field.fill('ملي صنايع مس');
       await see(page, 'ملی صنایع مس ایران · فلزات اساسی');
       await assertCleanScreen(page, 'the search hits');

@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility';
+
 import { flow, pressable, rig, see, shown, unrig, signInPage, type Rig } from './harness';
 
 const SYM = 'وبملت';
@@ -69,6 +71,8 @@ describe("the user's own data", { timeout: 300_000 }, () => {
       await see(page, /1,000 سهم · میانگین 1,100/);
       await pressable(page, 'button', /^پاک کردن خرید 500 سهم به 1,200/).click();
       await see(page, /خرید 500 سهم .* به قیمت 1,200 از سبد پاک شود؟/);
+      await page.getByRole('dialog').waitFor({ state: 'visible' });
+      await assertAccessible(page, 'the question before a lot is removed');
       await pressable(page, 'button', 'پاک شود').click();
       await see(page, /^500 سهم · میانگین 1,000$/);
       const after = await panel(origin, token);
@@ -91,5 +95,6 @@ describe("the user's own data", { timeout: 300_000 }, () => {
       await see(page, /آخرین داده‌ی این نماد از .*؛ اتصال برقرار نیست\./, POLL_MS + 10_000);
       assert.equal(await shown(page, /^بازار باز/).count(), 0);
       await see(page, new RegExp(`^${NAME}$`));
+      await assertAccessible(page, 'a stock page whose service has stopped');
     }));
 });

@@ -6,6 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertAccessible } from './accessibility';
+
 import { atTextScale, demoToken, keepScreenshot, pressable, rig, see, unrig, type Rig } from './harness';
 
 type Fault = { texts: string[]; why: string };
@@ -99,6 +101,8 @@ function rowFaults(page: Page): Promise<Fault[]> {
 async function assertRowsFit(page: Page, where: string): Promise<void> {
   // The numbers of a live screen come in over a few renders; the rows are measured once they stand.
   await page.waitForTimeout(500);
+  // What is laid out at a larger text size is also what a reader meets there.
+  await assertAccessible(page, where);
   const faults = await rowFaults(page);
   if (faults.length === 0) return;
   await keepScreenshot(page, where);
