@@ -1,49 +1,137 @@
-#!/usr/bin/env node
-// Packs every TrueType font of a web build's fonts folder as WOFF2 beside it: the same faces in about three
-// quarters of the bytes a gzip TrueType file takes (411 against 559 KB for the app's eight), which the page's
-// @font-face rules ask for first. The phone embeds the TrueType files themselves. A packed face is kept in
-// node_modules/.cache by the hash of its source, so a build packs only the fonts that changed.
-// node scripts/webFonts.js [build folder, default dist]
+// The web build's fonts. Each TrueType face is packed as WOFF2 twice: whole, and cut to the characters the
+// app's texts are made of (Persian letters and digits, Latin-1, the general punctuation with the zero-width
+// non-joiner and the isolation marks, arrows and the triangles of a change), which is what a first screen
+// asks for: a cut face is about 20 KB, against 58 for a whole Persian one and 40 for a Mono one. The
+// @font-face rules give each family the cut face for those characters and the whole face for every other
+// one, so a rarer character still finds its glyph. The phone embeds the TrueType files themselves. A packed
+// face is kept in node_modules/.cache by the hash of its source and of what it keeps, so a build packs only
+// the fonts that changed.
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const subsetFont = require('subset-font');
 const { compress } = require('wawoff2');
 
 const ROOT = path.resolve(__dirname, '..');
 const CACHE = path.join(ROOT, 'node_modules', '.cache', 'tarvik-web-fonts');
+const FONTS_URL = '/app/fonts';
 
-async function packed(ttf) {
-  const cached = path.join(CACHE, `${crypto.createHash('sha256').update(ttf).digest('hex')}.woff2`);
-  if (fs.existsSync(cached)) return fs.readFileSync(cached);
-  const woff2 = Buffer.from(await compress(ttf));
-  fs.mkdirSync(CACHE, { recursive: true });
-  fs.writeFileSync(cached, woff2);
-  return woff2;
+/**
+ * Code point ranges of the cut faces, first to last, inclusive: Latin-1; the Arabic letters, marks and
+ * punctuation Persian writes with, its own letters (پ چ ژ ک گ ی ۀ) and both sets of digits; the general
+ * punctuation; four arrows and the two triangles of a change.
+ */
+const CORE = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x60c, 0x60c],
+  [0x61b, 0x61b],
+  [0x61f, 0x61f],
+  [0x621, 0x63a],
+  [0x640, 0x655],
+  [0x660, 0x66d],
+  [0x670, 0x670],
+  [0x67e, 0x67e],
+  [0x686, 0x686],
+  [0x698, 0x698],
+  [0x6a9, 0x6a9],
+  [0x6af, 0x6af],
+  [0x6c0, 0x6c0],
+  [0x6cc, 0x6cc],
+  [0x6f0, 0x6f9],
+  [0x2000, 0x206f],
+  [0x2190, 0x2193],
+  [0x25b2, 0x25b2],
+  [0x25bc, 0x25bc],
+];
+const LAST_CODE_POINT = 0x10ffff;
+
+/** The layout features a browser applies to text by default, and tabular digits (the numbers ask for them). */
+const FEATURES = [
+  'ccmp',
+  'locl',
+  'rvrn',
+  'isol',
+  'init',
+  'medi',
+  'fina',
+  'rlig',
+  'rclt',
+  'calt',
+  'liga',
+  'clig',
+  'curs',
+  'kern',
+  'mark',
+  'mkmk',
+  'tnum',
+];
+
+/** The ranges between and after the CORE ones. */
+function restOfCore() {
+  const rest = [];
+  let next = 0;
+  for (const [first, last] of CORE) {
+    if (first > next) rest.push([next, first - 1]);
+    next = last + 1;
+  }
+  if (next <= LAST_CODE_POINT) rest.push([next, LAST_CODE_POINT]);
+  return rest;
 }
 
-/** Writes NAME.woff2 beside each NAME.ttf of `folder`; returns the names written. */
+const hex = (n) => n.toString(16).toUpperCase();
+const unicodeRange = (ranges) =>
+  ranges.map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`)).join(', ');
+
+function coreText() {
+  let text = '';
+  for (const [first, last] of CORE) for (let c = first; c <= last; c += 1) text += String.fromCodePoint(c);
+  return text;
+}
+
+async function cached(kind, source, make) {
+  const key = crypto.createHash('sha256').update(kind).update(source).digest('hex');
+  const file = path.join(CACHE, `${key}.woff2`);
+  if (fs.existsSync(file)) return fs.readFileSync(file);
+  const made = Buffer.from(await make());
+  fs.mkdirSync(CACHE, { recursive: true });
+  fs.writeFileSync(file, made);
+  return made;
+}
+
+const whole = (ttf) => cached('whole', ttf, () => compress(ttf));
+const cut = (ttf) =>
+  cached(`core ${JSON.stringify([CORE, FEATURES])}`, ttf, () =>
+    subsetFont(ttf, coreText(), { targetFormat: 'woff2', keepFeatures: FEATURES }),
+  );
+
+/** Writes NAME.woff2 (whole) and NAME.core.woff2 (cut) beside each NAME.ttf of `folder`; returns the faces. */
 async function packFonts(folder) {
-  const written = [];
+  const faces = [];
   for (const name of fs.readdirSync(folder).sort()) {
     if (path.extname(name).toLowerCase() !== '.ttf') continue;
-    const target = `${path.basename(name, path.extname(name))}.woff2`;
-    fs.writeFileSync(path.join(folder, target), await packed(fs.readFileSync(path.join(folder, name))));
-    written.push(target);
+    const face = path.basename(name, path.extname(name));
+    const ttf = fs.readFileSync(path.join(folder, name));
+    fs.writeFileSync(path.join(folder, `${face}.woff2`), await whole(ttf));
+    fs.writeFileSync(path.join(folder, `${face}.core.woff2`), await cut(ttf));
+    faces.push(face);
   }
-  return written;
+  return faces;
 }
 
-module.exports = { packFonts };
-
-if (require.main === module) {
-  const folder = path.join(path.resolve(process.argv[2] ?? path.join(ROOT, 'dist')), 'fonts');
-  packFonts(folder).then(
-    (written) => process.stdout.write(`fonts packed as WOFF2: ${written.length}\n`),
-    (failure) => {
-      process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
-      process.exit(1);
-    },
-  );
+/** The page's @font-face rules for `faces`: the cut face for the CORE characters, the whole one for the rest. */
+function fontRules(faces) {
+  const rules = [];
+  for (const face of faces) {
+    const family = `font-family: "${face}"; font-display: swap;`;
+    rules.push(
+      `@font-face { ${family} src: url("${FONTS_URL}/${face}.core.woff2") format("woff2"); unicode-range: ${unicodeRange(CORE)}; }`,
+      `@font-face { ${family} src: url("${FONTS_URL}/${face}.woff2") format("woff2"), url("${FONTS_URL}/${face}.ttf") format("truetype"); unicode-range: ${unicodeRange(restOfCore())}; }`,
+    );
+  }
+  return rules;
 }
+
+module.exports = { packFonts, fontRules, CORE };
