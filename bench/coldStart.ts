@@ -18,19 +18,27 @@ const RUNS = 7;
 type Live = { snapshot?: { overview?: { index?: number } } };
 
 /**
- * Records, from the first line of the page on, when a text first enters the document. Kept as source
- * text: a function handed over from here would carry the helpers tsx adds to named functions.
+ * Records, from the first line of the page on, when a text is first shown: in the document and not hidden
+ * (a page holds its root hidden while the faces of its text load). Kept as source text: a function handed
+ * over from here would carry the helpers tsx adds to named functions.
  */
 const watchFor = (text: string) => `
   (() => {
     const text = ${JSON.stringify(text)};
-    const check = (node) => {
-      // Only what the page shows counts: the document's title (the minimal app's name) is no content.
-      if (window.__seenAt !== undefined || !node || !document.body || !document.body.contains(node)) return;
-      if (!node.textContent || !node.textContent.includes(text)) return;
+    let found;
+    const shown = () => {
+      if (window.__seenAt !== undefined) return;
+      if (!found.checkVisibility({ visibilityProperty: true })) return requestAnimationFrame(shown);
       window.__seenAt = performance.now();
       // The frame after the text came in has painted it once its callbacks are done.
       requestAnimationFrame(() => setTimeout(() => { window.__paintAt = performance.now(); }, 0));
+    };
+    const check = (node) => {
+      // Only what the page shows counts: the document's title (the minimal app's name) is no content.
+      if (found || !node || !document.body || !document.body.contains(node)) return;
+      if (!node.textContent || !node.textContent.includes(text)) return;
+      found = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+      shown();
     };
     new MutationObserver((records) => {
       for (const record of records) {
