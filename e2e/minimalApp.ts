@@ -77,6 +77,34 @@ export const MINIMAL_SCREENS: Record<string, string> = {
     '}\n',
 };
 
+/**
+ * A minimal app's two tabs for the tab-press benchmark: the second asks for a small JSON file when it is
+ * first shown and draws its line when the answer is in.
+ */
+export const MINIMAL_TABS: Record<string, string> = {
+  'app/tabs/_layout.tsx':
+    "import { Tabs } from 'expo-router';\n\n" +
+    'export default function TabsLayout() {\n' +
+    '  return (\n' +
+    '    <Tabs>\n' +
+    '      <Tabs.Screen name="first" options={{ title: \'first\' }} />\n' +
+    '      <Tabs.Screen name="second" options={{ title: \'second\' }} />\n' +
+    '    </Tabs>\n' +
+    '  );\n' +
+    '}\n',
+  'app/tabs/first.tsx':
+    "import { Text } from 'react-native';\n\nexport default function First() {\n  return <Text>first tab</Text>;\n}\n",
+  'app/tabs/second.tsx':
+    "import { useEffect, useState } from 'react';\nimport { Text } from 'react-native';\n\n" +
+    'export default function Second() {\n' +
+    '  const [data, setData] = useState<unknown>();\n' +
+    '  useEffect(() => {\n' +
+    "    fetch('/metadata.json').then((answer) => answer.json()).then(setData, () => {});\n" +
+    '  }, []);\n' +
+    "  return <Text>{data === undefined ? 'loading' : 'second tab content'}</Text>;\n" +
+    '}\n',
+};
+
 /** What an export builds: the web bundle, or the Android bundle as Hermes bytecode or as plain JavaScript. */
 export type BundleKind = 'web' | 'android' | 'android-js';
 
