@@ -14,6 +14,6 @@ export { PersonalScreen } from './PersonalScreen';
 export { useNoticeVisit } from './useNoticeVisit';
 export { DeliveryCard } from './DeliveryCard';
 export type { DeliveryLine, DeliveryTone, DeliveryView, PermissionAction } from './delivery';
-export { usePersonalData, removeLot, removeAlert, confirmRemoval } from './api';
+export { usePersonalData, warmPersonalData, removeLot, removeAlert, confirmRemoval } from './api';
 export { useSignIn } from './useSignIn';
 export type { SignIn } from './useSignIn';

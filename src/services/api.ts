@@ -146,10 +146,13 @@ async function exchange(path: string, options: RequestOptions): Promise<Exchange
 
 const NOT_MODIFIED = 304;
 
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const answer = await exchange(path, options);
+function bodyOf<T>(answer: Exchange): T {
   if (answer.status === NOT_MODIFIED) throw new ApiError(`خطای ${NOT_MODIFIED}`, NOT_MODIFIED);
   return answer.body as T;
+}
+
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return bodyOf<T>(await exchange(path, options));
 }
 
 /** What a conditional GET brought: a new answer with its tag, or word that the held one is still current. */
@@ -160,8 +163,8 @@ const WARM_MS = 10_000;
 const warmed = new Map<string, { at: number; answer: Promise<Exchange> }>();
 
 /**
- * Starts a GET of a path a screen is about to ask for (a finger went down on a row that opens it): the screen's
- * first ask of that path within a few seconds takes this answer instead of sending its own.
+ * Starts a GET of a path a screen is about to ask for (a finger went down on a row that opens it, a tab was
+ * pressed): the screen's first ask of that path within a few seconds takes this answer instead of sending its own.
  */
 export function warm(path: string): void {
   const held = warmed.get(path);
@@ -207,8 +210,10 @@ export function pollerOf<T = unknown>(path: string, take: (answer: unknown) => T
   };
 }
 
-export function get<T = unknown>(path: string): Promise<T> {
-  return request<T>(path);
+/** A GET; one started ahead of its screen (`warm`) stands for it, and a failed one is asked again. */
+export async function get<T = unknown>(path: string): Promise<T> {
+  const ahead = takeWarmed(path);
+  return bodyOf<T>(await (ahead ? ahead.catch(() => exchange(path, {})) : exchange(path, {})));
 }
 
 export function post<T = unknown>(path: string, body: object = {}): Promise<T> {

@@ -128,6 +128,33 @@ it('loads once on the first visit, again on every return to the tab, and opens a
   expect(loads()).toBe(2);
 });
 
+it("takes the request its tab's press started: one request on the first visit, none for a press on the shown tab", async () => {
+  const { sent } = serve({ '/api/me': { body: { username: 'ali' } }, '/api/me/data': { body: DATA } });
+  renderRouter(SCREENS, { initialUrl: '/' });
+  await flush();
+  const tab = () => screen.getByRole('tab', { name: /^پنل من/ });
+  fireEvent.press(tab());
+  await flush();
+  expect(screen.getByText('\u2066+12.34٪\u2069')).toBeTruthy();
+  expect(sentTo(sent, 'GET', '/api/me/data')).toHaveLength(1);
+  // A press on the tab already shown starts nothing that a later visit would take.
+  fireEvent.press(tab());
+  await flush();
+  expect(sentTo(sent, 'GET', '/api/me/data')).toHaveLength(1);
+});
+
+it.each([
+  ['a guest', { guest: true }],
+  ['a signed-in user', { username: 'ali' }],
+])("sends nothing of the panel's when %s presses another tab", async (_who, me) => {
+  const { sent } = serve({ '/api/me': { body: me }, '/api/me/data': { body: DATA } });
+  renderRouter(SCREENS, { initialUrl: '/' });
+  await flush();
+  fireEvent.press(screen.getByRole('tab', { name: /^جستجو/ }));
+  await flush();
+  expect(sentTo(sent, 'GET', '/api/me/data')).toHaveLength(0);
+});
+
 describe('removing what the user made', () => {
   const lots = [
     { id: 11, qty: 500, price: 5000, date: 1_798_000_000 },

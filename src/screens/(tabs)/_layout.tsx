@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
+import { warmPersonalData } from '../../personal';
 import { pillInputs, sameFields, unreadBadge, useAuth, useLiveSlice, type LiveFeed } from '../../services';
 import {
   bannerHeader,
@@ -57,7 +58,7 @@ function tabIcon(name: IconName) {
 }
 
 export default function TabsLayout() {
-  const { me } = useAuth();
+  const { me, signedIn } = useAuth();
   const badge = unreadBadge(me?.unread);
   const barHeight = useTabBarHeight();
   return (
@@ -80,7 +81,17 @@ export default function TabsLayout() {
     >
       <Tabs.Screen name="index" options={{ title: 'بازار', tabBarIcon: tabIcon('market') }} />
       <Tabs.Screen name="search" options={{ title: 'جستجو', tabBarIcon: tabIcon('search') }} />
-      <Tabs.Screen name="mine" options={{ title: 'پنل من', tabBarIcon: tabIcon('mine') }} />
+      <Tabs.Screen
+        name="mine"
+        options={{ title: 'پنل من', tabBarIcon: tabIcon('mine') }}
+        // The panel's request leaves with the press, not after the tab's screen has been drawn. A press on the
+        // tab already shown asks for nothing: no visit would take that answer.
+        listeners={({ navigation }) => ({
+          tabPress: () => {
+            if (signedIn && !navigation.isFocused()) warmPersonalData();
+          },
+        })}
+      />
       <Tabs.Screen
         name="alerts"
         options={{
