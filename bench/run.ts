@@ -48,11 +48,15 @@ export type BesideMinimalApp = { builds: Build[]; browser: Browser; site: { orig
 
 /**
  * Runs `work` with the builds under measurement (startBuilds), the minimal expo-router app with its list screens
- * served beside them, and one browser; all of it is closed and removed after, whether the work ends or fails.
+ * (or the `screens` given) served beside them, and one browser; all of it is closed and removed after, whether
+ * the work ends or fails.
  */
-export async function besideMinimalApp(work: (bench: BesideMinimalApp) => Promise<void>): Promise<void> {
+export async function besideMinimalApp(
+  work: (bench: BesideMinimalApp) => Promise<void>,
+  screens: Record<string, string> = MINIMAL_SCREENS,
+): Promise<void> {
   ensureWebBuild();
-  const minimal = exportMinimalApp('web', undefined, MINIMAL_SCREENS);
+  const minimal = exportMinimalApp('web', undefined, screens);
   const site = await serveStatic(minimal.dist);
   const builds = await startBuilds();
   const browser = await launch();

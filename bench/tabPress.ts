@@ -5,14 +5,12 @@
 // same run. With BENCH_OLD_WEB_DIR set to another web build, that build is timed in the same run too, interleaved.
 // npx tsx bench/tabPress.ts
 
-import fs from 'node:fs';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { demoToken, ensureWebBuild, launch, phone, see, tabButton } from '../e2e/harness';
-import { exportMinimalApp, MINIMAL_TABS, serveStatic } from '../e2e/minimalApp';
+import { demoToken, phone, see, tabButton } from '../e2e/harness';
+import { MINIMAL_TABS } from '../e2e/minimalApp';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
-import { runBench, startBuilds, stopServices } from './run';
+import { besideMinimalApp, runBench } from './run';
 
 const RUNS = 9;
 const PANEL_PATH = '/api/me/data';
@@ -105,12 +103,7 @@ async function pressTab(browser: Browser, profile: Profile, side: Side): Promise
 const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
 
 async function main(): Promise<void> {
-  ensureWebBuild();
-  const minimal = exportMinimalApp('web', undefined, MINIMAL_TABS);
-  const site = await serveStatic(minimal.dist);
-  const builds = await startBuilds();
-  const browser = await launch();
-  try {
+  await besideMinimalApp(async ({ builds, browser, site }) => {
     const sides: Side[] = [];
     for (const build of builds) {
       sides.push({
@@ -167,12 +160,7 @@ async function main(): Promise<void> {
     }
     // The machine as it is gives the headline, last.
     process.stdout.write(lines.reverse().join(''));
-  } finally {
-    await browser.close().catch(() => {});
-    await stopServices(builds.map((build) => build.service));
-    await site.close();
-    fs.rmSync(minimal.dir, { recursive: true, force: true });
-  }
+  }, MINIMAL_TABS);
 }
 
 runBench(main);
