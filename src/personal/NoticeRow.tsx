@@ -14,8 +14,9 @@ export function NoticeRow({ notice }: { notice: NoticeLine }) {
       align="flex-start"
       onPress={open}
       disabled={!open}
-      accessibilityRole={open ? 'button' : undefined}
-      // The unread state is part of the name: a hint is dropped by the web and often skipped by a reader.
+      // The unread state is part of the name: a hint is dropped by the web and often skipped by a reader. A
+      // row that opens nothing is a named group, as a browser keeps no name on an element without a role.
+      role={open ? 'button' : 'group'}
       accessibilityLabel={noticeName(notice)}
     >
       <View style={[styles.square, read ? styles.squareRead : styles.squareUnread]}>

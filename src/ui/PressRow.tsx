@@ -5,7 +5,7 @@ import { C, TINT, SPACE } from './theme';
 
 type PressRowProps = Pick<
   PressableProps,
-  'onPress' | 'onPressIn' | 'disabled' | 'accessibilityRole' | 'accessibilityHint' | 'accessibilityLabel'
+  'onPress' | 'onPressIn' | 'disabled' | 'accessibilityRole' | 'role' | 'accessibilityHint' | 'accessibilityLabel'
 > & {
   /** How the row's parts line up across it: centred, or at their tops when one part runs to several lines. */
   align?: 'center' | 'flex-start';

@@ -66,7 +66,7 @@ it('writes Persian digits as Latin, brightens unread items and opens the symbol 
 it('names each row by what it shows, and an unread one says so in its name, where the web keeps it', async () => {
   await openAlerts({ [LIST]: { body: { items: ITEMS } } });
   expect(screen.getByRole('button', { name: /^حق \/ت قیمت به 1250 رسید \S.*، خوانده نشده$/ })).toBeTruthy();
-  const read = screen.getByLabelText(/^اطلاعیه‌ی عمومی \S/);
+  const read = screen.getByRole('group', { name: /^اطلاعیه‌ی عمومی \S/ });
   expect(read.props.accessibilityLabel).not.toMatch(/خوانده نشده/);
   expect(read.props.accessibilityHint).toBeUndefined();
 });
