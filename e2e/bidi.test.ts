@@ -180,6 +180,7 @@ describe('numbers beside Persian words', { timeout: 240_000 }, () => {
       await page.goto(`${origin}/app/track`);
       const prices = `${whole(row.price)} → ${whole(row.price_now)}`;
       await see(page, prices, 30_000);
+      await assertAccessible(page, 'the track record with a verdict’s target');
       const then = await pieceOf(page, prices, whole(row.price));
       const now = await pieceOf(page, prices, whole(row.price_now), true);
       assert.ok(leftOf(then, now), 'the verdict’s price stands left of today’s');

@@ -126,12 +126,14 @@ describe('a guest', { timeout: 240_000 }, () => {
       // The screener's tabs change its list.
       await pressable(page, 'tab', 'صف خرید').click();
       await see(page, /^صف$/);
+      await assertCleanScreen(page, 'the screener on the buy queues');
       await pressable(page, 'tab', 'پرمعامله‌ها').click();
       await see(page, /^ارزش$/);
 
       // The brief opens and closes.
       await shown(page, 'ادامه‌ی جمع‌بندی ←').click();
       await see(page, /^بستن$/);
+      await assertCleanScreen(page, 'the dashboard with the brief unfolded');
     }));
 
   test('search finds a company written with Arabic letters and a space, and its page shows everything', () =>
@@ -172,6 +174,7 @@ describe('a guest', { timeout: 240_000 }, () => {
       await see(page, /^معاملات امروز$/);
       await pressable(page, 'tab', 'یک سال').click();
       await see(page, /^یک سال گذشته$/);
+      await assertCleanScreen(page, 'the stock page on the year’s chart');
       await pressable(page, 'tab', 'امروز').click();
       await see(page, /^معاملات امروز$/);
 
