@@ -24,8 +24,9 @@ const NUMBER = String.raw`\d(?:[\d,]*\d)?(?:\.\d+)?`;
 const MARKS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const COUNT = new RegExp(`(${NUMBER})([KMBT])(?![A-Za-z])`, 'g');
 const TOMAN = new RegExp(`(${NUMBER}) ([HBM])(?![A-Za-z])`, 'g');
-// A Persian letter or the zero-width non-joiner after "ت" makes it part of a word ("تعداد").
-const NOT_IN_WORD = String.raw`(?![\u0600-\u06FF\u200c])`;
+// A Persian letter or the zero-width non-joiner after "ت" makes it part of a word ("تعداد"); the Arabic
+// comma and semicolon below the letters do not.
+const NOT_IN_WORD = String.raw`(?![\u0621-\u06FF\u200c])`;
 const CASH_UNIT = new RegExp(`(${NUMBER}) (میلیارد ت|میلیون ت|ت)${NOT_IN_WORD}`, 'g');
 const PERCENT = new RegExp(`(${NUMBER}) ?[٪%]`, 'g');
 const TIMES = new RegExp(`(${NUMBER}) ?×`, 'g');

@@ -1,8 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cash, fa, money, short } from '../format';
+import { cash, fa, money, short, spokenText } from '../format';
 import type { ClientFlows } from '../services';
-import { C, Card, Money, N, Split, Stat, T, signColor, spoken, SPACE } from '../ui';
+import {
+  C,
+  Card,
+  Money,
+  N,
+  Split,
+  Stat,
+  T,
+  cellRole,
+  columnHeaderRole,
+  phoneElement,
+  rowRole,
+  signColor,
+  spoken,
+  tableRole,
+  SPACE,
+} from '../ui';
 import { buyerPower, netIndividual } from './clients';
 
 type Props = { c: ClientFlows; price?: number | null };
@@ -32,28 +48,45 @@ export function Clients({ c, price }: Props) {
           color={power >= 1 ? C.up : C.down}
         />
       </View>
-      <View style={styles.line}>
-        <View style={styles.label} />
-        <T variant="meta" weight={700} color={C.up} center style={styles.value}>
-          خرید
-        </T>
-        <T variant="meta" weight={700} color={C.down} center style={styles.value}>
-          فروش
-        </T>
-      </View>
-      {rows.map(([label, buy, sell]) => (
-        <View key={label} style={styles.line}>
-          <T variant="label" color={C.mute} style={styles.label}>
-            {label}
-          </T>
-          <N weight={600} variant="body" style={styles.value}>
-            {buy}
-          </N>
-          <N weight={600} variant="body" style={styles.value}>
-            {sell}
-          </N>
+      <View {...tableRole('خرید و فروش حقیقی و حقوقی')}>
+        <View {...rowRole()} style={styles.line}>
+          <View style={styles.label} />
+          <View {...columnHeaderRole()} style={styles.value}>
+            <T variant="meta" weight={700} color={C.up} center>
+              خرید
+            </T>
+          </View>
+          <View {...columnHeaderRole()} style={styles.value}>
+            <T variant="meta" weight={700} color={C.down} center>
+              فروش
+            </T>
+          </View>
         </View>
-      ))}
+        {rows.map(([label, buy, sell]) => (
+          <View
+            key={label}
+            {...rowRole()}
+            {...phoneElement(spokenText(`${label}: خرید ${buy}، فروش ${sell}`))}
+            style={styles.line}
+          >
+            <View {...cellRole(true)} style={styles.label}>
+              <T variant="label" color={C.mute}>
+                {label}
+              </T>
+            </View>
+            <View {...cellRole(false, spokenText(buy))} style={styles.value}>
+              <N weight={600} variant="body" style={styles.center}>
+                {buy}
+              </N>
+            </View>
+            <View {...cellRole(false, spokenText(sell))} style={styles.value}>
+              <N weight={600} variant="body" style={styles.center}>
+                {sell}
+              </N>
+            </View>
+          </View>
+        ))}
+      </View>
       <Split
         parts={[
           { v: c.ind_sell, color: C.down },
@@ -68,5 +101,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.md, marginBottom: SPACE.md },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.xs },
   label: { flex: 1.3 },
-  value: { flex: 1, textAlign: 'center' },
+  value: { flex: 1 },
+  center: { textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { fa, sp } from '../format';
+import { fa, sp, spokenText } from '../format';
 
 import { Chip } from './Chip';
 import { signColor } from './colour';
+import { spokenCell } from './columns';
 import { OPEN_STOCK } from './hints';
 import { N } from './N';
 import { PressRow } from './PressRow';
@@ -24,6 +25,17 @@ export type StockRowProps = {
   extra?: string | null;
 };
 
+/**
+ * The row as one phrase, in the order it shows its texts: the symbol and its lines, then its price and
+ * change named, with every figure in words.
+ */
+export function stockRowPhrase({ sym, name, last, chg, note, badge, extra }: StockRowProps): string {
+  const head = [sym, badge, name, note].filter((part) => typeof part === 'string' && part !== '').join('، ');
+  const figures = [`آخرین ${spokenCell(fa(last), 'ریال')}`, `تغییر ${spokenCell(sp(chg, 2))}`];
+  if (extra) figures.push(spokenText(extra));
+  return `${spokenText(head)}: ${figures.join('، ')}`;
+}
+
 export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra }: StockRowProps) {
   const router = useRouter();
   const pressIn = useStockPressIn();
@@ -33,7 +45,8 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
       onPressIn={() => pressIn(seedFrom(sym, { name, last, lchg: chg }))}
       onPress={() => router.push(stockPath(sym))}
       accessibilityRole="button"
-      // Read by what it shows, as it shows it; the hint says what a press does.
+      // Read as one phrase in the order it shows its texts; the hint says what a press does.
+      accessibilityLabel={stockRowPhrase({ sym, name, last, chg, note, badge, extra })}
       accessibilityHint={OPEN_STOCK}
     >
       <View style={styles.start}>

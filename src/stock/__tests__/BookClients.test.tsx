@@ -87,6 +87,16 @@ describe('Clients', () => {
   });
 });
 
+// On the phone each line of the buy and sell table is one element that says both sides in words.
+it.each([
+  ['حقیقی، حجم: خرید 12.3 میلیون، فروش 8.0 میلیون'],
+  ['حقیقی، تعداد کد: خرید 1,204، فروش نامشخص'],
+  ['سرانه\u200cی حقیقی: خرید 12.0 میلیون تومان، فروش نامشخص'],
+])('reads the clients line %p', (phrase) => {
+  render(<Clients c={{ ind_buy: 12_300_000, ind_sell: 8_000_000, ind_buy_n: 1204, buyer_pc: 1.2e8, seller_pc: 0 }} />);
+  expect(screen.getByLabelText(phrase).props.accessible).toBe(true);
+});
+
 it('writes the per-capita label with its zero-width non-joiners', () => {
   render(<Clients c={{}} />);
   expect(screen.getByText('سرانه\u200cی خرید ÷ سرانه\u200cی فروش')).toBeTruthy();

@@ -151,12 +151,27 @@ describe('StockRow', () => {
     expect(screen.getByText('ایران خودرو').props.numberOfLines).toBe(1);
     expect(flat(screen.getByText('صف خرید')).color).toBe(C.dim);
     expect(screen.getByText('3 سهم')).toBeTruthy();
-    // The name begins with what the row shows, in the order shown, then says what a press does.
+    // One phrase in the order the row shows its texts, then what a press does as the hint.
     const row = screen.getByRole('button');
-    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row.props.accessibilityLabel).toBe('خودرو، سبد، ایران خودرو، صف خرید: آخرین نامشخص، تغییر نامشخص، 3 سهم');
     expect(row.props.accessibilityHint).toBe('صفحه\u200cی نماد را باز می\u200cکند');
     fireEvent.press(row);
     expect(mockPush).toHaveBeenCalledWith('/s/%D8%AE%D9%88%D8%AF%D8%B1%D9%88');
+  });
+
+  it.each([
+    [{ sym: 'شستا', last: 7504, chg: 0.07 }, 'شستا: آخرین 7,504 ریال، تغییر مثبت 0.07 درصد'],
+    [
+      { sym: 'شستا', name: 'سرمایه‌گذاری تامین اجتماعی', note: 'ارزش 27 میلیون ت · سود 0 ت', last: 7504, chg: -4.5 },
+      'شستا، سرمایه‌گذاری تامین اجتماعی، ارزش 27 میلیون تومان، سود 0 تومان: آخرین 7,504 ریال، تغییر منفی 4.50 درصد',
+    ],
+    [
+      { sym: 'فولاد', last: 5200, chg: 1, extra: '12.5K سهم' },
+      'فولاد: آخرین 5,200 ریال، تغییر مثبت 1.00 درصد، 12.5 هزار سهم',
+    ],
+  ])('reads %p as %p', (props, phrase) => {
+    render(<StockRow {...props} />);
+    expect(screen.getByRole('button', { name: phrase })).toBeTruthy();
   });
 
   // A long company name may end with "…"; a line of numbers (a lot's count and price) is never cut.
