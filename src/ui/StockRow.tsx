@@ -6,6 +6,7 @@ import { fa, sp, spokenText } from '../format';
 import { Chip } from './Chip';
 import { signColor } from './colour';
 import { spokenCell } from './columns';
+import { phoneLabel } from './tableRoles';
 import { OPEN_STOCK } from './hints';
 import { N } from './N';
 import { PressRow } from './PressRow';
@@ -45,8 +46,9 @@ export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra 
       onPressIn={() => pressIn(seedFrom(sym, { name, last, lchg: chg }))}
       onPress={() => router.push(stockPath(sym))}
       accessibilityRole="button"
-      // Read as one phrase in the order it shows its texts; the hint says what a press does.
-      accessibilityLabel={stockRowPhrase({ sym, name, last, chg, note, badge, extra })}
+      // On the phone, read as one phrase in the order it shows its texts; the browser's name stays the
+      // texts themselves, which a button's name must hold as they are shown. The hint says what a press does.
+      {...phoneLabel(stockRowPhrase({ sym, name, last, chg, note, badge, extra }))}
       accessibilityHint={OPEN_STOCK}
     >
       <View style={styles.start}>

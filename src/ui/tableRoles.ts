@@ -47,6 +47,11 @@ export function phoneElement(phrase: string): { accessible?: boolean; accessibil
   return WEB ? {} : { accessible: true, accessibilityLabel: phrase };
 }
 
+/** A name for the phone's reader alone, on an element that is one already (a pressable). */
+export function phoneLabel(phrase: string): { accessibilityLabel?: string } {
+  return WEB ? {} : { accessibilityLabel: phrase };
+}
+
 /** A text the phone's reader passes over, because a phrase nearby says it (the browser still reads it). */
 export function phoneSkips(): { importantForAccessibility?: 'no' } {
   return WEB ? {} : { importantForAccessibility: 'no' };
