@@ -1,6 +1,7 @@
 import { BottomTabBarHeightContext } from 'expo-router/js-tabs';
 import { useContext, useState, type ReactNode } from 'react';
 import {
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -49,8 +50,8 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
         contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={SCROLL_EVENTS_MS}
+        onScroll={SCROLL_WATCHED ? onScroll : undefined}
+        scrollEventThrottle={SCROLL_WATCHED ? SCROLL_EVENTS_MS : undefined}
         refreshControl={
           onRefresh ? (
             <RefreshControl
@@ -73,6 +74,9 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
 // Once a frame, so that a part coming into view draws the newest numbers within the frame its edge appears in
 // (a card's edge is its title and padding, not its numbers).
 const SCROLL_EVENTS_MS = 16;
+// In the browser the parts watch their own crossing of the view's edge (WhileInView's web form), so the page's
+// scrolling calls no script.
+const SCROLL_WATCHED = Platform.OS !== 'web';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },

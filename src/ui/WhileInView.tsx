@@ -1,17 +1,8 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
+import { Held } from './Held';
 import { useInView, type Span } from './scrollWindow';
-
-type HeldProps = { held: boolean; children: ReactNode };
-
-// While held, the drawing stays the one made last: React leaves the part alone, whatever it is handed.
-const Held = memo(
-  function Held({ children }: HeldProps) {
-    return children;
-  },
-  (_before, next) => next.held,
-);
 
 /**
  * A part of a scroll view's content that takes what it is handed only while it is in view: out of view it keeps
