@@ -1,7 +1,7 @@
 // The web build's fonts. Each TrueType face is packed as WOFF2 twice: whole, and cut to the characters the
 // app's texts are made of (Persian letters and digits, Latin-1, the general punctuation with the zero-width
 // non-joiner and the isolation marks, arrows and the triangles of a change), which is what a first screen
-// asks for: a cut face is about 20 KB, against 58 for a whole Persian one and 40 for a Mono one. The
+// asks for: a cut face is about 20 KB against 58 for a Persian face, 8 KB against 40 for a Mono one. The
 // @font-face rules give each family the cut face for those characters and the whole face for every other
 // one, so a rarer character still finds its glyph. The phone embeds the TrueType files themselves. A packed
 // face is kept in node_modules/.cache by the hash of its source and of what it keeps, so a build packs only
@@ -101,10 +101,16 @@ async function cached(kind, source, make) {
   return made;
 }
 
+/**
+ * The Mono faces' contextual alternates are programming ligatures (->, ==, ::, ...) that no figure or label of
+ * the app holds; left out of their cut faces, they halve them (about 8 KB a face against 20).
+ */
+const featuresOf = (face) => (face.startsWith('JetBrainsMono') ? FEATURES.filter((f) => f !== 'calt') : FEATURES);
+
 const whole = (ttf) => cached('whole', ttf, () => compress(ttf));
-const cut = (ttf) =>
-  cached(`core ${JSON.stringify([CORE, FEATURES])}`, ttf, () =>
-    subsetFont(ttf, coreText(), { targetFormat: 'woff2', keepFeatures: FEATURES }),
+const cut = (ttf, features) =>
+  cached(`core ${JSON.stringify([CORE, features])}`, ttf, () =>
+    subsetFont(ttf, coreText(), { targetFormat: 'woff2', keepFeatures: features }),
   );
 
 /** Writes NAME.woff2 (whole) and NAME.core.woff2 (cut) beside each NAME.ttf of `folder`; returns the faces. */
@@ -115,7 +121,7 @@ async function packFonts(folder) {
     const face = path.basename(name, path.extname(name));
     const ttf = fs.readFileSync(path.join(folder, name));
     fs.writeFileSync(path.join(folder, `${face}.woff2`), await whole(ttf));
-    fs.writeFileSync(path.join(folder, `${face}.core.woff2`), await cut(ttf));
+    fs.writeFileSync(path.join(folder, `${face}.core.woff2`), await cut(ttf, featuresOf(face)));
     faces.push(face);
   }
   return faces;
