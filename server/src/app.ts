@@ -166,6 +166,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     const token = bearer(request.headers.authorization);
     const mine = request.url.startsWith('/api/me/');
     if (!token) return done(mine ? new HttpError(401, TEXT.signInFirst) : undefined);
+    // The market's answers are the same for every user: the apps send their token with every poll.
+    if (request.routeOptions.config.forAnyone) return done();
     request.token = token;
     sessions.userOf(token).then(
       (user) => {

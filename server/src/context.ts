@@ -12,6 +12,10 @@ declare module 'fastify' {
     user: User | null;
     token: string | null;
   }
+  interface FastifyContextConfig {
+    /** The route answers everyone alike: a token sent with it is not looked up. */
+    forAnyone?: boolean;
+  }
 }
 
 /** What every group of routes works with. */

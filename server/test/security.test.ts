@@ -65,6 +65,22 @@ describe('answers and headers', () => {
     }
   });
 
+  it('answers the market without looking up the token sent with it, and still looks up a personal answer’s', async () => {
+    const asked: string[] = [];
+    const { sessions } = ctx.s;
+    const userOf = sessions.userOf;
+    sessions.userOf = (token) => (asked.push(token), userOf.call(sessions, token));
+    try {
+      for (const p of ['/api/live', `/api/stock/${encodeURIComponent(SYM)}/live`, '/api/search?q=%D9%81', '/api/track'])
+        assert.equal((await ctx.s.call(p, { token: ctx.token })).status, 200, p);
+      assert.deepEqual(asked, []);
+      assert.equal((await ctx.s.call('/api/me', { token: ctx.token })).status, 200);
+      assert.deepEqual(asked, [ctx.token]);
+    } finally {
+      sessions.userOf = userOf;
+    }
+  });
+
   it('sends them on a market answer the client holds already (304), signed in or not', async () => {
     for (const p of ['/api/live', `/api/stock/${encodeURIComponent(SYM)}/live`])
       for (const token of [undefined, ctx.token]) {

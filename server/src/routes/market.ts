@@ -36,18 +36,20 @@ const SearchQuery = Type.Object({
 const CompareQuery = Type.Object({ s: Type.String() });
 const SymbolPath = Type.Object({ sym: Type.String() });
 
+// Every answer here is the same for every user.
+const ANYONE = { forAnyone: true };
 // Sent as prepared bytes (made once a step for every client): their schema describes them, it does not write them.
-const LIVE = { schema: { response: answers(LivePayload) } };
-const STOCK = { schema: { params: SymbolPath, response: answers(StockLive) } };
+const LIVE = { schema: { response: answers(LivePayload) }, config: ANYONE };
+const STOCK = { schema: { params: SymbolPath, response: answers(StockLive) }, config: ANYONE };
 const SEARCH = {
   schema: { querystring: SearchQuery, response: answers(SearchPayload) },
-  config: { refusals: { querystring: { q: [400, MARKET_TEXT.emptyQuery] as const } } },
+  config: { ...ANYONE, refusals: { querystring: { q: [400, MARKET_TEXT.emptyQuery] as const } } },
 };
 const COMPARE = {
   schema: { querystring: CompareQuery, response: answers(ComparisonPayload) },
-  config: { refusals: { querystring: { '*': [400, MARKET_TEXT.compareCount] as const } } },
+  config: { ...ANYONE, refusals: { querystring: { '*': [400, MARKET_TEXT.compareCount] as const } } },
 };
-const TRACK = { schema: { response: answers(TrackPayload) } };
+const TRACK = { schema: { response: answers(TrackPayload) }, config: ANYONE };
 
 export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
   /** The same for every user until the next step: a shared cache (a proxy, a CDN) may serve it until then. */
