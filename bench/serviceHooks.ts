@@ -77,8 +77,15 @@ async function main(): Promise<void> {
     const bareTurns = new Map<Variant, Turn[]>(variants.map((v) => [v, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const v of variants.map((_, i) => variants[(i + round) % variants.length])) {
-        bareTurns.get(v)?.push(await turn(reference));
-        v.rounds.push(await turn(v.service as Running));
+        const plain = await turn(reference);
+        const own = await turn(v.service as Running);
+        bareTurns.get(v)?.push(plain);
+        v.rounds.push(own);
+        // As it goes, so that a run cut short still tells something.
+        process.stderr.write(
+          `round ${round + 1}: ${v.name}: ${f0(own.rps)} req/s, ${f1(own.cpuUs)} µs CPU; bare ${f0(plain.rps)} req/s, ` +
+            `${f1(plain.cpuUs)} µs CPU; ratio ${(own.rps / plain.rps).toFixed(2)}\n`,
+        );
       }
     }
     const ratios = (v: Variant) => v.rounds.map((r, i) => r.rps / (bareTurns.get(v)?.[i].rps ?? NaN));
