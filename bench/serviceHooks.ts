@@ -1,7 +1,8 @@
 // What each of the service's hooks costs "/api/live": the service as it is, and beside it the same service started
 // without one hook (or without its logger, or without them all), each against the bare node:http server with the
-// same bytes, in rounds taken in turn, 50 connections. The hooks are left out by a preload of this benchmark's
-// (bench/hooksAside.cjs); the service's code is not changed.
+// same bytes, in rounds taken in turn, 50 connections; and a one-route Fastify server with the same bytes, the floor
+// Fastify itself sets. The hooks are left out by a preload of this benchmark's (bench/hooksAside.cjs); the service's
+// code is not changed.
 // npm run bench:service-hooks   (BENCH_SECONDS: the seconds of one variant's turn summed over the rounds, 9 by
 // default; BENCH_SERVICE_ROOT=DIR adds another checkout's service with every hook, for a before and after in one run)
 import fs from 'node:fs';
@@ -32,7 +33,8 @@ const SECONDS = Math.max(1, Math.round(Number(process.env.BENCH_SECONDS ?? 9) / 
 const PRELOAD = path.join(__dirname, 'hooksAside.cjs');
 
 type Turn = LoadFigures & { cpuUs: number };
-type Variant = { name: string; aside: string[]; root: string; service?: Running; rounds: Turn[] };
+type Server = { base: string; pid: number };
+type Variant = { name: string; aside: string[]; root: string; service?: Server; rounds: Turn[] };
 
 async function started(dir: string, v: Variant, hooksOut?: string): Promise<Running> {
   const { name, aside, root } = v;
@@ -61,15 +63,24 @@ async function main(): Promise<void> {
       { name: 'without them all', aside: [...hooks, 'logger'], root: ROOT, rounds: [] },
     ];
     for (const v of variants) v.service ??= await started(dir, v);
-    const reference = await bare(await rawGet(`${whole.service.base}/api/live`, GZIP), dir);
+    const canned = await rawGet(`${whole.service.base}/api/live`, GZIP);
+    const reference = await bare(canned, dir);
+    // The floor Fastify itself sets: one route, no hooks, no logger, the same bytes.
+    variants.push({
+      name: 'one Fastify route, no hooks',
+      aside: [],
+      root: ROOT,
+      service: await bare(canned, dir, 'bench/serviceFastify.ts'),
+      rounds: [],
+    });
     const common = { connections: 50, duration: SECONDS, workers: 4, headers: GZIP };
     /** A turn at one server: its figures, and the CPU its process spent per request (less swayed by the machine's load). */
-    const turn = async (at: { base: string; pid: number }, duration = SECONDS): Promise<Turn> => {
+    const turn = async (at: Server, duration = SECONDS): Promise<Turn> => {
       const ticks = cpuTicks(at.pid);
       const figures = await load({ ...common, duration, url: `${at.base}/api/live` });
       return { ...figures, cpuUs: ((cpuTicks(at.pid) - ticks) / TICKS_PER_MS / figures.total) * 1000 };
     };
-    const servers = variants.map((v) => v.service as Running);
+    const servers = variants.map((v) => v.service as Server);
     // A second each first, not counted: the code on this path is compiled.
     for (const at of [reference, ...servers]) await turn(at, 1);
     // Every turn of a variant right after a turn of the bare server, its ratio to that one; each round in another
@@ -78,7 +89,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const v of variants.map((_, i) => variants[(i + round) % variants.length])) {
         const plain = await turn(reference);
-        const own = await turn(v.service as Running);
+        const own = await turn(v.service as Server);
         bareTurns.get(v)?.push(plain);
         v.rounds.push(own);
         // As it goes, so that a run cut short still tells something.

@@ -198,14 +198,18 @@ async function loads(all: Record<string, unknown>[]): Promise<LoadFigures[]> {
 
 export const load = async (options: Record<string, unknown>): Promise<LoadFigures> => (await loads([options]))[0];
 
-/** A bare node:http server answering every request with these bytes and headers; its address. */
+/**
+ * A bare node:http server answering every request with these bytes and headers (or another server of the same
+ * kind, `script`); its address.
+ */
 export async function bare(
   canned: { headers: Record<string, string>; body: Buffer },
   dir: string,
+  script = 'bench/serviceBare.ts',
 ): Promise<{ base: string; pid: number }> {
   const file = path.join(dir, `canned-${children.length}.json`);
   fs.writeFileSync(file, JSON.stringify({ headers: canned.headers, body: canned.body.toString('base64') }));
-  const child = run([...TSX, 'bench/serviceBare.ts', file]);
+  const child = run([...TSX, script, file]);
   const m = await lineOf(child, /^(\d+)\n/m);
   return { base: `http://127.0.0.1:${m[1]}`, pid: child.pid ?? 0 };
 }
