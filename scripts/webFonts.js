@@ -113,28 +113,37 @@ const cut = (ttf, features) =>
     subsetFont(ttf, coreText(), { targetFormat: 'woff2', keepFeatures: features }),
   );
 
-/** Writes NAME.woff2 (whole) and NAME.core.woff2 (cut) beside each NAME.ttf of `folder`; returns the faces. */
+/** A packed face's file name: the face, what it is, and a hash of its bytes, so a browser keeps it for good. */
+const packedName = (stem, bytes) => `${stem}.${crypto.createHash('md5').update(bytes).digest('hex')}.woff2`;
+
+/**
+ * Writes each NAME.ttf of `folder` beside it packed whole (NAME.<hash>.woff2) and cut (NAME.core.<hash>.woff2);
+ * returns each face with the names of its two files.
+ */
 async function packFonts(folder) {
-  const faces = [];
+  const packed = [];
   for (const name of fs.readdirSync(folder).sort()) {
     if (path.extname(name).toLowerCase() !== '.ttf') continue;
     const face = path.basename(name, path.extname(name));
     const ttf = fs.readFileSync(path.join(folder, name));
-    fs.writeFileSync(path.join(folder, `${face}.woff2`), await whole(ttf));
-    fs.writeFileSync(path.join(folder, `${face}.core.woff2`), await cut(ttf, featuresOf(face)));
-    faces.push(face);
+    const wholeFace = await whole(ttf);
+    const cutFace = await cut(ttf, featuresOf(face));
+    const files = { face, whole: packedName(face, wholeFace), cut: packedName(`${face}.core`, cutFace) };
+    fs.writeFileSync(path.join(folder, files.whole), wholeFace);
+    fs.writeFileSync(path.join(folder, files.cut), cutFace);
+    packed.push(files);
   }
-  return faces;
+  return packed;
 }
 
-/** The page's @font-face rules for `faces`: the cut face for the CORE characters, the whole one for the rest. */
-function fontRules(faces) {
+/** The page's @font-face rules for the packed faces: the cut file for the CORE characters, the whole one for the rest. */
+function fontRules(packed) {
   const rules = [];
-  for (const face of faces) {
+  for (const { face, whole: wholeFile, cut: cutFile } of packed) {
     const family = `font-family: "${face}"; font-display: swap;`;
     rules.push(
-      `@font-face { ${family} src: url("${FONTS_URL}/${face}.core.woff2") format("woff2"); unicode-range: ${unicodeRange(CORE)}; }`,
-      `@font-face { ${family} src: url("${FONTS_URL}/${face}.woff2") format("woff2"), url("${FONTS_URL}/${face}.ttf") format("truetype"); unicode-range: ${unicodeRange(restOfCore())}; }`,
+      `@font-face { ${family} src: url("${FONTS_URL}/${cutFile}") format("woff2"); unicode-range: ${unicodeRange(CORE)}; }`,
+      `@font-face { ${family} src: url("${FONTS_URL}/${wholeFile}") format("woff2"), url("${FONTS_URL}/${face}.ttf") format("truetype"); unicode-range: ${unicodeRange(restOfCore())}; }`,
     );
   }
   return rules;

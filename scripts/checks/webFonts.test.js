@@ -63,11 +63,18 @@ test('every TrueType face is written as WOFF2 whole, and cut to the characters o
     const faces = ['Estedad-Regular', 'JetBrainsMono_700Bold'];
     for (const face of faces) fs.copyFileSync(path.join(FONTS, `${face}.ttf`), path.join(dir, `${face}.ttf`));
     fs.writeFileSync(path.join(dir, 'notes.txt'), 'not a font');
-    assert.deepEqual(await packFonts(dir), faces);
-    for (const face of faces) {
+    const packed = await packFonts(dir);
+    assert.deepEqual(
+      packed.map((p) => p.face),
+      faces,
+    );
+    for (const { face, whole: wholeFile, cut: cutFile } of packed) {
+      // Named after their bytes, as the service keeps such a file in a browser for good.
+      assert.match(wholeFile, new RegExp(`^${face}\\.[0-9a-f]{32}\\.woff2$`));
+      assert.match(cutFile, new RegExp(`^${face}\\.core\\.[0-9a-f]{32}\\.woff2$`));
       const ttf = fs.readFileSync(path.join(dir, `${face}.ttf`));
-      const whole = fs.readFileSync(path.join(dir, `${face}.woff2`));
-      const cut = fs.readFileSync(path.join(dir, `${face}.core.woff2`));
+      const whole = fs.readFileSync(path.join(dir, wholeFile));
+      const cut = fs.readFileSync(path.join(dir, cutFile));
       for (const packed of [whole, cut]) assert.equal(packed.toString('latin1', 0, 4), 'wOF2');
       assert.deepEqual(tablesOf(Buffer.from(await decompress(whole))), tablesOf(ttf));
       assert.ok(cut.length < whole.length * 0.6, `${face}: cut ${cut.length} bytes against ${whole.length}`);
@@ -87,7 +94,9 @@ test('every TrueType face is written as WOFF2 whole, and cut to the characters o
 });
 
 test("each family's cut face and whole face divide the characters between them", () => {
-  const [cutRule, wholeRule] = fontRules(['Estedad-Bold']);
+  const [cutRule, wholeRule] = fontRules([
+    { face: 'Estedad-Bold', whole: 'Estedad-Bold.0123.woff2', cut: 'Estedad-Bold.core.4567.woff2' },
+  ]);
   const ranges = (rule) =>
     /unicode-range: ([^;]+);/
       .exec(rule)[1]
@@ -100,10 +109,10 @@ test("each family's cut face and whole face divide the characters between them",
       )
       .map(([first, last = first]) => [first, last]);
   const covered = (rule, c) => ranges(rule).some(([first, last]) => c >= first && c <= last);
-  assert.match(cutRule, /url\("\/app\/fonts\/Estedad-Bold\.core\.woff2"\)/);
+  assert.match(cutRule, /url\("\/app\/fonts\/Estedad-Bold\.core\.4567\.woff2"\)/);
   assert.match(
     wholeRule,
-    /url\("\/app\/fonts\/Estedad-Bold\.woff2"\) format\("woff2"\), url\("\/app\/fonts\/Estedad-Bold\.ttf"\)/,
+    /url\("\/app\/fonts\/Estedad-Bold\.0123\.woff2"\) format\("woff2"\), url\("\/app\/fonts\/Estedad-Bold\.ttf"\)/,
   );
   for (const c of [
     0x0, 0x20, 0x41, 0xff, 0x100, 0x627, 0x6cc, 0x6f0, 0x750, 0x200c, 0x2066, 0x2192, 0x2194, 0x25b2, 0x25b3, 0xfe8d,
@@ -137,7 +146,11 @@ test('the finished page preloads the app script and leaves its start to the star
     '<script src="/app/_expo/static/js/web/index-0123.js" defer></script>',
     '</body>',
   ].join('\n');
-  const done = finishedPage(page, ['Estedad-Regular'], '/app/start-abcd.js');
+  const done = finishedPage(
+    page,
+    [{ face: 'Estedad-Regular', whole: 'Estedad-Regular.89ab.woff2', cut: 'Estedad-Regular.core.cdef.woff2' }],
+    '/app/start-abcd.js',
+  );
   assert.doesNotMatch(done, /<script src="\/app\/_expo[^>]*defer/);
   assert.doesNotMatch(done, /"Old"/);
   assert.match(done, /<link rel="preload" href="\/app\/_expo\/static\/js\/web\/index-0123\.js" as="script" \/>/);
@@ -145,6 +158,6 @@ test('the finished page preloads the app script and leaves its start to the star
     done,
     /<script src="\/app\/start-abcd\.js" data-app="\/app\/_expo\/static\/js\/web\/index-0123\.js" async><\/script>/,
   );
-  assert.match(done, /Estedad-Regular\.core\.woff2/);
+  assert.match(done, /Estedad-Regular\.core\.cdef\.woff2/);
   assert.throws(() => finishedPage('<style id="tarvik-fonts"></style>', [], '/s.js'), /no deferred app script/);
 });
