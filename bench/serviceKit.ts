@@ -159,7 +159,19 @@ export function rawGet(
         response.on('data', (c: Buffer) => chunks.push(c));
         response.on('end', () => {
           const kept: Record<string, string> = {};
-          for (const name of ['content-type', 'content-encoding', 'etag', 'cache-control', 'vary']) {
+          // Every header the service sends but those node:http writes itself, so that the bare server's answer
+          // carries the same bytes (the security headers are a fifth of them).
+          for (const name of [
+            'content-type',
+            'content-encoding',
+            'etag',
+            'cache-control',
+            'vary',
+            'content-security-policy',
+            'x-content-type-options',
+            'x-frame-options',
+            'referrer-policy',
+          ]) {
             const value = response.headers[name];
             if (typeof value === 'string') kept[name] = value;
           }
