@@ -7,6 +7,7 @@ import type { LivePayload } from '../server/src/market/types';
 import { MARKET_OPENS, phone } from '../e2e/harness';
 import { liveFront } from './liveFront';
 import type { Profile } from './phoneProfile';
+import { SETTLED } from './pageProbes';
 
 // Page-side instruments, kept as source text so that tsx adds nothing to them:
 // the feed's 30 s interval is kept to be fired at will, the answer of /api/live is timed as the app
@@ -76,12 +77,6 @@ const FRAME_PERIOD = `new Promise((resolve) => {
     resolve(gaps[Math.floor(gaps.length / 2)]);
   };
   requestAnimationFrame(step);
-})`;
-
-/** Resolves once the page has been idle three times running. */
-const SETTLED = `new Promise((resolve) => {
-  const idle = (n) => (n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 5000 }));
-  idle(3);
 })`;
 
 export type Marks = {

@@ -8,6 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { phone } from '../e2e/harness';
+import { ON_EVERY_CHANGE, PRESS_MARK, SETTLED } from './pageProbes';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
 import { besideMinimalApp, runBench } from './run';
 
@@ -29,10 +30,7 @@ const INSTRUMENTS = `
       const answer = fetchOf(input, init);
       if (stock) answer.then(() => { if (w.__answerAt === undefined) w.__answerAt = performance.now(); }, () => {});
       return answer;
-    };
-    document.addEventListener('pointerdown', () => {
-      if (w.__watching && w.__pressAt === undefined) w.__pressAt = performance.now();
-    }, true);
+    };${PRESS_MARK}
     const texts = { quote: ${JSON.stringify(QUOTE)}, footer: ${JSON.stringify(FOOTER)} };
     w.__seen = {};
     const check = (node) => {
@@ -42,20 +40,9 @@ const INSTRUMENTS = `
         w.__seen[key] = performance.now();
         if (key === 'quote') requestAnimationFrame(() => setTimeout(() => { w.__paintAt = performance.now(); }, 0));
       }
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        check(record.target);
-        record.addedNodes.forEach(check);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    };${ON_EVERY_CHANGE}
   })();
 `;
-
-const SETTLED = `new Promise((resolve) => {
-  const idle = (n) => (n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 5000 }));
-  idle(3);
-})`;
 
 /** Milliseconds from the press; `asked`, `answer` and `whole` are NaN where the screen makes no request. */
 type Opening = { asked: number; answer: number; quote: number; paint: number; whole: number };

@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { demoToken, phone, see, tabButton } from '../e2e/harness';
 import { MINIMAL_TABS } from '../e2e/minimalApp';
+import { ON_EVERY_CHANGE, PRESS_MARK, SETTLED } from './pageProbes';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
 import { besideMinimalApp, runBench } from './run';
 
@@ -31,29 +32,15 @@ const instruments = (path: string, text: string) => `
       const answer = fetchOf(input, init);
       if (watched && w.__watching) answer.then(() => { if (w.__answerAt === undefined) w.__answerAt = performance.now(); }, () => {});
       return answer;
-    };
-    document.addEventListener('pointerdown', () => {
-      if (w.__watching && w.__pressAt === undefined) w.__pressAt = performance.now();
-    }, true);
+    };${PRESS_MARK}
     const text = ${JSON.stringify(text)};
     const check = (node) => {
       if (!w.__watching || w.__seenAt !== undefined || !node || !node.textContent || !node.textContent.includes(text)) return;
       w.__seenAt = performance.now();
       requestAnimationFrame(() => setTimeout(() => { w.__paintAt = performance.now(); }, 0));
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        check(record.target);
-        record.addedNodes.forEach(check);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    };${ON_EVERY_CHANGE}
   })();
 `;
-
-const SETTLED = `new Promise((resolve) => {
-  const idle = (n) => (n === 0 ? resolve() : requestIdleCallback(() => idle(n - 1), { timeout: 5000 }));
-  idle(3);
-})`;
 
 /** Milliseconds from the press, and how many requests of the watched path the visit sent. */
 type Visit = { asked: number; answer: number; content: number; paint: number; requests: number };
