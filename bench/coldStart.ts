@@ -1,12 +1,12 @@
 // Cold start in chromium: navigation to the frame that paints the first index value on the dashboard, with and
 // without a cached live payload, beside the frame that paints a minimal expo-router app's first text, the same
-// event on both sides, measured in the same run. With
-// BENCH_OLD_WEB_DIR set to another web build, that build's cold start with the cached payload is measured in
-// the same run too, taking turns with this build's.
+// event on both sides, measured in the same run; and a returning open (the second in one browser, with its
+// cache of the page's files and the kept copy) on both sides. With BENCH_OLD_WEB_DIR set to another web build,
+// that build's cold starts are measured in the same run too, taking turns with this build's.
 // npx tsx bench/coldStart.ts
 import fs from 'node:fs';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { ensureWebBuild, launch, PHONE_VIEW, startService } from '../e2e/harness';
 import { exportMinimalApp, serveStatic } from '../e2e/minimalApp';
@@ -49,18 +49,9 @@ const watchFor = (text: string) => `
   })();
 `;
 
-async function timeToText(
-  browser: Browser,
-  profile: Profile,
-  url: string,
-  text: string,
-  cached?: string,
-): Promise<{ seen: number; paint: number; contentful: number }> {
-  const context = await browser.newContext(PHONE_VIEW);
-  if (cached) {
-    await context.addInitScript({ content: `window.localStorage.setItem('tarvik.live', ${JSON.stringify(cached)});` });
-  }
-  await context.addInitScript({ content: watchFor(text) });
+type Shown = { seen: number; paint: number; contentful: number };
+
+async function openOnce(context: BrowserContext, profile: Profile, url: string): Promise<Shown> {
   const page = await context.newPage();
   await profile.apply(page);
   await page.goto(url);
@@ -75,8 +66,33 @@ async function timeToText(
     paint: (window as unknown as { __paintAt: number }).__paintAt,
     contentful: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   }));
-  await context.close();
+  await page.close();
   return result;
+}
+
+/**
+ * A cold start in a fresh browser context, or, `returning`, the second of two in one context: the browser
+ * then holds what the first open kept (its cache of the page's files as well as the app's kept copy).
+ */
+async function timeToText(
+  browser: Browser,
+  profile: Profile,
+  url: string,
+  text: string,
+  cached?: string,
+  returning = false,
+): Promise<Shown> {
+  const context = await browser.newContext(PHONE_VIEW);
+  if (cached) {
+    await context.addInitScript({ content: `window.localStorage.setItem('tarvik.live', ${JSON.stringify(cached)});` });
+  }
+  await context.addInitScript({ content: watchFor(text) });
+  try {
+    if (returning) await openOnce(context, profile, url);
+    return await openOnce(context, profile, url);
+  } finally {
+    await context.close();
+  }
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(8);
@@ -105,6 +121,9 @@ async function main(): Promise<void> {
       const minimalPaint: number[] = [];
       const oldCached: number[] = [];
       const oldFresh: number[] = [];
+      const returning: number[] = [];
+      const oldReturning: number[] = [];
+      const minimalReturning: number[] = [];
       // Interleaved, so that a slow moment of the machine falls on all three alike.
       for (let i = 0; i < RUNS; i += 1) {
         const a = await timeToText(browser, profile, `${service.origin}/app/`, shown);
@@ -112,9 +131,14 @@ async function main(): Promise<void> {
         firstPaint.push(a.contentful);
         cached.push((await timeToText(browser, profile, `${service.origin}/app/`, shown, answer)).paint);
         minimalPaint.push((await timeToText(browser, profile, `${site.origin}/`, 'minimal')).paint);
+        returning.push((await timeToText(browser, profile, `${service.origin}/app/`, shown, answer, true)).paint);
+        minimalReturning.push(
+          (await timeToText(browser, profile, `${site.origin}/`, 'minimal', undefined, true)).paint,
+        );
         if (old) {
           oldCached.push((await timeToText(browser, profile, `${old.origin}/app/`, shown, answer)).paint);
           oldFresh.push((await timeToText(browser, profile, `${old.origin}/app/`, shown)).paint);
+          oldReturning.push((await timeToText(browser, profile, `${old.origin}/app/`, shown, answer, true)).paint);
         }
       }
       const m = {
@@ -137,6 +161,9 @@ async function main(): Promise<void> {
         `minimal expo-router app, its first text painted   ${ms(m.minimal)}  (min ${ms(Math.min(...minimalPaint))})\n`,
       );
       process.stdout.write(
+        `returning (second open in one browser: its cache and the kept copy): tarvik ${ms(median(returning))}, minimal app ${ms(median(minimalReturning))}; ${(median(returning) / median(minimalReturning)).toFixed(2)}×\n`,
+      );
+      process.stdout.write(
         `ratio to the minimal app's first text painted: ${(m.fresh / m.minimal).toFixed(2)}× without cache, ${(m.cached / m.minimal).toFixed(2)}× with cache\n`,
       );
       if (old) {
@@ -144,7 +171,8 @@ async function main(): Promise<void> {
         const beforeFresh = median(oldFresh);
         process.stdout.write(
           `reference build (${oldDir}), cached payload ${ms(before)}  (min ${ms(Math.min(...oldCached))}); ${(before / m.minimal).toFixed(2)}× the minimal app\n` +
-            `reference build (${oldDir}), no cache ${ms(beforeFresh)}  (min ${ms(Math.min(...oldFresh))}); ${(beforeFresh / m.minimal).toFixed(2)}× the minimal app\n`,
+            `reference build (${oldDir}), no cache ${ms(beforeFresh)}  (min ${ms(Math.min(...oldFresh))}); ${(beforeFresh / m.minimal).toFixed(2)}× the minimal app\n` +
+            `reference build (${oldDir}), returning ${ms(median(oldReturning))}; ${(median(oldReturning) / median(minimalReturning)).toFixed(2)}× the minimal app's returning\n`,
         );
       }
       if (first) {
