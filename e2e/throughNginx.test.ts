@@ -149,6 +149,10 @@ describe('a user behind nginx in front of two nodes', { timeout: 240_000 }, () =
       assert.ok(survivor.writer(), 'the node left steps the market');
 
       await page.goBack();
+      // The dashboard comes back where it was scrolled to (the pressed row); its cards out of view keep their
+      // drawing until they scroll in, so the user scrolls back up to the index.
+      const indexTitle = page.getByText(/^شاخص کل$/).first();
+      await indexTitle.scrollIntoViewIfNeeded();
       await see(page, /^شاخص کل$/);
       const live = await laterAnswer('/api/live', liveBefore, 45_000);
       const index = live.snapshot?.overview?.index;
