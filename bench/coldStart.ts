@@ -10,6 +10,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { ensureWebBuild, launch, PHONE_VIEW, startService } from '../e2e/harness';
 import { exportMinimalApp, serveStatic } from '../e2e/minimalApp';
+import { ON_EVERY_CHANGE } from './pageProbes';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
 import { runBench } from './run';
 
@@ -40,12 +41,7 @@ const watchFor = (text: string) => `
       found = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
       shown();
     };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        check(record.target);
-        record.addedNodes.forEach(check);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+${ON_EVERY_CHANGE}
   })();
 `;
 
