@@ -142,8 +142,9 @@ async function main(): Promise<void> {
       }
       const tag = profile === PROFILES[0] ? 'tab-press' : 'tab-press-phone';
       const reference = medians[medians.length - 1];
-      lines.push(headline(`${tag}-request`, medians[0].asked, 'ms', reference.asked, 'ms (minimal app tab)'));
+      // Reversed below: the panel's first content, what the user waits for, ends each profile's lines.
       lines.push(headline(tag, medians[0].paint, 'ms', reference.paint, 'ms (minimal app tab)'));
+      lines.push(headline(`${tag}-request`, medians[0].asked, 'ms', reference.asked, 'ms (minimal app tab)'));
     }
     // The machine as it is gives the headline, last.
     process.stdout.write(lines.reverse().join(''));
