@@ -69,7 +69,8 @@ export function poolShare(pool: number, workers: number, least = 2): number {
  * Starts `count` worker processes of the service, which share one port (the first process hands each new
  * connection to the next worker in turn), and keeps them running: a worker that stops is replaced. Should a
  * worker stop before all of them first listened, the settings or the database are at fault: every worker is
- * stopped and the process ends with a failure. A worker that stops beating is killed, and so replaced. SIGINT and SIGTERM stop the workers and then this process.
+ * stopped and the process ends with a failure. A worker that stops beating is killed, and so replaced. SIGINT and
+ * SIGTERM stop the workers and then this process.
  */
 export function runWorkers(
   count: number,
