@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type net from 'node:net';
 
-import { pack, sendsGzip, tagMatches, type Prepared } from '../server/src/prepared';
+import { bytesIn, codingOf, pack, tagMatches, type Prepared } from '../server/src/prepared';
 
 export type LiveFront = {
   origin: string;
@@ -23,13 +23,13 @@ export async function liveFront(serviceOrigin: string, first: unknown): Promise<
     const bytes = live;
     const headers: http.OutgoingHttpHeaders = { etag: bytes.etag, vary: 'Accept-Encoding' };
     if (tagMatches(request.headers['if-none-match'], bytes.etag)) return response.writeHead(304, headers).end();
-    const packed = sendsGzip(bytes, request.headers['accept-encoding']);
+    const coding = codingOf(bytes, request.headers['accept-encoding']);
     response.writeHead(200, {
       ...headers,
       'content-type': 'application/json; charset=utf-8',
-      ...(packed ? { 'content-encoding': 'gzip' } : {}),
+      ...(coding ? { 'content-encoding': coding } : {}),
     });
-    response.end(packed ? bytes.gzip : bytes.body);
+    response.end(bytesIn(bytes, coding));
   };
 
   const server = http.createServer((request, response) => {

@@ -29,7 +29,19 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-const SOURCES = ['index.ts', 'src', 'public', 'assets', 'app.json', 'app.config.js', 'package.json'];
+const SOURCES = [
+  'index.ts',
+  'src',
+  'public',
+  'assets',
+  'app.json',
+  'app.config.js',
+  'metro.config.js',
+  'package.json',
+  'scripts/webPage.js',
+  'scripts/webFonts.js',
+  'scripts/webBrotli.js',
+];
 
 function newestChange(entry: string): number {
   const full = path.join(ROOT, entry);

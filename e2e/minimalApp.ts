@@ -6,7 +6,7 @@ import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sendsGzip } from '../server/src/prepared';
+import { bytesIn, codingOf } from '../server/src/prepared';
 import { webFiles } from '../server/src/webFiles';
 import { ROOT } from './harness';
 
@@ -136,6 +136,13 @@ export function exportMinimalApp(
   const root = dir ?? writeMinimalApp(screens);
   const dist = path.join(root, `dist-${kind}`);
   expoExport(root, kind, dist);
+  // Its web files get their brotli copies as ours do, so that both are served alike.
+  if (kind === 'web') {
+    const packed = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'webBrotli.js'), dist], {
+      encoding: 'utf8',
+    });
+    if (packed.status !== 0) throw new Error(`the minimal app's web files were not packed:\n${packed.stderr}`);
+  }
   return { dir: root, dist };
 }
 
@@ -159,8 +166,8 @@ export function scriptsOf(dist: string, platform: 'web' | 'android' = 'web'): st
 }
 
 /**
- * Serves an exported build on a loopback port as our service serves ours (the same files kept packed, gzip
- * for a browser that takes it); unknown paths get index.html, as a single-page app needs.
+ * Serves an exported build on a loopback port as our service serves ours (the same files kept packed, brotli
+ * or gzip for a browser that takes it); unknown paths get index.html, as a single-page app needs.
  */
 export async function serveStatic(dist: string): Promise<{ origin: string; close(): Promise<void> }> {
   const files = webFiles(dist);
@@ -169,14 +176,14 @@ export async function serveStatic(dist: string): Promise<{ origin: string; close
     const answer = async () => {
       const file = (wanted.startsWith('..') ? undefined : await files.get(wanted)) ?? (await files.get('index.html'));
       if (!file) throw new Error(`${dist} holds no index.html`);
-      const packed = sendsGzip(file, request.headers['accept-encoding']);
+      const coding = codingOf(file, request.headers['accept-encoding']);
       response.writeHead(200, {
         'content-type': file.type,
         'cache-control': file.cacheControl,
         vary: 'Accept-Encoding',
-        ...(packed ? { 'content-encoding': 'gzip' } : {}),
+        ...(coding ? { 'content-encoding': coding } : {}),
       });
-      response.end(packed ? file.gzip : file.body);
+      response.end(bytesIn(file, coding));
     };
     answer().catch(() => response.writeHead(500).end());
   });

@@ -2,12 +2,14 @@
 // Finishes a web build's page: packs its fonts (scripts/webFonts.js) and writes their rules into the page,
 // and hands the start of the app's script to public/start.js, under a name made of its content's hash so
 // that a browser keeps it for good as it keeps the script. The page preloads the app's script as before;
-// start.js runs it once it has arrived, right after asking for the faces of the page's text.
+// start.js runs it once it has arrived, right after asking for the faces of the page's text. Last, every text
+// file of the build gets its brotli copy (scripts/webBrotli.js).
 // node scripts/webPage.js [build folder, default dist]
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { packBrotli } = require('./webBrotli');
 const { fontRules, packFonts } = require('./webFonts');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -40,14 +42,17 @@ async function finishPage(build) {
   const faces = await packFonts(path.join(build, 'fonts'));
   const file = path.join(build, 'index.html');
   fs.writeFileSync(file, finishedPage(fs.readFileSync(file, 'utf8'), faces, writeStarter(build)));
-  return faces;
+  return { faces, brotli: packBrotli(build) };
 }
 
 module.exports = { finishedPage, finishPage };
 
 if (require.main === module) {
   finishPage(path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'))).then(
-    (faces) => process.stdout.write(`page finished; fonts packed as WOFF2, whole and cut: ${faces.length}\n`),
+    ({ faces, brotli }) =>
+      process.stdout.write(
+        `page finished; fonts packed as WOFF2, whole and cut: ${faces.length}; brotli copies: ${brotli}\n`,
+      ),
     (failure) => {
       process.stderr.write(`${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}\n`);
       process.exit(1);

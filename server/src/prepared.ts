@@ -11,6 +11,8 @@ export type Prepared = {
   /** The JSON text as UTF-8. */
   readonly body: Buffer;
   readonly gzip: Buffer;
+  /** A brotli form, where one was made ahead (the web build's files are packed so at export). */
+  readonly brotli?: Buffer;
   /** A weak tag: the same content gives the same tag on every node and after a restart. */
   readonly etag: string;
 };
@@ -67,27 +69,46 @@ export function tagMatches(header: string | undefined, etag: string): boolean {
   });
 }
 
-/** Whether an Accept-Encoding header takes gzip (a q of 0 refuses it). */
-export function takesGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  let gzip: boolean | undefined;
-  let any = false;
-  for (const part of header.toLowerCase().split(',')) {
+export type Coding = 'br' | 'gzip';
+
+/** The weight an Accept-Encoding header gives each coding we send (0 where it refuses it or names neither). */
+function weightsOf(header: string | undefined): Record<Coding, number> {
+  const named: Partial<Record<Coding | '*', number>> = {};
+  for (const part of (header ?? '').toLowerCase().split(',')) {
     const [coding, ...params] = part.trim().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const wanted = q === undefined || Number(q.slice(2)) > 0;
-    if (coding.trim() === 'gzip' || coding.trim() === 'x-gzip') gzip = wanted;
-    else if (coding.trim() === '*') any = wanted;
+    const weight = q === undefined ? 1 : Number(q.slice(2)) || 0;
+    const name = coding.trim() === 'x-gzip' ? 'gzip' : coding.trim();
+    if (name === 'br' || name === 'gzip' || name === '*') named[name] = weight;
   }
-  return gzip ?? any;
+  const any = named['*'] ?? 0;
+  return { br: named.br ?? any, gzip: named.gzip ?? any };
 }
 
-/** Whether to send the gzip form: the client takes it and it is smaller (an image is often packed already). */
-export function sendsGzip(bytes: Prepared, acceptEncoding: string | undefined): boolean {
-  return bytes.gzip.length < bytes.body.length && takesGzip(acceptEncoding);
+/** Whether an Accept-Encoding header takes gzip (a q of 0 refuses it). */
+export function takesGzip(header: string | undefined): boolean {
+  return weightsOf(header).gzip > 0;
 }
 
-/** Sends prepared bytes: 304 for a client that holds them, gzip where `sendsGzip` says so. */
+/**
+ * The packed form to send, if any: of the forms these bytes have that are smaller than the bytes themselves
+ * (an image is often packed already), the one the client weighs highest, brotli where it weighs both alike.
+ */
+export function codingOf(bytes: Prepared, acceptEncoding: string | undefined): Coding | undefined {
+  const weights = weightsOf(acceptEncoding);
+  const br = bytes.brotli && bytes.brotli.length < bytes.body.length ? weights.br : 0;
+  const gzip = bytes.gzip.length < bytes.body.length ? weights.gzip : 0;
+  if (br > 0 && br >= gzip) return 'br';
+  return gzip > 0 ? 'gzip' : undefined;
+}
+
+/** The bytes to send in `coding` (as they are where there is none). */
+export function bytesIn(bytes: Prepared, coding: Coding | undefined): Buffer {
+  if (coding === 'br' && bytes.brotli) return bytes.brotli;
+  return coding === 'gzip' ? bytes.gzip : bytes.body;
+}
+
+/** Sends prepared bytes: 304 for a client that holds them, packed as `codingOf` says. */
 export function sendPrepared(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -101,11 +122,9 @@ export function sendPrepared(
     return reply.code(304).send();
   }
   reply.type(type);
-  if (sendsGzip(bytes, request.headers['accept-encoding'])) {
-    reply.header('Content-Encoding', 'gzip');
-    return reply.send(bytes.gzip);
-  }
-  return reply.send(bytes.body);
+  const coding = codingOf(bytes, request.headers['accept-encoding']);
+  if (coding) reply.header('Content-Encoding', coding);
+  return reply.send(bytesIn(bytes, coding));
 }
 
 /**

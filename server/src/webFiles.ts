@@ -1,6 +1,7 @@
 /**
  * The files of the app's web build, each read and packed once (its bytes, a gzip copy where that is
- * smaller, a tag of its content) and kept while the build stands. A new build (another index.html) lets
+ * smaller, the brotli copy the export wrote beside it as NAME.br, a tag of its content) and kept while the
+ * build stands. A new build (another index.html) lets
  * go of every file kept from the old one.
  */
 import fs from 'node:fs/promises';
@@ -66,7 +67,16 @@ export function webFiles(root: string): WebFiles {
     if (!real?.startsWith(realRoot + path.sep)) return undefined;
     const stat = await fs.stat(real).catch(() => undefined);
     if (!stat?.isFile()) return undefined;
-    return { ...(await pack(await fs.readFile(real))), type: typeOf(relative), cacheControl: cacheControlOf(relative) };
+    const [bytes, brotli] = await Promise.all([
+      fs.readFile(real).then(pack),
+      fs.readFile(`${real}.br`).catch(() => undefined),
+    ]);
+    return {
+      ...bytes,
+      ...(brotli ? { brotli } : null),
+      type: typeOf(relative),
+      cacheControl: cacheControlOf(relative),
+    };
   }
 
   return {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync } from 'node:zlib';
 import { createMarket } from '../src/market';
 import type { Market } from '../src/market/types';
-import { prepare, preparedOf, takesGzip, tagMatches } from '../src/prepared';
+import { codingOf, pack, prepare, preparedOf, takesGzip, tagMatches, type Prepared } from '../src/prepared';
 import { start, type TestService } from './helpers';
 
 // A Tuesday in Tehran: 10:30 and 10:31 trade, 14:00 and 14:01 come after the close.
@@ -49,6 +49,29 @@ describe('request headers', () => {
       ['deflate', false],
     ];
     for (const [header, expected] of cases) assert.equal(takesGzip(header), expected, String(header));
+  });
+
+  it('pick the packed form the client weighs highest, brotli on a tie, and only forms smaller than the bytes', async () => {
+    const text = Buffer.from('بازار '.repeat(200));
+    const gzipOnly = await pack(text);
+    const both = { ...gzipOnly, brotli: brotliCompressSync(text) };
+    const brotliNoSmaller = { ...gzipOnly, brotli: Buffer.concat([text, text]) };
+    const cases: [string | undefined, Prepared, 'br' | 'gzip' | undefined][] = [
+      ['gzip, deflate, br, zstd', both, 'br'],
+      ['br', both, 'br'],
+      ['BR;q=0.5, gzip', both, 'gzip'],
+      ['br;q=0.8, gzip;q=0.8', both, 'br'],
+      ['br;q=0, gzip', both, 'gzip'],
+      ['*', both, 'br'],
+      ['*;q=0.5, gzip', both, 'gzip'],
+      ['br', gzipOnly, undefined],
+      ['gzip, br', gzipOnly, 'gzip'],
+      ['gzip, br', brotliNoSmaller, 'gzip'],
+      ['identity', both, undefined],
+      ['deflate', both, undefined],
+      [undefined, both, undefined],
+    ];
+    for (const [header, bytes, expected] of cases) assert.equal(codingOf(bytes, header), expected, String(header));
   });
 });
 

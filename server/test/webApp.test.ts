@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { cacheControlOf } from '../src/webFiles';
 import { start, type TestService } from './helpers';
 
@@ -24,8 +24,9 @@ function get(base: string, pathname: string, headers: Record<string, string> = {
   });
 }
 
-const text = (got: Got): string =>
-  (got.headers['content-encoding'] === 'gzip' ? gunzipSync(got.body) : got.body).toString('utf8');
+const DECODE: Record<string, (body: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync };
+const decoded = (got: Got): Buffer => (DECODE[String(got.headers['content-encoding'])] ?? ((b: Buffer) => b))(got.body);
+const text = (got: Got): string => decoded(got).toString('utf8');
 
 const SCRIPT = '_expo/static/js/web/index-a4800173863b099db74976eb46a6cc06.js';
 const IMAGE = 'assets/node_modules/expo-router/assets/error.d1ea1496f9057eb392d5bbf3732a61b7.png';
@@ -48,6 +49,8 @@ describe('the web build as served', () => {
     web = path.join(s.dir, 'dist');
     write('index.html', '<!DOCTYPE html><html lang="fa" dir="rtl"><body>APP one</body></html>');
     write(SCRIPT, script);
+    // The export's brotli copy of the script; the other files have none.
+    write(`${SCRIPT}.br`, brotliCompressSync(script));
     write(IMAGE, image);
     write(FONT, 'glyphs '.repeat(500));
     write('favicon.ico', ICON);
@@ -57,7 +60,7 @@ describe('the web build as served', () => {
   after(() => s.stop());
 
   it('sends a script gzip-compressed to a browser that takes gzip, and as it is to one that does not', async () => {
-    const packed = await get(s.base, `/app/${SCRIPT}`, GZIP);
+    const packed = await get(s.base, `/app/${SCRIPT}`, { 'Accept-Encoding': 'gzip, deflate' });
     assert.equal(packed.status, 200);
     assert.equal(packed.headers['content-encoding'], 'gzip');
     assert.equal(packed.headers.vary, 'Accept-Encoding');
@@ -69,6 +72,36 @@ describe('the web build as served', () => {
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body.toString('utf8'), script);
     assert.equal(plain.headers.etag, packed.headers.etag);
+  });
+
+  it("sends the export's brotli copy to a browser that takes brotli, gzip to one that takes only gzip, and the bytes to one that takes neither", async () => {
+    const cases: [Record<string, string>, string | undefined][] = [
+      [{ 'Accept-Encoding': 'gzip, deflate, br, zstd' }, 'br'],
+      [{ 'Accept-Encoding': 'br;q=1, gzip;q=0.5' }, 'br'],
+      [{ 'Accept-Encoding': 'gzip, deflate' }, 'gzip'],
+      [{ 'Accept-Encoding': 'br;q=0, gzip' }, 'gzip'],
+      [{ 'Accept-Encoding': 'identity' }, undefined],
+      [{}, undefined],
+    ];
+    const tags = new Set<string>();
+    for (const [headers, coding] of cases) {
+      const got = await get(s.base, `/app/${SCRIPT}`, headers);
+      const label = JSON.stringify(headers);
+      assert.equal(got.status, 200, label);
+      assert.equal(got.headers['content-encoding'], coding, label);
+      assert.equal(got.headers.vary, 'Accept-Encoding', label);
+      assert.equal(got.headers['cache-control'], 'public, max-age=31536000, immutable', label);
+      assert.equal(text(got), script, label);
+      if (coding === 'br')
+        assert.ok(got.body.length < gzipSync(script, { level: 9 }).length, `${got.body.length} bytes`);
+      tags.add(String(got.headers.etag));
+    }
+    // One file whatever its packing: a browser's tag is good for every form.
+    assert.equal(tags.size, 1);
+    // A file with no brotli copy beside it goes as gzip to the same browser.
+    const font = await get(s.base, `/app/${FONT}`, { 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.equal(font.headers['content-encoding'], 'gzip');
+    assert.equal(text(font), 'glyphs '.repeat(500));
   });
 
   it('answers with the build alone: no link out of it, no file behind a trailing slash, no page for a missing asset', async () => {
