@@ -22,6 +22,7 @@ import { openApi } from './openapi';
 import { checkAlerts, type Told } from './personal/alertEngine';
 import { JobRunner } from './reports/jobs';
 import { latestVerdicts, verdictHistory } from './reports/store';
+import { answersAhead } from './ahead';
 import { accountRoutes } from './routes/account';
 import { pageRoutes } from './routes/pages';
 import { papersRoutes } from './routes/papers';
@@ -29,7 +30,7 @@ import { personalRoutes } from './routes/personal';
 import { pushRoutes } from './routes/push';
 import { pushClient } from './push/client';
 import { pusher as makePusher, type Pusher } from './push/pusher';
-import { registerMarketRoutes } from './routes/market';
+import { marketCacheControl, registerMarketRoutes } from './routes/market';
 import { reportRoutes } from './routes/reports';
 import { BAD_APP_ADDRESS, webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
@@ -93,7 +94,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const { db } = storage;
   const demoPassword = await ensureDemoUser(db, settings);
 
+  // The apps' poll of the market is answered by the HTTP server ahead of Fastify once its bytes are packed.
+  const ahead = answersAhead();
   const app = Fastify({
+    serverFactory: ahead.serverFactory,
     logger: logger ? { level: 'warn', ...(logStream ? { stream: logStream } : {}) } : false,
     // Only warnings and failures are written: a line per request is not, and a logger of its own for every request
     // would add only a request id that no other line carries.
@@ -193,10 +197,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     await forms.register(multipart, { limits: { fileSize: settings.maxMb * 1024 * 1024, files: 1 } });
     papersRoutes(forms, ctx, cluster);
   });
+  const standsFor = untilNextStep(market, settings.tickMs);
   registerMarketRoutes(app, market, {
     reports: (syms) => latestVerdicts(db, syms),
     verdicts: () => verdictHistory(db),
-    standsFor: untilNextStep(market, settings.tickMs),
+    standsFor,
+  });
+  ahead.answer({ path: '/api/live', payload: () => market.live(), cacheControl: () => marketCacheControl(standsFor) });
+  // A stopping service answers 503 to the requests still sent on open connections: Fastify does.
+  app.addHook('preClose', (done) => {
+    ahead.stop();
+    done();
   });
   pageRoutes(app, ctx);
   await webAppRoutes(app, settings.webDir);

@@ -90,12 +90,27 @@ export function takesGzip(header: string | undefined): boolean {
   return weightsOf(header).gzip > 0;
 }
 
+/** The weights of the few Accept-Encoding headers the clients send, asked again on every poll. */
+const weighed = new Map<string, Record<Coding, number>>();
+const WEIGHED_MOST = 64;
+
+function weightsKnown(header: string | undefined): Record<Coding, number> {
+  if (!header) return weightsOf(header);
+  let weights = weighed.get(header);
+  if (!weights) {
+    weights = weightsOf(header);
+    if (weighed.size >= WEIGHED_MOST) weighed.clear();
+    weighed.set(header, weights);
+  }
+  return weights;
+}
+
 /**
  * The packed form to send, if any: of the forms these bytes have that are smaller than the bytes themselves
  * (an image is often packed already), the one the client weighs highest, brotli where it weighs both alike.
  */
 export function codingOf(bytes: Prepared, acceptEncoding: string | undefined): Coding | undefined {
-  const weights = weightsOf(acceptEncoding);
+  const weights = weightsKnown(acceptEncoding);
   const br = bytes.brotli && bytes.brotli.length < bytes.body.length ? weights.br : 0;
   const gzip = bytes.gzip.length < bytes.body.length ? weights.gzip : 0;
   if (br > 0 && br >= gzip) return 'br';
@@ -108,24 +123,67 @@ export function bytesIn(bytes: Prepared, coding: Coding | undefined): Buffer {
   return coding === 'gzip' ? bytes.gzip : bytes.body;
 }
 
-/** Sends prepared bytes: 304 for a client that holds them, packed as `codingOf` says. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** What is sent for prepared bytes, but for the security headers and Cache-Control; made once for each form. */
+export type PreparedAnswer = {
+  readonly status: 200 | 304;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Buffer;
+};
+
+const answersOf = new WeakMap<Prepared, Map<string, PreparedAnswer>>();
+
+function answerIn(bytes: Prepared, form: 'held' | Coding | undefined, type: string): PreparedAnswer {
+  let forms = answersOf.get(bytes);
+  if (!forms) answersOf.set(bytes, (forms = new Map()));
+  const key = `${form ?? 'plain'} ${type}`;
+  let answer = forms.get(key);
+  if (!answer) {
+    const tagged = { etag: bytes.etag, vary: 'Accept-Encoding' };
+    answer =
+      form === 'held'
+        ? { status: 304, headers: tagged }
+        : {
+            status: 200,
+            headers: { ...tagged, 'content-type': type, ...(form ? { 'content-encoding': form } : {}) },
+            body: bytesIn(bytes, form),
+          };
+    forms.set(key, answer);
+  }
+  return answer;
+}
+
+/** The answer for prepared bytes: 304 for a client that holds them, packed as `codingOf` says. */
+export function preparedAnswer(
+  bytes: Prepared,
+  ifNoneMatch: string | string[] | undefined,
+  acceptEncoding: string | undefined,
+  type = JSON_TYPE,
+): PreparedAnswer {
+  if (tagMatches(Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch, bytes.etag))
+    return answerIn(bytes, 'held', type);
+  return answerIn(bytes, codingOf(bytes, acceptEncoding), type);
+}
+
+/** Sends prepared bytes as `preparedAnswer` makes them. */
 export function sendPrepared(
   request: FastifyRequest,
   reply: FastifyReply,
   bytes: Prepared,
-  type = 'application/json; charset=utf-8',
+  type = JSON_TYPE,
 ): FastifyReply {
-  reply.header('ETag', bytes.etag);
-  reply.header('Vary', 'Accept-Encoding');
-  const ifNoneMatch = request.headers['if-none-match'];
-  if (tagMatches(Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch, bytes.etag)) {
-    return reply.code(304).send();
-  }
-  reply.type(type);
-  const coding = codingOf(bytes, request.headers['accept-encoding']);
-  if (coding) reply.header('Content-Encoding', coding);
-  return reply.send(bytesIn(bytes, coding));
+  const { status, headers, body } = preparedAnswer(
+    bytes,
+    request.headers['if-none-match'],
+    request.headers['accept-encoding'],
+    type,
+  );
+  return reply.code(status).headers(headers).send(body);
 }
+
+/** The packing of a payload object once it has finished; undefined before. */
+export const packedOf = (payload: object): Prepared | undefined => packed.get(payload);
 
 /**
  * Sends a payload object's prepared bytes as `sendPrepared` does: at once when they are packed already (as they
@@ -136,7 +194,7 @@ export function sendPreparedOf(
   reply: FastifyReply,
   payload: object,
 ): FastifyReply | Promise<FastifyReply> {
-  const ready = packed.get(payload);
+  const ready = packedOf(payload);
   if (ready) return sendPrepared(request, reply, ready);
   return preparedOf(payload).then((bytes) => sendPrepared(request, reply, bytes));
 }

@@ -3,6 +3,7 @@ import { ComparisonPayload, LivePayload, SearchPayload, StockLive, TrackPayload,
 import type { Refusal, Static } from '@tarvik/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendPreparedOf } from '../prepared';
+import { NOT_SHARED } from '../security';
 import { answers } from '../wire';
 import { MAX_COMPARE } from '../market/compare';
 import { trackRecord } from '../market/track';
@@ -51,13 +52,17 @@ const COMPARE = {
 };
 const TRACK = { schema: { response: answers(TrackPayload) }, config: ANYONE };
 
+/**
+ * A public market answer is the same for every user until the next step: a shared cache (a proxy, a CDN) may serve
+ * it until then; without steps on a clock none may keep it.
+ */
+export const marketCacheControl = (standsFor: MarketHooks['standsFor']): string => {
+  const seconds = standsFor?.();
+  return seconds === undefined ? NOT_SHARED : `public, max-age=${seconds}`;
+};
+
 export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
-  /** The same for every user until the next step: a shared cache (a proxy, a CDN) may serve it until then. */
-  const shared = (reply: FastifyReply) => {
-    const seconds = hooks.standsFor?.();
-    if (seconds !== undefined) reply.header('Cache-Control', `public, max-age=${seconds}`);
-    return reply;
-  };
+  const shared = (reply: FastifyReply) => reply.header('Cache-Control', marketCacheControl(hooks.standsFor));
 
   // Both are asked for by every open app every few seconds and change only with a market step.
   // Answered without a promise once the step's bytes are packed: the handler sends and returns nothing.
