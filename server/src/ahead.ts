@@ -55,12 +55,12 @@ export function answersAhead(): Ahead {
   /** Whether the request was answered here. */
   const answered = (request: IncomingMessage, response: ServerResponse): boolean => {
     if (!what || request.method !== 'GET' || request.url !== what.path) return false;
-    const asked = request.headers;
+    const asked = pollHeaders(request.rawHeaders);
     // A body is read, limited and timed by Fastify.
-    if (asked['content-length'] !== undefined || asked['transfer-encoding'] !== undefined) return false;
+    if (!asked) return false;
     const bytes = packedOf(what.payload());
     if (!bytes) return false;
-    const answer = preparedAnswer(bytes, asked['if-none-match'], asked['accept-encoding']);
+    const answer = preparedAnswer(bytes, asked.ifNoneMatch, asked.acceptEncoding);
     response.writeHead(answer.status, headersOf(answer, what.cacheControl()));
     response.end(answer.body);
     return true;
@@ -86,4 +86,31 @@ export function answersAhead(): Ahead {
       what = undefined;
     },
   };
+}
+
+/**
+ * The two headers a poll is answered by, read from the request's raw list (the header object, which Node builds on
+ * its first use, is not made); repeated ones joined as Node joins them. Undefined for a request with a body.
+ */
+function pollHeaders(raw: string[]): { ifNoneMatch?: string; acceptEncoding?: string } | undefined {
+  let ifNoneMatch: string | undefined;
+  let acceptEncoding: string | undefined;
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i];
+    switch (name.length) {
+      case 13:
+        if (name.toLowerCase() === 'if-none-match')
+          ifNoneMatch = ifNoneMatch === undefined ? raw[i + 1] : `${ifNoneMatch}, ${raw[i + 1]}`;
+        break;
+      case 15:
+        if (name.toLowerCase() === 'accept-encoding')
+          acceptEncoding = acceptEncoding === undefined ? raw[i + 1] : `${acceptEncoding}, ${raw[i + 1]}`;
+        break;
+      case 14:
+      case 17:
+        if (name.toLowerCase() === 'content-length' || name.toLowerCase() === 'transfer-encoding') return undefined;
+        break;
+    }
+  }
+  return { ifNoneMatch, acceptEncoding };
 }

@@ -12,6 +12,19 @@ import { MARKET_TIME, start, type TestService } from './helpers';
 // The apps poll /api/live on open connections; the service answers the plain poll before Fastify routes it. Whatever
 // path it takes, a client must get what the route itself sends (Fastify's own answer, asked without a connection).
 
+/** Request headers as sent, a name perhaps more than once. */
+type Pairs = [string, string][];
+
+/** The headers as Node gives them to the service: names in lower case, a repeated one joined with commas. */
+function joined(headers: Pairs): Record<string, string> {
+  const named: Record<string, string> = {};
+  for (const [name, value] of headers) {
+    const key = name.toLowerCase();
+    named[key] = key in named ? `${named[key]}, ${value}` : value;
+  }
+  return named;
+}
+
 type Seen = { status: number; headers: Record<string, string>; body: Buffer };
 
 /** Headers that the HTTP server writes for the connection, not the answer. */
@@ -25,14 +38,17 @@ function answerOf(status: number, headers: http.IncomingHttpHeaders | Record<str
 }
 
 /** One request over a kept-alive connection, the way the apps send their polls. */
-function overTheLine(agent: http.Agent, base: string, method: string, path: string, headers: Record<string, string>) {
+function overTheLine(agent: http.Agent, base: string, method: string, path: string, headers: Pairs) {
   const url = new URL(base);
   return new Promise<Seen>((resolve, reject) => {
-    const request = http.request({ agent, host: url.hostname, port: url.port, method, path, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(answerOf(response.statusCode ?? 0, response.headers, Buffer.concat(chunks))));
-    });
+    const request = http.request(
+      { agent, host: url.hostname, port: url.port, method, path, headers: [['host', url.host], ...headers].flat() },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(answerOf(response.statusCode ?? 0, response.headers, Buffer.concat(chunks))));
+      },
+    );
     request.on('error', reject);
     request.end();
   });
@@ -69,8 +85,8 @@ for (const tickMs of [0, 5000]) {
       await s.stop();
     });
 
-    const both = async (method: 'GET' | 'HEAD', path: string, headers: Record<string, string>) => {
-      const routed = await s.app.inject({ method, url: path, headers });
+    const both = async (method: 'GET' | 'HEAD', path: string, headers: Pairs) => {
+      const routed = await s.app.inject({ method, url: path, headers: joined(headers) });
       const route = answerOf(routed.statusCode, routed.headers, routed.rawPayload);
       // Twice: the first request of a step may be the one that packs its bytes.
       await overTheLine(agent, s.base, method, path, headers);
@@ -80,23 +96,33 @@ for (const tickMs of [0, 5000]) {
     it('sends the same status, headers and bytes for every kind of poll', async () => {
       await market.stepTo(OPEN);
       const tag = (await s.app.inject({ url: '/api/live' })).headers.etag as string;
-      const cases: [string, 'GET' | 'HEAD', string, Record<string, string>][] = [
-        ['no encoding named', 'GET', '/api/live', {}],
-        ['gzip', 'GET', '/api/live', { 'accept-encoding': 'gzip' }],
-        ['a browser’s list', 'GET', '/api/live', { 'accept-encoding': 'gzip, deflate, br, zstd' }],
-        ['gzip refused', 'GET', '/api/live', { 'accept-encoding': 'gzip;q=0, *;q=0.1' }],
-        ['any encoding', 'GET', '/api/live', { 'accept-encoding': '*' }],
-        ['the tag held', 'GET', '/api/live', { 'if-none-match': tag, 'accept-encoding': 'gzip' }],
-        ['the tag in a list', 'GET', '/api/live', { 'if-none-match': `"old", ${tag}` }],
-        ['any tag', 'GET', '/api/live', { 'if-none-match': '*' }],
-        ['another tag', 'GET', '/api/live', { 'if-none-match': 'W/"old"', 'accept-encoding': 'gzip' }],
-        ['signed in', 'GET', '/api/live', { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' }],
-        ['a token unknown', 'GET', '/api/live', { authorization: `Bearer ${'A'.repeat(43)}` }],
-        ['a query', 'GET', '/api/live?since=1', { 'accept-encoding': 'gzip' }],
-        ['a path beside it', 'GET', '/api/live/', { 'accept-encoding': 'gzip' }],
-        ['HEAD', 'HEAD', '/api/live', { 'accept-encoding': 'gzip' }],
+      const gzip: [string, string] = ['accept-encoding', 'gzip'];
+      const cases: { what: string; headers: Pairs; path?: string; method?: 'HEAD' }[] = [
+        { what: 'no encoding named', headers: [] },
+        { what: 'gzip', headers: [gzip] },
+        { what: 'a browser’s list', headers: [['accept-encoding', 'gzip, deflate, br, zstd']] },
+        { what: 'gzip refused', headers: [['accept-encoding', 'gzip;q=0, *;q=0.1']] },
+        { what: 'any encoding', headers: [['accept-encoding', '*']] },
+        { what: 'encodings named twice', headers: [gzip, ['accept-encoding', 'identity']] },
+        { what: 'the tag held', headers: [['if-none-match', tag], gzip] },
+        { what: 'the tag in a list', headers: [['if-none-match', `"old", ${tag}`]] },
+        { what: 'tags named twice', headers: [['if-none-match', '"old"'], ['if-none-match', tag], gzip] },
+        {
+          what: 'names in another case',
+          headers: [
+            ['If-None-Match', tag],
+            ['Accept-Encoding', 'gzip'],
+          ],
+        },
+        { what: 'any tag', headers: [['if-none-match', '*']] },
+        { what: 'another tag', headers: [['if-none-match', 'W/"old"'], gzip] },
+        { what: 'signed in', headers: [['authorization', `Bearer ${token}`], gzip] },
+        { what: 'a token unknown', headers: [['authorization', `Bearer ${'A'.repeat(43)}`]] },
+        { what: 'a query', path: '/api/live?since=1', headers: [gzip] },
+        { what: 'a path beside it', path: '/api/live/', headers: [gzip] },
+        { what: 'HEAD', method: 'HEAD', headers: [gzip] },
       ];
-      for (const [what, method, path, headers] of cases) {
+      for (const { what, headers, path = '/api/live', method = 'GET' } of cases) {
         const { route, line } = await both(method, path, headers);
         assertSame(line, route, what);
       }
@@ -104,9 +130,12 @@ for (const tickMs of [0, 5000]) {
 
     it('sends the new step’s bytes once the market has stepped, and 200 for the tag of the step before', async () => {
       await market.stepTo(OPEN);
-      const before = await both('GET', '/api/live', { 'accept-encoding': 'gzip' });
+      const before = await both('GET', '/api/live', [['accept-encoding', 'gzip']]);
       await market.stepTo(OPEN_NEXT);
-      const held = { 'if-none-match': before.line.headers.etag, 'accept-encoding': 'gzip' };
+      const held: Pairs = [
+        ['if-none-match', before.line.headers.etag],
+        ['accept-encoding', 'gzip'],
+      ];
       const { route, line } = await both('GET', '/api/live', held);
       assertSame(line, route, 'after the step');
       assert.equal(line.status, 200);
@@ -129,7 +158,7 @@ describe('answers ahead of the router', () => {
       const base = await app.listen({ host: '127.0.0.1', port: 0 });
       const seen: (string | undefined)[] = [];
       for (const next of ['public, max-age=3', 'no-store', 'public, max-age=4']) {
-        const answer = await overTheLine(agent, base, 'GET', '/poll', { 'accept-encoding': 'gzip' });
+        const answer = await overTheLine(agent, base, 'GET', '/poll', [['accept-encoding', 'gzip']]);
         assert.equal(answer.status, 200);
         seen.push(answer.headers['cache-control']);
         cacheControl = next;
