@@ -9,18 +9,23 @@ import zlib from 'node:zlib';
 import { ROOT, ensureWebBuild } from '../e2e/harness';
 import { expoExport, exportMinimalApp, scriptsOf, type BundleKind } from '../e2e/minimalApp';
 
-type Size = { files: number; bytes: number; gzip: number };
+type Size = { files: number; bytes: number; gzip: number; brotli: number };
 
 function sizeOf(dist: string, platform: 'web' | 'android'): Size {
   let bytes = 0;
   let gzip = 0;
+  let brotli = 0;
   const files = scriptsOf(dist, platform);
   for (const file of files) {
     const body = fs.readFileSync(file);
     bytes += body.length;
     gzip += zlib.gzipSync(body, { level: 9 }).length;
+    // As the web build's brotli copies are packed (scripts/webBrotli.js).
+    brotli += zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).length;
   }
-  return { files: files.length, bytes, gzip };
+  return { files: files.length, bytes, gzip, brotli };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -33,7 +38,7 @@ const LABEL: Record<BundleKind, string> = {
 const KINDS: BundleKind[] = ['web', 'android-js', 'android'];
 
 function row(name: string, s: Size): string {
-  return `${name.padEnd(50)} ${String(s.files).padStart(2)} file(s)  ${kb(s.bytes).padStart(12)}  gzip ${kb(s.gzip).padStart(11)}\n`;
+  return `${name.padEnd(50)} ${String(s.files).padStart(2)} file(s)  ${kb(s.bytes).padStart(12)}  gzip ${kb(s.gzip).padStart(11)}  brotli ${kb(s.brotli).padStart(11)}\n`;
 }
 
 function main(): void {
@@ -58,8 +63,9 @@ function main(): void {
     }
     for (const { kind, ours, base } of sizes) {
       process.stdout.write(
-        `${LABEL[kind]}: ${(ours.bytes / base.bytes).toFixed(2)}× raw, ${(ours.gzip / base.gzip).toFixed(2)}× gzip; ` +
-          `our own share ${kb(ours.bytes - base.bytes)} raw, ${kb(ours.gzip - base.gzip)} gzip\n`,
+        `${LABEL[kind]}: ${(ours.bytes / base.bytes).toFixed(2)}× raw, ${(ours.gzip / base.gzip).toFixed(2)}× gzip, ` +
+          `${(ours.brotli / base.brotli).toFixed(2)}× brotli; ` +
+          `our own share ${kb(ours.bytes - base.bytes)} raw, ${kb(ours.gzip - base.gzip)} gzip, ${kb(ours.brotli - base.brotli)} brotli\n`,
       );
     }
     const web = sizes.find((s) => s.kind === 'web');
