@@ -1,11 +1,11 @@
 // A loopback front for a benchmark's page: every request goes on to the service as it came, except /api/live,
 // which it answers itself with the payload the benchmark chose, packed and sent as the service sends it (the same
-// bytes, gzip, tag and 304). The answers cross the browser's network like any other, so a throttled profile slows
+// bytes, gzip, brotli, tag and 304). The answers cross the browser's network like any other, so a throttled profile slows
 // them as it slows the rest (an answer made inside the browser by request interception is never throttled).
 import http from 'node:http';
 import type net from 'node:net';
 
-import { bytesIn, codingOf, pack, tagMatches, type Prepared } from '../server/src/prepared';
+import { bytesIn, codingOf, prepare, tagMatches, type Prepared } from '../server/src/prepared';
 
 export type LiveFront = {
   origin: string;
@@ -17,7 +17,7 @@ export type LiveFront = {
 export async function liveFront(serviceOrigin: string, first: unknown): Promise<LiveFront> {
   const target = new URL(serviceOrigin);
   const agent = new http.Agent({ keepAlive: true });
-  let live: Prepared = await pack(Buffer.from(JSON.stringify(first), 'utf8'));
+  let live: Prepared = await prepare(first);
 
   const answerLive = (request: http.IncomingMessage, response: http.ServerResponse) => {
     const bytes = live;
@@ -59,7 +59,7 @@ export async function liveFront(serviceOrigin: string, first: unknown): Promise<
   return {
     origin: `http://127.0.0.1:${port}`,
     async serve(payload) {
-      live = await pack(Buffer.from(JSON.stringify(payload), 'utf8'));
+      live = await prepare(payload);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -4,14 +4,14 @@
  */
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Prepared = {
   /** The JSON text as UTF-8. */
   readonly body: Buffer;
   readonly gzip: Buffer;
-  /** A brotli form, where one was made ahead (the web build's files are packed so at export). */
+  /** A brotli form: every payload has one, and those of the web build's files that were packed so at export. */
   readonly brotli?: Buffer;
   /** A weak tag: the same content gives the same tag on every node and after a restart. */
   readonly etag: string;
@@ -20,14 +20,28 @@ export type Prepared = {
 const tagOf = (body: Buffer): string => `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 
 const gzipAside = promisify(gzip);
+const brotliAside = promisify(brotliCompress);
+
+// Quality 10, not 11: on the live answer 11 takes three times as long to pack for a few bytes less.
+const brotliOf = (body: Buffer) =>
+  brotliAside(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 10,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
 
 /**
- * The bytes of one payload; the same payload gives the same bytes. The packing runs on the thread pool: right
- * after a market step every page asked for is packed anew, and packing them all on the event loop at once held
- * every other answer back.
+ * The bytes of one payload, with a brotli form beside the gzip one: a phone's line is slow where it matters,
+ * and brotli takes a sixth off the live answer's gzip bytes, so off its time on the line. The same payload gives
+ * the same bytes. The packing runs on the thread pool: right after a market step every page asked for is packed
+ * anew, and packing them all on the event loop at once held every other answer back.
  */
 export async function prepare(payload: unknown): Promise<Prepared> {
-  return pack(Buffer.from(JSON.stringify(payload), 'utf8'));
+  const body = Buffer.from(JSON.stringify(payload), 'utf8');
+  const [packed, brotli] = await Promise.all([pack(body), brotliOf(body)]);
+  return { ...packed, brotli };
 }
 
 /** Any bytes packed the same way: the bytes, their gzip form and a tag of them. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { LIVE_DISCLOSURES, LIVE_LIST_ROWS } from '@tarvik/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createMarket } from '../src/market';
 import { errorAnswers } from '../src/errors';
@@ -113,6 +114,18 @@ describe('GET /api/live', () => {
       assert.equal(parts, sector.cap, `${sector.name} top and rest make the sector`);
     }
     assert.equal(s.sector_index.length, s.sectors.length);
+  });
+
+  it('carries no more rows of a list, nor disclosures, than the dashboard draws', async () => {
+    const body = (await get<LivePayload>('/api/live')).body;
+    const s = body.snapshot;
+    // The market has more of each than that: the value list and the disclosures stop at the count, not short of it.
+    assert.ok(market.symbols().length > LIVE_LIST_ROWS);
+    assert.equal(s.value_leaders.length, LIVE_LIST_ROWS);
+    for (const key of ['gainers', 'losers', 'inflow', 'outflow', 'buy_queues', 'sell_queues', 'smart'] as const) {
+      assert.ok(s[key].length <= LIVE_LIST_ROWS, `${key}: ${s[key].length} rows`);
+    }
+    assert.equal(body.codal.length, LIVE_DISCLOSURES);
   });
 
   it('says online false when built without the board', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { brotliCompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createMarket } from '../src/market';
 import type { Market } from '../src/market/types';
 import { codingOf, pack, prepare, preparedOf, takesGzip, tagMatches, type Prepared } from '../src/prepared';
@@ -76,10 +76,11 @@ describe('request headers', () => {
 });
 
 describe('prepared bytes', () => {
-  it('are the JSON text, its gzip and a tag that follows the content alone', async () => {
+  it('are the JSON text, its gzip and brotli forms and a tag that follows the content alone', async () => {
     const a = await prepare({ n: 1, t: 'بازار' });
     assert.equal(a.body.toString('utf8'), '{"n":1,"t":"بازار"}');
     assert.deepEqual(gunzipSync(a.gzip), a.body);
+    assert.deepEqual(brotliDecompressSync(a.brotli ?? Buffer.alloc(0)), a.body);
     assert.equal((await prepare({ n: 1, t: 'بازار' })).etag, a.etag);
     assert.notEqual((await prepare({ n: 2, t: 'بازار' })).etag, a.etag);
     assert.match(a.etag, /^W\/"[\w-]+"$/);
@@ -104,7 +105,7 @@ describe('live answers over HTTP', () => {
   const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers });
 
   for (const [url, payloadOf] of ROUTES) {
-    it(`${url}: gzip for a client that takes it, the same JSON, every field kept`, async () => {
+    it(`${url}: brotli for a client that takes it, gzip for one that takes only gzip, the same JSON, every field kept`, async () => {
       market.stepTo(OPEN);
       const plain = await get(url);
       assert.equal(plain.statusCode, 200);
@@ -112,14 +113,21 @@ describe('live answers over HTTP', () => {
       assert.match(String(plain.headers['content-type']), /^application\/json/);
       assert.deepEqual(plain.json(), JSON.parse(JSON.stringify(payloadOf(market))));
 
-      const zipped = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
-      assert.equal(zipped.statusCode, 200);
-      assert.equal(zipped.headers['content-encoding'], 'gzip');
-      assert.equal(zipped.headers.vary, 'Accept-Encoding');
-      assert.equal(zipped.headers['cache-control'], 'no-store');
-      assert.deepEqual(gunzipSync(zipped.rawPayload), plain.rawPayload);
-      assert.ok(zipped.rawPayload.length < plain.rawPayload.length / 3, 'gzip shrinks the answer');
-      assert.equal(zipped.headers.etag, plain.headers.etag);
+      const zipped = await get(url, { 'accept-encoding': 'gzip, deflate' });
+      const squeezed = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
+      for (const [answer, coding, unpack] of [
+        [zipped, 'gzip', gunzipSync],
+        [squeezed, 'br', brotliDecompressSync],
+      ] as const) {
+        assert.equal(answer.statusCode, 200);
+        assert.equal(answer.headers['content-encoding'], coding);
+        assert.equal(answer.headers.vary, 'Accept-Encoding');
+        assert.equal(answer.headers['cache-control'], 'no-store');
+        assert.deepEqual(unpack(answer.rawPayload), plain.rawPayload);
+        assert.ok(answer.rawPayload.length < plain.rawPayload.length / 3, `${coding} shrinks the answer`);
+        assert.equal(answer.headers.etag, plain.headers.etag);
+      }
+      assert.ok(squeezed.rawPayload.length < zipped.rawPayload.length, 'brotli is smaller than gzip');
     });
 
     it(`${url}: 304 with no body while the tag holds, a new answer after a step that moved prices`, async () => {

@@ -1,3 +1,5 @@
+import { LIVE_DISCLOSURES } from '@tarvik/contract/sizes';
+
 import { iso } from '../format';
 import { text, type LiveDisclosure } from '../services';
 
@@ -7,7 +9,7 @@ import { text, type LiveDisclosure } from '../services';
  */
 export type CodalScope = 'market' | 'symbol';
 
-export const CODAL_ROWS: Record<CodalScope, number> = { market: 10, symbol: 8 };
+export const CODAL_ROWS: Record<CodalScope, number> = { market: LIVE_DISCLOSURES, symbol: 8 };
 export const CODAL_TAG: Record<CodalScope, string> = { market: 'CODAL FEED', symbol: 'CODAL' };
 
 /** The line under or over a disclosure's title: its kind and its time, in the order the scope reads. */

@@ -1,4 +1,5 @@
 // What the market dashboard derives from the live payload, apart from drawing it.
+import { LIVE_LIST_ROWS } from '@tarvik/contract/sizes';
 import type {
   IntradayPoint,
   LivePayload,
@@ -113,7 +114,7 @@ export function snapshotStamp(snapshot: Snapshot | null | undefined): string {
 }
 
 export const PICK_ROWS = 8;
-export const SCREENER_ROWS = 12;
+export const SCREENER_ROWS = LIVE_LIST_ROWS;
 
 /** A pick's status phrase reads as a buy first, then as a sell. */
 export function pickTone(status: string): 'up' | 'down' | 'mute' {

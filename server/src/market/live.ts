@@ -1,4 +1,6 @@
 /** The live payload: the whole market at the current step. */
+import { LIVE_DISCLOSURES, LIVE_LIST_ROWS } from '@tarvik/contract';
+
 import { writeBrief } from './brief';
 import { clockText, jalaliText, tehranDay } from './clock';
 import { pctOf } from './quote';
@@ -6,7 +8,6 @@ import type { ClientFlows, Frame } from './source';
 import type { AsOf, LivePayload, MarketPick, Quote, ScreenerRow, SectorEntry, Snapshot } from './types';
 import type { MarketView } from './view';
 
-const LIST = 20;
 const TOP = 4;
 
 export const row = (q: Quote): ScreenerRow => ({
@@ -26,7 +27,7 @@ const ranked = (quotes: Quote[], keep: (q: Quote) => boolean, by: (q: Quote) => 
   quotes
     .filter(keep)
     .sort((a, b) => by(b) - by(a))
-    .slice(0, LIST)
+    .slice(0, LIVE_LIST_ROWS)
     .map(row);
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
@@ -205,6 +206,6 @@ export function livePayload(market: MarketView): LivePayload {
     series: frame.series,
     picks: picksOf(frame.instruments.map((x) => x.quote)),
     brief: writeBrief(snapshot, frame.open),
-    codal: frame.disclosures.slice(0, 15).map(({ id: _id, at: _at, ...d }) => d),
+    codal: frame.disclosures.slice(0, LIVE_DISCLOSURES).map(({ id: _id, at: _at, ...d }) => d),
   };
 }
