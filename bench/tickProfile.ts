@@ -2,7 +2,9 @@
 // index in the document: Chrome's CPU profile over 20 such ticks, only the samples inside those windows,
 // the functions with the most time of their own, each with its place in the sources when the build has a
 // source map (`npm run build:web -- --source-maps`), else in the minified bundle; then the script's time
-// per tick beside a frame. Once on this machine as it is and once with the phone profile.
+// per tick beside a frame. Once on this machine as it is and once with the phone profile. With
+// BENCH_TICK_UNTIL=last the window runs on to the step's last change in the document (the rest of the first
+// screen and the cards below included), not only to the new index.
 // npx tsx bench/tickProfile.ts
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,6 +17,8 @@ import { marketSteps, openDashboard, type Marks } from './dashboardTicks';
 import { headline, PROFILES, type Profile as Condition } from './phoneProfile';
 
 const TICKS = 20;
+const UNTIL_LAST = process.env.BENCH_TICK_UNTIL === 'last';
+const endOf = (m: Marks): number => (UNTIL_LAST ? m.lastAt : m.seenAt);
 
 type Node = {
   id: number;
@@ -94,7 +98,7 @@ async function profiled(
   const markSample = profile.samples.findIndex((id) => nodes.get(id)?.callFrame.functionName === '__benchClockMark');
   if (markSample < 0) throw new Error('the clock mark is not in the profile');
   const offset = (times[markSample] ?? 0) - markedAt;
-  const inWindow = (ms: number) => marks.some((m) => ms >= m.answerAt + offset && ms <= m.seenAt + offset);
+  const inWindow = (ms: number) => marks.some((m) => ms >= m.answerAt + offset && ms <= endOf(m) + offset);
 
   const parents = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
@@ -125,9 +129,11 @@ async function profiled(
   });
   const top = (table: Map<string, number>, count: number) =>
     [...table.entries()].sort((x, y) => y[1] - x[1]).slice(0, count);
-  const windowMs = marks.reduce((sum, m) => sum + (m.seenAt - m.answerAt), 0) / TICKS;
+  const windowMs = marks.reduce((sum, m) => sum + (endOf(m) - m.answerAt), 0) / TICKS;
   process.stdout.write(`${condition.name}\n`);
-  process.stdout.write(`answer → new index in the document: ${windowMs.toFixed(2)} ms per tick (mean)\n`);
+  process.stdout.write(
+    `answer → ${UNTIL_LAST ? 'last change' : 'new index'} in the document: ${windowMs.toFixed(2)} ms per tick (mean)\n`,
+  );
   process.stdout.write('time of its own, by package:\n');
   for (const [key, ms] of top(byPackage, 12)) process.stdout.write(`${(ms / TICKS).toFixed(2)} ms/tick  ${key}\n`);
   process.stdout.write('time of its own, by function:\n');
@@ -146,8 +152,9 @@ async function main(service: Service, browser: Browser): Promise<void> {
   const scripted: number[] = [];
   for (const condition of PROFILES) scripted.push(await profiled(service, browser, condition, maps));
   const [here, phone] = scripted;
-  process.stdout.write(headline('tick-profile-script-phone', phone ?? NaN, 'ms', 1000 / 60, 'ms (one frame)'));
-  process.stdout.write(headline('tick-profile-script', here ?? NaN, 'ms', 1000 / 60, 'ms (one frame)'));
+  const tail = UNTIL_LAST ? '-to-last' : '';
+  process.stdout.write(headline(`tick-profile-script-phone${tail}`, phone ?? NaN, 'ms', 1000 / 60, 'ms (one frame)'));
+  process.stdout.write(headline(`tick-profile-script${tail}`, here ?? NaN, 'ms', 1000 / 60, 'ms (one frame)'));
 }
 
 runScript(main, { TARVIK_MARKET_SPEED: '0' });
