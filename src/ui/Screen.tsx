@@ -13,6 +13,7 @@ import {
 
 import { Glow } from './Glow';
 import { useKeyboardCover } from './keyboard';
+import { PointerCover } from './PointerCover';
 import { ScrollWindowContext, scrollWindowSource } from './scrollWindow';
 import { useBottomInset } from './tabBar';
 import { C, SPACE } from './theme';
@@ -64,6 +65,7 @@ export function Screen({ children, onRefresh, refreshing = false, top }: ScreenP
           ) : undefined
         }
       >
+        <PointerCover />
         <ScrollWindowContext value={onScreen}>{children}</ScrollWindowContext>
       </ScrollView>
       {top}
