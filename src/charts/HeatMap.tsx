@@ -1,9 +1,8 @@
-import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { sp } from '../format';
-import { C, LeftToRight, OPEN_STOCK, T, TYPE, hexA, rowKeys, stockPath, SPACE, useStockPressIn } from '../ui';
+import { C, LeftToRight, OPEN_STOCK, T, TYPE, hexA, rowKeys, SPACE, useStockOpen, useStockPressIn } from '../ui';
 import { heatColor, heatInk } from './heatColor';
 import { heatLayout, sameSectorBox, type SectorBox, type SectorEntry, type SymbolTile } from './heatLayout';
 import { Label } from './Label';
@@ -21,11 +20,10 @@ export type HeatMapProps = {
  */
 export function HeatMap({ sectors, height = 380 }: HeatMapProps) {
   const [width, setWidth] = useState(0);
-  const router = useRouter();
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const boxes = width > 0 ? heatLayout(sectors, width, height, PixelRatio.get()) : [];
-  // The router is one object for the app's life: the same function on every render, so an unchanged sector skips.
-  const open = useCallback((sym: string) => router.push(stockPath(sym)), [router]);
+  // One function for the app's life, so that an unchanged sector skips.
+  const open = useStockOpen();
   const pressIn = useStockPressIn();
   // A sector code or a symbol may come twice; React needs every sibling's key to be its own.
   const sectorKeys = rowKeys(boxes.map((box) => String(box.sector.code ?? '')));

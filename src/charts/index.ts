@@ -9,5 +9,5 @@ export type { GaugeProps } from './Gauge';
 export { gaugeSpoken } from './gaugeZone';
 export { Area } from './Area';
 export type { AreaProps } from './Area';
-export { Range } from './Range';
+export { Range, RANGE_HEIGHT } from './Range';
 export type { RangeProps } from './Range';

@@ -1,25 +1,13 @@
 import { Stack } from 'expo-router';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBrowserBackKeepsScreens, useFontsReady } from '../platform';
 import { AuthProvider, LiveProvider, Ready } from '../services';
-import { pressInStock } from '../stock';
-import { BackButton, bannerHeader, C, ConfirmHost, FONT, StockPressIn, TYPE } from '../ui';
+import { StockOpening } from '../stock';
+import { C, ConfirmHost, STACK_LOOK } from '../ui';
 
 export { RouteError as ErrorBoundary } from '../ui';
-
-const stackLook = {
-  headerStyle: { backgroundColor: C.panel3 },
-  headerShadowVisible: false,
-  headerTintColor: C.ink,
-  headerTitleStyle: { fontFamily: FONT[800], fontSize: TYPE.title },
-  contentStyle: { backgroundColor: C.bg },
-  animation: 'slide_from_left',
-  headerLeft: BackButton,
-  // The web draws the navigator's own header, which the banner wraps; a phone draws its native header.
-  ...(Platform.OS === 'web' ? { header: bannerHeader } : null),
-} as const;
 
 export default function Root() {
   const fontsReady = useFontsReady();
@@ -31,8 +19,8 @@ export default function Root() {
         <LiveProvider>
           <Ready />
           <StatusBar barStyle="light-content" />
-          <StockPressIn.Provider value={pressInStock}>
-            <Stack screenOptions={stackLook}>
+          <StockOpening>
+            <Stack screenOptions={STACK_LOOK}>
               {/* The tab group draws no stack header, so it holds no back button either. */}
               <Stack.Screen name="(tabs)" options={{ headerShown: false, headerLeft: () => null }} />
               <Stack.Screen name="s/[sym]" options={{ title: '' }} />
@@ -41,7 +29,7 @@ export default function Root() {
               <Stack.Screen name="track" options={{ title: 'کارنامه‌ی تحلیل‌ها' }} />
               <Stack.Screen name="compare" options={{ title: 'مقایسه‌ی سهم‌ها' }} />
             </Stack>
-          </StockPressIn.Provider>
+          </StockOpening>
           <ConfirmHost />
         </LiveProvider>
       </AuthProvider>

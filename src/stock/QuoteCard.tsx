@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Range } from '../charts';
+import { Range, RANGE_HEIGHT } from '../charts';
 import { fa } from '../format';
 import type { StockLive } from '../services';
 import { useFontScale } from '../platform';
@@ -34,9 +34,9 @@ export function QuoteCard({
       <T weight={900} variant="display" color={C.strong} lh={1.4}>
         {text(p.symbol)}
       </T>
-      {text(p.name) ? (
-        <T variant="body" color={C.mute} lh={1.5}>
-          {text(p.name)}
+      {text(p.name) || opening ? (
+        <T variant="body" color={C.mute} lh={1.5} {...(text(p.name) ? null : UNSPOKEN)}>
+          {text(p.name) || ' '}
         </T>
       ) : null}
       <View style={styles.chips}>
@@ -86,9 +86,11 @@ export function QuoteCard({
           {marketLine(reachable ? p.market_open : undefined, q?.time, p.server_time)}
         </T>
       </View>
-      {q ? (
+      {q || opening ? (
         <View style={styles.range} testID="day-range">
-          <Range lo={q.low} hi={q.high} at={q.last} mark={q.yesterday} min={q.min_allowed} max={q.max_allowed} />
+          {q ? (
+            <Range lo={q.low} hi={q.high} at={q.last} mark={q.yesterday} min={q.min_allowed} max={q.max_allowed} />
+          ) : null}
         </View>
       ) : null}
       <View style={styles.limits}>
@@ -119,6 +121,9 @@ export function QuoteCard({
   );
 }
 
+// A line that only keeps its room says nothing to a reader.
+const UNSPOKEN = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
+
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.middle}>
@@ -138,7 +143,8 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: SPACE.lg },
   market: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginTop: SPACE.sm },
   grow: { flex: 1 },
-  range: { marginTop: SPACE.xl },
+  // The bar's room is kept while its figures are still to come.
+  range: { marginTop: SPACE.xl, minHeight: RANGE_HEIGHT },
   // The limits and the day's extremes share a line; at a large text size the line wraps.
   limits: {
     flexDirection: 'row',

@@ -19,7 +19,8 @@ export {
 export type { Tile } from './share';
 export { isWatched } from './panel';
 export { kept } from './useKept';
-export { pressInStock, seededLive } from './opening';
+export { openingDrawn, pressInStock, seededPage } from './opening';
+export { StockOpening } from './OpeningLayer';
 export { useStockLive, useReport, usePrivateReport, watch, unwatch, addAlert, addLot } from './api';
 export type { KeptLoaded } from './useKept';
 export { keep } from './kept';

@@ -1,7 +1,15 @@
 // A stock page opened from a row: the row's press starts the page's request and leaves what the row showed,
-// which the page draws on its first frame while the answer is on its way.
+// which the page draws on its first frame while the answer is on its way. In the browser the press itself
+// draws that first frame over the screen at once, and the router's work (a long render on a slow phone)
+// follows once it has been painted; the page takes the layer's place in the commit that draws it.
+import { router } from 'expo-router';
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { afterPaint } from '../platform';
 import { enc, warm, type StockLive } from '../services';
-import type { StockSeed } from '../ui';
+import { stockPath, type StockSeed } from '../ui';
+import { readLive, type StockPage } from './share';
 
 export const stockLivePath = (sym: string): string => `/api/stock/${enc(sym)}/live`;
 
@@ -31,4 +39,73 @@ export function seededLive(sym: string): Partial<StockLive> | undefined {
   if (seed.close !== undefined) price.close = seed.close;
   if (yesterday !== undefined) price.yesterday = yesterday;
   return { symbol: seed.sym, name: seed.name ?? '', price: price as Partial<StockLive['price']> } as Partial<StockLive>;
+}
+
+/** The page as the row that opened it showed it, read as the page reads an answer. */
+export function seededPage(sym: string): StockPage | undefined {
+  const seed = seededLive(sym);
+  return seed ? readLive(seed, sym) : undefined;
+}
+
+// The symbol whose page is drawn from its row over the screen, until the page draws itself.
+let opening: string | undefined;
+// Each opening's own number, so that a give-up timer of an earlier one leaves a later one alone.
+let openings = 0;
+const watchers = new Set<() => void>();
+// Should the router never draw the page, the screen under the layer comes back rather than staying hidden.
+const GIVE_UP_MS = 5000;
+
+function setOpening(sym: string | undefined): void {
+  if (opening === sym) return;
+  opening = sym;
+  for (const watcher of watchers) watcher();
+}
+
+const watch = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+};
+const current = () => opening;
+
+/** The symbol whose page the layer over the screen draws, while there is one. */
+export const useOpening = (): string | undefined => useSyncExternalStore(watch, current, current);
+
+/**
+ * A press on a row opens its stock's page. In the browser, for a row pressed in (so its figures are kept), the
+ * page's first frame is drawn now and the router pushes the page after that frame has been painted; a phone's
+ * navigator draws the new screen in its own transition, so there the router pushes at once.
+ */
+export function openStock(sym: string): void {
+  const path = stockPath(sym);
+  if (Platform.OS !== 'web' || !seeds.has(sym)) {
+    router.push(path);
+    return;
+  }
+  // A second press while a page is on its way is not a second page.
+  if (opening !== undefined) return;
+  setOpening(sym);
+  const mine = (openings += 1);
+  // The push waits behind what the painted frame's own callbacks queued: a slow phone is busy in it for a
+  // while, and nothing that waits for the paint should wait for that too.
+  afterPaint(() =>
+    setTimeout(() => {
+      if (opening !== sym || openings !== mine) return;
+      router.push(path);
+      setTimeout(() => {
+        if (openings === mine) openingDrawn(sym);
+      }, GIVE_UP_MS);
+    }, 0),
+  );
+}
+
+/** The stock's page has drawn its first frame: the layer that stood in for it goes in the same commit. */
+export function openingDrawn(sym: string): void {
+  if (opening === sym) setOpening(undefined);
+}
+
+/** The layer's way back: the page is not opened. */
+export function cancelOpening(): void {
+  setOpening(undefined);
 }

@@ -11,11 +11,20 @@ export const BACK_LABEL = 'بازگشت';
  * previous screen lies in a right-to-left layout; the navigator's own arrow points left on the web. A screen
  * opened with no history behind it (a reloaded or shared address on the web) goes back to the dashboard.
  */
-export function BackButton({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: ColorValue }) {
+export function BackButton({
+  canGoBack,
+  tintColor,
+  onPress,
+}: {
+  canGoBack?: boolean;
+  tintColor?: ColorValue;
+  /** In place of going back: what a screen not yet in the history does instead. */
+  onPress?: () => void;
+}) {
   const router = useRouter();
   return (
     <Pressable
-      onPress={() => (canGoBack ? router.back() : router.replace('/'))}
+      onPress={onPress ?? (() => (canGoBack ? router.back() : router.replace('/')))}
       accessibilityRole="button"
       accessibilityLabel={BACK_LABEL}
       hitSlop={10}

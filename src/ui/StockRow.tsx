@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { fa, sp, spokenText } from '../format';
@@ -11,8 +10,7 @@ import { OPEN_STOCK } from './hints';
 import { N } from './N';
 import { PressRow } from './PressRow';
 import { T } from './T';
-import { seedFrom, useStockPressIn } from './stockPress';
-import { stockPath } from './Table';
+import { seedFrom, useStockOpen, useStockPressIn } from './stockPress';
 import { C, SPACE } from './theme';
 
 export type StockRowProps = {
@@ -38,13 +36,13 @@ export function stockRowPhrase({ sym, name, last, chg, note, badge, extra }: Sto
 }
 
 export function StockRow({ sym, name, last, chg, note, badge, badgeColor, extra }: StockRowProps) {
-  const router = useRouter();
   const pressIn = useStockPressIn();
+  const open = useStockOpen();
   return (
     <PressRow
       disabled={!sym}
       onPressIn={() => pressIn(seedFrom(sym, { name, last, lchg: chg }))}
-      onPress={() => router.push(stockPath(sym))}
+      onPress={() => open(sym)}
       accessibilityRole="button"
       // On the phone, read as one phrase in the order it shows its texts; the browser's name stays the
       // texts themselves, which a button's name must hold as they are shown. The hint says what a press does.

@@ -1,9 +1,8 @@
-import { useRouter } from 'expo-router';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OPEN_STOCK } from './hints';
-import { seedFrom, useStockPressIn, type StockSeed } from './stockPress';
+import { seedFrom, useStockOpen, useStockPressIn, type StockSeed } from './stockPress';
 import { columnAlign, columnBox, rowKeys, rowPhrase, spokenCell, type Column } from './columns';
 import { cellRole, columnHeaderRole, rowRole, tableRole } from './tableRoles';
 import { T } from './T';
@@ -21,14 +20,9 @@ export type TableProps<R> = {
 /** What a list with no rows says under its headers. */
 export const EMPTY_LIST = 'موردی نیست';
 
-// Encoded here rather than through the services folder, which would pull the app's holders into every list.
-export function stockPath(sym: string): string {
-  return `/s/${encodeURIComponent(sym)}`;
-}
-
 export function Table<R>({ rows, cols, sym, max, label }: TableProps<R>) {
-  const router = useRouter();
   const pressIn = useStockPressIn();
+  const open = useStockOpen();
   const shown = rows.slice(0, Math.max(0, max));
   const symbols = shown.map(sym);
   const keys = rowKeys(symbols);
@@ -45,13 +39,11 @@ export function Table<R>({ rows, cols, sym, max, label }: TableProps<R>) {
         </View>
       ) : null}
       {shown.map((row, r) => (
-        <TableRow key={keys[r]} row={row} cols={cols} symbol={symbols[r]} router={router} pressIn={pressIn} />
+        <TableRow key={keys[r]} row={row} cols={cols} symbol={symbols[r]} open={open} pressIn={pressIn} />
       ))}
     </View>
   );
 }
-
-type Router = ReturnType<typeof useRouter>;
 
 // The head and each row skip a render that hands them what they drew: a row the new payload kept as it
 // was (the same object) is not drawn again when another row moves.
@@ -73,16 +65,16 @@ type RowProps<R> = {
   row: R;
   cols: readonly Column<R>[];
   symbol: string;
-  router: Router;
+  open: (sym: string) => void;
   pressIn: (seed: StockSeed) => void;
 };
 
-const TableRow = memo(function TableRow<R>({ row, cols, symbol, router, pressIn }: RowProps<R>) {
+const TableRow = memo(function TableRow<R>({ row, cols, symbol, open, pressIn }: RowProps<R>) {
   return (
     <Pressable
       disabled={!symbol}
       onPressIn={() => pressIn(seedFrom(symbol, row))}
-      onPress={() => router.push(stockPath(symbol))}
+      onPress={() => open(symbol)}
       accessibilityRole="button"
       // One phrase that begins with the symbol and names each column; the hint says what a press does.
       accessibilityLabel={rowPhrase(row, cols)}

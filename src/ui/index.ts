@@ -60,13 +60,13 @@ export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export type { IconName } from './icons';
 
-export { Table, stockPath } from './Table';
+export { Table } from './Table';
 export type { TableProps } from './Table';
 export type { Column } from './columns';
 export { rowKeys } from './columns';
 export { PressRow } from './PressRow';
 export { StockRow } from './StockRow';
-export { StockPressIn, seedFrom, useStockPressIn } from './stockPress';
+export { StockOpen, StockPressIn, seedFrom, stockPath, useStockOpen, useStockPressIn } from './stockPress';
 export type { StockSeed } from './stockPress';
 export { spoken } from './spoken';
 export type { StockRowProps } from './StockRow';
@@ -79,6 +79,7 @@ export { Svg, Circle, Defs, Line, LinearGradient, Path, Stop, SvgText } from './
 export { TAB_BAR_HEIGHT, useTabBarHeight } from './tabBar';
 export { TabLabel } from './TabLabel';
 export { bannerHeader, navigationTabBar } from './landmarks';
+export { STACK_LOOK } from './stackLook';
 export { CARD_LINE_WIDTH, fitNumberSize } from './statFit';
 export {
   cellRole,

@@ -1,4 +1,10 @@
+import { router } from 'expo-router';
 import { createContext, useContext } from 'react';
+
+// Encoded here rather than through the services folder, which would pull the app's holders into every list.
+export function stockPath(sym: string): string {
+  return `/s/${encodeURIComponent(sym)}`;
+}
 
 /** What a row that leads to a stock page already shows of the stock. */
 export type StockSeed = {
@@ -38,3 +44,11 @@ export function seedFrom(sym: string, row: unknown): StockSeed {
 export const StockPressIn = createContext<(seed: StockSeed) => void>(() => {});
 
 export const useStockPressIn = (): ((seed: StockSeed) => void) => useContext(StockPressIn);
+
+/**
+ * Told when a press on a row opens its stock page. Where nothing else is provided the page is pushed at once;
+ * the app's root opens it from what the row showed first.
+ */
+export const StockOpen = createContext<(sym: string) => void>((sym) => router.push(stockPath(sym)));
+
+export const useStockOpen = (): ((sym: string) => void) => useContext(StockOpen);

@@ -11,7 +11,12 @@ import type { SectorEntry } from '../heatLayout';
 const mockPush = jest.fn();
 // As in expo-router, the hook hands out the one router object of the app.
 const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  get router() {
+    return mockRouter;
+  },
+}));
 
 const sectors: SectorEntry[] = [
   {

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useMemo, type ComponentProps } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CodalCard } from '../../market';
@@ -24,7 +24,8 @@ import {
   OfflineNotice,
   readLive,
   routeSymbol,
-  seededLive,
+  seededPage,
+  openingDrawn,
   showChart,
   showValuation,
   numbersAt,
@@ -53,10 +54,7 @@ export default function Share() {
   const report = useReport(sym);
   const page = useMemo(() => (live.data ? readLive(live.data, sym) : undefined), [live.data, sym]);
   // Opened from a row: until the answer (or a kept copy) is in, the quote shows what the row showed.
-  const seeded = useMemo(() => {
-    const seed = seededLive(sym);
-    return seed ? readLive(seed, sym) : undefined;
-  }, [sym]);
+  const seeded = useMemo(() => seededPage(sym), [sym]);
   const opening = page === undefined && !live.error && !live.copyAt ? seeded : undefined;
   // The quote and its figures are drawn in one short render; the cards below the first screen follow a
   // step behind, in the background after that paint.
@@ -65,6 +63,8 @@ export default function Share() {
   const drawn = page !== undefined;
   // Options made anew on every poll would have the navigator draw the header again each time.
   const options = useMemo(() => ({ title, headerRight: drawn ? clockSlot : undefined }), [title, drawn]);
+  // The layer that drew this page's first frame from the row goes in the commit that draws the page.
+  useLayoutEffect(() => openingDrawn(sym), [sym]);
   const onBuilt = useCallback(() => {
     refresh().catch(() => {});
   }, [refresh]);

@@ -10,7 +10,12 @@ import { C } from '../theme';
 const mockPush = jest.fn();
 // The app's router is one object for the whole app, as expo-router's is.
 const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  get router() {
+    return mockRouter;
+  },
+}));
 
 beforeEach(() => mockPush.mockClear());
 
