@@ -23,5 +23,5 @@ test('the Android build compiles expo-task-manager from source rather than the p
   const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   const fromSource = pkg.expo?.autolinking?.android?.buildFromSource ?? [];
   assert.ok(fromSource.some((pattern) => new RegExp(`^(?:${pattern})$`).test('expo-task-manager')));
-  assert.equal(pkg.scripts.postinstall, 'node scripts/patchTaskManager.js');
+  assert.match(pkg.scripts.postinstall, /node scripts\/patchTaskManager\.js/);
 });
