@@ -1,8 +1,9 @@
 // Preloaded into the service by bench:service-hooks: leaves out the hooks named in TARVIK_BENCH_ASIDE, to time
 // what each costs. A hook is named by its kind and the file that adds it ("onRequest:timeouts",
-// "onResponse:multipart"); "logger" starts the service without its logger. The names of the hooks every request
-// may run are written, once the service is ready, to the file named in TARVIK_BENCH_HOOKS_OUT. The service itself
-// is unchanged.
+// "onResponse:multipart"); "logger" starts the service without its logger; "ahead" without the poll answered ahead of
+// Fastify's router, so that every request goes through Fastify's route and hooks. The names of the hooks every
+// request may run are written, once the service is ready, to the file named in TARVIK_BENCH_HOOKS_OUT. The service
+// itself is unchanged.
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
@@ -42,7 +43,8 @@ function origin() {
 
 function wrap(fastify) {
   const made = function (options = {}) {
-    const app = fastify(aside.has('logger') ? { ...options, logger: false } : options);
+    const given = aside.has('logger') ? { ...options, logger: false } : options;
+    const app = fastify(aside.has('ahead') ? { ...given, serverFactory: undefined } : given);
     const addHook = app.addHook;
     app.addHook = function (name, fn) {
       const named = `${name}:${origin()}`;

@@ -1,8 +1,9 @@
-// What each of the service's hooks costs "/api/live": the service as it is, and beside it the same service started
-// without one hook (or without its logger, or without them all), each against the bare node:http server with the
-// same bytes, in rounds taken in turn, 50 connections; and a one-route Fastify server with the same bytes, the floor
-// Fastify itself sets. The hooks are left out by a preload of this benchmark's (bench/hooksAside.cjs); the service's
-// code is not changed.
+// What "/api/live" costs the service, and what each of its hooks costs the route: the service as it is (the poll
+// answered ahead of Fastify's router), the same service with every poll sent through Fastify's route and hooks, and
+// that without one hook (or without its logger, or without them all); each against the bare node:http server with
+// the same bytes, in rounds taken in turn, 50 connections; and a one-route Fastify server with the same bytes, the
+// floor Fastify itself sets. Hooks and the path ahead are left out by a preload of this benchmark's
+// (bench/hooksAside.cjs); the service's code is not changed.
 // npm run bench:service-hooks   (BENCH_SECONDS: the seconds of one variant's turn summed over the rounds, 9 by
 // default; BENCH_SERVICE_ROOT=DIR adds another checkout's service with every hook, for a before and after in one run)
 import fs from 'node:fs';
@@ -31,6 +32,8 @@ import { runBench } from './run';
 const ROUNDS = 3;
 const SECONDS = Math.max(1, Math.round(Number(process.env.BENCH_SECONDS ?? 9) / ROUNDS));
 const PRELOAD = path.join(__dirname, 'hooksAside.cjs');
+/** The poll answered ahead of Fastify's router, left out to time the route and its hooks. */
+const AHEAD = 'ahead';
 
 type Turn = LoadFigures & { cpuUs: number };
 type Server = { base: string; pid: number };
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-bench-hooks-'));
   try {
     const hooksFile = path.join(dir, 'hooks.json');
-    const whole: Variant = { name: 'every hook', aside: [], root: ROOT, rounds: [] };
+    const whole: Variant = { name: 'the service (poll answered ahead)', aside: [], root: ROOT, rounds: [] };
     whole.service = await started(dir, whole, hooksFile);
     const hooks = JSON.parse(fs.readFileSync(hooksFile, 'utf8')) as string[];
     const variants: Variant[] = [
@@ -59,8 +62,14 @@ async function main(): Promise<void> {
         ? [{ name: `${path.basename(OTHER_ROOT)}, every hook`, aside: [], root: OTHER_ROOT, rounds: [] }]
         : []),
       whole,
-      ...[...hooks, 'logger'].map((hook) => ({ name: `without ${hook}`, aside: [hook], root: ROOT, rounds: [] })),
-      { name: 'without them all', aside: [...hooks, 'logger'], root: ROOT, rounds: [] },
+      { name: 'through Fastify, every hook', aside: [AHEAD], root: ROOT, rounds: [] },
+      ...[...hooks, 'logger'].map((hook) => ({
+        name: `through Fastify, without ${hook}`,
+        aside: [AHEAD, hook],
+        root: ROOT,
+        rounds: [],
+      })),
+      { name: 'through Fastify, without them all', aside: [AHEAD, ...hooks, 'logger'], root: ROOT, rounds: [] },
     ];
     for (const v of variants) v.service ??= await started(dir, v);
     const canned = await rawGet(`${whole.service.base}/api/live`, GZIP);
@@ -113,7 +122,7 @@ async function main(): Promise<void> {
       const r = medianRound(v.rounds);
       const failed = v.rounds.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0);
       process.stdout.write(
-        `  ${v.name.padEnd(36)} ${f0(r.rps).padStart(7)} req/s  p99 ${f1(r.p99).padStart(5)} ms  ` +
+        `  ${v.name.padEnd(52)} ${f0(r.rps).padStart(7)} req/s  p99 ${f1(r.p99).padStart(5)} ms  ` +
           `${f1(median(v.rounds.map((t) => t.cpuUs))).padStart(5)} µs CPU  ` +
           `÷ bare ${median(ratios(v)).toFixed(2)} (rounds: ${ratios(v)
             .map((x) => x.toFixed(2))
@@ -122,7 +131,7 @@ async function main(): Promise<void> {
     }
     const service = medianRound(whole.rounds);
     process.stdout.write(
-      `bench service-hooks: ${f0(service.rps)} req/s on /api/live with every hook (p99 ${f1(service.p99)} ms); ` +
+      `bench service-hooks: ${f0(service.rps)} req/s on /api/live, the service as it is (p99 ${f1(service.p99)} ms); ` +
         `reference ${f0(bareRound.rps)} req/s (p99 ${f1(bareRound.p99)} ms); ratio ${median(ratios(whole)).toFixed(2)}\n`,
     );
   } finally {
