@@ -1,9 +1,10 @@
 /**
- * The poll every open app sends every few seconds, `GET /api/live`, answered by the HTTP server itself from the
- * step's prepared bytes and headers, ahead of Fastify's routing, hooks and reply, which cost it a third of its
- * time. The answer is the route's own: the same `preparedAnswer`, security headers and Cache-Control. Every other
- * request goes to Fastify untouched, and so does this one whenever it is not the plain poll (a query, a body), the
- * step's bytes are still being packed, or the service is stopping.
+ * The polls every open app sends every few seconds (`GET /api/live`, and a stock page's live answer while one is
+ * open), answered by the HTTP server itself from the step's prepared bytes and headers, ahead of Fastify's routing,
+ * hooks and reply, which cost them a third of their time. The answer is the route's own: the same
+ * `preparedAnswer`, security headers and Cache-Control. Every other request goes to Fastify untouched, and so does
+ * a poll whenever it is not the plain one (a query, a body, a path its route would refuse), its step's bytes are
+ * still being packed, or the service is stopping.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { FastifyServerFactory } from 'fastify';
@@ -11,10 +12,8 @@ import { packedOf, preparedAnswer, type PreparedAnswer } from './prepared';
 import { SECURITY_HEADERS } from './security';
 
 export type AheadAnswer = {
-  /** The exact path (no query) answered ahead. */
-  path: string;
-  /** The payload object whose prepared bytes are sent. */
-  payload(): object;
+  /** The payload object whose prepared bytes answer a GET of this path, as its route would; undefined: not here. */
+  payloadOf(url: string): object | undefined;
   /** The answer's Cache-Control, as its route sets it (`no-store` when a shared cache may not keep it). */
   cacheControl(): string;
 };
@@ -54,11 +53,13 @@ export function answersAhead(): Ahead {
 
   /** Whether the request was answered here. */
   const answered = (request: IncomingMessage, response: ServerResponse): boolean => {
-    if (!what || request.method !== 'GET' || request.url !== what.path) return false;
+    if (!what || request.method !== 'GET') return false;
+    const payload = what.payloadOf(request.url ?? '');
+    if (!payload) return false;
     const asked = pollHeaders(request.rawHeaders);
     // A body is read, limited and timed by Fastify.
     if (!asked) return false;
-    const bytes = packedOf(what.payload());
+    const bytes = packedOf(payload);
     if (!bytes) return false;
     const answer = preparedAnswer(bytes, asked.ifNoneMatch, asked.acceptEncoding);
     response.writeHead(answer.status, headersOf(answer, what.cacheControl()));

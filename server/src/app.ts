@@ -30,7 +30,7 @@ import { personalRoutes } from './routes/personal';
 import { pushRoutes } from './routes/push';
 import { pushClient } from './push/client';
 import { pusher as makePusher, type Pusher } from './push/pusher';
-import { marketCacheControl, registerMarketRoutes } from './routes/market';
+import { marketCacheControl, pollPayload, registerMarketRoutes } from './routes/market';
 import { reportRoutes } from './routes/reports';
 import { BAD_APP_ADDRESS, webAppRoutes } from './routes/webApp';
 import { securityHeaders, withSecurityHeaders } from './security';
@@ -94,7 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const { db } = storage;
   const demoPassword = await ensureDemoUser(db, settings);
 
-  // The apps' poll of the market is answered by the HTTP server ahead of Fastify once its bytes are packed.
+  // The apps' polls of the market are answered by the HTTP server ahead of Fastify once their bytes are packed.
   const ahead = answersAhead();
   const app = Fastify({
     serverFactory: ahead.serverFactory,
@@ -203,7 +203,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     verdicts: () => verdictHistory(db),
     standsFor,
   });
-  ahead.answer({ path: '/api/live', payload: () => market.live(), cacheControl: () => marketCacheControl(standsFor) });
+  ahead.answer({
+    payloadOf: (url) => pollPayload(market, url),
+    cacheControl: () => marketCacheControl(standsFor),
+  });
   // A stopping service answers 503 to the requests still sent on open connections: Fastify does.
   app.addHook('preClose', (done) => {
     ahead.stop();

@@ -68,6 +68,10 @@ function assertSame(line: Seen, route: Seen, where: string): void {
 }
 
 const OPEN = new Date(MARKET_TIME);
+const FOOLAD = encodeURIComponent('فولاد');
+/** The polls answered ahead once their step is packed. */
+const POLLS = ['/api/live', `/api/stock/${FOOLAD}/live`];
+const GZIP: [string, string] = ['accept-encoding', 'gzip'];
 const OPEN_NEXT = new Date(OPEN.getTime() + 60_000);
 
 for (const tickMs of [0, 5000]) {
@@ -95,51 +99,70 @@ for (const tickMs of [0, 5000]) {
 
     it('sends the same status, headers and bytes for every kind of poll', async () => {
       await market.stepTo(OPEN);
-      const tag = (await s.app.inject({ url: '/api/live' })).headers.etag as string;
-      const gzip: [string, string] = ['accept-encoding', 'gzip'];
-      const cases: { what: string; headers: Pairs; path?: string; method?: 'HEAD' }[] = [
-        { what: 'no encoding named', headers: [] },
-        { what: 'gzip', headers: [gzip] },
-        { what: 'a browser’s list', headers: [['accept-encoding', 'gzip, deflate, br, zstd']] },
-        { what: 'gzip refused', headers: [['accept-encoding', 'gzip;q=0, *;q=0.1']] },
-        { what: 'any encoding', headers: [['accept-encoding', '*']] },
-        { what: 'encodings named twice', headers: [gzip, ['accept-encoding', 'identity']] },
-        { what: 'the tag held', headers: [['if-none-match', tag], gzip] },
-        { what: 'the tag in a list', headers: [['if-none-match', `"old", ${tag}`]] },
-        { what: 'tags named twice', headers: [['if-none-match', '"old"'], ['if-none-match', tag], gzip] },
-        {
-          what: 'names in another case',
-          headers: [
-            ['If-None-Match', tag],
-            ['Accept-Encoding', 'gzip'],
-          ],
-        },
-        { what: 'any tag', headers: [['if-none-match', '*']] },
-        { what: 'another tag', headers: [['if-none-match', 'W/"old"'], gzip] },
-        { what: 'signed in', headers: [['authorization', `Bearer ${token}`], gzip] },
-        { what: 'a token unknown', headers: [['authorization', `Bearer ${'A'.repeat(43)}`]] },
-        { what: 'a query', path: '/api/live?since=1', headers: [gzip] },
-        { what: 'a path beside it', path: '/api/live/', headers: [gzip] },
-        { what: 'HEAD', method: 'HEAD', headers: [gzip] },
-      ];
-      for (const { what, headers, path = '/api/live', method = 'GET' } of cases) {
-        const { route, line } = await both(method, path, headers);
-        assertSame(line, route, what);
+      for (const poll of POLLS) {
+        const tag = (await s.app.inject({ url: poll })).headers.etag as string;
+        const cases: { what: string; headers: Pairs; method?: 'HEAD' }[] = [
+          { what: 'no encoding named', headers: [] },
+          { what: 'gzip', headers: [GZIP] },
+          { what: 'a browser’s list', headers: [['accept-encoding', 'gzip, deflate, br, zstd']] },
+          { what: 'gzip refused', headers: [['accept-encoding', 'gzip;q=0, *;q=0.1']] },
+          { what: 'any encoding', headers: [['accept-encoding', '*']] },
+          { what: 'encodings named twice', headers: [GZIP, ['accept-encoding', 'identity']] },
+          { what: 'the tag held', headers: [['if-none-match', tag], GZIP] },
+          { what: 'the tag in a list', headers: [['if-none-match', `"old", ${tag}`]] },
+          { what: 'tags named twice', headers: [['if-none-match', '"old"'], ['if-none-match', tag], GZIP] },
+          {
+            what: 'names in another case',
+            headers: [
+              ['If-None-Match', tag],
+              ['Accept-Encoding', 'gzip'],
+            ],
+          },
+          { what: 'any tag', headers: [['if-none-match', '*']] },
+          { what: 'another tag', headers: [['if-none-match', 'W/"old"'], GZIP] },
+          { what: 'signed in', headers: [['authorization', `Bearer ${token}`], GZIP] },
+          { what: 'a token unknown', headers: [['authorization', `Bearer ${'A'.repeat(43)}`]] },
+          { what: 'HEAD', method: 'HEAD', headers: [GZIP] },
+        ];
+        for (const { what, headers, method = 'GET' } of cases) {
+          const { route, line } = await both(method, poll, headers);
+          assertSame(line, route, `${poll}: ${what}`);
+        }
+      }
+    });
+
+    it('answers the paths beside the polls as their routes do', async () => {
+      await market.stepTo(OPEN);
+      for (const path of [
+        '/api/live?since=1',
+        '/api/live/',
+        '/api/livex',
+        `/api/stock/${FOOLAD}/live?since=1`,
+        `/api/stock/${FOOLAD.toLowerCase()}/live`,
+        `/api/stock/${FOOLAD}/live/`,
+        '/api/stock/NOPE/live',
+        '/api/stock//live',
+        '/api/stock/a%2Fb/live',
+        '/api/stock/%D9%8/live',
+        '/api/stock/%FF/live',
+        `/api/stock/${'%D9%81'.repeat(20)}/live`,
+        `/api/stock/${'a'.repeat(101)}/live`,
+      ]) {
+        const { route, line } = await both('GET', path, [GZIP]);
+        assertSame(line, route, path);
       }
     });
 
     it('sends the new step’s bytes once the market has stepped, and 200 for the tag of the step before', async () => {
-      await market.stepTo(OPEN);
-      const before = await both('GET', '/api/live', [['accept-encoding', 'gzip']]);
-      await market.stepTo(OPEN_NEXT);
-      const held: Pairs = [
-        ['if-none-match', before.line.headers.etag],
-        ['accept-encoding', 'gzip'],
-      ];
-      const { route, line } = await both('GET', '/api/live', held);
-      assertSame(line, route, 'after the step');
-      assert.equal(line.status, 200);
-      assert.notEqual(line.headers.etag, before.line.headers.etag);
+      for (const poll of POLLS) {
+        await market.stepTo(OPEN);
+        const before = await both('GET', poll, [GZIP]);
+        await market.stepTo(OPEN_NEXT);
+        const { route, line } = await both('GET', poll, [['if-none-match', before.line.headers.etag], GZIP]);
+        assertSame(line, route, `${poll} after the step`);
+        assert.equal(line.status, 200, poll);
+        assert.notEqual(line.headers.etag, before.line.headers.etag, poll);
+      }
     });
   });
 }
@@ -152,13 +175,13 @@ describe('answers ahead of the router', () => {
     const payload = { price: 1200 };
     await preparedOf(payload);
     let cacheControl = 'public, max-age=4';
-    ahead.answer({ path: '/poll', payload: () => payload, cacheControl: () => cacheControl });
+    ahead.answer({ payloadOf: (url) => (url === '/poll' ? payload : undefined), cacheControl: () => cacheControl });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     try {
       const base = await app.listen({ host: '127.0.0.1', port: 0 });
       const seen: (string | undefined)[] = [];
       for (const next of ['public, max-age=3', 'no-store', 'public, max-age=4']) {
-        const answer = await overTheLine(agent, base, 'GET', '/poll', [['accept-encoding', 'gzip']]);
+        const answer = await overTheLine(agent, base, 'GET', '/poll', [GZIP]);
         assert.equal(answer.status, 200);
         seen.push(answer.headers['cache-control']);
         cacheControl = next;

@@ -61,6 +61,26 @@ export const marketCacheControl = (standsFor: MarketHooks['standsFor']): string 
   return seconds === undefined ? NOT_SHARED : `public, max-age=${seconds}`;
 };
 
+/** A stock page's live path whose symbol is written in percent-encoding and unreserved characters, as apps send it. */
+const STOCK_LIVE = /^\/api\/stock\/((?:%[0-9A-Fa-f]{2}|[\w.~-]){1,100})\/live$/;
+
+/**
+ * The payload a poll of `/api/live` or a stock page's live answer asks for, by its path alone, as their routes
+ * find it; undefined for any other path, a query, a symbol not known or not decodable, which their routes answer.
+ */
+export function pollPayload(market: Market, url: string): object | undefined {
+  if (url === '/api/live') return market.live();
+  const written = STOCK_LIVE.exec(url)?.[1];
+  if (written === undefined) return undefined;
+  let sym: string;
+  try {
+    sym = decodeURIComponent(written);
+  } catch {
+    return undefined;
+  }
+  return market.stockLive(sym);
+}
+
 export function registerMarketRoutes(app: FastifyInstance, market: Market, hooks: MarketHooks = {}): void {
   const shared = (reply: FastifyReply) => reply.header('Cache-Control', marketCacheControl(hooks.standsFor));
 
