@@ -19,9 +19,16 @@ export function PointerCover() {
     });
     const scrolled = () => cover.scrolled();
     const moved = (event: PointerEvent) => cover.moved(event.movementX, event.movementY);
+    // A wheel turned over the cover scrolls the page and has no one else to tell: it stops before the app's
+    // own listeners, which would otherwise walk the whole tree for it on every turn.
+    const wheeled = (event: WheelEvent) => {
+      if (event.target === element) event.stopPropagation();
+    };
     scroller.addEventListener('scroll', scrolled, { passive: true });
     element.addEventListener('pointermove', moved, { passive: true });
+    window.addEventListener('wheel', wheeled, { capture: true, passive: true });
     return () => {
+      window.removeEventListener('wheel', wheeled, { capture: true });
       scroller.removeEventListener('scroll', scrolled);
       element.removeEventListener('pointermove', moved);
       element.style.pointerEvents = 'none';
