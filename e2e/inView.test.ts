@@ -20,6 +20,18 @@ const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 const stampOf = (live: Live) =>
   `داده از TSETMC و کدال · \u2066${live.snapshot.jdate} ${live.snapshot.time.slice(0, 5)}\u2069`;
 const DISCLAIMER = 'عددها و تحلیل‌ها برای آگاهی است';
+// Counts React's commits through the hook its developer tools attach to.
+const COUNT_COMMITS = `(() => {
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    inject: () => 1,
+    onCommitFiberRoot: () => { window.__commits += 1; },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+})();`;
 
 describe('the dashboard through a tick', { timeout: 120_000 }, () => {
   let r: Rig | undefined;
@@ -71,6 +83,31 @@ describe('the dashboard through a tick', { timeout: 120_000 }, () => {
         await page.getByText(DISCLAIMER).first().scrollIntoViewIfNeeded();
         await footer.filter({ hasText: '12:34' }).waitFor({ timeout: 5_000 });
         assert.equal(await footer.textContent(), stampOf(next!));
+      },
+    ));
+
+  test('scrolling through the page and back with nothing new to show draws nothing', () =>
+    flow(
+      () => r,
+      'in-view-scroll',
+      async (page) => {
+        await r!.context.addInitScript({ content: COUNT_COMMITS });
+        // The clock stands still, so that nothing the page times (its clocks, the feed's timer) draws meanwhile.
+        await page.clock.install();
+        await page.goto(`${r!.service.origin}/app/`);
+        await page.getByText(DISCLAIMER).first().waitFor({ state: 'attached', timeout: 30_000 });
+        await page.clock.pauseAt(Date.now() + 60_000);
+        await page.mouse.move(195, 500);
+        const before = (await page.evaluate('window.__commits')) as number;
+        for (const turn of [120, -120]) {
+          for (let step = 0; step < 40; step += 1) {
+            await page.mouse.wheel(0, turn);
+            await page.waitForTimeout(16);
+          }
+        }
+        const footer = await page.getByText(DISCLAIMER).first().boundingBox();
+        assert.ok(footer && footer.y > 844, 'the page is back at its top');
+        assert.equal((await page.evaluate('window.__commits')) as number, before, 'React drew nothing on the way');
       },
     ));
 });
