@@ -100,8 +100,8 @@ export function LiveProvider({ children }: { children: ReactNode }) {
       held.current.fresh = true;
       set({ fresh: true, error: undefined });
     };
-    // The copy is written once the new numbers are painted: turning it into text and storing it would
-    // otherwise come before the render of the tick.
+    // The copy is written once the new numbers are painted and the tick's drawing is done: turning it into text
+    // and storing it would otherwise come before the render of the tick, or between its stages.
     const keep = (answer: LivePayload, tag: string | undefined, at: number) =>
       afterPaint(() => {
         const text = JSON.stringify(answer);
