@@ -1,4 +1,4 @@
-import { LIVE_DISCLOSURES } from '@tarvik/contract/sizes';
+import type * as Sizes from '@tarvik/contract/sizes';
 
 import { iso } from '../format';
 import { text, type LiveDisclosure } from '../services';
@@ -9,7 +9,8 @@ import { text, type LiveDisclosure } from '../services';
  */
 export type CodalScope = 'market' | 'symbol';
 
-export const CODAL_ROWS: Record<CodalScope, number> = { market: LIVE_DISCLOSURES, symbol: 8 };
+// The market's count is the live answer's (the contract's, held to by the compiler: the app takes types only).
+export const CODAL_ROWS: { market: typeof Sizes.LIVE_DISCLOSURES; symbol: number } = { market: 10, symbol: 8 };
 export const CODAL_TAG: Record<CodalScope, string> = { market: 'CODAL FEED', symbol: 'CODAL' };
 
 /** The line under or over a disclosure's title: its kind and its time, in the order the scope reads. */

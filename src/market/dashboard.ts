@@ -1,5 +1,5 @@
 // What the market dashboard derives from the live payload, apart from drawing it.
-import { LIVE_LIST_ROWS } from '@tarvik/contract/sizes';
+import type * as Sizes from '@tarvik/contract/sizes';
 import type {
   IntradayPoint,
   LivePayload,
@@ -114,7 +114,8 @@ export function snapshotStamp(snapshot: Snapshot | null | undefined): string {
 }
 
 export const PICK_ROWS = 8;
-export const SCREENER_ROWS = LIVE_LIST_ROWS;
+// As many as the live answer carries: the contract's count, held to by the compiler (the app takes types only).
+export const SCREENER_ROWS: typeof Sizes.LIVE_LIST_ROWS = 12;
 
 /** A pick's status phrase reads as a buy first, then as a sell. */
 export function pickTone(status: string): 'up' | 'down' | 'mute' {
