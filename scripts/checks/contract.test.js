@@ -95,23 +95,8 @@ for (const [contractFile, line, serviceFile, appFile] of RENAMES) {
 }
 
 // The contract holds schemas (code) for the service; the app takes only their types, so none of it reaches the
-// app's bundle. Its sizes (plain numbers both sides lay the answer out by) are the one part the app takes as values,
-// as long as that file imports nothing.
-const PLAIN_VALUES = '@tarvik/contract/sizes';
-
-test('the app imports the contract as types only, but for its plain sizes', () => {
-  const sizes = ts.createSourceFile(
-    'sizes.ts',
-    fs.readFileSync(path.join(CONTRACT, 'sizes.ts'), 'utf8'),
-    ts.ScriptTarget.ESNext,
-  );
-  assert.deepEqual(
-    sizes.statements
-      .filter((s) => ts.isImportDeclaration(s) || (ts.isExportDeclaration(s) && s.moduleSpecifier))
-      .map((s) => s.getText(sizes)),
-    [],
-    'the sizes the app takes as values import nothing',
-  );
+// app's bundle.
+test('the app imports the contract as types only', () => {
   const manifest = JSON.parse(fs.readFileSync(path.join(CONTRACT, 'package.json'), 'utf8'));
   assert.deepEqual(Object.keys(manifest.dependencies ?? {}), ['@sinclair/typebox']);
   const program = programOf(app);
@@ -122,7 +107,7 @@ test('the app imports the contract as types only, but for its plain sizes', () =
     if (!file.startsWith(`src${path.sep}`)) continue;
     for (const statement of source.statements) {
       const from = statement.moduleSpecifier?.text;
-      if (!from || !(from === '@tarvik/contract' || from.includes('/contract')) || from === PLAIN_VALUES) continue;
+      if (!from || !(from === '@tarvik/contract' || from.includes('/contract'))) continue;
       const clause = statement.importClause ?? statement.exportClause;
       const typeOnly =
         statement.isTypeOnly ||
