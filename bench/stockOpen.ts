@@ -1,5 +1,5 @@
 // Opening a stock page from the dashboard in chromium, counted from the press on the row: to the stock request
-// leaving, to the quote in the document and painted, and to the whole page (its footer) in the document; beside
+// leaving, to the first frame that shows the quote and its paint, and to the whole page (its footer) in the document; beside
 // a minimal expo-router app's press on a row that pushes a screen with a quote's line, timed the same way in
 // the same run. With BENCH_OLD_WEB_DIR set to another web build, that build is timed in the same run too,
 // interleaved.
@@ -12,13 +12,15 @@ import { ON_EVERY_CHANGE, PRESS_MARK, SETTLED } from './pageProbes';
 import { headline, median, PROFILES, type Profile } from './phoneProfile';
 import { besideMinimalApp, runBench } from './run';
 
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const QUOTE = 'سقف مجاز';
 const FOOTER = 'داده از TSETMC و کدال. هیچ\u200cکدام توصیه\u200cی خرید یا فروش نیست.';
 
 // Page-side instruments, kept as source text so that tsx adds nothing to them: the press (its pointer going
-// down), the stock request's start and its answer's arrival, the first time each awaited text enters the
-// document, and the frame after the quote's.
+// down), the stock request's start and its answer's arrival, the first time the footer enters the document,
+// and the first frame that shows the quote and that frame's paint: each frame from the press on looks at the
+// quote's labels (those in the document when the watch began and those added since) for one the user can see,
+// so a quote drawn ahead and kept hidden counts when it is shown, not when it was made.
 const INSTRUMENTS = `
   (() => {
     const w = window;
@@ -32,13 +34,34 @@ const INSTRUMENTS = `
       return answer;
     };${PRESS_MARK}
     const texts = { quote: ${JSON.stringify(QUOTE)}, footer: ${JSON.stringify(FOOTER)} };
+    const labels = new Set();
+    const labelsIn = (root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.includes(texts.quote) && n.parentElement) labels.add(n.parentElement);
+    };
     w.__seen = {};
+    w.__watch = () => {
+      labelsIn(document.body);
+      w.__watching = true;
+    };
+    const shown = () => [...labels].some((label) => label.isConnected && label.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+    const frame = () => {
+      if (!shown()) return requestAnimationFrame(frame);
+      w.__seen.quote = performance.now();
+      setTimeout(() => { w.__paintAt = performance.now(); }, 0);
+    };
+    let framing = false;
+    document.addEventListener('pointerdown', () => {
+      if (!w.__watching || framing) return;
+      framing = true;
+      requestAnimationFrame(frame);
+    }, true);
     const check = (node) => {
       if (!w.__watching || !node || !node.textContent) return;
       for (const [key, text] of Object.entries(texts)) {
-        if (w.__seen[key] !== undefined || !node.textContent.includes(text)) continue;
-        w.__seen[key] = performance.now();
-        if (key === 'quote') requestAnimationFrame(() => setTimeout(() => { w.__paintAt = performance.now(); }, 0));
+        if (!node.textContent.includes(text)) continue;
+        if (key === 'quote') labelsIn(node);
+        else if (w.__seen[key] === undefined) w.__seen[key] = performance.now();
       }
     };${ON_EVERY_CHANGE}
   })();
@@ -47,7 +70,14 @@ const INSTRUMENTS = `
 /** Milliseconds from the press; `asked`, `answer` and `whole` are NaN where the screen makes no request. */
 type Opening = { asked: number; answer: number; quote: number; paint: number; whole: number };
 
-type Marks = { press: number; asked?: number; answer?: number; quote: number; paint: number; footer?: number };
+type Marks = {
+  press: number;
+  asked?: number;
+  answer?: number;
+  quote: number;
+  paint: number;
+  footer?: number;
+};
 
 /** Opens `url` in a fresh page, presses the row `rowOf` finds and waits for the quote painted (and the footer). */
 async function pressAndWait(
@@ -64,9 +94,7 @@ async function pressAndWait(
   const row = rowOf(page);
   await row.waitFor({ timeout: 120_000 });
   await page.evaluate(SETTLED);
-  await page.evaluate(() => {
-    (window as unknown as { __watching: boolean }).__watching = true;
-  });
+  await page.evaluate(() => (window as unknown as { __watch(): void }).__watch());
   await row.click();
   await page.waitForFunction(
     (footer) => {
@@ -149,7 +177,7 @@ async function main(): Promise<void> {
       for (const [k, side] of sides.entries()) {
         const m = medians[k];
         process.stdout.write(
-          `${side.name}: press → request leaves ${ms(m.asked)}, → answer ${ms(m.answer)}, → quote in the document ${ms(m.quote)}, → its paint ${ms(m.paint)}, → whole page ${ms(m.whole)}\n`,
+          `${side.name}: press → request leaves ${ms(m.asked)}, → answer ${ms(m.answer)}, → quote in a frame ${ms(m.quote)}, → its paint ${ms(m.paint)}, → whole page ${ms(m.whole)}\n`,
         );
       }
       const tag = profile === PROFILES[0] ? 'stock-open' : 'stock-open-phone';

@@ -10,17 +10,19 @@ const QUOTE = 'سقف مجاز';
 /** What a frame shows of the quote: where it stands, at which address, and what a reader is offered. */
 type Frame = { path: string; quoteAt: number[]; priceAt: number | null; banners: number; quotes: number };
 
-// Records every animation frame from the press on: the quote's place (its label's and the last price's top
-// edge), the address, and the banners and quotes a reader is offered (those outside an aria-hidden part).
+// Records every animation frame from the press on: the quote's place (the top edge of its label and of the last
+// price the user can see), the address, and the banners and quotes a reader is offered (those the user can see
+// outside an aria-hidden part).
 const FRAMES = `(() => {
   const w = window;
   w.__frames = [];
-  const offered = (e) => !e.closest('[aria-hidden="true"]') && e.getClientRects().length > 0;
+  const seen = (e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const offered = (e) => seen(e) && !e.closest('[aria-hidden="true"]');
   const frame = () => {
     const labels = [...document.querySelectorAll('div, span')].filter(
-      (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(QUOTE)} && e.getClientRects().length > 0,
+      (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(QUOTE)} && seen(e),
     );
-    const price = [...document.querySelectorAll('[data-testid="last-price"]')].filter((e) => e.getClientRects().length > 0);
+    const price = [...document.querySelectorAll('[data-testid="last-price"]')].filter(seen);
     w.__frames.push({
       path: location.pathname,
       quoteAt: labels.map((e) => Math.round(e.getBoundingClientRect().top)),

@@ -17,14 +17,6 @@ const seeds = new Map<string, StockSeed>();
 // A session presses a few dozen rows at most; the oldest go once there are many.
 const MOST = 50;
 
-/** A finger went down on a row of this stock: its page's answer is asked for now, and the row's figures kept. */
-export function pressInStock(seed: StockSeed): void {
-  seeds.delete(seed.sym);
-  seeds.set(seed.sym, seed);
-  if (seeds.size > MOST) seeds.delete(seeds.keys().next().value as string);
-  warm(stockLivePath(seed.sym));
-}
-
 /** The base both changes are of: the price before a change of `pct` percent. */
 const before = (price: number | undefined, pct: number | undefined): number | undefined =>
   price !== undefined && pct !== undefined && pct > -100 ? price / (1 + pct / 100) : undefined;
@@ -47,17 +39,19 @@ export function seededPage(sym: string): StockPage | undefined {
   return seed ? readLive(seed, sym) : undefined;
 }
 
-// The symbol whose page is drawn from its row over the screen, until the page draws itself.
-let opening: string | undefined;
+/** The page the layer over the screens holds (written on press-in, while hidden) and whether it shows it. */
+export type Opening = { sym: string | undefined; shown: boolean };
+
+let opening: Opening = { sym: undefined, shown: false };
 // Each opening's own number, so that a give-up timer of an earlier one leaves a later one alone.
 let openings = 0;
 const watchers = new Set<() => void>();
 // Should the router never draw the page, the screen under the layer comes back rather than staying hidden.
 const GIVE_UP_MS = 5000;
 
-function setOpening(sym: string | undefined): void {
-  if (opening === sym) return;
-  opening = sym;
+function setOpening(next: Opening): void {
+  if (opening.sym === next.sym && opening.shown === next.shown) return;
+  opening = next;
   for (const watcher of watchers) watcher();
 }
 
@@ -69,12 +63,24 @@ const watch = (watcher: () => void) => {
 };
 const current = () => opening;
 
-/** The symbol whose page the layer over the screen draws, while there is one. */
-export const useOpening = (): string | undefined => useSyncExternalStore(watch, current, current);
+/** What the layer over the screens holds and whether it shows it. */
+export const useOpening = (): Opening => useSyncExternalStore(watch, current, current);
+
+/**
+ * A finger went down on a row of this stock: its page's answer is asked for now, and the row's figures kept.
+ * In the browser they are written into the hidden layer too, while the finger is still down.
+ */
+export function pressInStock(seed: StockSeed): void {
+  seeds.delete(seed.sym);
+  seeds.set(seed.sym, seed);
+  if (seeds.size > MOST) seeds.delete(seeds.keys().next().value as string);
+  warm(stockLivePath(seed.sym));
+  if (Platform.OS === 'web' && !opening.shown) setOpening({ sym: seed.sym, shown: false });
+}
 
 /**
  * A press on a row opens its stock's page. In the browser, for a row pressed in (so its figures are kept), the
- * page's first frame is drawn now and the router pushes the page after that frame has been painted; a phone's
+ * page's first frame is shown now and the router pushes the page after that frame has been painted; a phone's
  * navigator draws the new screen in its own transition, so there the router pushes at once.
  */
 export function openStock(sym: string): void {
@@ -84,14 +90,14 @@ export function openStock(sym: string): void {
     return;
   }
   // A second press while a page is on its way is not a second page.
-  if (opening !== undefined) return;
-  setOpening(sym);
+  if (opening.shown) return;
+  setOpening({ sym, shown: true });
   const mine = (openings += 1);
   // The push waits behind what the painted frame's own callbacks queued: a slow phone is busy in it for a
   // while, and nothing that waits for the paint should wait for that too.
   afterPaint(() =>
     setTimeout(() => {
-      if (opening !== sym || openings !== mine) return;
+      if (!opening.shown || openings !== mine) return;
       router.push(path);
       setTimeout(() => {
         if (openings === mine) openingDrawn(sym);
@@ -100,12 +106,13 @@ export function openStock(sym: string): void {
   );
 }
 
-/** The stock's page has drawn its first frame: the layer that stood in for it goes in the same commit. */
+/** The stock's page has drawn its first frame: the layer that stood in for it hides in the same commit. */
 export function openingDrawn(sym: string): void {
-  if (opening === sym) setOpening(undefined);
+  if (opening.shown && opening.sym === sym) setOpening({ sym, shown: false });
 }
 
 /** The layer's way back: the page is not opened. */
 export function cancelOpening(): void {
-  setOpening(undefined);
+  openings += 1;
+  setOpening({ sym: opening.sym, shown: false });
 }
