@@ -1,8 +1,8 @@
 // Opening a stock page from the dashboard in chromium, counted from the press on the row: to the stock request
-// leaving, to the first frame that shows the quote and its paint, and to the whole page (its footer) in the document; beside
-// a minimal expo-router app's press on a row that pushes a screen with a quote's line, timed the same way in
-// the same run. With BENCH_OLD_WEB_DIR set to another web build, that build is timed in the same run too,
-// interleaved.
+// leaving, to the first frame that shows the quote and its paint, and to the whole page (its footer) in the
+// document; beside a minimal expo-router app's press on a row that pushes a screen with a quote's line, timed
+// the same way in the same run. With BENCH_OLD_WEB_DIR set to another web build, that build is timed in the same
+// run too, interleaved. BENCH_RUNS sets the openings of each side per profile (9).
 // npx tsx bench/stockOpen.ts
 
 import type { Browser, Locator, Page } from 'playwright-core';
