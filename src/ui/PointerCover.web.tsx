@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 
 import { pointerCover } from './coverWhileScrolling';
+import { pageScrolling } from './pageScrolling';
 
 // Over the whole content and above its parts; it lets the pointer through until a scroll starts.
 const COVER: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1, pointerEvents: 'none' };
@@ -17,7 +18,12 @@ export function PointerCover() {
     const cover = pointerCover((taking) => {
       element.style.pointerEvents = taking ? 'auto' : 'none';
     });
-    const scrolled = () => cover.scrolled();
+    // The same rule without the pointer's moves says when the page stands still again.
+    const stillness = pointerCover(pageScrolling.set);
+    const scrolled = () => {
+      cover.scrolled();
+      stillness.scrolled();
+    };
     const moved = (event: PointerEvent) => cover.moved(event.movementX, event.movementY);
     // A wheel turned over the cover scrolls the page and has no one else to tell: it stops before the app's
     // own listeners, which would otherwise walk the whole tree for it on every turn.
@@ -32,6 +38,7 @@ export function PointerCover() {
       scroller.removeEventListener('scroll', scrolled);
       element.removeEventListener('pointermove', moved);
       element.style.pointerEvents = 'none';
+      pageScrolling.set(false);
     };
   }, [element]);
   return <div ref={setElement} aria-hidden style={COVER} />;

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { elapsedAt, placeAfter, type Loop, type LoopDrive } from './loopSpec';
+import { pageScrolling } from './pageScrolling';
 import { useReducedMotion } from './reducedMotion.web';
 
 // CSS's form of the quadratic ease in and out.
@@ -32,7 +33,13 @@ export function useLoop(loop: Loop): LoopDrive {
       : [frame(property, from, ease), frame(property, to, ease)];
     const animation = element.animate(frames, { duration: returns ? 2 * legMs : legMs, iterations: Infinity });
     if (stood.current !== undefined) animation.currentTime = elapsedAt(spec, stood.current);
+    // While the page scrolls the loop holds where it stands, and goes on from there once the page is still: a
+    // running loop is style and paint work on every frame of the scroll.
+    const holdWhileScrolling = () => (pageScrolling.now() ? animation.pause() : animation.play());
+    if (pageScrolling.now()) animation.pause();
+    const unsubscribe = pageScrolling.subscribe(holdWhileScrolling);
     return () => {
+      unsubscribe();
       const at = animation.currentTime;
       stood.current = typeof at === 'number' ? placeAfter(spec, at) : undefined;
       animation.cancel();
