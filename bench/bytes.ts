@@ -48,19 +48,20 @@ const SCENARIOS: Scenario[] = [
   { name: 'closed hour, dashboard', at: CLOSED_AT, path: '/app/', ready: 'شاخص کل', periods: [30_000] },
 ];
 
-type Count = { bytes: number; answers: number; notModified: number; gzip: number };
+/** `packed`: answers sent gzip or brotli. */
+type Count = { bytes: number; answers: number; notModified: number; packed: number };
 
 /** Counts what the page receives from the service's /api/ paths until stop() is called. */
 async function counter(page: Page): Promise<{ stop(): Count }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const api = new Map<string, { status: number; gzip: boolean }>();
-  const count: Count = { bytes: 0, answers: 0, notModified: 0, gzip: 0 };
+  const api = new Map<string, { status: number; packed: boolean }>();
+  const count: Count = { bytes: 0, answers: 0, notModified: 0, packed: 0 };
   let counting = true;
   cdp.on('Network.responseReceived', (event) => {
     if (!new URL(event.response.url).pathname.startsWith('/api/')) return;
     const encoding = Object.entries(event.response.headers).find(([k]) => k.toLowerCase() === 'content-encoding');
-    api.set(event.requestId, { status: event.response.status, gzip: encoding?.[1] === 'gzip' });
+    api.set(event.requestId, { status: event.response.status, packed: ['gzip', 'br'].includes(encoding?.[1] ?? '') });
   });
   cdp.on('Network.loadingFinished', (event) => {
     const seen = api.get(event.requestId);
@@ -68,7 +69,7 @@ async function counter(page: Page): Promise<{ stop(): Count }> {
     count.bytes += event.encodedDataLength;
     count.answers += 1;
     if (seen.status === 304) count.notModified += 1;
-    if (seen.gzip) count.gzip += 1;
+    if (seen.packed) count.packed += 1;
   });
   return {
     stop() {
@@ -192,7 +193,7 @@ async function main(first: Service, browser: Browser): Promise<void> {
       }
       const [before, now] = counts;
       process.stdout.write(
-        `  ${scenario.name.padEnd(26)} ${kb(now.bytes).padStart(11)} in ${now.answers} answers (${now.notModified} × 304, ${now.gzip} gzip); ` +
+        `  ${scenario.name.padEnd(26)} ${kb(now.bytes).padStart(11)} in ${now.answers} answers (${now.notModified} × 304, ${now.packed} gzip or brotli); ` +
           `asked as before ${kb(before.bytes).padStart(11)} in ${before.answers}; ratio ${(now.bytes / before.bytes).toFixed(3)}\n`,
       );
       if (!headlineFigures && scenario === SCENARIOS[0]) headlineFigures = [now.bytes / 1024, before.bytes / 1024];
