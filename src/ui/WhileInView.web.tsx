@@ -17,10 +17,11 @@ function crossing() {
 
 const bump = (n: number) => n + 1;
 
-// Each part is drawn on a layer of its own, clipped to its box: as the page scrolls, the browser widens what it
-// keeps drawn of the page by a part at a time and draws nothing again, where one layer for the whole content is
-// drawn again, every part of it, each time the scroll nears the end of what was kept.
-const OWN_LAYER = { contain: 'paint', willChange: 'transform' } as unknown as ViewStyle;
+// Each part's drawing is contained in its box: as the page scrolls, the browser widens what it keeps drawn of the
+// page by a part at a time rather than drawing the whole content again each time the scroll nears the end of what
+// was kept. A compositor layer for each part as well (`will-change`) scrolled no better and made every switch of
+// tab paint about 14 ms later.
+const OWN_BOX = { contain: 'paint' } as unknown as ViewStyle;
 
 /**
  * A part of a scroll view's content that takes what it is handed only while it is in view: out of view it keeps
@@ -53,7 +54,7 @@ export function WhileInView({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, [element, place]);
   return (
-    <View ref={setElement as unknown as (view: View | null) => void} style={OWN_LAYER}>
+    <View ref={setElement as unknown as (view: View | null) => void} style={OWN_BOX}>
       <Held held={!shown}>{children}</Held>
     </View>
   );
