@@ -4,9 +4,10 @@
 // phone, for the one pair the app's routes give (`__root>(tabs)` and `__root>(tabs)>index`). A name that the
 // other one extends sorts first under any collation, which is what the mended comparison answers without
 // asking the collator; any other pair is still compared by `localeCompare`.
-// Runs after every install; writes through a new file, because node_modules may be hard-linked to others.
-const fs = require('node:fs');
+// Runs after every install.
 const path = require('node:path');
+
+const { mendPackageFile } = require('./mendPackage');
 
 const FILE = path.join(
   path.dirname(require.resolve('expo-router/package.json')),
@@ -30,13 +31,6 @@ function mended(source) {
 
 const isMended = (source) => source.includes(AFTER);
 
-if (require.main === module) {
-  const source = fs.readFileSync(FILE, 'utf8');
-  if (!isMended(source)) {
-    const next = `${FILE}.tarvik-${process.pid}`;
-    fs.writeFileSync(next, mended(source));
-    fs.renameSync(next, FILE);
-  }
-}
+if (require.main === module) mendPackageFile(FILE, isMended, mended);
 
 module.exports = { AFTER, BEFORE, FILE, isMended, mended };

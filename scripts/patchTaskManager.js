@@ -4,9 +4,10 @@
 // background run waits for a task manager that never comes, until the system kills the app. Mended here the way
 // a later release of the package does it: the task manager is forgotten when its runtime ends, not before.
 // The Android build compiles the package from this source (expo.autolinking.android.buildFromSource).
-// Runs after every install; writes through a new file, because node_modules may be hard-linked to others.
-const fs = require('node:fs');
+// Runs after every install.
 const path = require('node:path');
+
+const { mendPackageFile } = require('./mendPackage');
 
 const FILE = path.join(
   path.dirname(require.resolve('expo-task-manager/package.json')),
@@ -51,13 +52,6 @@ function isMended(source) {
   return EDITS.every(({ after }) => source.includes(after));
 }
 
-if (require.main === module) {
-  const source = fs.readFileSync(FILE, 'utf8');
-  if (!isMended(source)) {
-    const next = `${FILE}.tarvik-${process.pid}`;
-    fs.writeFileSync(next, mended(source));
-    fs.renameSync(next, FILE);
-  }
-}
+if (require.main === module) mendPackageFile(FILE, isMended, mended);
 
 module.exports = { FILE, isMended, mended };
