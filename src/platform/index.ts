@@ -26,7 +26,7 @@ export { showAlert, confirm, presentConfirms } from './dialog';
 export { isForeground } from './appState';
 export { keepSplash, hideSplash } from './splash';
 export { appVersion } from './appVersion';
-export { afterPaint } from './afterPaint';
+export { afterDrawing, afterPaint, whenIdle } from './afterPaint';
 export { useFontsReady } from './fonts';
 export { useBrowserBackKeepsScreens } from './browserBack';
 export { fontScale, useFontScale, systemScalesText } from './fontScale';

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { afterPaint, getItem, isForeground, setItem } from '../platform';
+import { afterDrawing, getItem, isForeground, setItem } from '../platform';
 import { getIfChanged } from './api';
 import { messageOf, wholeObject } from './errors';
 import { keepSame } from './keepSame';
@@ -103,7 +103,7 @@ export function LiveProvider({ children }: { children: ReactNode }) {
     // The copy is written once the new numbers are painted and the tick's drawing is done: turning it into text
     // and storing it would otherwise come before the render of the tick, or between its stages.
     const keep = (answer: LivePayload, tag: string | undefined, at: number) =>
-      afterPaint(() => {
+      afterDrawing(() => {
         const text = JSON.stringify(answer);
         // The tag is cleared first, so that it never stands beside a copy it does not name.
         setItem(TAG_KEY, '')

@@ -3,6 +3,7 @@ import { SafeAreaProviderCompat, Screen as NavigatorScreen } from 'expo-router/r
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { whenIdle } from '../platform';
 import { BackButton, bannerHeader, Screen, STACK_LOOK, StockOpen, StockPressIn } from '../ui';
 import { cancelOpening, openStock, pressInStock, seededPage, useOpening } from './opening';
 import { QuoteCard } from './QuoteCard';
@@ -18,16 +19,6 @@ const BLANK = readLive({}, '');
 // Long enough for the first screen to have been drawn and its first answer taken in.
 const IDLE_WITHIN_MS = 3000;
 
-/** Runs `work` once the browser has nothing else to do (or after a while, where it never says so). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: IDLE_WITHIN_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, IDLE_WITHIN_MS);
-  return () => clearTimeout(id);
-}
-
 /**
  * A stock page's first frame, drawn over the screens from the row that opened it while the router pushes the
  * page: the stack's own screen and header, as the page draws them before its answer. It is built, hidden,
@@ -37,7 +28,7 @@ function whenIdle(work: () => void): () => void {
 function OpeningLayer() {
   const { sym, shown } = useOpening();
   const [built, setBuilt] = useState(false);
-  useEffect(() => whenIdle(() => setBuilt(true)), []);
+  useEffect(() => whenIdle(() => setBuilt(true), IDLE_WITHIN_MS), []);
   const page = useMemo(() => (sym === undefined ? undefined : seededPage(sym)) ?? BLANK, [sym]);
   if (!built && !shown) return null;
   return (
