@@ -131,8 +131,9 @@ async function main(): Promise<void> {
     }
     const service = medianRound(whole.rounds);
     process.stdout.write(
-      `bench service-hooks: ${f0(service.rps)} req/s on /api/live, the service as it is (p99 ${f1(service.p99)} ms); ` +
-        `reference ${f0(bareRound.rps)} req/s (p99 ${f1(bareRound.p99)} ms); ratio ${median(ratios(whole)).toFixed(2)}\n`,
+      `/api/live, the service as it is: p99 ${f1(service.p99)} ms; bare node:http: p99 ${f1(bareRound.p99)} ms\n` +
+        `bench service-hooks: ${f0(service.rps)} req/s; reference ${f0(bareRound.rps)} req/s (bare node:http); ` +
+        `ratio ${median(ratios(whole)).toFixed(2)}\n`,
     );
   } finally {
     stopChildren();
